@@ -1,0 +1,42 @@
+/**
+ * Every deployment setting, read once from EXPO_PUBLIC_* variables at build time.
+ * The defaults point at the demo stack. None of these values is ever logged.
+ *
+ * Expo inlines `process.env.EXPO_PUBLIC_*` only when written out in full, so each
+ * variable is named literally below.
+ */
+
+function webOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  const origin = location?.origin;
+  return origin && /^https?:/.test(origin) ? origin : undefined;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+// The web build is served by the school server itself, so its own origin is the default there.
+const defaultServer = webOrigin() ?? 'http://localhost:8080';
+
+export const serverUrl = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVER_URL, defaultServer));
+
+export const supportEmail = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tavrin.example');
+
+export const probeHost = pick(process.env.EXPO_PUBLIC_PROBE_HOST, 'localhost');
+
+export const airpay = {
+  username: pick(process.env.EXPO_PUBLIC_AIRPAY_USERNAME, '1234567'),
+  password: pick(process.env.EXPO_PUBLIC_AIRPAY_PASSWORD, 'dEm0Pass'),
+  secretKey: pick(process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY, 'DemoSecretKey16x'),
+  merchantId: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID, '12345'),
+  merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${serverUrl}/merchant`),
+  returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${serverUrl}/merchant/return.php`),
+  paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${serverUrl}/pay/index.php`),
+  errorUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL, `${serverUrl}/error.php`),
+  statusUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL, `${serverUrl}/sdk/a.php`),
+};
