@@ -29,11 +29,12 @@ export const supportEmail = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support
 
 export const probeHost = pick(process.env.EXPO_PUBLIC_PROBE_HOST, 'localhost');
 
+// Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
 export const airpay = {
-  username: pick(process.env.EXPO_PUBLIC_AIRPAY_USERNAME, '1234567'),
-  password: pick(process.env.EXPO_PUBLIC_AIRPAY_PASSWORD, 'dEm0Pass'),
-  secretKey: pick(process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY, 'DemoSecretKey16x'),
-  merchantId: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID, '12345'),
+  username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',
+  password: process.env.EXPO_PUBLIC_AIRPAY_PASSWORD ?? '',
+  secretKey: process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY ?? '',
+  merchantId: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID ?? '',
   merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${serverUrl}/merchant`),
   returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${serverUrl}/merchant/return.php`),
   paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${serverUrl}/pay/index.php`),
