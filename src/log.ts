@@ -1,0 +1,36 @@
+/**
+ * The one way the app writes to the debug log. Records pass through `redact`, so a
+ * password or a push token never reaches the log, whatever record is logged.
+ */
+
+const SECRET_KEY = /password|token|secret|privatekey|checksum/i;
+
+export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  const source =
+    typeof (value as { toJson?: unknown }).toJson === 'function'
+      ? (value as { toJson: () => object }).toJson()
+      : value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(source)) {
+    out[key] = SECRET_KEY.test(key) ? (v == null ? v : '[hidden]') : redact(v, seen);
+  }
+  return out;
+}
+
+function render(part: unknown): string {
+  if (typeof part === 'string') return part;
+  try {
+    return JSON.stringify(redact(part));
+  } catch {
+    return String(part);
+  }
+}
+
+export function debugLog(...parts: unknown[]): void {
+  if (process.env.NODE_ENV === 'production') return;
+  console.log(parts.map(render).join(''));
+}
