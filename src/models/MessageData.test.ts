@@ -1,0 +1,42 @@
+import { MessageData } from './MessageData';
+
+const message = {
+  Id: 5,
+  SMSNo: 100,
+  ServiceId: 2,
+  Date: '03/04/2024',
+  SMSCount: 1,
+  MobileCount: 1,
+  SmsTypeId: 3,
+  SmsType: 'Homework',
+  SmsSubType: null,
+  MessageToId: 9,
+  MessageTo: 'Parent',
+  RecipientId: 7,
+  Recipient: 'Asha',
+  SmsTemplate: 't',
+  Message: 'Bring your atlas — “tomorrow”',
+  MobAppMessage: 'm',
+  SMSCharacterCount: 30,
+  Time: '09:15',
+};
+
+describe('MessageData', () => {
+  test('maps every key and writes all 18 back in table order', () => {
+    const m = MessageData.fromJson(message);
+    expect(m.recipientId).toBe(7);
+    expect(m.smsType).toBe('Homework');
+    expect(m.smsSubType).toBeUndefined();
+    expect(Object.keys(m.toJson())).toEqual(Object.keys(message));
+    expect(m.toJson()).toEqual(message);
+    expect(MessageData.fromJson(m.toJson())).toEqual(m);
+  });
+
+  test.each([
+    ['SMSNo', '100', /"SMSNo" must be an integer, got string/],
+    ['RecipientId', 7.5, /"RecipientId" must be an integer/],
+    ['Message', false, /"Message" must be a text, got boolean/],
+  ])('a wrong type under %s fails that message', (key, value, pattern) => {
+    expect(() => MessageData.fromJson({ ...message, [key]: value })).toThrow(pattern);
+  });
+});

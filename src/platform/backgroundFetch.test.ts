@@ -1,0 +1,54 @@
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+
+import { startBackgroundFetch, stopBackgroundFetch } from './backgroundFetch';
+import { startBackgroundFetch as startOnWeb } from './backgroundFetch.web';
+
+jest.mock('expo-background-task', () => ({
+  BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+  BackgroundTaskResult: { Success: 1, Failed: 2 },
+  getStatusAsync: jest.fn(),
+  registerTaskAsync: jest.fn(),
+  unregisterTaskAsync: jest.fn(),
+}));
+jest.mock('expo-task-manager', () => ({
+  isTaskDefined: jest.fn(() => false),
+  defineTask: jest.fn(),
+  isTaskRegisteredAsync: jest.fn(),
+}));
+
+const task = jest.mocked(BackgroundTask);
+const manager = jest.mocked(TaskManager);
+
+beforeEach(() => jest.clearAllMocks());
+
+test('where background tasks are available the start registers the task and confirms', async () => {
+  task.getStatusAsync.mockResolvedValue(2);
+  task.registerTaskAsync.mockResolvedValue();
+  await expect(startBackgroundFetch()).resolves.toBe(2);
+  expect(task.registerTaskAsync).toHaveBeenCalledTimes(1);
+});
+
+test('where they are restricted the start confirms at once, so the synchronisation still runs', async () => {
+  task.getStatusAsync.mockResolvedValue(1);
+  await expect(startBackgroundFetch()).resolves.toBe(1);
+  expect(task.registerTaskAsync).not.toHaveBeenCalled();
+});
+
+test('a registration that fails is a start that never confirms', async () => {
+  task.getStatusAsync.mockResolvedValue(2);
+  task.registerTaskAsync.mockRejectedValue(new Error('denied'));
+  await expect(startBackgroundFetch()).rejects.toThrow('denied');
+});
+
+test('stop unregisters only a registered task', async () => {
+  manager.isTaskRegisteredAsync.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+  await stopBackgroundFetch();
+  expect(task.unregisterTaskAsync).not.toHaveBeenCalled();
+  await stopBackgroundFetch();
+  expect(task.unregisterTaskAsync).toHaveBeenCalledTimes(1);
+});
+
+test('the browser has no scheduler: its start confirms at once', async () => {
+  await expect(startOnWeb()).resolves.toEqual(expect.any(Number));
+});

@@ -1,0 +1,14 @@
+import type { NetworkType } from './connectivity';
+
+export type { NetworkType };
+
+type NavigatorConnection = { type?: string };
+
+/** The browser's own view: offline is "none", a cellular link "mobile", any other link "wifi". */
+export async function getNetworkType(): Promise<NetworkType> {
+  const nav = globalThis.navigator as (Navigator & { connection?: NavigatorConnection }) | undefined;
+  if (!nav || nav.onLine === false) return 'none';
+  const type = nav.connection?.type;
+  if (type === 'none') return 'none';
+  return type === 'cellular' ? 'mobile' : 'wifi';
+}

@@ -1,0 +1,182 @@
+import {
+  buildOutcomeReport,
+  getFeeDataApi,
+  initiateFeePayment,
+  initiationBody,
+  MissingOrderIdError,
+  orderIdOf,
+  submitFeeResponse,
+} from './fees';
+import { setServerBaseUrl } from './http';
+import { startTestServer, type Answer, type TestServer } from './testServer';
+
+let server: TestServer;
+let answer: Answer;
+
+const seen = () =>
+  server.requests.map((r) => ({
+    method: r.method,
+    url: r.url,
+    contentType: r.headers['content-type'],
+    body: r.body,
+  }));
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  setServerBaseUrl(server.url);
+});
+
+afterAll(async () => {
+  setServerBaseUrl(undefined);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  answer = { body: '{}' };
+});
+
+describe('getFeeDataApi', () => {
+  test('fetches the account of student 42 with a plain GET and decodes it, whatever the status', async () => {
+    answer = {
+      status: 404,
+      contentType: 'application/json; charset=utf-8',
+      body: '{"StudentId":42,"StudentName":"Zoë","StudentPendingFeeDetails":[]}',
+    };
+    const account = await getFeeDataApi(42);
+    expect(seen()).toEqual([
+      { method: 'GET', url: '/api/getKVTRStudentFeeDetails/42', contentType: undefined, body: '' },
+    ]);
+    expect(account.studentName).toBe('Zoë');
+    expect(account.studentPendingFeeDetails).toEqual([]);
+  });
+
+  test.each([
+    ['a body that is not JSON', 'Service Unavailable'],
+    ['a JSON array', '[]'],
+    ['a wrong type', '{"StudentPendingFeeDetails":[{"Paying":"1500"}]}'],
+  ])('fails on %s', async (_, body) => {
+    answer = { status: 200, body };
+    await expect(getFeeDataApi(42)).rejects.toThrow();
+  });
+});
+
+describe('payment initiation', () => {
+  test.each([
+    [1500, [11, 12], '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
+    [1234.5, [7], '{"StudentId":"42","Amount":1234.5,"FeeAccountIds":[7]}'],
+    [0.30000000000000004, [2, 1], '{"StudentId":"42","Amount":0.30000000000000004,"FeeAccountIds":[2,1]}'],
+  ])('the body for %p is written exactly', (amount, ids, text) => {
+    expect(initiationBody(42, amount, ids)).toBe(text);
+    expect(JSON.parse(text).Amount).toBe(amount);
+  });
+
+  test('posts the JSON text below the student id and answers the order id', async () => {
+    answer = { status: 500, body: '{"Orderid":12345}' };
+    await expect(initiateFeePayment(42, 1500, [12, 11])).resolves.toBe('12345');
+    expect(seen()).toEqual([
+      {
+        method: 'POST',
+        url: '/api/InitiateKVTROnlineFeeRequest/42',
+        contentType: 'application/json',
+        body: '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[12,11]}',
+      },
+    ]);
+  });
+
+  test.each([
+    [{ Orderid: 12345 }, '12345'],
+    [{ Orderid: 'ORD-0042' }, 'ORD-0042'],
+    [{ Orderid: '007' }, '007'],
+  ])('order id of %p is %p', (body, id) => {
+    expect(orderIdOf(body)).toBe(id);
+  });
+
+  test.each([
+    [{}],
+    [{ Orderid: null }],
+    [{ Orderid: '' }],
+    [{ Orderid: true }],
+    [{ orderid: 5 }],
+    [[]],
+    [null],
+  ])('an answer %p has no usable order id', (body) => {
+    expect(() => orderIdOf(body)).toThrow(MissingOrderIdError);
+  });
+
+  test('a body that is not JSON fails the initiation', async () => {
+    answer = { status: 200, body: '<html>' };
+    await expect(initiateFeePayment(42, 10, [1])).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('outcome report', () => {
+  const context = { studentId: 42, institutionId: 7, totalAmt: 1500, orderID: '12345' };
+
+  test('a successful payment reports the gateway values as text, keys in order', () => {
+    const report = buildOutcomeReport(
+      {
+        STATUS: '200',
+        TRANSACTIONID: 'T-991',
+        STATUSMSG: 'Success',
+        TRANSACTIONAMT: '1500.00',
+        MERCHANT_NAME: 'KV',
+      },
+      context,
+    );
+    expect(JSON.stringify(report)).toBe(
+      '{"Status":"200","TransactionId":"T-991","StudentId":"42","StatusMessage":"Success","institutionId":"7","Amount":"1500.00","OrderId":"12345"}',
+    );
+  });
+
+  test.each([
+    ['a cancel', { STATUS: '500', TRANSACTIONREASON: 'User canceled' }],
+    [
+      'a gateway failure with its own values',
+      { STATUS: '400', TRANSACTIONID: 'T-1', STATUSMSG: 'Declined', TRANSACTIONAMT: '9.00' },
+    ],
+    ['an answer without status', {}],
+  ])('%s reports 500 as a number, empty texts and the form amount', (_, transaction) => {
+    const report = buildOutcomeReport(transaction, { ...context, totalAmt: 1234.5 });
+    expect(JSON.stringify(report)).toBe(
+      '{"Status":500,"TransactionId":"","StudentId":"42","StatusMessage":"","institutionId":"7","Amount":"1234.5","OrderId":"12345"}',
+    );
+  });
+
+  test('missing values are sent as nothing, never the word null; an unread profile leaves institutionId open', () => {
+    const report = buildOutcomeReport({ STATUS: '200' }, { ...context, institutionId: undefined });
+    expect(report).toEqual({
+      Status: '200',
+      TransactionId: '',
+      StudentId: '42',
+      StatusMessage: '',
+      institutionId: null,
+      Amount: '',
+      OrderId: '12345',
+    });
+    expect(buildOutcomeReport({ STATUS: '500' }, { ...context, institutionId: null }).institutionId).toBe('');
+  });
+
+  test('posts the report; only a server-side failure leaves it to be sent again', async () => {
+    const report = buildOutcomeReport({ STATUS: '500' }, context);
+    await expect(submitFeeResponse(42, report)).resolves.toBe(true);
+    expect(seen()[0]).toEqual({
+      method: 'POST',
+      url: '/api/SubmitKVTROnlineFeeResponse/42',
+      contentType: 'application/json',
+      body: JSON.stringify(report),
+    });
+    for (const [status, taken] of [
+      [202, true],
+      [409, true],
+      [400, true],
+      [500, false],
+      [503, false],
+      [429, false],
+      [408, false],
+    ] as const) {
+      answer = { status, body: 'answer' };
+      await expect(submitFeeResponse(42, report)).resolves.toBe(taken);
+    }
+  });
+});

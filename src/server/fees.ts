@@ -1,0 +1,127 @@
+/**
+ * The school server's fee calls: the fee account, the payment initiation and the outcome report.
+ * The amount travels as a JSON number in the same text the screens show (1500.0, never 1500), so
+ * the request bodies are written as text here rather than by JSON.stringify.
+ */
+import { formatAmount } from '../models/amount';
+import { FeeDataRes } from '../models/FeeDataRes';
+import { debugLog } from '../log';
+import { apiUrl, readJson } from './http';
+
+export const FEE_DETAILS_PATH = 'api/getKVTRStudentFeeDetails/';
+export const INITIATE_PATH = 'api/InitiateKVTROnlineFeeRequest/';
+export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
+
+/** Fails with the error of the request, the JSON parse or the record decoding. */
+export async function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
+  const response = await fetch(apiUrl(FEE_DETAILS_PATH, studentId));
+  return FeeDataRes.fromJson(await readJson(response));
+}
+
+/** Raised when the initiation answer carries no usable "Orderid". */
+export class MissingOrderIdError extends Error {
+  constructor() {
+    super('The school server did not issue an order id');
+    this.name = 'MissingOrderIdError';
+  }
+}
+
+export function initiationBody(
+  studentId: number,
+  amount: number,
+  accountIds: readonly (number | null)[],
+): string {
+  if (!Number.isFinite(amount)) throw new RangeError('The amount to pay is not a number');
+  return `{"StudentId":${JSON.stringify(String(studentId))},"Amount":${formatAmount(amount)},"FeeAccountIds":${JSON.stringify(accountIds)}}`;
+}
+
+/** Asks the school server for an order id for paying `amount` for the ticked items. */
+export async function initiateFeePayment(
+  studentId: number,
+  amount: number,
+  accountIds: readonly (number | null)[],
+): Promise<string> {
+  const response = await fetch(apiUrl(INITIATE_PATH, studentId), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: initiationBody(studentId, amount, accountIds),
+  });
+  return orderIdOf(await readJson(response));
+}
+
+/** A number becomes its decimal text, a string is used unchanged; anything else has no order id. */
+export function orderIdOf(answer: unknown): string {
+  const value =
+    answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+      ? (answer as Record<string, unknown>).Orderid
+      : undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value !== '') return value;
+  throw new MissingOrderIdError();
+}
+
+/**
+ * The outcome report, keys in the order the server expects. "institutionId" is null only while
+ * the current profile is unknown; such a report waits until the profile can be read.
+ */
+export type FeeOutcomeReport = {
+  Status: string | number;
+  TransactionId: string;
+  StudentId: string;
+  StatusMessage: string;
+  institutionId: string | null;
+  Amount: string;
+  OrderId: string;
+};
+
+/** The outcome as `Transaction.toJson` writes it: text values, null when empty. */
+export type TransactionValues = Readonly<Record<string, unknown>>;
+
+export type OutcomeContext = {
+  studentId: number;
+  /** undefined: the profile was never read; null: read, but it names no institution. */
+  institutionId: number | null | undefined;
+  totalAmt: number;
+  orderID: string;
+};
+
+/** The text of a transaction value; a missing value is sent and shown as nothing, not "null". */
+export function valueText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function isSuccessfulPayment(transaction: TransactionValues): boolean {
+  return valueText(transaction.STATUS) === '200';
+}
+
+export function buildOutcomeReport(
+  transaction: TransactionValues,
+  context: OutcomeContext,
+): FeeOutcomeReport {
+  const success = isSuccessfulPayment(transaction);
+  return {
+    Status: success ? valueText(transaction.STATUS) : 500,
+    TransactionId: success ? valueText(transaction.TRANSACTIONID) : '',
+    StudentId: String(context.studentId),
+    StatusMessage: success ? valueText(transaction.STATUSMSG) : '',
+    institutionId: context.institutionId === undefined ? null : valueText(context.institutionId),
+    Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.totalAmt),
+    OrderId: context.orderID,
+  };
+}
+
+/**
+ * Sends one report; true when the server has taken it. Any answer of the server itself counts,
+ * a refusal included (a report of an order already settled is refused for good); only a failure
+ * on the server's side (5xx) or a request to come back later (408, 429) leaves it to be sent again.
+ */
+export async function submitFeeResponse(studentId: number, report: FeeOutcomeReport): Promise<boolean> {
+  const response = await fetch(apiUrl(OUTCOME_PATH, studentId), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(report),
+  });
+  // the answer is not interpreted beyond that; it goes to the debug log only
+  debugLog('Fee response ', response.status, ' ', await response.text().catch(() => ''));
+  return response.status < 500 && response.status !== 408 && response.status !== 429;
+}

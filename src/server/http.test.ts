@@ -1,0 +1,115 @@
+import { apiUrl, charsetOf, decodeBody, decodeBytes, readJson, setServerBaseUrl } from './http';
+import { json, startTestServer, type Answer, type TestServer } from './testServer';
+
+let server: TestServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  setServerBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServerBaseUrl(undefined);
+  await server.close();
+});
+
+const get = (...params: string[]) => fetch(apiUrl('api/logingetstudent/', ...params));
+
+describe('response bodies', () => {
+  const utf8Name = Buffer.from('"Zoë Ñúñez"', 'utf8');
+
+  test.each<[string, string | null, Buffer, string]>([
+    ['utf-8 charset', 'application/json; charset=utf-8', utf8Name, '"Zoë Ñúñez"'],
+    ['quoted upper-case charset', 'application/json; Charset="UTF-8"', utf8Name, '"Zoë Ñúñez"'],
+    ['no charset: Latin-1', 'application/json', utf8Name, '"ZoÃ« Ã\u0091ÃºÃ±ez"'],
+    ['no content-type: Latin-1', null, Buffer.from([0x22, 0xe9, 0x22]), '"é"'],
+    ['ISO-8859-1', 'text/plain; charset=ISO-8859-1', Buffer.from([0x22, 0xe9, 0x80, 0x22]), '"é\u0080"'],
+    [
+      'unknown charset: Latin-1, not windows-1252',
+      'text/plain; charset=windows-1252',
+      Buffer.from([0x80]),
+      '\u0080',
+    ],
+    ['US-ASCII', 'application/json; charset=us-ascii', Buffer.from('[1,"a"]'), '[1,"a"]'],
+  ])('%s', async (_name, contentType, body, expected) => {
+    answer = { contentType, body };
+    expect(await decodeBody(await get('x'))).toBe(expected);
+  });
+
+  test.each<[string, string, Buffer]>([
+    [
+      'a stray continuation byte in UTF-8',
+      'application/json; charset=utf-8',
+      Buffer.from([0x22, 0x80, 0x22]),
+    ],
+    ['a truncated UTF-8 sequence', 'application/json; charset=utf-8', Buffer.from([0x22, 0xc3])],
+    ['an 8-bit byte in US-ASCII', 'application/json; charset=US-ASCII', Buffer.from([0x22, 0xe9, 0x22])],
+  ])('%s is a decoding failure', async (_name, contentType, body) => {
+    answer = { contentType, body };
+    await expect(decodeBody(await get('x'))).rejects.toThrow(/UTF-8|US-ASCII/);
+  });
+
+  test('JSON is read whatever the status; a body that is not JSON fails', async () => {
+    answer = json([{ Id: 1 }], { status: 404, reason: 'Not Found' });
+    expect(await readJson(await get('x'))).toEqual([{ Id: 1 }]);
+    answer = { status: 200, contentType: 'text/html', body: '<html>' };
+    await expect(readJson(await get('x'))).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('strict UTF-8', () => {
+  test('decodes every sequence length, astral letters included', () => {
+    const text = 'a é € 𝄞 😀';
+    expect(decodeBytes(new Uint8Array(Buffer.from(text, 'utf8')), 'utf-8')).toBe(text);
+  });
+
+  test('a long body crosses the chunk boundaries intact', () => {
+    const text = 'ü'.repeat(20000) + '😀'.repeat(5000);
+    expect(decodeBytes(new Uint8Array(Buffer.from(text, 'utf8')), 'utf-8')).toBe(text);
+  });
+
+  test.each([
+    ['overlong slash', [0xc0, 0xaf]],
+    ['overlong three-byte', [0xe0, 0x80, 0xaf]],
+    ['encoded surrogate', [0xed, 0xa0, 0x80]],
+    ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['invalid lead byte', [0xff]],
+  ])('rejects %s', (_name, bytes) => {
+    expect(() => decodeBytes(new Uint8Array(bytes), 'utf-8')).toThrow(/invalid UTF-8/);
+  });
+});
+
+test.each([
+  ['application/json;charset=utf8', 'utf-8'],
+  ['text/plain; format=flowed; charset=latin1', 'iso-8859-1'],
+  ['text/plain; charset=ascii', 'us-ascii'],
+  ['text/plain; charset=koi8-r', 'iso-8859-1'],
+  ['text/plain', 'iso-8859-1'],
+])('charset of %p is %s', (header, charset) => {
+  expect(charsetOf(header)).toBe(charset);
+});
+
+describe('path parameters', () => {
+  test('the URL is the base, "/", the endpoint path, then the segments', () => {
+    expect(apiUrl('api/MessagesApi_New/', 42, '0', '0', '30')).toBe(
+      `${server.url}/api/MessagesApi_New/42/0/0/30`,
+    );
+    expect(apiUrl('api/SubmitAnswerSheets')).toBe(`${server.url}/api/SubmitAnswerSheets`);
+  });
+
+  test.each(['a/b', 'pass?word=1', 'x#frag', '50%off', 'two words', '..', '.', '../..', 'a/../b', '…ü'])(
+    'a password %p reaches the server as one segment',
+    async (password) => {
+      answer = json([]);
+      await get('9876543210', password);
+      const path = server.requests[server.requests.length - 1].url;
+      const segments = path.split('/');
+      expect(segments.slice(0, 3)).toEqual(['', 'api', 'logingetstudent']);
+      expect(segments).toHaveLength(5);
+      expect(segments[3]).toBe('9876543210');
+      // A value made of dots alone arrives with each dot as "%2E"; everything else arrives as typed.
+      const received = decodeURIComponent(segments[4]);
+      expect(received).toBe(/^\.{1,2}$/.test(password) ? password.replace(/\./g, '%2E') : password);
+    },
+  );
+});

@@ -1,0 +1,174 @@
+/**
+ * What every school-server call shares: how a URL is formed and how an answer's body is read.
+ * Plain fetch, so the same code runs on native, on the web and in Node.
+ */
+import { serverUrl } from '../settings';
+
+let baseUrlOverride: string | undefined;
+
+/** Points every call at another server (tests start their own on 127.0.0.1); `undefined` restores the setting. */
+export function setServerBaseUrl(url: string | undefined): void {
+  baseUrlOverride = url?.replace(/\/+$/, '');
+}
+
+export function serverBaseUrl(): string {
+  return baseUrlOverride ?? serverUrl;
+}
+
+/**
+ * One value as one path segment. Besides what `encodeURIComponent` covers ("/", "?", "#", "%",
+ * blanks), a value of "." or ".." must not act as a dot segment. URL parsers (fetch included)
+ * treat "%2E" as a dot too, so those dots are sent encoded twice ("%252E"): the path keeps its
+ * shape and the server sees "%2E" in their place.
+ */
+export function pathSegment(value: string | number): string {
+  const encoded = encodeURIComponent(String(value));
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
+}
+
+/** `endpoint` is an index path such as "api/GetTimeLineData/"; each parameter becomes one segment. */
+export function apiUrl(endpoint: string, ...params: (string | number)[]): string {
+  return `${serverBaseUrl()}/${endpoint}${params.map(pathSegment).join('/')}`;
+}
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const CHARSET_NAMES: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  utf8: 'utf-8',
+  'iso-8859-1': 'iso-8859-1',
+  iso_8859_1: 'iso-8859-1',
+  'iso_8859-1': 'iso-8859-1',
+  'iso8859-1': 'iso-8859-1',
+  latin1: 'iso-8859-1',
+  l1: 'iso-8859-1',
+  'iso-ir-100': 'iso-8859-1',
+  ibm819: 'iso-8859-1',
+  cp819: 'iso-8859-1',
+  csisolatin1: 'iso-8859-1',
+  'us-ascii': 'us-ascii',
+  ascii: 'us-ascii',
+  'iso646-us': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  csascii: 'us-ascii',
+};
+
+/** The charset named by a content-type header; Latin-1 when it names none or one we do not know. */
+export function charsetOf(contentType: string | null): Charset {
+  if (!contentType) return 'iso-8859-1';
+  for (const param of contentType.split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return CHARSET_NAMES[name] ?? 'iso-8859-1';
+  }
+  return 'iso-8859-1';
+}
+
+export class DecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodingError';
+  }
+}
+
+function fromCodes(codes: number[] | Uint8Array, out: string[]): void {
+  const CHUNK = 0x2000;
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    out.push(String.fromCharCode.apply(null, Array.from(codes.slice(i, i + CHUNK))));
+  }
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  const out: string[] = [];
+  fromCodes(bytes, out);
+  return out.join('');
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((b) => b > 0x7f);
+  if (bad >= 0) throw new DecodingError(`byte 0x${bytes[bad].toString(16)} at ${bad} is not US-ASCII`);
+  return decodeLatin1(bytes);
+}
+
+/** Strict UTF-8 (no overlong forms, no surrogates, nothing above U+10FFFF); written out because Hermes lacks a fatal TextDecoder. */
+function decodeUtf8(bytes: Uint8Array): string {
+  const units: number[] = [];
+  const out: string[] = [];
+  const fail = (at: number): never => {
+    throw new DecodingError(`invalid UTF-8 at byte ${at}`);
+  };
+  let i = 0;
+  while (i < bytes.length) {
+    const b0 = bytes[i];
+    let code: number;
+    let length: number;
+    if (b0 < 0x80) {
+      code = b0;
+      length = 1;
+    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
+      code = b0 & 0x1f;
+      length = 2;
+    } else if (b0 >= 0xe0 && b0 <= 0xef) {
+      code = b0 & 0x0f;
+      length = 3;
+    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
+      code = b0 & 0x07;
+      length = 4;
+    } else {
+      return fail(i);
+    }
+    if (i + length > bytes.length) fail(i);
+    for (let k = 1; k < length; k++) {
+      const b = bytes[i + k];
+      if ((b & 0xc0) !== 0x80) fail(i + k);
+      code = (code << 6) | (b & 0x3f);
+    }
+    if (
+      (length === 3 && (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))) ||
+      (length === 4 && (code < 0x10000 || code > 0x10ffff))
+    ) {
+      fail(i);
+    }
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    if (units.length >= 0x2000) {
+      fromCodes(units, out);
+      units.length = 0;
+    }
+    i += length;
+  }
+  fromCodes(units, out);
+  return out.join('');
+}
+
+export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
+  switch (charset) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+    default:
+      return decodeLatin1(bytes);
+  }
+}
+
+/** The body as text, in the charset its content-type names. Invalid bytes fail the returned promise. */
+export async function decodeBody(response: Response): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
+}
+
+/** The body as JSON, whatever the status. */
+export async function readJson(response: Response): Promise<unknown> {
+  return JSON.parse(await decodeBody(response));
+}
