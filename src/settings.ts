@@ -29,6 +29,17 @@ export const supportEmail = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support
 
 export const probeHost = pick(process.env.EXPO_PUBLIC_PROBE_HOST, 'localhost');
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
+
+// The whole answer sheet is held in memory and sent as Base64 in one request, so its size is bounded.
+export const maxAnswerSheetBytes = positiveInt(
+  process.env.EXPO_PUBLIC_MAX_ANSWER_SHEET_BYTES,
+  10 * 1024 * 1024,
+);
+
 // Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
 export const airpay = {
   username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',

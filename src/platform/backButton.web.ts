@@ -1,6 +1,5 @@
-import type { BackPressHandler } from './backButton';
-
-export type { BackPressHandler };
+/** Return true when the press was handled; the latest subscriber is asked first. */
+export type BackPressHandler = () => boolean;
 
 /**
  * The browser's back button as the phone's back key. One guard entry is kept on top of the

@@ -1,6 +1,5 @@
-import type { NetworkType } from './connectivity';
-
-export type { NetworkType };
+/** What the connectivity service answers. A wired or other local link counts as "wifi". */
+export type NetworkType = 'mobile' | 'wifi' | 'none';
 
 type NavigatorConnection = { type?: string };
 

@@ -151,9 +151,41 @@ function decodeUtf8(bytes: Uint8Array): string {
   return out.join('');
 }
 
+/**
+ * The engine's own strict decoder where it has a true one (Node, browsers): far faster on large
+ * answers. It must reject invalid bytes and keep a byte-order mark, or the code above is used.
+ */
+const nativeUtf8 = ((): TextDecoder | undefined => {
+  try {
+    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (
+      !decoder.fatal ||
+      !decoder.ignoreBOM ||
+      decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf])) !== '\ufeff'
+    ) {
+      return undefined;
+    }
+    try {
+      decoder.decode(new Uint8Array([0xc0, 0xaf]));
+      return undefined;
+    } catch {
+      return decoder;
+    }
+  } catch {
+    return undefined;
+  }
+})();
+
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
+      if (nativeUtf8) {
+        try {
+          return nativeUtf8.decode(bytes);
+        } catch {
+          // fall through: the code below names the offending byte
+        }
+      }
       return decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);

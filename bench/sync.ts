@@ -1,0 +1,324 @@
+/**
+ * The synchronisation after a login, end to end: a parent with three children of 2,000 posts and
+ * 2,000 messages each, served by a local HTTP server, stored through the app's own `loginUser` and
+ * `DBProvider` on better-sqlite3. Compared with the same rows stored one autocommit statement per
+ * row, and with the raw engine's best (one prepared statement in one transaction, no app code).
+ *
+ * Run with `npm run bench:sync`.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import Module from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const CHILDREN = 3;
+const POSTS = 2000;
+const MESSAGES = 2000;
+const RUNS = 5;
+const PER_ROW_RUNS = 2;
+const PARENT = '9800000001';
+const PASSWORD = 'bench-password';
+
+// A release build writes no debug log; neither does the benchmark.
+process.env.NODE_ENV = process.env.NODE_ENV ?? 'production';
+
+// Outside an app the native modules do not exist: the scheduler confirms at once, as on the web,
+// and the database and credential store are replaced below through `DBProvider.switchEngine`.
+const stubs: Record<string, unknown> = {
+  'expo-background-task': {
+    BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+    BackgroundTaskResult: { Success: 1, Failed: 2 },
+    getStatusAsync: async () => 1,
+  },
+  'expo-task-manager': { isTaskDefined: () => true, defineTask: () => undefined },
+  'expo-sqlite': {},
+  'expo-secure-store': {},
+};
+const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
+const load = loader._load;
+loader._load = function (request: string, ...rest: unknown[]) {
+  return request in stubs ? stubs[request] : load.call(this, request, ...rest);
+};
+
+const { loginUser, synchronisationsSettled } =
+  require('../src/server/app_futures') as typeof import('../src/server/app_futures');
+const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
+const { json, startTestServer } =
+  require('../src/server/testServer') as typeof import('../src/server/testServer');
+const { CREATE_STATEMENTS, DBProvider } =
+  require('../src/storage/db_provider') as typeof import('../src/storage/db_provider');
+const { openNodeDatabase } =
+  require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
+const { MemoryCredentialStore } =
+  require('../src/storage/testDatabase') as typeof import('../src/storage/testDatabase');
+const { ItemUser } = require('../src/models/ItemUser') as typeof import('../src/models/ItemUser');
+const { TimelineData } = require('../src/models/TimelineData') as typeof import('../src/models/TimelineData');
+const { MessageData } = require('../src/models/MessageData') as typeof import('../src/models/MessageData');
+
+type SqlDriver = import('../src/storage/sqlDriver').SqlDriver;
+
+// Fixtures shaped like the school's answers.
+
+function student(id: number) {
+  return {
+    Id: id,
+    FirstName: `Child${id}`,
+    StudentFullName: `Child${id} Sharma`,
+    StudentClassSection: 'VII-B',
+    DefaultSession: '2025-26',
+    Class: 'VII',
+    Section: 'B',
+    SchoolName: 'Kendriya Vidyalaya Tavrin',
+    RollNumber: 10 + id,
+    InstitutionId: 3,
+    UserName: PARENT,
+    Password: PASSWORD,
+    FatherName: 'Ravi Sharma',
+    MotherName: 'Meera Sharma',
+    BadgeCount: 2,
+  };
+}
+
+function post(studentId: number, n: number) {
+  return {
+    Id: studentId * 100000 + n,
+    StudentId: studentId,
+    Type: 'Post',
+    IsImage: n % 3 === 0,
+    IsVideo: n % 7 === 0,
+    IsPDF: n % 5 === 0,
+    Header: n % 4 === 0 ? `Assignment ${n}` : `Circular ${n}`,
+    Footer: 'Class Teacher',
+    Content: `Dear parents, please note the schedule for week ${n}. Bring the signed slip by Friday.`,
+    Date: '12/03/2026',
+    Time: '09:30 AM',
+    IsRead: n % 2 === 0,
+    HeaderColor: '#FCCE80',
+    CardHolderColor: '#FFFFFF',
+    CardFooterColor: '#EEEEEE',
+    DateTime: '12/03/2026 09:30',
+    FilePath: `https://school.example/files/${studentId}/${n}.jpg`,
+    PDFURL: `files/${studentId}/${n}.pdf`,
+    VideoLink: 'https://www.youtube.com/watch?v=abcdefghijk',
+  };
+}
+
+function message(studentId: number, n: number) {
+  return {
+    Id: studentId * 100000 + n,
+    SMSNo: n,
+    ServiceId: 4,
+    Date: '12/03/2026',
+    SMSCount: 1,
+    MobileCount: 1,
+    SmsTypeId: 2,
+    SmsType: 'General',
+    SmsSubType: 'Notice',
+    MessageToId: 1,
+    MessageTo: 'Parents',
+    RecipientId: studentId,
+    Recipient: `Child${studentId} Sharma`,
+    SmsTemplate: 'T1',
+    Message: `School remains closed on day ${n} on account of the local festival.`,
+    MobAppMessage: `Closed on day ${n}`,
+    SMSCharacterCount: 72,
+    Time: '08:00 AM',
+  };
+}
+
+const ids = Array.from({ length: CHILDREN }, (_, i) => i + 1);
+const students = ids.map(student);
+const posts = new Map(ids.map((id) => [id, Array.from({ length: POSTS }, (_, n) => post(id, n))]));
+const messages = new Map(ids.map((id) => [id, Array.from({ length: MESSAGES }, (_, n) => message(id, n))]));
+const ROWS = CHILDREN * (1 + POSTS + MESSAGES);
+/** Answers that carry rows: the login, then a timeline and a messages answer per child. */
+const ANSWERS = 1 + 2 * CHILDREN;
+
+/** Answers written out once, so that the server's own work stays small beside the app's. */
+function answer(value: unknown): ReturnType<typeof json> {
+  const { body, ...rest } = json(value);
+  return { ...rest, body: Buffer.from(body as string, 'utf8') };
+}
+
+const bodies = new Map<string, ReturnType<typeof json>>([
+  [`/api/logingetstudent/${PARENT}/${PASSWORD}`, answer(students)],
+  [`/api/posttoken/${PARENT}`, answer({ status: 'ok' })],
+  [`/api/SaveVersion/${PARENT}/101013538`, answer('ok')],
+  ...ids.flatMap((id) => [
+    [`/api/GetTimeLineData/${id}`, answer(posts.get(id))] as const,
+    [`/api/MessagesApi_New/${id}/0/0/30`, answer(messages.get(id))] as const,
+  ]),
+]);
+
+/** Counts commits: an autocommit statement is one, a batch (one transaction) is one. */
+function counting(driver: SqlDriver, commits: { n: number }): SqlDriver {
+  return {
+    ...driver,
+    run: (sql, params) => {
+      commits.n += 1;
+      return driver.run(sql, params);
+    },
+    batch: (statements) => {
+      commits.n += 1;
+      return driver.batch(statements);
+    },
+  };
+}
+
+function tempFile(): { file: string; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrin-bench-'));
+  return { file: join(dir, 'user_manager.db'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+function countRows(file: string): number {
+  const raw = new Database(file, { readonly: true });
+  try {
+    const row = raw
+      .prepare(
+        'SELECT (SELECT count(*) FROM Users) + (SELECT count(*) FROM Timeline) + (SELECT count(*) FROM Message) AS n',
+      )
+      .get() as { n: number };
+    return row.n;
+  } finally {
+    raw.close();
+  }
+}
+
+async function appPath(): Promise<{ ms: number; commits: number }> {
+  const { file, remove } = tempFile();
+  const commits = { n: 0 };
+  try {
+    await DBProvider.switchEngine(
+      () => counting(openNodeDatabase(file), commits),
+      new MemoryCredentialStore(),
+    );
+    await DBProvider.db.getAllEmployees(); // the file and its tables exist before the login, as on a used device
+    commits.n = 0;
+    const start = performance.now();
+    const result = await loginUser(PARENT, PASSWORD, 'bench-token');
+    await synchronisationsSettled();
+    const ms = performance.now() - start;
+    await DBProvider.db.close();
+    if (result.id !== 500) throw new Error(`login answered ${result.id}`);
+    const stored = countRows(file);
+    if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
+    return { ms, commits: commits.n };
+  } finally {
+    remove();
+  }
+}
+
+async function perRowPath(): Promise<number> {
+  const { file, remove } = tempFile();
+  try {
+    await DBProvider.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
+    await DBProvider.db.getAllEmployees();
+    const records = {
+      users: students.map((s) => ItemUser.fromJson(s)),
+      posts: ids.flatMap((id) => posts.get(id)!.map((p) => TimelineData.fromJson(p))),
+      messages: ids.flatMap((id) => messages.get(id)!.map((m) => MessageData.fromJson(m))),
+    };
+    const start = performance.now();
+    const writes: Promise<number>[] = [
+      ...records.users.map((u) => DBProvider.db.createUsers(u)),
+      ...records.posts.map((p) => DBProvider.db.createTimeline(p)),
+      ...records.messages.map((m) => DBProvider.db.createMessage(m)),
+    ];
+    await Promise.all(writes);
+    const ms = performance.now() - start;
+    await DBProvider.db.close();
+    const stored = countRows(file);
+    if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
+    return ms;
+  } finally {
+    remove();
+  }
+}
+
+function rawEngine(): number {
+  const { file, remove } = tempFile();
+  try {
+    const db = new Database(file);
+    for (const sql of CREATE_STATEMENTS) db.exec(sql);
+    const insert = (table: string, row: Record<string, unknown>) => {
+      const columns = Object.keys(row);
+      return db.prepare(
+        `INSERT INTO ${table} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
+      );
+    };
+    const toParams = (row: Record<string, unknown>) =>
+      Object.values(row).map((v) => (typeof v === 'boolean' ? (v ? 1 : 0) : v));
+    const users = students.map((s) => toParams({ ...s, Password: null }));
+    const postRows = ids.flatMap((id) => posts.get(id)!.map(toParams));
+    const messageRows = ids.flatMap((id) => messages.get(id)!.map(toParams));
+    const insertUser = insert('Users', students[0]);
+    const insertPost = insert('Timeline', posts.get(1)![0]);
+    const insertMessage = insert('Message', messages.get(1)![0]);
+    const start = performance.now();
+    db.transaction(() => {
+      for (const row of users) insertUser.run(row);
+      for (const row of postRows) insertPost.run(row);
+      for (const row of messageRows) insertMessage.run(row);
+    })();
+    const ms = performance.now() - start;
+    db.close();
+    const stored = countRows(file);
+    if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
+    return ms;
+  } finally {
+    remove();
+  }
+}
+
+const perSecond = (ms: number) => Math.round((ROWS / ms) * 1000);
+const best = (values: number[]) => Math.min(...values);
+
+async function main(): Promise<void> {
+  const server = await startTestServer(
+    (request) => bodies.get(request.url) ?? { status: 404, body: 'not found' },
+  );
+  setServerBaseUrl(server.url);
+  try {
+    const app: { ms: number; commits: number }[] = [];
+    const perRow: number[] = [];
+    const raw: number[] = [];
+    // the app runs first, one after the other: a long pause would let the server drop the
+    // kept-alive connection that the next login reuses
+    // one warm-up of each path first, so that every figure is of compiled code
+    await appPath();
+    for (let i = 0; i < RUNS; i++) app.push(await appPath());
+    // waiting on the disk for every row, this path is slow enough to need no warm-up
+    for (let i = 0; i < PER_ROW_RUNS; i++) perRow.push(await perRowPath());
+    rawEngine();
+    for (let i = 0; i < RUNS; i++) raw.push(rawEngine());
+    const appMs = best(app.map((a) => a.ms));
+    const perRowMs = best(perRow);
+    const rawMs = best(raw);
+    const commits = app[0].commits;
+    console.log(
+      `${ROWS} rows: ${CHILDREN} students, ${POSTS} posts and ${MESSAGES} messages each ` +
+        `(best of ${RUNS} runs after a warm-up; per-row path best of ${PER_ROW_RUNS})`,
+    );
+    console.log(
+      `app login + synchronisation: ${appMs.toFixed(1)} ms, ${perSecond(appMs)} rows/s, ` +
+        `${commits} commits for ${ANSWERS} answers (${(commits / ANSWERS).toFixed(2)} per answer)`,
+    );
+    console.log(`one autocommit statement per row: ${perRowMs.toFixed(1)} ms, ${perSecond(perRowMs)} rows/s`);
+    console.log(`raw engine, one transaction: ${rawMs.toFixed(1)} ms, ${perSecond(rawMs)} rows/s`);
+    const speedUp = perRowMs / appMs;
+    const behindRaw = appMs / rawMs;
+    console.log(`app vs per-row: ${speedUp.toFixed(1)}x faster (target at least 50x)`);
+    console.log(`app vs raw engine: ${behindRaw.toFixed(2)}x the time (target at most 3x)`);
+  } finally {
+    setServerBaseUrl(undefined);
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

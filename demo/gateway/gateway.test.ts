@@ -1,0 +1,206 @@
+/** @jest-environment node */
+import { fetchDetails } from '../../src/payment_gateway/statusQuery';
+import { loadData } from '../../src/payment_gateway/formPage';
+import { UserRequest } from '../../src/payment_gateway/model/UserRequest';
+import { formFields } from '../../src/payment_gateway/testRequest';
+import { merchantCredentials } from '../gatewayStatus';
+import { startServer, stopServers } from '../testServer';
+
+afterEach(stopServers);
+
+type Json = Record<string, any>;
+
+async function post(url: string, body: string, type: string): Promise<Response> {
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': type }, body, redirect: 'manual' });
+}
+
+/** A student who may pay online, with the ids and amounts of their pending items. */
+function payableStudent(db: import('better-sqlite3').Database): {
+  id: number;
+  items: { Id: number; Paying: number }[];
+} {
+  const accounts = db.prepare('SELECT student_id, record FROM fee_accounts ORDER BY student_id').all() as {
+    student_id: number;
+    record: string;
+  }[];
+  const account = accounts.find((a) => JSON.parse(a.record).AllowToPay === true)!;
+  const items = (
+    db
+      .prepare('SELECT record FROM fee_items WHERE student_id = ? ORDER BY position')
+      .all(account.student_id) as {
+      record: string;
+    }[]
+  ).map((r) => JSON.parse(r.record));
+  return { id: account.student_id, items };
+}
+
+async function startPayment(opts: { address?: string } = {}) {
+  const server = await startServer({ gatewayStatusUrl: undefined });
+  const student = payableStudent(server.db);
+  const [first, second] = student.items;
+  const amount = first.Paying + second.Paying;
+  const initiation = (await (
+    await post(
+      `${server.url}/api/InitiateKVTROnlineFeeRequest/${student.id}`,
+      `{"StudentId":"${student.id}","Amount":${amount},"FeeAccountIds":[${first.Id},${second.Id}]}`,
+      'application/json',
+    )
+  ).json()) as Json;
+  const c = merchantCredentials();
+  const user = new UserRequest({
+    buyerFirstName: 'Aarav Sharma',
+    buyerLastName: ' ',
+    buyerEmail: 'parent@example.in',
+    buyerPhone: '9876543210',
+    buyerAddress: opts.address ?? '',
+    buyerCity: '',
+    buyerState: '',
+    buyerCountry: '',
+    buyerPinCode: '',
+    orderId: String(initiation.Orderid),
+    amount: String(amount),
+    merchantUserName: c.username,
+    merchantPassword: c.password,
+    merchantSecretKey: c.secretKey,
+    merchantId: c.merchantId,
+    merchantSiteUrl: `${server.url}/merchant`,
+    currency: '356',
+    isoCurrency: 'INR',
+    chmod: '',
+    customVar: '',
+    txnSubType: '',
+    returnUrl: `${server.url}/merchant/return.php`,
+    paymentUrl: `${server.url}/pay/index.php`,
+    errorUrl: `${server.url}/error.php`,
+    statusUrl: `${server.url}/sdk/a.php`,
+    probeHost: '',
+  });
+  return { server, student, amount, user, items: [first.Id, second.Id] };
+}
+
+/** Submits the form page as a browser would: its hidden fields, url-encoded. */
+function submitForm(user: UserRequest, tamper: Record<string, string> = {}): Promise<Response> {
+  const page = loadData(user);
+  const form = new URLSearchParams();
+  for (const [name, value] of formFields(page)) form.append(name, tamper[name] ?? value);
+  return post(user.paymentUrl, form.toString(), 'application/x-www-form-urlencoded');
+}
+
+async function sandboxPage(user: UserRequest): Promise<{ page: string; token: string }> {
+  const response = await submitForm(user);
+  expect(response.status).toBe(200);
+  const page = await response.text();
+  return { page, token: /name="token" value="([^"]+)"/.exec(page)![1] };
+}
+
+describe('gateway sandbox', () => {
+  test('a paid order: no outcome before the choice, then a genuine success that settles the fees', async () => {
+    const { server, student, amount, user } = await startPayment({ address: `O'Brien "Lane" <5> & Co` });
+    const { page, token } = await sandboxPage(user);
+    expect(page).toContain(`Rs. ${amount}`);
+    expect(page).toContain(user.orderId);
+
+    expect((await fetchDetails(user)).outcome).toBeNull();
+
+    const decided = await post(
+      `${server.url}/pay/decide`,
+      `token=${token}&choice=pay`,
+      'application/x-www-form-urlencoded',
+    );
+    expect(decided.status).toBe(303);
+    expect(decided.headers.get('location')).toBe(`/merchant/return.php?orderid=${user.orderId}`);
+
+    const { outcome } = await fetchDetails(user);
+    expect(outcome?.STATUS).toBe('200');
+    expect(outcome?.MERCHANTTRANSACTIONID).toBe(user.orderId);
+    expect(Number(outcome?.TRANSACTIONAMT)).toBe(amount);
+
+    const report = await post(
+      `${server.url}/api/SubmitKVTROnlineFeeResponse/${student.id}`,
+      JSON.stringify({
+        Status: '200',
+        TransactionId: outcome?.TRANSACTIONID,
+        StudentId: String(student.id),
+        StatusMessage: outcome?.STATUSMSG,
+        institutionId: '1',
+        Amount: outcome?.TRANSACTIONAMT,
+        OrderId: user.orderId,
+      }),
+      'application/json',
+    );
+    expect(((await report.json()) as Json).Outcome).toBe('paid');
+    const account = (await (
+      await fetch(`${server.url}/api/getKVTRStudentFeeDetails/${student.id}`)
+    ).json()) as Json;
+    expect(account.StudentPendingFeeDetails.map((i: Json) => i.Id)).toEqual(
+      student.items.slice(2).map((i) => i.Id),
+    );
+  });
+
+  test('a failed order answers the reason the payer gave; the forge hook spoils the hash', async () => {
+    const { server, user } = await startPayment();
+    const { token } = await sandboxPage(user);
+    await post(
+      `${server.url}/pay/decide`,
+      `token=${token}&choice=fail&reason=Card+%26+PIN+refused`,
+      'application/x-www-form-urlencoded',
+    );
+    const { outcome } = await fetchDetails(user);
+    expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Card & PIN refused']);
+
+    const paid = await startPayment();
+    const second = await sandboxPage(paid.user);
+    await post(
+      `${paid.server.url}/pay/decide`,
+      `token=${second.token}&choice=pay`,
+      'application/x-www-form-urlencoded',
+    );
+    await post(`${paid.server.url}/demo/gateway/forge`, '{"on":true}', 'application/json');
+    const forged = await fetchDetails(paid.user);
+    expect([forged.outcome?.STATUS, forged.outcome?.TRANSACTIONREASON]).toEqual([
+      '500',
+      'Transaction failed',
+    ]);
+  });
+
+  test('an abandoned order never gets an outcome', async () => {
+    const { server, user } = await startPayment();
+    const { token } = await sandboxPage(user);
+    const left = await post(
+      `${server.url}/pay/decide`,
+      `token=${token}&choice=abandon`,
+      'application/x-www-form-urlencoded',
+    );
+    expect(await left.text()).toContain('Nothing was charged');
+    expect((await fetchDetails(user)).outcome).toBeNull();
+  });
+
+  test.each([
+    ['private key', { privatekey: '0'.repeat(64) }],
+    ['checksum', { checksum: 'f'.repeat(32) }],
+    ['amount under the checksum', { amount: '1.0' }],
+    ['merchant id', { mercid: '99999' }],
+  ])('a form with a wrong %s leads to the error page', async (_, tamper) => {
+    const { user } = await startPayment();
+    const response = await submitForm(user, tamper);
+    expect(response.status).toBe(303);
+    expect(response.headers.get('location')).toMatch(/^\/error\.php\?reason=/);
+  });
+
+  test('a status query with a wrong checksum is refused without a transaction', async () => {
+    const { user } = await startPayment();
+    const form = new FormData();
+    for (const [name, value] of [
+      ['privatekey', 'x'],
+      ['orderid', user.orderId],
+      ['mercid', user.merchantId],
+      ['checksum', 'x'],
+      ['datetime', '01/01/2026 00:00:00'],
+    ]) {
+      form.append(name, value);
+    }
+    const response = await fetch(user.statusUrl, { method: 'POST', body: form });
+    expect(response.status).toBe(403);
+    expect(await response.text()).not.toContain('TRANSACTION');
+  });
+});

@@ -1,0 +1,206 @@
+/** @jest-environment node */
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import BetterSqlite3 from 'better-sqlite3';
+
+import { getJson, postJson, rawRequest, startServer, stopServers } from './testServer';
+import { settingsDigest, staleReason } from './webExport';
+
+type Json = Record<string, any>;
+
+const folders: string[] = [];
+function folder(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tavrin-demo-test-'));
+  folders.push(dir);
+  return dir;
+}
+
+afterEach(async () => {
+  await stopServers();
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const submit = (url: string) =>
+  postJson(url, '/api/SubmitAnswerSheets', {
+    fileData: Buffer.from('answer').toString('base64'),
+    fileExtension: '.png',
+    fileName: 'answer',
+    ResultId: '40114',
+  });
+const submitted = async (url: string) =>
+  (await getJson<Json[]>(url, '/api/GetQuestionPapers/4011')).find((p) => p.ResultId === 40114)!.IsSubmitted;
+
+describe('the data folder', () => {
+  test('keeps what was recorded across restarts, and a reset brings back the seed', async () => {
+    const dataDir = folder();
+    const first = await startServer({ dataDir });
+    await submit(first.url);
+    await first.close();
+
+    const second = await startServer({ dataDir });
+    expect(await submitted(second.url)).toBe(true);
+    // A table another part of the server made for itself survives the reset, emptied.
+    second.db.exec('CREATE TABLE sandbox_orders(id INTEGER PRIMARY KEY AUTOINCREMENT, note TEXT)');
+    second.db.exec("INSERT INTO sandbox_orders(note) VALUES ('paid')");
+
+    expect((await postJson(second.url, '/demo/reset', {})).status).toBe(200);
+    expect(await submitted(second.url)).toBe(false);
+    expect((await getJson<Json>(second.url, '/demo/records')).answerSheets).toEqual([]);
+    expect(existsSync(path.join(dataDir, 'answer-sheets'))).toBe(false);
+    expect(second.db.prepare('SELECT count(*) AS n FROM sandbox_orders').get()).toEqual({ n: 0 });
+    const students = await getJson<Json[]>(second.url, '/api/logingetstudent/9876543210/1234');
+    expect(students).toHaveLength(3);
+  });
+
+  test.each([
+    ['from an older demo', (file: string) => new BetterSqlite3(file).pragma('user_version = 1')],
+    [
+      'file that is not SQLite',
+      (file: string) => writeFileSync(file, 'not a database at all, but long enough'),
+    ],
+  ])('a database %s is rebuilt from the seed', async (_name, spoil) => {
+    const dataDir = folder();
+    const first = await startServer({ dataDir });
+    await submit(first.url);
+    await first.close();
+    spoil(path.join(dataDir, 'school.db'));
+
+    const again = await startServer({ dataDir });
+    expect(await submitted(again.url)).toBe(false);
+  });
+});
+
+describe('the web build', () => {
+  function webDir(): string {
+    const dir = folder();
+    mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavrin</title>');
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
+    writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), 'export {}');
+    writeFileSync(path.join(dir, 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    return dir;
+  }
+
+  test('is served from the API’s origin, cross-origin isolated, with the types its engines need', async () => {
+    const server = await startServer({ webDir: webDir() });
+    const cases: [string, string, string][] = [
+      ['/', 'text/html; charset=utf-8', 'no-cache'],
+      [
+        '/_expo/static/js/entry-abc123.js',
+        'application/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+      ],
+      ['/pdf.worker.min.mjs', 'application/javascript; charset=utf-8', 'no-cache'],
+      ['/wa-sqlite.wasm', 'application/wasm', 'no-cache'],
+    ];
+    for (const [route, type, cache] of cases) {
+      const response = await rawRequest(server.url, route);
+      expect([
+        route,
+        response.status,
+        response.headers['content-type'],
+        response.headers['cache-control'],
+      ]).toEqual([route, 200, type, cache]);
+      expect(response.headers).toMatchObject({
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+        'cross-origin-resource-policy': 'cross-origin',
+      });
+    }
+  });
+
+  test('answers the app’s own paths with the page, but not the server’s paths or missing files', async () => {
+    const server = await startServer({ webDir: webDir() });
+    const page = await rawRequest(server.url, '/Timeline', { headers: { Accept: 'text/html' } });
+    expect([page.status, page.body.toString()]).toEqual([200, '<!doctype html><title>Tavrin</title>']);
+    for (const route of ['/api/NoSuchEndpoint/1', '/files/nothing.png', '/_expo/static/js/gone.js']) {
+      const response = await rawRequest(server.url, route);
+      expect([route, response.status, response.headers['content-type']]).toEqual([
+        route,
+        404,
+        'application/json; charset=utf-8',
+      ]);
+    }
+  });
+
+  test('a folder without an exported page is refused at start with what to do', async () => {
+    await expect(startServer({ webDir: folder() })).rejects.toThrow(/no index\.html; export the web build/);
+  });
+});
+
+describe('the web build’s freshness', () => {
+  function project() {
+    const root = folder();
+    const dist = path.join(root, 'dist');
+    mkdirSync(path.join(root, 'src'), { recursive: true });
+    mkdirSync(dist);
+    writeFileSync(path.join(root, 'src', 'main.tsx'), 'export {}');
+    const at = (file: string, seconds: number) => utimesSync(file, seconds, seconds);
+    at(path.join(root, 'src', 'main.tsx'), 1000);
+    at(path.join(root, 'src'), 1000);
+    return { root, dist, at };
+  }
+  const env = { EXPO_PUBLIC_SERVER_URL: 'http://school.test' };
+
+  test('a build is made again when missing, unfinished, older than a source, or built with other settings', () => {
+    const { root, dist, at } = project();
+    expect(staleReason(root, dist, env)).toBe('there is no web build yet');
+    writeFileSync(path.join(dist, 'index.html'), '');
+    expect(staleReason(root, dist, env)).toBe('there is no web build yet');
+
+    const stamp = (builtAt: number, settings = settingsDigest(env)) =>
+      writeFileSync(path.join(dist, '.tavrin-build.json'), JSON.stringify({ builtAt, settings }));
+    stamp(2_000_000);
+    expect(staleReason(root, dist, env)).toBeNull();
+    expect(staleReason(root, dist, { EXPO_PUBLIC_SERVER_URL: 'http://other.test' })).toBe(
+      'the EXPO_PUBLIC_* settings changed',
+    );
+    writeFileSync(path.join(root, 'src', 'new.ts'), 'export {}');
+    at(path.join(root, 'src', 'new.ts'), 3000);
+    expect(staleReason(root, dist, env)).toBe('the sources changed since the last build');
+    writeFileSync(path.join(dist, '.tavrin-build.json'), '{"builtAt": 12');
+    expect(staleReason(root, dist, env)).toBe('the web build is incomplete');
+  });
+
+  test('the settings digest changes with any EXPO_PUBLIC_ value and ignores everything else', () => {
+    const base = settingsDigest({ EXPO_PUBLIC_A: 'secret-value', HOME: '/x' });
+    expect(settingsDigest({ EXPO_PUBLIC_A: 'secret-value', HOME: '/y' })).toBe(base);
+    expect(settingsDigest({ EXPO_PUBLIC_A: 'secret-valuf', HOME: '/x' })).not.toBe(base);
+    expect(base).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('the test controls', () => {
+  test('the request log masks login passwords, and planned failures hit only their path, as often as asked', async () => {
+    const server = await startServer();
+    await rawRequest(server.url, '/api/logingetstudent/9876543210/1234');
+    await postJson(server.url, '/demo/fail-next', {
+      path: '/api/GetTimeLineData/',
+      status: 503,
+      body: 'down',
+      times: 2,
+    });
+
+    const answers = [];
+    for (const route of ['/api/GetQuestionPapers/4011', ...Array(3).fill('/api/GetTimeLineData/4011')]) {
+      const response = await rawRequest(server.url, route);
+      answers.push([route, response.status, response.status === 503 ? response.body.toString() : 'json']);
+    }
+    expect(answers).toEqual([
+      ['/api/GetQuestionPapers/4011', 200, 'json'],
+      ['/api/GetTimeLineData/4011', 503, 'down'],
+      ['/api/GetTimeLineData/4011', 503, 'down'],
+      ['/api/GetTimeLineData/4011', 200, 'json'],
+    ]);
+    const log = await getJson<Json[]>(server.url, '/demo/requests');
+    expect(log[0]).toMatchObject({ method: 'GET', path: '/api/logingetstudent/9876543210/***', status: 200 });
+    expect(log.map((r) => r.path).join(' ')).not.toContain('/1234');
+
+    await postJson(server.url, '/demo/fail-next', { drop: true });
+    await expect(rawRequest(server.url, '/api/GetQuestionPapers/4011')).rejects.toThrow();
+    await postJson(server.url, '/demo/reset', {});
+    expect(await getJson(server.url, '/demo/requests')).toEqual([]);
+  });
+});

@@ -1,0 +1,173 @@
+/**
+ * Paying fees as a parent would: tick items, Pay Fee, the payer form, the gateway sandbox in the
+ * checkout, and the result, with the gateway and the return page on the app's own origin.
+ */
+import type { FrameLocator, Page } from '@playwright/test';
+
+import { expect, selectStudent, signIn, test, type Demo } from './fixtures';
+
+const SHOTS = 'test-results/screens';
+
+/** The drawer's "Fee" entry (its accessible name also holds the icon's glyph). */
+async function openFeeEntry(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await page
+    .getByRole('menuitem', { name: /(^|\s)Fee$/ })
+    .last()
+    .click();
+}
+
+async function openFees(page: Page): Promise<void> {
+  await signIn(page);
+  await selectStudent(page, 'Aarav Sharma');
+  await openFeeEntry(page);
+  await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Ticks the Transport (1500) and Activity (500) items and opens the payer form. */
+async function tickAndPay(page: Page, shoot = false): Promise<void> {
+  await page.getByTestId('fee-tick-1').click();
+  await page.getByTestId('fee-tick-2').click();
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  if (shoot) await page.screenshot({ path: `${SHOTS}/fee-screen.png` });
+  await page.getByRole('button', { name: 'Pay Fee' }).click();
+  await expect(page.getByText('Personal Information')).toBeVisible();
+}
+
+async function fillPayer(page: Page, shoot = false): Promise<void> {
+  await page.getByPlaceholder('Email Id *').fill('parent@example.in');
+  await page.getByPlaceholder('Phone *').fill('9876543210');
+  await page.getByRole('button', { name: 'Show address' }).click();
+  await page.getByPlaceholder('Full Address').fill(`Flat 2, "Rose" Villa, O'Brien Lane & Park <West>`);
+  await page.getByPlaceholder('City Name').fill('Pune');
+  if (shoot) await page.screenshot({ path: `${SHOTS}/payer-form.png`, fullPage: true });
+  await page.getByRole('button', { name: 'NEXT' }).click();
+}
+
+function sandbox(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Payment"]');
+}
+
+async function reachSandbox(page: Page, shoot = false): Promise<FrameLocator> {
+  const frame = sandbox(page);
+  await expect(frame.getByRole('button', { name: 'Pay Rs. 2000.0' })).toBeVisible({ timeout: 15_000 });
+  await expect(frame.locator('#amount')).toHaveText('Rs. 2000.0');
+  if (shoot) await page.screenshot({ path: `${SHOTS}/sandbox.png` });
+  return frame;
+}
+
+async function lastReport(demo: Demo): Promise<Record<string, unknown>> {
+  const { feeReports } = await demo.records();
+  expect(feeReports.length).toBeGreaterThan(0);
+  return JSON.parse(feeReports[feeReports.length - 1].body);
+}
+
+test('a paid fee is thanked for, reported, and no longer listed', async ({ page, demo }) => {
+  await openFees(page);
+  await tickAndPay(page, true);
+  await fillPayer(page, true);
+  const frame = await reachSandbox(page, true);
+  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+
+  const message = page.getByText(/^Thanks you\. Your payment for Rs\./);
+  await expect(message).toBeVisible({ timeout: 15_000 });
+  await expect(message).toHaveText(
+    /^Thanks you\. Your payment for Rs\.2000\.00 is successfully transferred to Tavrin Demo School\. Please note this transaction number for future reference #\d+$/,
+  );
+  await page.screenshot({ path: `${SHOTS}/result-success.png` });
+
+  const report = await lastReport(demo);
+  expect(Object.keys(report)).toEqual([
+    'Status',
+    'TransactionId',
+    'StudentId',
+    'StatusMessage',
+    'institutionId',
+    'Amount',
+    'OrderId',
+  ]);
+  expect(report).toMatchObject({ Status: '200', StatusMessage: 'Success', Amount: '2000.00' });
+  expect((await demo.records()).feeOrders.at(-1).state).toBe('paid');
+
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Timeline', { exact: true }).last()).toBeVisible();
+  await openFeeEntry(page);
+  await expect(page.getByText(/^Paying Fee \(Aarav/).last()).toBeVisible({ timeout: 15_000 });
+  // each tick cell holds its label twice (the item and its checkbox), the checkbox with an icon glyph
+  const labels = await page
+    .getByTestId(/^fee-tick-/)
+    .filter({ visible: true })
+    .allTextContents();
+  expect([...new Set(labels.map((label) => label.replace(/[^\x20-\x7E]/g, '')))]).toEqual([
+    'Oct-Dec',
+    'Jan-Mar (Examination Fee)',
+    'Jan-Mar',
+  ]);
+});
+
+test('a payment the gateway refuses shows its reason', async ({ page, demo }) => {
+  await openFees(page);
+  await tickAndPay(page);
+  await fillPayer(page);
+  const frame = await reachSandbox(page);
+  await frame.getByLabel('Failure reason').fill('Card expired');
+  await frame.getByRole('button', { name: 'Fail payment' }).click();
+  await expect(page.getByText('Ops payment falied because Card expired', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: `${SHOTS}/result-failure.png` });
+  expect(await lastReport(demo)).toMatchObject({
+    Status: 500,
+    TransactionId: '',
+    StatusMessage: '',
+    Amount: '2000.0',
+  });
+});
+
+test('the cross, then "Yes", cancels the payment', async ({ page, demo }) => {
+  await openFees(page);
+  await tickAndPay(page);
+  await fillPayer(page);
+  await reachSandbox(page);
+  await page.getByRole('button', { name: 'Cancel payment' }).click();
+  await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(sandbox(page).getByRole('button', { name: 'Pay Rs. 2000.0' })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel payment' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await lastReport(demo)).toMatchObject({ Status: 500, Amount: '2000.0' });
+  // the cross of the result dialog leads on to the timeline as "OK" does
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByText('Timeline', { exact: true }).last()).toBeVisible();
+});
+
+test('an answer with a forged hash is a failed payment', async ({ page, demo }) => {
+  const forge = await fetch(`${demo.url}/demo/gateway/forge`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"on":true}',
+  });
+  expect(forge.ok).toBe(true);
+  await openFees(page);
+  await tickAndPay(page);
+  await fillPayer(page);
+  const frame = await reachSandbox(page);
+  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+  await expect(page.getByText('Ops payment falied because Transaction failed', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await lastReport(demo)).toMatchObject({ Status: 500 });
+  expect((await demo.records()).feeOrders.at(-1).state).not.toBe('paid');
+});
+
+test('an empty e-mail is refused with a toast', async ({ page }) => {
+  await openFees(page);
+  await tickAndPay(page);
+  await page.getByPlaceholder('Phone *').fill('9876543210');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByText('Please Provide mandatory Info')).toBeVisible();
+  await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
+});

@@ -1,0 +1,132 @@
+/**
+ * The attachment viewers in the web build: a timeline picture with its download, a timeline
+ * PDF paged through, a notice-board document, and the video page.
+ */
+import type { Locator, Page, TestInfo } from '@playwright/test';
+
+import { expect, selectStudent, signIn, test } from './fixtures';
+
+const STUDENT = 'Aarav Sharma';
+
+function card(page: Page, header: string): Locator {
+  return page.getByTestId(/^card-\d+$/).filter({ hasText: header });
+}
+
+async function onTimeline(page: Page): Promise<void> {
+  await signIn(page);
+  await selectStudent(page, STUDENT);
+}
+
+/** The overlay has sprung open (450 ms) and stands still for the picture. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}
+
+async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Whether the canvas holds anything but blank paper. */
+function hasInk(canvas: Locator): Promise<boolean> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
+    }
+    return false;
+  });
+}
+
+test('a timeline picture opens full screen and DOWNLOAD saves it with a toast', async ({
+  page,
+}, testInfo) => {
+  await onTimeline(page);
+  await card(page, 'Sports Day').getByTestId('open-picture').click();
+
+  const overlay = page.getByTestId('document-overlay');
+  await expect(overlay).toBeVisible();
+  const picture = overlay.getByTestId('overlay-picture').locator('img');
+  await expect
+    .poll(() =>
+      picture.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
+  await expect(overlay.getByTestId('document-loading')).toHaveCount(0);
+  await settled(page);
+  await snapshot(page, testInfo, 'picture-overlay');
+
+  const download = page.waitForEvent('download');
+  await overlay.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toBeVisible();
+  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(card(page, 'Sports Day')).toBeVisible();
+});
+
+test('a timeline PDF is drawn a page at a time with the page controls', async ({ page }, testInfo) => {
+  await onTimeline(page);
+  await card(page, 'Maths Assignment 4').getByTestId('open-document').click();
+
+  const overlay = page.getByTestId('document-overlay');
+  const canvas = overlay.getByTestId('pdf-page');
+  await expect(canvas).toHaveAttribute('data-shown-page', '1', { timeout: 20_000 });
+  expect(await hasInk(canvas)).toBe(true);
+  const indicator = overlay.getByTestId('pdf-page-indicator');
+  await expect(indicator).toHaveText(/^1 \/ \d+$/);
+  const pages = Number((await indicator.innerText()).split('/')[1]);
+  expect(pages).toBeGreaterThan(2);
+  // the download control of a document has no text
+  await expect(overlay.getByTestId('overlay-download')).toHaveText('');
+  await settled(page);
+  await snapshot(page, testInfo, 'pdf-page-1');
+
+  await overlay.getByRole('button', { name: 'Next page' }).click();
+  await expect(indicator).toHaveText(`2 / ${pages}`);
+  await expect(canvas).toHaveAttribute('data-shown-page', '2');
+
+  await overlay.getByRole('button', { name: 'Last page' }).click();
+  await expect(indicator).toHaveText(`${pages} / ${pages}`);
+  await expect(canvas).toHaveAttribute('data-shown-page', String(pages));
+  await expect(overlay.getByRole('button', { name: 'Next page' })).toBeDisabled();
+
+  await indicator.click();
+  await page.getByRole('button', { name: 'Page 1', exact: true }).click();
+  await expect(indicator).toHaveText(`1 / ${pages}`);
+
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toHaveCount(0);
+});
+
+test('a notice-board document opens from its own address', async ({ page }) => {
+  await onTimeline(page);
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  // the entry's accessible name also holds its icon's glyph, so it is found by its text
+  await page.getByRole('menuitem').filter({ hasText: 'Notice Board' }).last().click();
+  await expect(card(page, 'Annual Day circular')).toBeVisible({ timeout: 15_000 });
+  await card(page, 'Annual Day circular').getByTestId('open-document').click();
+
+  const overlay = page.getByTestId('document-overlay');
+  await expect(overlay.getByTestId('pdf-page')).toHaveAttribute('data-shown-page', '1', { timeout: 20_000 });
+  await expect(overlay.getByTestId('pdf-page-indicator')).toHaveText(/^1 \/ \d+$/);
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toHaveCount(0);
+});
+
+test('the video page opens with its title and closes again', async ({ page }, testInfo) => {
+  await onTimeline(page);
+  await card(page, 'Annual Day rehearsal').getByTestId('open-video').click();
+
+  const overlay = page.getByTestId('video-overlay');
+  await expect(overlay.getByText('VIDEO', { exact: true })).toBeVisible();
+  const frame = overlay.getByTestId('youtube-frame');
+  await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?/);
+  await expect(overlay.getByRole('button', { name: 'Settings' })).toBeVisible();
+  await snapshot(page, testInfo, 'video-overlay');
+
+  await overlay.getByRole('button', { name: 'Back' }).click();
+  await expect(overlay).toHaveCount(0);
+  await expect(card(page, 'Annual Day rehearsal')).toBeVisible();
+});

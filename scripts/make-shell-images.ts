@@ -1,0 +1,96 @@
+/**
+ * Draws the shell's artwork, so that the app ships no downloaded pictures:
+ *   assets/images/splash_logo.png        the maker's name logo grown by the splash
+ *   assets/images/logo.png               the login page's logo
+ *   assets/images/login_background.png   the login page's background, stretched to fill
+ *   assets/images/button_gradient.png    the SIGN IN button's left-to-right gradient
+ * Run with `npx tsx scripts/make-shell-images.ts`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { circle, encodePng, hex, rasterise, roundedRect, type Layer, type Rgba } from './png';
+
+const OUT = join(__dirname, '..', 'assets', 'images');
+
+/** A 5x7 bitmap font of the letters of the maker's name. */
+const LETTERS: Record<string, string[]> = {
+  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
+  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
+  V: ['10001', '10001', '10001', '10001', '01010', '01010', '00100'],
+  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
+  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
+  N: ['10001', '11001', '10101', '10101', '10011', '10001', '10001'],
+};
+
+/** Bitmap text centred on `cx`, top at `top`; `cell` is the size of one font pixel. */
+function word(text: string, cx: number, top: number, cell: number, colour: Rgba): Layer {
+  const width = (text.length * 6 - 1) * cell;
+  const left = cx - width / 2;
+  return (x, y) => {
+    const row = Math.floor((y - top) / cell);
+    const column = Math.floor((x - left) / cell);
+    if (row < 0 || row > 6 || column < 0) return null;
+    const glyph = LETTERS[text[Math.floor(column / 6)]];
+    const inGlyph = column % 6;
+    return glyph && inGlyph <= 4 && glyph[row][inGlyph] === '1' ? colour : null;
+  };
+}
+
+/** The monogram: a bold "T" made of two rounded bars. */
+function monogram(cx: number, cy: number, size: number, colour: Rgba): Layer[] {
+  const bar = size * 0.2;
+  return [
+    roundedRect(cx - size / 2, cy - size / 2, cx + size / 2, cy - size / 2 + bar, bar / 2, colour),
+    roundedRect(cx - bar / 2, cy - size / 2, cx + bar / 2, cy + size / 2, bar / 2, colour),
+  ];
+}
+
+function mix(a: Rgba, b: Rgba, t: number): Rgba {
+  return [0, 1, 2, 3].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgba;
+}
+
+function write(name: string, width: number, height: number, layers: Layer[], samples = 4): void {
+  writeFileSync(join(OUT, name), encodePng(width, height, rasterise(width, height, layers, samples)));
+  console.log(`wrote ${name} (${width}x${height})`);
+}
+
+const blue = hex('#2196F3');
+const darkBlue = hex('#1565C0');
+const white = hex('#FFFFFF');
+
+mkdirSync(OUT, { recursive: true });
+
+// 300 x 300 points on screen, drawn at twice that for sharp phones
+write('splash_logo.png', 600, 600, [
+  circle(300, 220, 170, blue),
+  circle(300, 220, 150, hex('#42A5F5')),
+  ...monogram(300, 220, 170, white),
+  word('TAVRIN', 300, 452, 15, darkBlue),
+]);
+
+write('logo.png', 400, 400, [
+  circle(200, 200, 190, hex('#FFFFFF', 235)),
+  circle(200, 200, 172, blue),
+  ...monogram(200, 165, 150, white),
+  word('TAVRIN', 200, 262, 6, white),
+]);
+
+const top = hex('#0D47A1');
+const bottom = hex('#42A5F5');
+write(
+  'login_background.png',
+  180,
+  320,
+  [
+    (_x, y) => mix(top, bottom, y / 320),
+    circle(170, 40, 70, hex('#FFFFFF', 22)),
+    circle(10, 250, 90, hex('#FFFFFF', 18)),
+    circle(140, 300, 40, hex('#FFFFFF', 16)),
+  ],
+  2,
+);
+
+const left = hex('#1E88E5');
+const right = hex('#00BCD4');
+write('button_gradient.png', 256, 4, [(x) => mix(left, right, x / 256)], 1);

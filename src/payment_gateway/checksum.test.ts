@@ -1,0 +1,66 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+
+import { base64, formChecksum, privateKey, secureHash, statusChecksum } from './checksum';
+
+const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
+
+const credentials = {
+  merchantUserName: '1234567',
+  merchantPassword: 'aB3dE6gH',
+  merchantSecretKey: 'K1l2M3n4O5p6Q7r8',
+};
+
+describe('gateway digests', () => {
+  test('the private key is the SHA-256 of secret@user:|:password', () => {
+    expect(privateKey(credentials)).toBe(hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH'));
+    expect(privateKey(credentials)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('the form checksum is the MD5 of the buyer, amount, order, date and key, in that order', () => {
+    const input = {
+      buyerEmail: 'zoë@example.in',
+      buyerFirstName: 'Aarav Sharma',
+      buyerLastName: ' ',
+      buyerAddress: "12 O'Neil Road",
+      buyerCity: 'Pune',
+      buyerState: 'MH',
+      buyerCountry: 'India',
+      amount: '1500.0',
+      orderId: '7000001',
+    };
+    expect(formChecksum(input, '2025-12-03', 'KEY')).toBe(
+      hex('md5', "zoë@example.inAarav Sharma 12 O'Neil RoadPuneMHIndia1500.070000012025-12-03KEY"),
+    );
+  });
+
+  test('the status checksum is the MD5 of key, order, merchant and "yyyy HH:mm:ss"', () => {
+    expect(statusChecksum('KEY', '7000001', '12345', '2025 09:05:07')).toBe(
+      hex('md5', 'KEY7000001123452025 09:05:07'),
+    );
+  });
+
+  test('the secure hash is the unsigned decimal CRC-32 of the seven values joined by ":"', () => {
+    const answer = {
+      MERCHANTTRANSACTIONID: '7000001',
+      TRANSACTIONID: '998877',
+      TRANSACTIONAMT: '1500.00',
+      TRANSACTIONSTATUS: '200',
+      STATUSMSG: 'Success',
+    };
+    const expected = crc32('7000001:998877:1500.00:200:Success:12345:1234567');
+    expect(secureHash(answer, '12345', '1234567')).toBe(String(expected));
+    // a CRC with the top bit set stays positive
+    const high = { ...answer, STATUSMSG: 'x' };
+    const value = crc32('7000001:998877:1500.00:200:x:12345:1234567');
+    expect(secureHash(high, '12345', '1234567')).toBe(String(value));
+  });
+
+  test.each(['', 'f', 'fo', 'foo', 'https://pay.school.example', 'http://127.0.0.1:8080'])(
+    'Base64 of %p is the standard padded encoding',
+    (text) => {
+      expect(base64(new TextEncoder().encode(text))).toBe(Buffer.from(text, 'ascii').toString('base64'));
+    },
+  );
+});

@@ -1,0 +1,98 @@
+/**
+ * The digests the gateway expects. Their inputs, order and encodings are the gateway's wire
+ * format: change nothing here without the gateway changing first.
+ */
+import CRC32 from 'crc-32';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+type Credentials = { merchantSecretKey: string; merchantUserName: string; merchantPassword: string };
+
+function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)));
+}
+
+/** Computed afresh for each use and never stored. */
+export function privateKey(credentials: Credentials): string {
+  const { merchantSecretKey, merchantUserName, merchantPassword } = credentials;
+  return bytesToHex(sha256(utf8ToBytes(`${merchantSecretKey}@${merchantUserName}:|:${merchantPassword}`)));
+}
+
+export type FormChecksumInput = {
+  buyerEmail: string;
+  buyerFirstName: string;
+  buyerLastName: string;
+  buyerAddress: string;
+  buyerCity: string;
+  buyerState: string;
+  buyerCountry: string;
+  amount: string;
+  orderId: string;
+};
+
+/** `date` is today's local date as "yyyy-MM-dd". Phone and pin code are not part of it. */
+export function formChecksum(input: FormChecksumInput, date: string, key: string): string {
+  return md5Hex(
+    input.buyerEmail +
+      input.buyerFirstName +
+      input.buyerLastName +
+      input.buyerAddress +
+      input.buyerCity +
+      input.buyerState +
+      input.buyerCountry +
+      input.amount +
+      input.orderId +
+      date +
+      key,
+  );
+}
+
+/** `checksumTime` is the local "yyyy HH:mm:ss": year and time of day, no month or day. */
+export function statusChecksum(
+  key: string,
+  orderId: string,
+  merchantId: string,
+  checksumTime: string,
+): string {
+  return md5Hex(key + orderId + merchantId + checksumTime);
+}
+
+export type SecureHashInput = {
+  MERCHANTTRANSACTIONID: string | null;
+  TRANSACTIONID: string | null;
+  TRANSACTIONAMT: string | null;
+  TRANSACTIONSTATUS: string | null;
+  STATUSMSG: string | null;
+};
+
+/** The gateway's "AP_SECUREHASH": unsigned CRC-32 (IEEE) of the values joined by ":". */
+export function secureHash(answer: SecureHashInput, merchantId: string, merchantUserName: string): string {
+  const text = [
+    answer.MERCHANTTRANSACTIONID ?? '',
+    answer.TRANSACTIONID ?? '',
+    answer.TRANSACTIONAMT ?? '',
+    answer.TRANSACTIONSTATUS ?? '',
+    answer.STATUSMSG ?? '',
+    merchantId,
+    merchantUserName,
+  ].join(':');
+  return String(CRC32.buf(utf8ToBytes(text)) >>> 0);
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard padded Base64. */
+export function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}

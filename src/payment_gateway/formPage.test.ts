@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+
+import { fromDataUrl, getProtoDomain, isFailurePage, isReturnDomain, loadData, toDataUrl } from './formPage';
+import { formFields as hiddenFields, testRequest } from './testRequest';
+
+const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
+
+// 3 December 2025, 23:59:30 local time: the checksum uses the local date, whatever the UTC date is
+const NOW = new Date(2025, 11, 3, 23, 59, 30);
+
+describe('the form page', () => {
+  const address = `Flat 2, "Rose" Villa, O'Brien Lane <near> Park & Mall`;
+
+  test('posts every field in order, escaped in the page and unescaped in the checksum', () => {
+    const user = testRequest({
+      buyerAddress: address,
+      buyerCity: 'Pune',
+      buyerState: 'MH',
+      buyerCountry: 'India',
+      buyerPinCode: '411001',
+    });
+    const page = loadData(user, NOW);
+
+    const key = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
+    const checksum = hex(
+      'md5',
+      `parent@example.inAarav Sharma ${address}PuneMHIndia1500.070000012025-12-03${key}`,
+    );
+    expect(hiddenFields(page)).toEqual([
+      ['mer_dom', Buffer.from('https://school.example').toString('base64')],
+      ['currency', '356'],
+      ['isocurrency', 'INR'],
+      ['orderid', '7000001'],
+      ['privatekey', key],
+      ['checksum', checksum],
+      ['mercid', '12345'],
+      ['buyerEmail', 'parent@example.in'],
+      ['buyerPhone', '9876543210'],
+      ['buyerFirstName', 'Aarav Sharma'],
+      ['buyerLastName', ' '],
+      ['buyerAddress', address],
+      ['buyerCity', 'Pune'],
+      ['buyerState', 'MH'],
+      ['buyerCountry', 'India'],
+      ['buyerPinCode', '411001'],
+      ['amount', '1500.0'],
+      ['chmod', ''],
+      ['customvar', ''],
+      ['txnsubtype', ''],
+      ['token', ''],
+      ['txnsubtype', ''],
+    ]);
+    expect(page).toContain(
+      `value='Flat 2, &quot;Rose&quot; Villa, O&#39;Brien Lane &lt;near&gt; Park &amp; Mall'><br>`,
+    );
+    expect(
+      page.startsWith(
+        "<!DOCTYPE html><html><body onload='document.frm1.submit()'><form action='https://gateway.example/pay/index.php' method='post' name='frm1'>  <input type='hidden' name='mer_dom' value='",
+      ),
+    ).toBe(true);
+    expect(
+      page.endsWith(
+        "  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value=''><br></form></body></html>",
+      ),
+    ).toBe(true);
+    expect(user.failureUrl).toBe('https://gateway.example/error.php');
+  });
+
+  test('the checksum follows the local date', () => {
+    const user = testRequest();
+    const checksumOn = (now: Date) =>
+      hiddenFields(loadData(user, now)).find(([name]) => name === 'checksum')?.[1];
+    expect(checksumOn(NOW)).toBe(checksumOn(new Date(2025, 11, 3, 0, 0, 1)));
+    expect(checksumOn(NOW)).not.toBe(checksumOn(new Date(2025, 11, 4, 0, 0, 1)));
+  });
+
+  test('the data URL carries the page percent-encoded and reads back whole', () => {
+    const page = loadData(testRequest({ buyerAddress: address }), NOW);
+    const url = toDataUrl(page);
+    expect(url.startsWith('data:text/html;charset=utf-8,%3C!DOCTYPE%20html%3E')).toBe(true);
+    expect(fromDataUrl(url)).toBe(page);
+    expect(fromDataUrl('https://school.example/')).toBeNull();
+  });
+});
+
+describe('getProtoDomain', () => {
+  test.each([
+    ['', ''],
+    ['https://school.example/fees/return.php', 'https://school.example'],
+    ['http://127.0.0.1:8080/merchant/return.php?x=1', 'http://127.0.0.1:8080'],
+    ['https://school.example', 'https://school.example'],
+    ['school.example/return', 'school.example'],
+    ['/path', '/path'],
+    ['ab/cd', 'ab'],
+    ['data:text/html,<p>', 'data:text'],
+  ])('%p gives %p', (url, domain) => {
+    expect(getProtoDomain(url)).toBe(domain);
+  });
+});
+
+describe('the return domain', () => {
+  test.each([
+    ['https://school.example/r.php', 'http://school.example/anything', true],
+    ['http://school.example/r.php', 'https://school.example/r.php?ok', true],
+    ['https://school.example/r.php', 'https://school.example/', true],
+    ['https://school.example/r.php', 'https://gateway.example/r.php', false],
+    ['https://school.example/r.php', 'https://school.example.evil.example/r.php', false],
+    ['https://school.example:8443/r.php', 'https://school.example/r.php', false],
+    ['https://school.example/r.php', 'data:text/html;charset=utf-8,%3C', false],
+  ])('return %p, page %p: %p', (returnUrl, page, expected) => {
+    expect(isReturnDomain(returnUrl, page)).toBe(expected);
+  });
+
+  test('the failure page is matched by prefix, and an unset failure page matches nothing', () => {
+    expect(
+      isFailurePage('https://gateway.example/error.php?code=7', 'https://gateway.example/error.php'),
+    ).toBe(true);
+    expect(isFailurePage('https://gateway.example/pay/index.php', 'https://gateway.example/error.php')).toBe(
+      false,
+    );
+    expect(isFailurePage('https://gateway.example/pay/index.php', '')).toBe(false);
+  });
+});

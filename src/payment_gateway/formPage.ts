@@ -1,0 +1,105 @@
+/**
+ * The page that posts the payment to the gateway, and the URL tests the checkout makes on
+ * every page event.
+ */
+import { format } from 'date-fns';
+
+import { base64, formChecksum, privateKey } from './checksum';
+import type { UserRequest } from './model/UserRequest';
+
+/** Scheme and host of a URL: everything before the first "/" after "//". */
+export function getProtoDomain(url: string): string {
+  if (url === '') return '';
+  const slashes = url.indexOf('//');
+  const end = url.indexOf('/', slashes + 2);
+  return end === -1 ? url : url.substring(0, end);
+}
+
+/** True when `startedUrl` is on the return page's scheme and host, with http and https taken as one. */
+export function isReturnDomain(returnUrl: string, startedUrl: string): boolean {
+  const returnDomain = getProtoDomain(returnUrl);
+  let pageDomain = getProtoDomain(startedUrl);
+  if (returnDomain.includes('http://') && pageDomain.includes('https://')) {
+    pageDomain = pageDomain.split('https://').join('http://');
+  } else if (returnDomain.includes('https://') && pageDomain.includes('http://')) {
+    pageDomain = pageDomain.split('http://').join('https://');
+  }
+  return pageDomain === returnDomain;
+}
+
+/** An empty failure URL would match every page, so it matches none. */
+export function isFailurePage(currentUrl: string, failureUrl: string): boolean {
+  return failureUrl !== '' && currentUrl.startsWith(failureUrl);
+}
+
+export function escapeAttribute(value: string): string {
+  return value
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/'/g, '&#39;')
+    .replace(/"/g, '&quot;');
+}
+
+/** Builds the form page for `user` and sets its `failureUrl` to the gateway's error page. */
+export function loadData(user: UserRequest, now: Date = new Date()): string {
+  const today = format(now, 'yyyy-MM-dd');
+  const key = privateKey(user);
+  const checksum = formChecksum(user, today, key);
+  const merchantDomain = base64(new TextEncoder().encode(getProtoDomain(user.merchantSiteUrl)));
+  user.failureUrl = user.errorUrl;
+
+  const fields: [string, string][] = [
+    ['mer_dom', merchantDomain],
+    ['currency', user.currency],
+    ['isocurrency', user.isoCurrency],
+    ['orderid', user.orderId],
+    ['privatekey', key],
+    ['checksum', checksum],
+    ['mercid', user.merchantId],
+    ['buyerEmail', user.buyerEmail],
+    ['buyerPhone', user.buyerPhone],
+    ['buyerFirstName', user.buyerFirstName],
+    ['buyerLastName', user.buyerLastName],
+    ['buyerAddress', user.buyerAddress],
+    ['buyerCity', user.buyerCity],
+    ['buyerState', user.buyerState],
+    ['buyerCountry', user.buyerCountry],
+    ['buyerPinCode', user.buyerPinCode],
+    ['amount', user.amount],
+    ['chmod', user.chmod],
+    ['customvar', user.customVar],
+    ['txnsubtype', user.txnSubType],
+  ];
+  const hidden = (name: string, value: string) =>
+    `  <input type='hidden' name='${escapeAttribute(name)}' value='${escapeAttribute(value)}'><br>`;
+
+  return (
+    '<!DOCTYPE html>' +
+    '<html>' +
+    "<body onload='document.frm1.submit()'>" +
+    `<form action='${escapeAttribute(user.paymentUrl)}' method='post' name='frm1'>` +
+    fields.map(([name, value]) => hidden(name, value)).join('') +
+    "  <input type='hidden' name='token' value=''><br>" +
+    // The gateway expects this field a second time, after the token.
+    hidden('txnsubtype', user.txnSubType) +
+    '</form>' +
+    '</body>' +
+    '</html>'
+  );
+}
+
+export function toDataUrl(page: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
+}
+
+/** The page text of a URL made by `toDataUrl`, or null for any other URL. */
+export function fromDataUrl(url: string): string | null {
+  const prefix = 'data:text/html;charset=utf-8,';
+  if (!url.startsWith(prefix)) return null;
+  try {
+    return decodeURIComponent(url.substring(prefix.length));
+  } catch {
+    return null;
+  }
+}

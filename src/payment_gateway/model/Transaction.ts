@@ -1,0 +1,111 @@
+import { CARDDETAILS } from './CARDDETAILS';
+import { optionalText, requireObject } from './json';
+
+/** Keys of the gateway's answer, in the order they are written back. */
+const KEYS = [
+  'STATUS',
+  'TXN_MODE',
+  'TXN_DATE_TIME',
+  'TXN_CURRENCY_CODE',
+  'TRANSACTIONID',
+  'TRANSACTIONAMT',
+  'TRANSACTIONSTATUS',
+  'STATUSMSG',
+  'TRANSACTIONVARIANT',
+  'MERCHANTTRANSACTIONID',
+  'MERCHANTKEY',
+  'CUSTOMVAR',
+  'AP_SECUREHASH',
+  'CHMOD',
+  'FULLNAME',
+  'EMAIL',
+  'CONTACTNO',
+  'ISRISK',
+  'BANKNAME',
+  'CARD_DETAILS',
+  'EMI_DETAILS',
+  'MERCHANT_NAME',
+  'SETTLEMENT_DATE',
+  'SURCHARGE',
+  'BILLEDAMOUNT',
+  'RRN',
+  'TRANSACTIONREASON',
+] as const;
+
+type TextKey = Exclude<(typeof KEYS)[number], 'CARD_DETAILS'>;
+
+/** Written back only when they hold a value. */
+const OPTIONAL = new Set<string>([
+  'TRANSACTIONVARIANT',
+  'CUSTOMVAR',
+  'CARD_DETAILS',
+  'EMI_DETAILS',
+  'SETTLEMENT_DATE',
+]);
+
+/** The outcome of one checkout. Each field holds the answer's key of the same name; null when absent. */
+export class Transaction {
+  STATUS: string | null = null;
+  TXN_MODE: string | null = null;
+  TXN_DATE_TIME: string | null = null;
+  TXN_CURRENCY_CODE: string | null = null;
+  TRANSACTIONID: string | null = null;
+  TRANSACTIONAMT: string | null = null;
+  TRANSACTIONSTATUS: string | null = null;
+  STATUSMSG: string | null = null;
+  TRANSACTIONVARIANT: string | null = null;
+  MERCHANTTRANSACTIONID: string | null = null;
+  MERCHANTKEY: string | null = null;
+  CUSTOMVAR: string | null = null;
+  AP_SECUREHASH: string | null = null;
+  CHMOD: string | null = null;
+  FULLNAME: string | null = null;
+  EMAIL: string | null = null;
+  CONTACTNO: string | null = null;
+  ISRISK: string | null = null;
+  BANKNAME: string | null = null;
+  CARD_DETAILS: CARDDETAILS | null = null;
+  EMI_DETAILS: string | null = null;
+  MERCHANT_NAME: string | null = null;
+  SETTLEMENT_DATE: string | null = null;
+  SURCHARGE: string | null = null;
+  BILLEDAMOUNT: string | null = null;
+  RRN: string | null = null;
+  TRANSACTIONREASON: string | null = null;
+
+  /** Throws `GatewayDecodeError` when a present value has another type than expected. */
+  static fromJson(value: unknown): Transaction {
+    const json = requireObject(value, '"TRANSACTION"');
+    const transaction = new Transaction();
+    for (const key of KEYS) {
+      if (key === 'CARD_DETAILS') {
+        const card = json[key];
+        transaction.CARD_DETAILS = card === undefined || card === null ? null : CARDDETAILS.fromJson(card);
+      } else if (key === 'EMI_DETAILS') {
+        const emi = json[key];
+        transaction.EMI_DETAILS = typeof emi === 'string' ? emi : null;
+      } else {
+        transaction[key] = optionalText(json, key);
+      }
+    }
+    return transaction;
+  }
+
+  /** A failure the checkout detects itself: "STATUS" "500" and the reason, nothing else. */
+  static failure(reason: string | null): Transaction {
+    const transaction = new Transaction();
+    transaction.STATUS = '500';
+    transaction.TRANSACTIONREASON = reason;
+    return transaction;
+  }
+
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const key of KEYS) {
+      const value = key === 'CARD_DETAILS' ? (this.CARD_DETAILS?.toJson() ?? null) : this[key as TextKey];
+      if (OPTIONAL.has(key) && value === null) continue;
+      out[key] = value;
+    }
+    return out;
+  }
+}

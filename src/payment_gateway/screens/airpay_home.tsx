@@ -1,0 +1,214 @@
+/**
+ * The gateway checkout: posts the payment form to the gateway inside a web view, watches the
+ * pages that load and, once the browser is back on the merchant's return domain, asks the
+ * gateway how the order ended. It reports at most one outcome and never closes itself: the
+ * receiver of the outcome removes it.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+
+import { probeHost } from '../../platform/hostProbe';
+import { isFailurePage, isReturnDomain, loadData } from '../formPage';
+import { Transaction } from '../model/Transaction';
+import type { UserRequest } from '../model/UserRequest';
+import { fetchDetails } from '../statusQuery';
+import { GatewayWebView } from '../webview/GatewayWebView';
+import type { WebViewController } from '../webview/types';
+
+export type AirPayProps = {
+  userRequest: UserRequest;
+  /** (true, transaction) only for a "STATUS" "200" whose secure hash verifies; (false, ...) otherwise. */
+  onComplete: (success: boolean, transaction: Transaction) => void;
+};
+
+const FIRST_REVEAL_MS = 6000;
+const TITLE = 'Airpay';
+
+type Layer = 0 | 1;
+
+export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactElement {
+  const [ready, setReady] = useState(false);
+  const [layer, setLayer] = useState<Layer>(1);
+  const [alertMessage, setAlertMessage] = useState('');
+  const [startPage, setStartPage] = useState('');
+  const firstFinishPending = useRef(Platform.OS === 'android');
+  const reported = useRef(false);
+  const mounted = useRef(true);
+  // the web view's controller arrives once, and page-finished handling waits for it
+  const [controller] = useState(deferredController);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const later = (run: () => void, ms: number) => {
+    timers.current.push(setTimeout(() => mounted.current && run(), ms));
+  };
+
+  // the checkout's own dialogs, drawn with it and gone with it; a tap outside closes neither
+  const [dialog, setDialog] = useState<'alert' | 'confirm' | null>(null);
+
+  const report = (success: boolean, transaction: Transaction) => {
+    // one outcome per checkout: a second return page or an error page after a cancel is ignored
+    if (reported.current || !mounted.current) return;
+    reported.current = true;
+    onComplete(success, transaction);
+  };
+
+  const userCancel = (reason: string) => report(false, Transaction.failure(reason));
+
+  const _showAlert = (message: string) => {
+    setAlertMessage(message);
+    setDialog('alert');
+  };
+
+  const _showConfirmation = () => setDialog('confirm');
+
+  const onConfirm = (yes: boolean) => {
+    setDialog(null);
+    if (yes) userCancel('User canceled');
+  };
+
+  const checkConnection = async () => {
+    if ((await probeHost(userRequest.probeHost)) === 'offline' && mounted.current) _showAlert('No Internet');
+  };
+
+  const runStatusQuery = async () => {
+    const result = await fetchDetails(userRequest);
+    // no outcome (no answer yet, or an answer that cannot be read): the checkout stays open
+    if (result.outcome) report(result.outcome.STATUS === '200', result.outcome);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    checkConnection().catch(() => undefined);
+    later(() => {
+      setReady(true);
+      setLayer(1);
+      setStartPage(loadData(userRequest));
+    }, 0);
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
+    // the checkout runs once for the request it was created with
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onPageStarted = (url: string) => {
+    setLayer(1);
+    if (isReturnDomain(userRequest.returnUrl, url)) runStatusQuery().catch(() => undefined);
+  };
+
+  const onPageFinished = (url: string) => {
+    if (firstFinishPending.current) {
+      firstFinishPending.current = false;
+      later(() => setLayer(0), FIRST_REVEAL_MS);
+    } else {
+      setLayer(0);
+    }
+    controller.promise
+      .then((c) => c.currentUrl())
+      .then((current) => {
+        if (isFailurePage(current || url, userRequest.failureUrl)) userCancel('Transaction failed');
+      })
+      .catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.screen} testID="airpay-checkout">
+      <View style={styles.titleBar}>
+        <Pressable
+          onPress={_showConfirmation}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel payment"
+          hitSlop={8}
+          style={styles.cross}
+        >
+          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+        </Pressable>
+        <Image
+          source={require('../../../assets/airpays.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Airpay"
+        />
+        <View style={styles.crossSpace} />
+      </View>
+      {ready && startPage !== '' ? (
+        <View style={styles.body}>
+          <View style={[styles.layer, layer === 0 ? styles.front : styles.behind]}>
+            <GatewayWebView
+              startPage={startPage}
+              onCreated={(c) => controller.resolve(c)}
+              onPageStarted={onPageStarted}
+              onPageFinished={onPageFinished}
+            />
+          </View>
+          {layer === 1 ? (
+            <View style={[styles.layer, styles.front, styles.spinner]}>
+              <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading payment page" />
+            </View>
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.message}>
+          <Text>{alertMessage}</Text>
+        </View>
+      )}
+      <Portal>
+        {/* mounted only while open, so a dialog reopened at once never meets the one closing */}
+        {dialog !== null ? (
+          <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
+            <Dialog.Title>{TITLE}</Dialog.Title>
+            <Dialog.Content>
+              <PaperText>
+                {dialog === 'alert' ? alertMessage : 'Did you want to cancel this transaction ?'}
+              </PaperText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              {dialog === 'confirm' ? <Button onPress={() => onConfirm(true)}>Yes</Button> : null}
+              {dialog === 'confirm' ? (
+                <Button onPress={() => onConfirm(false)}>No</Button>
+              ) : (
+                <Button onPress={() => setDialog(null)}>Okay</Button>
+              )}
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
+      </Portal>
+    </View>
+  );
+}
+
+function deferredController(): {
+  promise: Promise<WebViewController>;
+  resolve: (c: WebViewController) => void;
+} {
+  let resolve: (c: WebViewController) => void = () => {};
+  const promise = new Promise<WebViewController>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#2196F3',
+    paddingHorizontal: 8,
+  },
+  cross: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  crossSpace: { width: 40 },
+  logo: { flex: 1, height: 36 },
+  body: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  // the web view keeps loading while hidden under the spinner
+  front: { zIndex: 1, opacity: 1 },
+  behind: { zIndex: 0, opacity: 0 },
+  spinner: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

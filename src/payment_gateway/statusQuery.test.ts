@@ -1,0 +1,170 @@
+/** @jest-environment node */
+import { createHash } from 'node:crypto';
+import { crc32 } from 'node:zlib';
+
+import { startTestServer, type Answer, type TestServer } from '../server/testServer';
+import { Transaction } from './model/Transaction';
+import { fetchDetails, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
+import { testRequest } from './testRequest';
+
+const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
+const KEY = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
+
+// 4 January 2026, 07:08:09 local time
+const NOW = new Date(2026, 0, 4, 7, 8, 9);
+
+const GENUINE = {
+  MERCHANTTRANSACTIONID: '7000001',
+  TRANSACTIONID: '998877',
+  TRANSACTIONAMT: '1500.00',
+  TRANSACTIONSTATUS: '200',
+  STATUSMSG: 'Success',
+};
+const hashOf = (v: typeof GENUINE, merchantId = '12345', userName = '1234567') =>
+  String(
+    crc32(
+      `${v.MERCHANTTRANSACTIONID}:${v.TRANSACTIONID}:${v.TRANSACTIONAMT}:${v.TRANSACTIONSTATUS}:${v.STATUSMSG}:${merchantId}:${userName}`,
+    ),
+  );
+
+function answerXml(values: Record<string, string>, extra = ''): string {
+  const elements = Object.entries(values)
+    .map(([k, v]) =>
+      k === 'STATUSMSG' || k === 'MERCHANT_NAME' ? `<${k}><![CDATA[${v}]]></${k}>` : `<${k}>${v}</${k}>`,
+    )
+    .join('');
+  return `<?xml version="1.0" encoding="UTF-8"?><RESPONSE><TRANSACTION>${elements}${extra}</TRANSACTION></RESPONSE>`;
+}
+
+let server: TestServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const user = () => testRequest({ statusUrl: `${server.url}/sdk/a.php` });
+
+/** The multipart fields of a recorded request, in order. */
+function multipartFields(body: string): [string, string][] {
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map(([, name, value]) => [
+    name,
+    value,
+  ]);
+}
+
+describe('the status query', () => {
+  test('posts the five fields as multipart with the checksum over the local year and time', async () => {
+    answer = { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) };
+    await fetchDetails(user(), NOW);
+    const [request] = server.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('/sdk/a.php');
+    expect(request.headers.accept).toBe(STATUS_ACCEPT);
+    expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartFields(request.body)).toEqual([
+      ['privatekey', KEY],
+      ['orderid', '7000001'],
+      ['mercid', '12345'],
+      ['checksum', hex('md5', `${KEY}7000001123452026 07:08:09`)],
+      ['datetime', '04/01/2026 07:08:09'],
+    ]);
+  });
+
+  test('a genuine success is reported with the values as the gateway sent them', async () => {
+    answer = {
+      body: answerXml({
+        STATUS: '200',
+        ...GENUINE,
+        AP_SECUREHASH: hashOf(GENUINE),
+        MERCHANT_NAME: 'KV & Sons <Demo>',
+      }),
+    };
+    const result = await fetchDetails(user(), NOW);
+    expect(result.outcome?.STATUS).toBe('200');
+    expect(result.outcome?.MERCHANT_NAME).toBe('KV & Sons <Demo>');
+    expect(result.outcome?.TRANSACTIONAMT).toBe('1500.00');
+  });
+
+  test('a success whose hash does not verify becomes the failure "Transaction failed"', async () => {
+    answer = {
+      body: answerXml({ STATUS: '200', ...GENUINE, AP_SECUREHASH: String(Number(hashOf(GENUINE)) ^ 1) }),
+    };
+    const { outcome } = await fetchDetails(user(), NOW);
+    expect(outcome?.toJson()).toEqual(Transaction.failure('Transaction failed').toJson());
+  });
+
+  test('a gateway failure is reported as it came', async () => {
+    answer = {
+      body: answerXml({
+        STATUS: '400',
+        MERCHANTTRANSACTIONID: '7000001',
+        TRANSACTIONREASON: 'Insufficient funds',
+      }),
+    };
+    const { outcome } = await fetchDetails(user(), NOW);
+    expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Insufficient funds']);
+  });
+
+  test('an answer without a transaction is the failure "STATUS" "500" with no reason', async () => {
+    answer = { body: '<RESPONSE><ERROR>Unknown order</ERROR></RESPONSE>' };
+    const { outcome } = await fetchDetails(user(), NOW);
+    expect(outcome?.toJson()).toEqual(Transaction.failure(null).toJson());
+  });
+
+  test.each<[string, Answer]>([
+    [
+      'a transaction without status (no outcome yet)',
+      { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) },
+    ],
+    ['an HTTP error', { status: 503, body: answerXml({ STATUS: '400' }) }],
+    ['a body that is not XML', { body: 'Service Unavailable' }],
+    [
+      'an object where text is expected',
+      { body: answerXml({ STATUS: '400' }, '<STATUSMSG><X>1</X></STATUSMSG>') },
+    ],
+    ['a dropped connection', { destroy: true }],
+  ])('%s reports nothing and leaves the checkout open', async (_, given) => {
+    answer = given;
+    expect((await fetchDetails(user(), NOW)).outcome).toBeNull();
+  });
+});
+
+describe('the secure hash check', () => {
+  const genuine = () => Transaction.fromJson({ STATUS: '200', ...GENUINE, AP_SECUREHASH: hashOf(GENUINE) });
+
+  test('accepts the genuine answer', () => {
+    expect(isGenuine(genuine(), testRequest())).toBe(true);
+  });
+
+  test.each(Object.keys(GENUINE))('refuses the answer with %s changed', (key) => {
+    const transaction = genuine();
+    (transaction as unknown as Record<string, string>)[key] += '0';
+    expect(isGenuine(transaction, testRequest())).toBe(false);
+  });
+
+  test.each([
+    ['the merchant id', { merchantId: '12346' }],
+    ['the merchant user name', { merchantUserName: '1234568' }],
+  ])('refuses it when %s differs', (_, fields) => {
+    expect(isGenuine(genuine(), testRequest(fields))).toBe(false);
+  });
+
+  test('refuses a genuine answer about another order', () => {
+    const other = { ...GENUINE, MERCHANTTRANSACTIONID: '7000002' };
+    const transaction = Transaction.fromJson({ STATUS: '200', ...other, AP_SECUREHASH: hashOf(other) });
+    expect(isGenuine(transaction, testRequest())).toBe(false);
+  });
+});
+
+describe('CDATA', () => {
+  test('sections read as their text, with "&" and "<" inside them kept as text', () => {
+    expect(unwrapCdata('<A><![CDATA[Success]]></A>')).toBe('<A>Success</A>');
+    expect(unwrapCdata('<A><![CDATA[R & D <x>]]></A>')).toBe('<A>R &amp; D &lt;x></A>');
+    expect(unwrapCdata('<A>]]>x<![CDATA[</A>')).toBe('<A>x</A>');
+  });
+});

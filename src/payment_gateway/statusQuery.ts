@@ -1,0 +1,98 @@
+/**
+ * The status query: asks the gateway how an order ended and decides what, if anything, the
+ * checkout reports. Money rides on this: a success counts only when the answer's secure hash
+ * verifies and the answer is about this very order.
+ */
+import { format } from 'date-fns';
+
+import { privateKey, secureHash, statusChecksum } from './checksum';
+import { isJsonObject } from './model/json';
+import { Transaction } from './model/Transaction';
+import type { UserRequest } from './model/UserRequest';
+import { xmlToParker, type ParkerValue } from './parker';
+
+export const STATUS_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
+
+/** An outcome to report, or nothing (the checkout stays open) and why. */
+export type StatusResult = { outcome: Transaction } | { outcome: null; why: string };
+
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: FormData },
+) => Promise<Response>;
+
+export async function fetchDetails(
+  user: UserRequest,
+  now: Date = new Date(),
+  fetchImpl: FetchLike = (url, init) => fetch(url, init),
+): Promise<StatusResult> {
+  const sentDateTime = format(now, 'dd/MM/yyyy HH:mm:ss');
+  const checksumTime = format(now, 'yyyy HH:mm:ss');
+  const key = privateKey(user);
+
+  const body = new FormData();
+  body.append('privatekey', key);
+  body.append('orderid', user.orderId);
+  body.append('mercid', user.merchantId);
+  body.append('checksum', statusChecksum(key, user.orderId, user.merchantId, checksumTime));
+  body.append('datetime', sentDateTime);
+
+  let text: string;
+  try {
+    const response = await fetchImpl(user.statusUrl, {
+      method: 'POST',
+      headers: { Accept: STATUS_ACCEPT },
+      body,
+    });
+    if (response.status < 200 || response.status > 299)
+      return { outcome: null, why: `HTTP ${response.status}` };
+    text = await response.text();
+  } catch (error) {
+    return { outcome: null, why: `network error: ${String(error)}` };
+  }
+
+  let transaction: Transaction;
+  try {
+    transaction = transactionOf(xmlToParker(unwrapCdata(text)));
+  } catch (error) {
+    return { outcome: null, why: `unreadable answer: ${String(error)}` };
+  }
+
+  if (transaction.STATUS === null) return { outcome: null, why: 'no status yet' };
+  if (transaction.STATUS === '200' && !isGenuine(transaction, user)) {
+    return { outcome: Transaction.failure('Transaction failed') };
+  }
+  return { outcome: transaction };
+}
+
+/**
+ * The gateway wraps some values in CDATA. Each section becomes its text, escaped, so that a
+ * value holding "&" or "<" (a payer named "Smith & Sons") still parses; a section holding
+ * neither reads exactly as if its markers were simply removed. Stray markers are dropped.
+ */
+export function unwrapCdata(text: string): string {
+  return text
+    .replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, (_, inner: string) =>
+      inner.replace(/&/g, '&amp;').replace(/</g, '&lt;'),
+    )
+    .split('<![CDATA[')
+    .join('')
+    .split(']]>')
+    .join('');
+}
+
+/** "STATUS" "500" unless the answer holds "RESPONSE" with "TRANSACTION". Throws when that does not decode. */
+function transactionOf(json: { [root: string]: ParkerValue }): Transaction {
+  const response = json.RESPONSE;
+  if (isJsonObject(response) && Object.prototype.hasOwnProperty.call(response, 'TRANSACTION')) {
+    return Transaction.fromJson(response.TRANSACTION);
+  }
+  return Transaction.failure(null);
+}
+
+export function isGenuine(transaction: Transaction, user: UserRequest): boolean {
+  return (
+    transaction.AP_SECUREHASH === secureHash(transaction, user.merchantId, user.merchantUserName) &&
+    transaction.MERCHANTTRANSACTIONID === user.orderId
+  );
+}

@@ -1,0 +1,57 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { toDataUrl } from '../formPage';
+import { isWebScheme, type GatewayWebViewProps } from './types';
+
+export type { GatewayWebViewProps };
+
+export function GatewayWebView({
+  startPage,
+  onCreated,
+  onPageStarted,
+  onPageFinished,
+}: GatewayWebViewProps): React.ReactElement {
+  const source = useMemo(() => ({ uri: toDataUrl(startPage) }), [startPage]);
+  const current = useRef('');
+
+  useEffect(() => {
+    onCreated({ currentUrl: async () => current.current });
+    // the controller is delivered once, when the view is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onNavigation = (state: WebViewNavigation) => {
+    current.current = state.url;
+  };
+
+  return (
+    <WebView
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction
+      setSupportMultipleWindows={false}
+      style={styles.view}
+      onShouldStartLoadWithRequest={(request) => {
+        if (isWebScheme(request.url)) return true;
+        // a payment app link: the phone opens the app, the checkout stays on its page
+        Linking.openURL(request.url).catch(() => undefined);
+        return false;
+      }}
+      onLoadStart={(event) => {
+        current.current = event.nativeEvent.url;
+        onPageStarted(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        current.current = event.nativeEvent.url;
+        onPageFinished(event.nativeEvent.url);
+      }}
+      onNavigationStateChange={onNavigation}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -1,0 +1,127 @@
+import { serialQueue, type CredentialStore } from '../storage/credentialStore';
+
+/**
+ * The parent's password in a browser: encrypted with AES-GCM under a key that the page cannot
+ * export, kept in IndexedDB; only the ciphertext goes to localStorage. The login name is bound to
+ * its ciphertext as additional data, so an entry cannot be moved to another name. If the key is
+ * lost (site data partly cleared) the entries no longer decrypt and read as absent.
+ */
+const IDB_NAME = 'tavrin-credentials';
+const IDB_STORE = 'keys';
+const KEY_ID = 'password-key';
+const ENTRIES = 'tavrin.credentials';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openKeyDatabase(): Promise<IDBDatabase> {
+  const open = indexedDB.open(IDB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(IDB_STORE);
+  return request(open);
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openKeyDatabase();
+  try {
+    const read = () =>
+      request<CryptoKey | undefined>(db.transaction(IDB_STORE).objectStore(IDB_STORE).get(KEY_ID));
+    const existing = await read();
+    if (existing) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).add(key, KEY_ID));
+      return key;
+    } catch {
+      // another tab stored its key first: use that one
+      const stored = await read();
+      if (!stored) throw new Error('The password key could not be stored');
+      return stored;
+    }
+  } finally {
+    db.close();
+  }
+}
+
+let keyPromise: Promise<CryptoKey> | undefined;
+function passwordKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = loadOrCreateKey();
+    keyPromise.catch(() => {
+      keyPromise = undefined;
+    });
+  }
+  return keyPromise;
+}
+
+/** Login name to "iv.ciphertext" (base64); a Map, so that no name can act as an object key such as "__proto__". */
+function readEntries(): Map<string, string> {
+  const text = localStorage.getItem(ENTRIES);
+  if (!text) return new Map();
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return new Map();
+    return new Map(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return new Map();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+// read-modify-write of the stored entries: one operation at a time
+const serial = serialQueue();
+
+export const credentialStore: CredentialStore = {
+  setPassword: (userName, password) =>
+    serial(async () => {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8(userName) },
+        await passwordKey(),
+        utf8(password),
+      );
+      const entries = readEntries();
+      entries.set(userName, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+      localStorage.setItem(ENTRIES, JSON.stringify(Object.fromEntries(entries)));
+    }),
+  getPassword: (userName) =>
+    serial(async () => {
+      const entry = readEntries().get(userName);
+      if (entry === undefined) return undefined;
+      const [iv, sealed] = entry.split('.');
+      try {
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: utf8(userName) },
+          await passwordKey(),
+          fromBase64(sealed ?? ''),
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        return undefined;
+      }
+    }),
+  deleteAll: () =>
+    serial(async () => {
+      localStorage.removeItem(ENTRIES);
+    }),
+};

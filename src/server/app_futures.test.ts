@@ -1,0 +1,256 @@
+/** @jest-environment node */
+import { EventObject } from '../models/base/EventObject';
+import { startBackgroundFetch } from '../platform/backgroundFetch';
+import { DBProvider } from '../storage/db_provider';
+import { withNodeDatabase } from '../storage/testDatabase';
+import { loginUser, synchronisationsSettled, UsersApiProvider } from './app_futures';
+import { setServerBaseUrl } from './http';
+import { json, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer';
+
+jest.mock('../platform/backgroundFetch', () => ({
+  startBackgroundFetch: jest.fn(async () => 0),
+  stopBackgroundFetch: jest.fn(async () => undefined),
+}));
+const scheduler = jest.mocked(startBackgroundFetch);
+
+withNodeDatabase();
+const db = DBProvider.db;
+
+const PARENT = '9800000001';
+const SECRET = 'pa/ss?word';
+const student = (id: number) => ({
+  Id: id,
+  StudentFullName: `Child ${id}`,
+  UserName: PARENT,
+  Password: SECRET,
+});
+const post = (studentId: number, id: number) => ({ Id: id, StudentId: studentId, Header: `Post ${id}` });
+const message = (recipientId: number, id: number) => ({
+  Id: id,
+  RecipientId: recipientId,
+  Message: `Message ${id}`,
+});
+
+/** What the school answers, by the start of the request path; anything else is a 404 page. */
+let answers: Record<string, Answer>;
+let server: TestServer;
+
+function route(request: RecordedRequest): Answer {
+  const match = Object.keys(answers)
+    .filter((prefix) => request.url.startsWith(prefix))
+    .sort((a, b) => b.length - a.length)[0];
+  return match ? answers[match] : { status: 404, reason: 'Not Found', body: '<html>' };
+}
+
+/** A school with two children, each with posts and messages. */
+function twoChildren(): Record<string, Answer> {
+  return {
+    '/api/logingetstudent/': json([student(1), student(2)]),
+    '/api/posttoken/': json({ status: 'saved' }),
+    '/api/GetTimeLineData/1': json([post(1, 11), post(1, 12)]),
+    '/api/GetTimeLineData/2': json([post(2, 21)]),
+    '/api/MessagesApi_New/1/': json([message(1, 31)]),
+    '/api/MessagesApi_New/2/': json([message(2, 41), message(2, 42)]),
+    '/api/SaveVersion/': json('ok'),
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestServer((request) => route(request));
+});
+afterAll(() => server.close());
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  setServerBaseUrl(server.url);
+  server.requests.length = 0;
+  answers = twoChildren();
+  scheduler.mockClear();
+});
+afterEach(async () => {
+  await synchronisationsSettled();
+  setServerBaseUrl(undefined);
+  log.mockRestore();
+});
+
+async function loginAndSettle(token?: string): Promise<number> {
+  const result = await loginUser(PARENT, SECRET, token);
+  await synchronisationsSettled();
+  return result.id;
+}
+
+const ids = async (read: Promise<{ id?: number }[]>) => (await read).map((r) => r.id);
+
+describe('loginUser result codes', () => {
+  test.each<[string, Answer, number, number[]]>([
+    ['exactly "[]" (wrong password)', json([]), EventObject.refused, []],
+    [
+      'an empty list written "[ ]"',
+      { contentType: 'application/json', body: '[ ]' },
+      EventObject.accepted,
+      [],
+    ],
+    ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2]],
+    [
+      'another reason phrase',
+      json([student(1), student(2)], { reason: 'Okay' }),
+      EventObject.refused,
+      [1, 2],
+    ],
+    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1]],
+    [
+      'a 404 without a reason phrase',
+      json([student(1)], { status: 404, reason: '' }),
+      EventObject.refused,
+      [1],
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, reason: 'Bad Gateway', body: '<html>' },
+      EventObject.noAnswer,
+      [],
+    ],
+    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.noAnswer, []],
+    [
+      'a bad element: the students before it stay',
+      json([student(1), { Id: '2' }, student(3)]),
+      EventObject.noAnswer,
+      [1],
+    ],
+  ])('%s', async (_name, answer, code, stored) => {
+    answers['/api/logingetstudent/'] = answer;
+    expect(await loginAndSettle()).toBe(code);
+    expect(await ids(db.getAllEmployees())).toEqual(stored);
+  });
+
+  test('a wrong password sends nothing after the login request', async () => {
+    answers['/api/logingetstudent/'] = json([]);
+    await loginAndSettle();
+    expect(server.paths()).toHaveLength(1);
+    expect(scheduler).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => void]>([
+    ['the server is unreachable', () => setServerBaseUrl('http://127.0.0.1:9')],
+    ['the connection drops', () => (answers['/api/logingetstudent/'] = { destroy: true })],
+  ])('%s: code 0 and nothing stored', async (_name, breakIt) => {
+    breakIt();
+    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    expect(await db.getAllEmployees()).toEqual([]);
+  });
+});
+
+describe('post-login synchronisation', () => {
+  test('two children: token, then timeline and messages per child in order, then the version report', async () => {
+    expect(await loginAndSettle('device-token-1')).toBe(EventObject.accepted);
+    expect(server.paths()).toEqual([
+      '/api/logingetstudent/9800000001/pa%2Fss%3Fword',
+      '/api/posttoken/9800000001',
+      '/api/GetTimeLineData/1',
+      '/api/MessagesApi_New/1/0/0/30',
+      '/api/GetTimeLineData/2',
+      '/api/MessagesApi_New/2/0/0/30',
+      '/api/SaveVersion/9800000001/101013538',
+    ]);
+    const registration = server.requests[1];
+    expect(registration.method).toBe('POST');
+    expect(registration.headers['content-type']).toBe('application/json');
+    expect(registration.headers.accept).toBe('application/json');
+    expect(registration.body).toBe(
+      '{"operation":"login","user":null,"tokkenid":"device-token-1","otp":null,"tokens":null}',
+    );
+    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+  });
+
+  test('without a push token the registration carries "tokkenid" null', async () => {
+    expect(await loginAndSettle(undefined)).toBe(EventObject.accepted);
+    expect(JSON.parse(server.requests[1].body)).toMatchObject({ tokkenid: null });
+  });
+
+  test('a failure stops the walk where it happened; what was stored stays', async () => {
+    answers['/api/MessagesApi_New/1/'] = json([message(1, 31), { Id: 'x' }]);
+    await loginAndSettle();
+    expect(server.paths().at(-1)).toBe('/api/MessagesApi_New/1/0/0/30');
+    expect(await ids(db.getMessage(1))).toEqual([31]);
+    expect(await db.getTimeLine(2)).toEqual([]);
+  });
+
+  test('a scheduler that cannot start: no synchronisation, the login itself is unaffected', async () => {
+    scheduler.mockRejectedValueOnce(new Error('background tasks disabled'));
+    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect(server.paths()).toHaveLength(1);
+  });
+
+  test('the debug log never shows the password or the token', async () => {
+    answers['/api/posttoken/'] = { contentType: 'text/plain', body: 'registered device-token-1' };
+    await loginAndSettle('device-token-1');
+    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await synchronisationsSettled();
+    // an address that cannot be parsed is quoted, password segment included, in the fetch error
+    setServerBaseUrl('http://[school');
+    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.not.toThrow(SECRET);
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines.some((line) => line.startsWith('The login failed: Failed to parse URL'))).toBe(true);
+    expect(lines.some((line) => line.startsWith('Inserting {"Id":1,'))).toBe(true);
+    const secrets = [SECRET, encodeURIComponent(SECRET), 'device-token-1'];
+    expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+});
+
+describe('refresh of the student list', () => {
+  test('the same two children again: students, posts and messages are replaced, not duplicated', async () => {
+    await loginAndSettle();
+    answers['/api/GetTimeLineData/1'] = json([post(1, 13)]);
+    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await synchronisationsSettled();
+    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    expect(await ids(db.getTimeLine(1))).toEqual([13]);
+    expect(await ids(db.getTimeLine(2))).toEqual([21]);
+    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    // no token registration and no version report on a refresh
+    expect(server.paths().filter((p) => /posttoken|SaveVersion/.test(p))).toHaveLength(2);
+  });
+
+  test('a child whose answer is now empty keeps its old posts', async () => {
+    await loginAndSettle();
+    answers['/api/GetTimeLineData/1'] = json([]);
+    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await synchronisationsSettled();
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+  });
+
+  test('an answer that is not a list fails the refresh and keeps the stored students', async () => {
+    await loginAndSettle();
+    answers['/api/logingetstudent/'] = json({ error: 'busy' });
+    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.toThrow('not a JSON list');
+    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+  });
+});
+
+describe('per-student downloads', () => {
+  test("getSeletedTimeline replaces the student's posts; a bad element keeps the posts before it", async () => {
+    answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
+    await UsersApiProvider.getSeletedTimeline(1);
+    answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
+    await expect(UsersApiProvider.getSeletedTimeline(1)).rejects.toThrow('IsImage');
+    expect(await ids(db.getTimeLine(1))).toEqual([13]);
+  });
+
+  test.each<[string, (p: UsersApiProvider) => Promise<unknown>, string]>([
+    ['notice board', (p) => p.getNoticeBoardData(7), '/api/GetKVTRNoticeBoardData/7'],
+    ['syllabus', (p) => p.getSyllabusData(7), '/api/GetKVTRClassSyllabusData/7'],
+    ['timetable', (p) => p.getTimeTableData(7), '/api/GetKVTRTimeTableData/7'],
+  ])('the %s comes straight from the server, decoded in order', async (_name, call, path) => {
+    answers[path] = json([{ Header: 'First', IsPDF: true }, { Header: 'Second' }]);
+    expect(await call(new UsersApiProvider())).toMatchObject([
+      { header: 'First', isPdf: true },
+      { header: 'Second', isPdf: undefined },
+    ]);
+    expect(server.paths()).toEqual([path]);
+    answers[path] = json({ Header: 'not a list' });
+    await expect(call(new UsersApiProvider())).rejects.toThrow('not a JSON list');
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * The small login state that survives a restart: the logged-in flag and the current profile.
+ *
+ * Callers start writes without waiting and the next screen reads at once, so the values live in an
+ * in-memory copy: a write is visible to every later read immediately and reaches the device store
+ * afterwards, writes in the order they were issued.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ItemUser } from '../models/ItemUser';
+import { asObject } from '../models/json';
+
+const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
+const USER = 'USER';
+
+let memory: Promise<Map<string, string>> | undefined;
+let persisting: Promise<unknown> = Promise.resolve();
+
+/** The copy, loaded from the device store by the first call; a failed load is tried again next time. */
+function loaded(): Promise<Map<string, string>> {
+  if (!memory) {
+    const loading = AsyncStorage.multiGet([IS_USER_LOGGED_IN, USER]).then(
+      (pairs) => new Map(pairs.filter((p): p is [string, string] => p[1] != null)),
+    );
+    memory = loading;
+    loading.catch(() => {
+      if (memory === loading) memory = undefined;
+    });
+  }
+  return memory;
+}
+
+/** Changes the copy at once, then persists; the promise settles when the device store has the change. */
+async function write(
+  change: (values: Map<string, string>) => void,
+  persist: () => Promise<void>,
+): Promise<void> {
+  change(await loaded());
+  const done = persisting.then(persist);
+  persisting = done.catch(() => undefined);
+  return done;
+}
+
+async function read(key: string): Promise<string | undefined> {
+  return (await loaded()).get(key);
+}
+
+/** Forgets the in-memory copy, as a restart would: the next call reads the device store again. */
+export function resetPreferencesMemory(): void {
+  memory = undefined;
+}
+
+export class AppSharedPreferences {
+  /** The current student; fails when none is stored or the stored text is not a JSON object. */
+  static async getUserProfile(): Promise<ItemUser> {
+    const text = await read(USER);
+    if (text === undefined) throw new Error('No student has been chosen');
+    return ItemUser.fromJson(asObject(JSON.parse(text), 'The stored profile'));
+  }
+
+  /** Stores the student as the current profile; the password is never stored here. */
+  static setUserProfile(user: ItemUser): Promise<void> {
+    const json = user.toJson();
+    json.Password = null;
+    const text = JSON.stringify(json);
+    return write(
+      (values) => values.set(USER, text),
+      () => AsyncStorage.setItem(USER, text),
+    );
+  }
+
+  static setUserLoggedIn(flag: boolean): Promise<void> {
+    const text = flag ? 'true' : 'false';
+    return write(
+      (values) => values.set(IS_USER_LOGGED_IN, text),
+      () => AsyncStorage.setItem(IS_USER_LOGGED_IN, text),
+    );
+  }
+
+  /** The stored flag; `undefined` when none is stored. */
+  static async isUserLoggedIn(): Promise<boolean | undefined> {
+    const text = await read(IS_USER_LOGGED_IN);
+    return text === undefined ? undefined : text === 'true';
+  }
+
+  /** Removes every key of the app's preferences. */
+  static clear(): Promise<void> {
+    return write(
+      (values) => values.clear(),
+      () => AsyncStorage.clear(),
+    );
+  }
+}

@@ -1,0 +1,219 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+
+import { ItemUser } from '../models/ItemUser';
+import { MessageData } from '../models/MessageData';
+import { OnlineTestDetails } from '../models/OnlineTestDetails';
+import { TimelineData } from '../models/TimelineData';
+import { CREATE_STATEMENTS, DBProvider } from './db_provider';
+import { openNodeDatabase } from './nodeDriver';
+import { MemoryCredentialStore, withNodeDatabase } from './testDatabase';
+
+const files = withNodeDatabase();
+const db = DBProvider.db;
+
+const post = (studentId: number, id: number, header = `post ${id}`) =>
+  new TimelineData(undefined, { id, studentId, header, isImage: id % 2 === 0 });
+const message = (recipientId: number, id: number) =>
+  new MessageData({ id, recipientId, message: `message ${id}` });
+const student = (id: number, userName = '9800000001', password = 'pw') =>
+  new ItemUser(userName, password, { id, studentFullName: `Student ${id}` });
+
+/** Writes straight into the file, as another program or an older build might have. */
+function rawWrite(sql: string, ...params: unknown[]): void {
+  const raw = new Database(files.file);
+  try {
+    raw.prepare(sql).run(...params);
+  } finally {
+    raw.close();
+  }
+}
+
+describe('opening', () => {
+  test('a new file gets exactly the four tables, as written, and schema version 1', async () => {
+    await db.getTimeLine(1);
+    const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  test('a second start opens the existing file without creating the tables again', async () => {
+    await db.createTimeline(post(7, 1));
+    await files.restart();
+    // creating an existing table would fail the opening, and with it this read
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([1]);
+  });
+
+  test('concurrent first callers share one opening', async () => {
+    await files.restart();
+    const [a, b] = [db.database, db.database];
+    expect(await a).toBe(await b);
+  });
+
+  test('a failed opening is not kept: the next operation opens again', async () => {
+    let attempts = 0;
+    await DBProvider.switchEngine(() => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('disk not ready');
+      return openNodeDatabase(files.file);
+    }, files.credentials);
+    await expect(db.getMessage(1)).rejects.toThrow('disk not ready');
+    await expect(db.getMessage(1)).resolves.toEqual([]);
+  });
+});
+
+describe('replace by key', () => {
+  test('update calls issued back to back delete once per key and keep every element in order', async () => {
+    await db.createMessage(message(5, 1));
+    await db.createMessage(message(6, 2));
+    const ids = await Promise.all([
+      db.updateMessage(message(5, 10)),
+      db.updateMessage(message(5, 11)),
+      db.updateMessage(message(5, 12)),
+    ]);
+    expect(new Set(ids).size).toBe(3);
+    expect((await db.getMessage(5)).map((m) => m.id)).toEqual([10, 11, 12]);
+    expect((await db.getMessage(6)).map((m) => m.id)).toEqual([2]);
+  });
+
+  test('a later round replaces the rows of the earlier one instead of adding to them', async () => {
+    for (const round of [1, 2]) {
+      void db.updateTimeline(post(7, round * 10));
+      void db.updateTimeline(post(7, round * 10 + 1));
+      void db.updateTimeline(post(8, round * 10 + 2));
+      await db.getTimeLine(7);
+    }
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([20, 21]);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([22]);
+  });
+
+  test('a different operation between two updates keeps the order in which they were issued', async () => {
+    void db.updateTimeline(post(7, 1));
+    void db.createTimeline(post(7, 2));
+    void db.updateTimeline(post(7, 3));
+    // the second update's delete comes after the plain insert, as issued
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([3]);
+  });
+
+  test('batches: posts of student 7 leave student 8 alone, and an empty batch removes nothing', async () => {
+    await db.createTimelineBatch([post(7, 1), post(8, 2)]);
+    await db.updateTimelineBatch([post(7, 3), post(7, 4)]);
+    await db.updateTimelineBatch([]);
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([3, 4]);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([2]);
+  });
+
+  test('students: the table holds exactly the last fetched list, by single calls or by batch', async () => {
+    await db.createUsersBatch([student(1), student(2), student(3)]);
+    void db.updateUsers(student(4));
+    void db.updateUsers(student(5));
+    expect((await db.getAllEmployees()).map((u) => u.id)).toEqual([4, 5]);
+    await db.updateUsersBatch([student(6), student(7)]);
+    await db.updateUsersBatch([]);
+    expect((await db.getAllEmployees()).map((u) => u.id)).toEqual([6, 7]);
+  });
+});
+
+describe('reads', () => {
+  test('a student with nothing stored reads as an empty list', async () => {
+    await expect(db.getTimeLine(99)).resolves.toEqual([]);
+    await expect(db.getAllEmployees()).resolves.toEqual([]);
+  });
+
+  test('the assignment feed matches "Assignment" anywhere in the header, in any letter case', async () => {
+    const headers = ['Holiday Assignment', 'assignment 2', 'ASSIGNMENTS due', 'Homework', 'Sports day'];
+    await db.createTimelineBatch(headers.map((header, i) => post(7, i + 1, header)));
+    await db.createTimeline(post(8, 9, 'Assignment of another student'));
+    expect((await db.getAssignment(7)).map((p) => p.header)).toEqual(headers.slice(0, 3));
+  });
+
+  test('records come back as written; a stored flag other than 1 reads as false', async () => {
+    const fields = { id: 1, studentId: 7, isImage: true, content: 'Zoë "quoted"' };
+    await db.createTimeline(new TimelineData('https://youtu.be/x', fields));
+    rawWrite('INSERT INTO Timeline (Id, StudentId, IsImage) VALUES (2, 7, 2)');
+    const [first, second] = await db.getTimeLine(7);
+    // flags left absent are stored as 0 and read back as false
+    const expected = { ...fields, isVideo: false, isPDF: false, isRead: false };
+    expect(first).toEqual(new TimelineData('https://youtu.be/x', expected));
+    expect(second.isImage).toBe(false);
+  });
+
+  test('a row the mapping rejects fails the whole read', async () => {
+    await db.createMessage(message(5, 1));
+    rawWrite("INSERT INTO Message (Id, RecipientId, SMSNo) VALUES (2, 5, 'twelve')");
+    await expect(db.getMessage(5)).rejects.toThrow('SMSNo');
+  });
+
+  test('online-test papers keep the PDF flag under "IsPDF" and any server value', async () => {
+    const paper = OnlineTestDetails.fromJson({
+      ResultId: 3,
+      StudentId: 7,
+      IsPdf: true,
+      Score: 85,
+      Remarks: false,
+      Header: { a: 1 },
+    });
+    await db.updateOnlineTest(paper);
+    // as SQLite stores an integer in a TEXT column, whatever the engine's binding
+    expect(files.query('SELECT IsPDF, Score, Remarks, Header FROM Onlinetest')).toEqual([
+      { IsPDF: 1, Score: '85', Remarks: '0', Header: '{"a":1}' },
+    ]);
+    expect((await db.getOnlineTest(7))[0]).toMatchObject({
+      resultId: 3,
+      isPdf: true,
+      score: '85',
+      content: '',
+    });
+    expect(await db.deleteOnlineTest(7)).toBe(1);
+  });
+});
+
+describe('credentials', () => {
+  test('the Password column stays NULL; each password is read back by its login name', async () => {
+    await db.createUsersBatch([student(1, '9800000001', 'a/b?c'), student(2, '9800000001', 'a/b?c')]);
+    await db.createUsers(student(3, '9811111111', 'other'));
+    await db.createUsers(new ItemUser(undefined, 'orphan', { id: 4 }));
+    expect(files.query('SELECT Password FROM Users')).toEqual(Array(4).fill({ Password: null }));
+    expect([...files.credentials.entries]).toEqual([
+      ['9800000001', 'a/b?c'],
+      ['9811111111', 'other'],
+    ]);
+    const read = await db.getAllEmployees();
+    expect(read.map((u) => [u.id, u.password])).toEqual([
+      [1, 'a/b?c'],
+      [2, 'a/b?c'],
+      [3, 'other'],
+      [4, undefined],
+    ]);
+  });
+
+  test('a new password for the same name replaces the old one', async () => {
+    await db.createUsers(student(1, '9800000001', 'old'));
+    await db.updateUsersBatch([student(1, '9800000001', 'new')]);
+    expect((await db.getAllEmployees())[0].password).toBe('new');
+  });
+
+  test('a credential store that cannot be read leaves the students readable, without passwords', async () => {
+    const broken = new MemoryCredentialStore();
+    broken.getPassword = () => Promise.reject(new Error('keystore locked'));
+    await DBProvider.switchEngine(() => openNodeDatabase(files.file), broken);
+    await db.createUsers(student(1));
+    expect((await db.getAllEmployees()).map((u) => [u.id, u.password])).toEqual([[1, undefined]]);
+  });
+
+  test('logout empties students, posts and messages and removes the passwords; online tests stay', async () => {
+    await db.createUsersBatch([student(1), student(2)]);
+    await db.createTimelineBatch([post(1, 1), post(2, 2)]);
+    await db.createMessageBatch([message(1, 1)]);
+    await db.updateOnlineTest(OnlineTestDetails.fromJson({ ResultId: 1, StudentId: 1 }));
+    const counts = await Promise.all([db.deleteAllUsers(), db.deleteAllTimeline(), db.deleteAllMessage()]);
+    expect(counts).toEqual([2, 2, 1]);
+    expect(files.credentials.entries.size).toBe(0);
+    expect(
+      files.query(
+        'SELECT (SELECT count(*) FROM Users) + (SELECT count(*) FROM Timeline) + (SELECT count(*) FROM Message) AS n',
+      ),
+    ).toEqual([{ n: 0 }]);
+    expect(await db.getOnlineTest(1)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+
+import type { ItemUser } from '../../models/ItemUser';
+import type { TimelineData } from '../../models/TimelineData';
+import { DBProvider } from '../../storage/db_provider';
+import { StudentScreen } from '../shell/StudentScreen';
+import { assignmentColour } from './palette';
+import { PostCard } from './Timeline';
+
+/** The stored timeline posts whose header names an assignment. */
+export function Assignments(): React.ReactElement {
+  return (
+    <StudentScreen<TimelineData>
+      title="Assignments"
+      header="compact"
+      whileAbsent="empty"
+      load={initUserTimeline}
+      renderRow={(post, index) => <AssignmentCard post={post} index={index} />}
+    />
+  );
+}
+
+function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
+  return DBProvider.db.getAssignment(profile.id);
+}
+
+function AssignmentCard({ post, index }: { post: TimelineData; index: number }): React.ReactElement {
+  // never a read star here; the footer boxes sit at the left
+  return (
+    <PostCard
+      post={post}
+      index={index}
+      colour={assignmentColour(index)}
+      headerAlign="center"
+      footer="boxes"
+    />
+  );
+}

@@ -1,0 +1,67 @@
+/**
+ * The notice board, syllabus and timetable: items asked from the server at every activation and
+ * refresh (never stored), shown as timeline-shaped cards with attachments.
+ */
+import React from 'react';
+
+import type { AssignmentData } from '../../models/AssignmentData';
+import { CustomDataModel } from '../../models/CustomDataModel';
+import type { ItemUser } from '../../models/ItemUser';
+import { TimelineData } from '../../models/TimelineData';
+import { StudentScreen } from '../shell/StudentScreen';
+import { openDocumentOverlay, openVideoOverlay } from '../viewers';
+import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
+import { selectedColour } from './palette';
+
+export function DocumentFeedScreen({
+  title,
+  load,
+}: {
+  title: string;
+  load: (profile: ItemUser) => Promise<AssignmentData[]>;
+}): React.ReactElement {
+  return (
+    <StudentScreen<AssignmentData>
+      title={title}
+      header="compact"
+      whileAbsent="empty"
+      load={load}
+      renderRow={(item, index) => <DocumentCard item={item} index={index} />}
+    />
+  );
+}
+
+/** The viewer's record: the item's location doubles as the address the viewer shows. */
+export function customDataModelOf(item: AssignmentData): CustomDataModel {
+  return new CustomDataModel({
+    filePath: item.filePath,
+    fileBytesArray: item.fileBytesArray,
+    isImage: item.isImage,
+    pdfURL: item.filePath,
+  });
+}
+
+/** The video viewer's record: only the link is set. */
+export function videoRecordOf(item: AssignmentData): TimelineData {
+  return new TimelineData(item.videoLink);
+}
+
+function DocumentCard({ item, index }: { item: AssignmentData; index: number }): React.ReactElement {
+  const openDocument = () =>
+    void openDocumentOverlay('CustomOverlay', customDataModelOf(item)).catch(() => undefined);
+  return (
+    <FeedCard index={index} colour={selectedColour(index)} header={item.header}>
+      <CardText content={item.content} />
+      <AttachmentRow
+        // the test is on the download address; the picture itself comes from the location
+        picture={item.isImage === true && item.fileBytesArray != null ? (item.filePath ?? '') : undefined}
+        document={item.isPdf === true}
+        video={item.isVideo === true}
+        onPicture={openDocument}
+        onDocument={openDocument}
+        onVideo={() => void openVideoOverlay(videoRecordOf(item)).catch(() => undefined)}
+      />
+      <CardFooter layout="spread" groups={[calendar(item.date), clock(item.time), people(item.footer)]} />
+    </FeedCard>
+  );
+}

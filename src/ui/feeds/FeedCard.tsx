@@ -1,0 +1,225 @@
+/**
+ * The pieces every feed card is made of: a white card with a coloured header bar, the post's
+ * text, the attachment icons and a footer of icon-and-text groups.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from 'react-native-paper';
+
+const documentIcon = require('../../../assets/images/PDF-View-icon-small.png');
+const videoIcon = require('../../../assets/images/VDO-icon-small.png');
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type FeedCardProps = {
+  /** Row position, for test ids. */
+  index: number;
+  colour: string;
+  header: string | null | undefined;
+  headerAlign?: 'left' | 'center';
+  /** Shows the unread star at the right of the header bar. */
+  unread?: boolean;
+  children?: React.ReactNode;
+};
+
+export function FeedCard({
+  index,
+  colour,
+  header,
+  headerAlign = 'left',
+  unread = false,
+  children,
+}: FeedCardProps): React.ReactElement {
+  return (
+    <Card style={styles.card} mode="elevated" testID={`card-${index}`}>
+      <View style={[styles.bar, { backgroundColor: colour }]} testID={`card-bar-${index}`}>
+        <Text style={[styles.header, { textAlign: headerAlign }]}>{header ?? ''}</Text>
+        {unread ? (
+          <MaterialIcons
+            name="star"
+            size={20}
+            color="#FFFFFF"
+            accessibilityLabel="Unread"
+            testID="unread-star"
+          />
+        ) : null}
+      </View>
+      {children}
+    </Card>
+  );
+}
+
+/** The post text: shown only when present and not empty, with outer blanks removed. */
+export function CardText({ content }: { content: string | null | undefined }): React.ReactElement | null {
+  if (content == null || content === '') return null;
+  return (
+    <Text style={styles.content} testID="card-text">
+      {content.trim()}
+    </Text>
+  );
+}
+
+export type AttachmentRowProps = {
+  /** Network address of the picture; no picture box when undefined. */
+  picture?: string;
+  document: boolean;
+  video: boolean;
+  onPicture: () => void;
+  onDocument: () => void;
+  onVideo: () => void;
+};
+
+/** Attachment icons, always present (possibly empty): picture, document, video. */
+export function AttachmentRow({
+  picture,
+  document,
+  video,
+  onPicture,
+  onDocument,
+  onVideo,
+}: AttachmentRowProps): React.ReactElement {
+  return (
+    <View style={styles.attachments} testID="attachments">
+      {picture !== undefined ? <PictureBox uri={picture} onPress={onPicture} /> : null}
+      {document ? (
+        <IconButton icon={documentIcon} label="Open document" testID="open-document" onPress={onDocument} />
+      ) : null}
+      {video ? (
+        <IconButton icon={videoIcon} label="Open video" testID="open-video" onPress={onVideo} />
+      ) : null}
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Image source={icon} style={styles.square} />
+    </Pressable>
+  );
+}
+
+/** A picture that cannot be loaded leaves its box empty; the box stays tappable. */
+function PictureBox({ uri, onPress }: { uri: string; onPress: () => void }): React.ReactElement {
+  const [failed, setFailed] = useState<string>();
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Open picture"
+      testID="open-picture"
+      style={[styles.square, styles.pictureBox]}
+    >
+      {failed === uri ? null : (
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="cover"
+          onError={() => setFailed(uri)}
+          testID="card-picture"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </Pressable>
+  );
+}
+
+export type FooterGroup = { icon: IconName; text: string | null | undefined; label: string };
+
+export const calendar = (text: string | null | undefined): FooterGroup => ({
+  icon: 'date-range',
+  text,
+  label: 'Date',
+});
+export const clock = (text: string | null | undefined): FooterGroup => ({
+  icon: 'access-time',
+  text,
+  label: 'Time',
+});
+export const people = (text: string | null | undefined): FooterGroup => ({
+  icon: 'people',
+  text,
+  label: 'From',
+});
+
+/**
+ * The footer row. 'spread': groups spread evenly across the card; 'boxes': left-aligned boxes,
+ * each with its content centred.
+ */
+export function CardFooter({
+  groups,
+  layout,
+}: {
+  groups: FooterGroup[];
+  layout: 'spread' | 'boxes';
+}): React.ReactElement {
+  return (
+    <View style={[styles.footer, layout === 'spread' ? styles.spread : styles.left]} testID="card-footer">
+      {groups.map((group) => (
+        <FooterItem key={group.label} group={group} style={layout === 'boxes' ? styles.box : styles.group} />
+      ))}
+    </View>
+  );
+}
+
+export function FooterItem({ group, style }: { group: FooterGroup; style?: object }): React.ReactElement {
+  return (
+    <View style={[styles.item, style]} accessibilityLabel={`${group.label}: ${group.text ?? ''}`}>
+      <MaterialIcons name={group.icon} size={16} color="#757575" />
+      <Text style={styles.footerText}>{group.text ?? ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    minHeight: 36,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+  },
+  // a faint shadow keeps white text readable on the light bars
+  header: {
+    flex: 1,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontWeight: 'bold',
+    textShadowColor: 'rgba(0, 0, 0, 0.35)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
+  content: {
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: '#212121',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+  },
+  attachments: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6, paddingTop: 4 },
+  square: { width: 48, height: 48, margin: 4 },
+  pictureBox: { backgroundColor: '#EEEEEE', borderRadius: 2, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  spread: { justifyContent: 'space-evenly' },
+  left: { justifyContent: 'flex-start' },
+  item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  group: { flexShrink: 1 },
+  box: { flexShrink: 1, minWidth: 80 },
+  footerText: { fontSize: 12, color: '#616161', marginLeft: 4, flexShrink: 1 },
+});

@@ -1,0 +1,54 @@
+import React from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { ItemUser } from '../../models/ItemUser';
+import type { MessageData } from '../../models/MessageData';
+import { DBProvider } from '../../storage/db_provider';
+import { StudentScreen } from '../shell/StudentScreen';
+import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
+import { selectedColour } from './palette';
+
+/** The school's text messages about the chosen student, as stored in the local database. */
+export function Message(): React.ReactElement {
+  return (
+    <StudentScreen<MessageData>
+      title="Messages"
+      header="compact"
+      whileAbsent="empty"
+      load={initUserTimeline}
+      renderRow={(message, index) => <MessageCard message={message} index={index} />}
+    />
+  );
+}
+
+function initUserTimeline(profile: ItemUser): Promise<MessageData[]> {
+  return DBProvider.db.getMessage(profile.id);
+}
+
+function MessageCard({ message, index }: { message: MessageData; index: number }): React.ReactElement {
+  const { width } = useWindowDimensions();
+  return (
+    <FeedCard index={index} colour={selectedColour(index)} header={message.smsType} headerAlign="center">
+      <Text style={styles.body} testID="card-text">
+        {message.message ?? ''}
+      </Text>
+      <View style={styles.footer} testID="card-footer">
+        <FooterItem group={calendar(message.date)} style={{ width: width / 2 }} />
+        <FooterItem group={clock(message.time)} style={styles.time} />
+      </View>
+    </FeedCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    fontSize: 14,
+    lineHeight: 20,
+    minHeight: 20,
+    color: '#212121',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  time: { flexShrink: 1 },
+});

@@ -1,0 +1,74 @@
+import React from 'react';
+
+import type { ItemUser } from '../../models/ItemUser';
+import type { TimelineData } from '../../models/TimelineData';
+import { DBProvider } from '../../storage/db_provider';
+import { StudentScreen } from '../shell/StudentScreen';
+import { openDocumentOverlay, openVideoOverlay } from '../viewers';
+import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
+import { selectedColour } from './palette';
+
+/** The chosen student's timeline posts, as stored in the local database. */
+export function Timeline(): React.ReactElement {
+  return (
+    <StudentScreen<TimelineData>
+      title="Timeline"
+      header="school"
+      whileAbsent="progress"
+      load={initUserTimeline}
+      renderRow={(post, index) => <TimelineCard post={post} index={index} />}
+    />
+  );
+}
+
+function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
+  return DBProvider.db.getTimeLine(profile.id);
+}
+
+export function TimelineCard({ post, index }: { post: TimelineData; index: number }): React.ReactElement {
+  return (
+    <PostCard
+      post={post}
+      index={index}
+      colour={selectedColour(index)}
+      unread={!post.isRead}
+      footer="spread"
+    />
+  );
+}
+
+type PostCardProps = {
+  post: TimelineData;
+  index: number;
+  colour: string;
+  headerAlign?: 'left' | 'center';
+  unread?: boolean;
+  footer: 'spread' | 'boxes';
+};
+
+/** A stored post's card, shared with the assignments, which differ only in bar, star and footer. */
+export function PostCard({
+  post,
+  index,
+  colour,
+  headerAlign,
+  unread,
+  footer,
+}: PostCardProps): React.ReactElement {
+  // both the picture and the document open the same overlay with the post itself
+  const openDocument = () => void openDocumentOverlay('LogoutOverlay', post).catch(() => undefined);
+  return (
+    <FeedCard index={index} colour={colour} header={post.header} headerAlign={headerAlign} unread={unread}>
+      <CardText content={post.content} />
+      <AttachmentRow
+        picture={post.isImage === true && post.fileBytesArray != null ? post.fileBytesArray : undefined}
+        document={post.isPDF === true}
+        video={post.isVideo === true}
+        onPicture={openDocument}
+        onDocument={openDocument}
+        onVideo={() => void openVideoOverlay(post).catch(() => undefined)}
+      />
+      <CardFooter layout={footer} groups={[calendar(post.datetime), clock(post.time), people(post.footer)]} />
+    </FeedCard>
+  );
+}

@@ -1,0 +1,283 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { AssignmentData } from '../../models/AssignmentData';
+import { CustomDataModel } from '../../models/CustomDataModel';
+import { ItemUser } from '../../models/ItemUser';
+import { MessageData } from '../../models/MessageData';
+import { TimelineData, type TimelineFields } from '../../models/TimelineData';
+import { UsersApiProvider } from '../../server/app_futures';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
+import type { RouteName } from '../routes';
+import { openDocumentOverlay, openVideoOverlay } from '../viewers';
+import { Assignments } from './Assignments';
+import { Message } from './Message';
+import { NoticeBoard } from './NoticeBoard';
+import { Syllabus } from './Syllabus';
+import { TimeTable } from './TimeTable';
+import { Timeline } from './Timeline';
+
+// the real viewers draw PDFs with a library that Jest cannot load; here only what they are given matters
+jest.mock('../viewers', () => ({
+  openDocumentOverlay: jest.fn(async () => undefined),
+  openVideoOverlay: jest.fn(async () => undefined),
+}));
+const document = jest.mocked(openDocumentOverlay);
+const video = jest.mocked(openVideoOverlay);
+
+databasePerTest();
+
+const asha = new ItemUser('9876543210', undefined, {
+  id: 7,
+  studentFullName: 'Asha Rao',
+  studentClassSection: 'V-A',
+  schoolName: 'Green Valley School',
+});
+
+const post = (fields: Omit<TimelineFields, 'videoLink'>, videoLink?: string) =>
+  new TimelineData(videoLink, { studentId: 7, isRead: true, ...fields });
+
+function barColour(index: number): string {
+  return StyleSheet.flatten(screen.getByTestId(`card-bar-${index}`).props.style).backgroundColor;
+}
+
+const card = (index: number) => within(screen.getByTestId(`card-${index}`));
+
+async function open(Component: React.ComponentType, name: RouteName) {
+  const rendered = renderScreen(Component, { name });
+  await screen.findByText('Asha Rao', { exact: false });
+  await act(async () => undefined);
+  return rendered;
+}
+
+beforeEach(async () => {
+  document.mockClear();
+  video.mockClear();
+  await AppSharedPreferences.clear();
+  await AppSharedPreferences.setUserProfile(asha);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the timeline', () => {
+  test('seven posts: the palette repeats by row, the unread star, the trimmed text and the footer', async () => {
+    const headers = ['Sports day', 'Holiday', 'Picnic', 'Exam', 'Results', 'PTM', 'Annual day'];
+    await DBProvider.db.createTimelineBatch([
+      ...headers.map((header, i) =>
+        post({
+          header,
+          content: i === 0 ? '  Bring shoes.  ' : i === 1 ? '   ' : i === 2 ? '' : undefined,
+          isRead: i !== 1,
+          datetime: '12/08/2024 10:00',
+          time: '10:00 AM',
+          footer: 'Class teacher',
+        }),
+      ),
+      post({ header: 'Another student', studentId: 8 }),
+    ]);
+    await open(Timeline, 'Timeline');
+
+    expect(screen.getByText('Green Valley School')).toBeTruthy();
+    expect(screen.queryByText('Another student')).toBeNull();
+    expect([0, 1, 2, 3, 4, 5, 6].map(barColour)).toEqual([
+      '#FCCE80',
+      '#04CBE2',
+      '#FC9FE5',
+      '#E08AF5',
+      '#2CD27E',
+      '#F8A521',
+      '#FCCE80',
+    ]);
+    expect(card(0).queryByLabelText('Unread')).toBeNull();
+    expect(card(1).getByLabelText('Unread')).toBeTruthy();
+    expect(card(0).getByTestId('card-text').props.children).toBe('Bring shoes.');
+    expect(card(1).getByTestId('card-text').props.children).toBe('');
+    expect(card(2).queryByTestId('card-text')).toBeNull();
+    expect(card(3).queryByTestId('card-text')).toBeNull();
+    expect(card(0).getByLabelText('Date: 12/08/2024 10:00')).toBeTruthy();
+    expect(card(0).getByLabelText('Time: 10:00 AM')).toBeTruthy();
+    expect(card(0).getByLabelText('From: Class teacher')).toBeTruthy();
+  });
+
+  test('attachments: a picture only with an address, the document before the video; taps open the viewers with the post', async () => {
+    await DBProvider.db.createTimelineBatch([
+      post({ header: 'No address', isImage: true, isPDF: true }, 'https://youtu.be/abc'),
+      post({
+        header: 'Both',
+        isImage: true,
+        fileBytesArray: 'http://school.test/p.jpg',
+        isPDF: true,
+        isVideo: true,
+      }),
+    ]);
+    await open(Timeline, 'Timeline');
+
+    expect(card(0).queryByTestId('open-picture')).toBeNull();
+    expect(card(0).getByTestId('open-document')).toBeTruthy();
+    const icons = within(card(1).getByTestId('attachments'))
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
+    expect(icons).toEqual(['Open picture', 'Open document', 'Open video']);
+    expect(card(1).getByTestId('card-picture').props.source).toEqual({ uri: 'http://school.test/p.jpg' });
+
+    fireEvent.press(card(1).getByTestId('open-picture'));
+    fireEvent.press(card(1).getByTestId('open-document'));
+    fireEvent.press(card(1).getByTestId('open-video'));
+    expect(document).toHaveBeenCalledTimes(2);
+    const [[kind, first], [, second]] = document.mock.calls;
+    expect(kind).toBe('LogoutOverlay');
+    expect(first).toBe(second);
+    expect((first as TimelineData).header).toBe('Both');
+    expect(video).toHaveBeenCalledWith(first);
+  });
+
+  test('a picture that cannot be loaded leaves an empty box that still opens the viewer', async () => {
+    await DBProvider.db.createTimelineBatch([
+      post({ isImage: true, fileBytesArray: 'http://school.test/gone.jpg' }),
+    ]);
+    await open(Timeline, 'Timeline');
+    fireEvent(card(0).getByTestId('card-picture'), 'error');
+    expect(card(0).queryByTestId('card-picture')).toBeNull();
+    fireEvent.press(card(0).getByTestId('open-picture'));
+    expect(document).toHaveBeenCalledTimes(1);
+  });
+
+  test('a student without posts: the header cards and an empty list, no message', async () => {
+    await open(Timeline, 'Timeline');
+    expect(screen.getByText('Green Valley School')).toBeTruthy();
+    expect(screen.queryByTestId('card-0')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('the assignments', () => {
+  test('only posts whose header holds the word, in any case; the third bar is red', async () => {
+    await DBProvider.db.createTimelineBatch([
+      post({ header: 'Holiday Assignment' }),
+      post({ header: 'Homework' }),
+      post({ header: 'assignments for week 2' }),
+      post({ header: 'Asignment (misspelt)' }),
+      post({ header: 'ASSIGNMENT 3', content: '  Page 4  ', isPDF: true }),
+      post({ header: 'Assignment of another student', studentId: 8 }),
+    ]);
+    await open(Assignments, 'Assignments');
+    expect(screen.getByText('Name : Asha Rao')).toBeTruthy();
+    expect([0, 1, 2].map((i) => card(i).getAllByText(/ssign/i)[0].props.children)).toEqual([
+      'Holiday Assignment',
+      'assignments for week 2',
+      'ASSIGNMENT 3',
+    ]);
+    expect(screen.queryByTestId('card-3')).toBeNull();
+    expect(barColour(2)).toBe('#FC6868');
+    expect(card(2).getByTestId('card-text').props.children).toBe('Page 4');
+    expect(card(2).getByTestId('open-document')).toBeTruthy();
+    // never a star, whatever the post's read state
+    expect(screen.queryByLabelText('Unread')).toBeNull();
+  });
+});
+
+describe('the messages', () => {
+  test("only the student's messages; an absent type leaves an empty bar; the palette repeats", async () => {
+    await DBProvider.db.createMessageBatch([
+      ...Array.from(
+        { length: 7 },
+        (_, i) =>
+          new MessageData({
+            recipientId: 7,
+            smsType: i === 1 ? undefined : `Notice ${i}`,
+            message: `Message ${i}`,
+            date: '12/08/2024',
+            time: '09:30',
+          }),
+      ),
+      new MessageData({ recipientId: 8, smsType: 'Other', message: 'Not for Asha' }),
+    ]);
+    await open(Message, 'Message');
+    expect(screen.getByText('Class : V-A')).toBeTruthy();
+    expect(screen.queryByText('Not for Asha')).toBeNull();
+    expect(card(0).getByText('Notice 0')).toBeTruthy();
+    expect(card(1).queryByText(/Notice/)).toBeNull();
+    expect(card(1).getByTestId('card-text').props.children).toBe('Message 1');
+    expect(card(0).getByLabelText('Date: 12/08/2024')).toBeTruthy();
+    expect(card(0).getByLabelText('Time: 09:30')).toBeTruthy();
+    expect(barColour(6)).toBe(barColour(0));
+    expect(barColour(2)).toBe('#FC9FE5');
+  });
+});
+
+describe('the notice board, syllabus and timetable', () => {
+  const items = [
+    new AssignmentData({
+      header: 'Circular',
+      content: ' Holiday on Monday ',
+      isImage: true,
+      filePath: 'http://school.test/notice.jpg',
+      isPdf: true,
+      isVideo: true,
+      videoLink: 'https://youtu.be/xyz',
+      date: '01/09/2024',
+    }),
+    new AssignmentData({
+      header: 'Second',
+      isImage: true,
+      fileBytesArray: 'x',
+      filePath: 'http://school.test/2.jpg',
+    }),
+  ];
+
+  test.each([
+    ['Notice Board', NoticeBoard, 'NoticeBoard' as const, 'getNoticeBoardData' as const],
+    ['Syllabus', Syllabus, 'Syllabus' as const, 'getSyllabusData' as const],
+    ['TimeTable', TimeTable, 'TimeTable' as const, 'getTimeTableData' as const],
+  ])(
+    '%s asks the server with the student id at every opening and refresh',
+    async (title, Component, route, method) => {
+      const fetch = jest.spyOn(UsersApiProvider.prototype, method).mockResolvedValue(items);
+      const first = await open(Component, route);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(card(0).getByText('Circular')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Refresh'));
+      await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+      first.unmount();
+      await open(Component, route);
+      expect(fetch.mock.calls).toEqual([[7], [7], [7]]);
+    },
+  );
+
+  test('the picture needs a download address but shows the location; taps give the viewers their records', async () => {
+    jest.spyOn(UsersApiProvider.prototype, 'getNoticeBoardData').mockResolvedValue(items);
+    await open(NoticeBoard, 'NoticeBoard');
+
+    expect(card(0).queryByTestId('open-picture')).toBeNull();
+    expect(card(0).getByTestId('card-text').props.children).toBe('Holiday on Monday');
+    expect(card(1).getByTestId('card-picture').props.source).toEqual({ uri: 'http://school.test/2.jpg' });
+
+    fireEvent.press(card(0).getByTestId('open-document'));
+    expect(document).toHaveBeenCalledWith(
+      'CustomOverlay',
+      new CustomDataModel({
+        filePath: 'http://school.test/notice.jpg',
+        isImage: true,
+        pdfURL: 'http://school.test/notice.jpg',
+      }),
+    );
+    fireEvent.press(card(0).getByTestId('open-video'));
+    expect(video).toHaveBeenCalledWith(new TimelineData('https://youtu.be/xyz'));
+  });
+
+  test('a failed request leaves the list empty with no message; an empty answer too', async () => {
+    jest
+      .spyOn(UsersApiProvider.prototype, 'getSyllabusData')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([]);
+    await open(Syllabus, 'Syllabus');
+    expect(screen.queryByTestId('card-0')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('card-0')).toBeNull();
+    expect(screen.getByText('Name : Asha Rao')).toBeTruthy();
+  });
+});

@@ -1,0 +1,161 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { FeeDataRes } from '../../models/FeeDataRes';
+import { ItemUser } from '../../models/ItemUser';
+import { Transaction, type UserRequest } from '../../payment_gateway';
+import { setServerBaseUrl } from '../../server/http';
+import { pendingReports } from '../../server/pendingReports';
+import { startTestServer, type Answer, type TestServer } from '../../server/testServer';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AirpayPayment } from './airpay_Getway';
+
+type Checkout = {
+  userRequest: UserRequest;
+  onComplete: (success: boolean, transaction: Transaction) => void;
+};
+let mockCheckouts: Checkout[] = [];
+
+jest.mock('../../payment_gateway/screens/airpay_home', () => ({
+  AirPay: (props: Checkout) => {
+    mockCheckouts.push(props);
+    return null;
+  },
+}));
+
+let server: TestServer;
+let answer: Answer;
+
+beforeAll(async () => {
+  server = await startTestServer(() => answer);
+  setServerBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServerBaseUrl(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  mockCheckouts = [];
+  server.requests.length = 0;
+  answer = { body: '{}' };
+  await AsyncStorage.clear();
+  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const student = FeeDataRes.fromJson({
+  StudentId: 42,
+  StudentName: 'Aarav Sharma',
+  ClassSection: ' V-A',
+}).toJson();
+
+function open(totalAmt = 1234.5) {
+  return renderScreen(AirpayPayment, {
+    name: 'AirpayPayment',
+    params: { student, totalAmt, orderID: '7000001' },
+    below: ['FeeSccreen'],
+  });
+}
+
+const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
+const lastCheckout = () => mockCheckouts[mockCheckouts.length - 1];
+
+describe('the payer form', () => {
+  test.each([
+    ['e-mail filled, phone empty', 'a@b.in', ''],
+    ['e-mail empty, phone filled', '', '98'],
+  ])('%s: the toast, and no checkout', async (_, email, phone) => {
+    open();
+    type('Email Id *', email);
+    type('Phone *', phone);
+    fireEvent.press(screen.getByText('NEXT'));
+    expect(await screen.findByText('Please Provide mandatory Info')).toBeTruthy();
+    expect(mockCheckouts).toEqual([]);
+  });
+
+  test('blanks count as content; the address is sent as typed, also once collapsed', async () => {
+    open();
+    expect(screen.getByDisplayValue('1234.5')).toBeTruthy();
+    type('Email Id *', ' ');
+    type('Phone *', ' ');
+    fireEvent.press(screen.getByLabelText('Show address'));
+    type('City Name', 'Pune');
+    fireEvent.press(screen.getByLabelText('Hide address'));
+    expect(screen.queryByPlaceholderText('City Name')).toBeNull();
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    expect(lastCheckout().userRequest).toMatchObject({
+      buyerFirstName: 'Aarav Sharma',
+      buyerLastName: ' ',
+      buyerEmail: ' ',
+      buyerPhone: ' ',
+      buyerCity: 'Pune',
+      orderId: '7000001',
+      amount: '1234.5',
+      currency: '356',
+      isoCurrency: 'INR',
+      chmod: '',
+      customVar: '',
+      txnSubType: '',
+      failureUrl: '',
+    });
+  });
+
+  async function pay(transaction: Transaction) {
+    const rendered = open(1500);
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    const checkout = lastCheckout();
+    await act(async () => {
+      checkout.onComplete(false, transaction);
+      // a second outcome of the same checkout is ignored
+      checkout.onComplete(false, transaction);
+    });
+    return rendered;
+  }
+
+  test('a success is reported once with the gateway values, thanked for, and leads to the timeline', async () => {
+    const transaction = Transaction.fromJson({
+      STATUS: '200',
+      TRANSACTIONID: '998877',
+      TRANSACTIONAMT: '1500.00',
+      STATUSMSG: 'Success',
+      MERCHANT_NAME: 'Sunrise Valley School',
+    });
+    const { navigation } = await pay(transaction);
+    const message = await screen.findByText(/^Thanks you\./);
+    expect(message.props.children).toBe(
+      'Thanks you. Your payment for Rs.1500.00 is successfully transferred to Sunrise Valley School. Please note this transaction number for future reference #998877',
+    );
+    expect(server.requests.map((r) => [r.url, r.body])).toEqual([
+      [
+        '/api/SubmitKVTROnlineFeeResponse/42',
+        '{"Status":"200","TransactionId":"998877","StudentId":"42","StatusMessage":"Success","institutionId":"7","Amount":"1500.00","OrderId":"7000001"}',
+      ],
+    ]);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
+  });
+
+  test('a failure without a reason shows nothing in its place; an unsent report is kept', async () => {
+    answer = { destroy: true };
+    await pay(Transaction.failure(null));
+    expect(await screen.findByText('Ops payment falied because ')).toBeTruthy();
+    const kept = await pendingReports();
+    expect(kept.map((entry) => entry.report)).toEqual([
+      {
+        Status: 500,
+        TransactionId: '',
+        StudentId: '42',
+        StatusMessage: '',
+        institutionId: '7',
+        Amount: '1500.0',
+        OrderId: '7000001',
+      },
+    ]);
+  });
+});

@@ -1,0 +1,59 @@
+/**
+ * The parent's choice of fee items: the indices of the ticked items in the order they were ticked.
+ *
+ * The total is always recomputed as 0 + paying of each ticked item, in tick order. For ticks alone
+ * that is exactly the running sum; after an untick it is the sum of what is still ticked, so
+ * unticking everything gives exactly 0 and no floating remainder is ever shown, sent or charged.
+ */
+import type { StudentPendingFeeDetail } from '../../models/FeeDataRes';
+
+export type TickOrder = readonly number[];
+
+/** Sets the item's tick and answers the new tick order; the items are ticked in place. */
+export function tickItem(
+  items: readonly StudentPendingFeeDetail[],
+  order: TickOrder,
+  index: number,
+  ticked: boolean,
+): TickOrder {
+  const item = items[index];
+  if (!item) return order;
+  item.isSelected = ticked;
+  const without = order.filter((i) => i !== index);
+  return ticked ? [...without, index] : without;
+}
+
+export function selectionTotal(items: readonly StudentPendingFeeDetail[], order: TickOrder): number {
+  return order.reduce((sum, index) => sum + (items[index]?.paying ?? 0), 0);
+}
+
+/** Ids of the ticked items in tick order, as the payment request carries them. */
+export function selectionAccountIds(
+  items: readonly StudentPendingFeeDetail[],
+  order: TickOrder,
+): (number | null)[] {
+  return order.map((index) => items[index]?.id ?? null);
+}
+
+/**
+ * Carries a tick order over to a freshly fetched list: each ticked item that is still pending
+ * (same "Id") stays ticked, in the same order; items no longer pending drop out.
+ */
+export function carryTicks(
+  oldItems: readonly StudentPendingFeeDetail[],
+  order: TickOrder,
+  newItems: readonly StudentPendingFeeDetail[],
+): TickOrder {
+  const taken = new Set<number>();
+  const carried: number[] = [];
+  for (const oldIndex of order) {
+    const id = oldItems[oldIndex]?.id;
+    if (id === undefined) continue;
+    const newIndex = newItems.findIndex((item, i) => item.id === id && !taken.has(i));
+    if (newIndex < 0) continue;
+    taken.add(newIndex);
+    newItems[newIndex].isSelected = true;
+    carried.push(newIndex);
+  }
+  return carried;
+}

@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ItemUser } from '../../models/ItemUser';
+import { setServerBaseUrl } from '../../server/http';
+import { startTestServer, type RecordedRequest, type TestServer } from '../../server/testServer';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { FeeSccreen } from './fee_screen';
+
+let server: TestServer;
+let account: Record<string, unknown>;
+
+beforeAll(async () => {
+  server = await startTestServer((request: RecordedRequest) =>
+    request.url.startsWith('/api/getKVTRStudentFeeDetails/')
+      ? { body: JSON.stringify(account) }
+      : { body: '{"Orderid":12345}' },
+  );
+  setServerBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServerBaseUrl(undefined);
+  await server.close();
+});
+beforeEach(async () => {
+  server.requests.length = 0;
+  await AsyncStorage.clear();
+  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+});
+
+function withItems(allowToPay: boolean) {
+  account = {
+    StudentId: 42,
+    StudentName: 'Aarav Sharma',
+    ClassSection: ' V-A',
+    AllowToPay: allowToPay,
+    StudentPendingFeeDetails: [
+      { Id: 11, FeePeriod: 'Oct-Dec', DueDate: '10/10/2025', Paying: 1000.0 },
+      { Id: 12, FeePeriod: 'Jan-Mar', DueDate: '10/01/2026', Paying: 500.0 },
+    ],
+  };
+}
+
+const posts = () => server.requests.filter((r) => r.method === 'POST');
+
+describe('the fee screen', () => {
+  test('ticks in any order add up; Pay Fee sends the ids in tick order and opens the payer form', async () => {
+    withItems(true);
+    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 0.0/-');
+
+    // nothing ticked: nothing is sent
+    fireEvent.press(screen.getByText('Pay Fee'));
+    fireEvent.press(screen.getByTestId('fee-tick-1'));
+    fireEvent.press(screen.getByTestId('fee-tick-0'));
+    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1500.0/-');
+    fireEvent.press(screen.getByTestId('fee-tick-1'));
+    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1000.0/-');
+    fireEvent.press(screen.getByTestId('fee-tick-1'));
+    fireEvent.press(screen.getByText('Pay Fee'));
+
+    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    expect(posts().map((r) => [r.url, r.body])).toEqual([
+      ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderID: '12345' });
+  });
+
+  test('without "AllowToPay" items can be ticked but there is no Pay Fee', async () => {
+    withItems(false);
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-0'));
+    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1000.0/-');
+    expect(screen.queryByText('Pay Fee')).toBeNull();
+    expect(screen.getByText('Acc Heads')).toBeTruthy();
+  });
+});

@@ -1,0 +1,203 @@
+/**
+ * The fee screen: the current student's unpaid fee items, ticked by the parent, totalled, and
+ * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Checkbox, DataTable, Text } from 'react-native-paper';
+
+import { debugLog } from '../../log';
+import { formatAmount } from '../../models/amount';
+import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import { UsersApiProvider } from '../../server/app_futures';
+import { initiateFeePayment, MissingOrderIdError } from '../../server/fees';
+import { flushPendingReports } from '../../server/pendingReports';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DrawerScaffold } from '../shell/DrawerScaffold';
+import { showSnackBar } from '../shell/dialogs';
+import type { ScreenProps } from '../routes';
+import { colors } from '../theme';
+import { carryTicks, selectionAccountIds, selectionTotal, tickItem, type TickOrder } from './feeSelection';
+
+export const NO_ORDER_ID_MESSAGE =
+  'The school did not issue an order number for this payment. Please try again.';
+
+type Selection = { account: FeeDataRes; order: TickOrder };
+
+export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.ReactElement {
+  const { width, height } = useWindowDimensions();
+  const [selection, setSelection] = useState<Selection>();
+
+  // Loads on first display and again when the screen's size changes, as the system's screens do;
+  // a reload keeps the ticks of items that are still pending.
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      const profile = await AppSharedPreferences.getUserProfile();
+      if (profile.id == null) throw new Error('the current student has no id');
+      // reports still waiting are sent first, so items they paid are not offered again
+      await flushPendingReports().catch(() => 0);
+      const account = await new UsersApiProvider().getFeeDataApi(profile.id);
+      if (!active) return;
+      setSelection((before) => ({
+        account,
+        order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
+      }));
+    })().catch((error: unknown) => {
+      // the progress indicator stays; nothing is shown
+      debugLog('Fee account not loaded: ', String(error));
+    });
+    return () => {
+      active = false;
+    };
+  }, [width, height]);
+
+  const onTick = useCallback((index: number, ticked: boolean) => {
+    setSelection((previous) => {
+      if (!previous) return previous;
+      const items = pendingOf(previous.account);
+      return { account: previous.account, order: tickItem(items, previous.order, index, ticked) };
+    });
+  }, []);
+
+  const onPayFee = () => {
+    if (!selection) return;
+    const { account, order } = selection;
+    const items = pendingOf(account);
+    const total = selectionTotal(items, order);
+    const studentId = account.studentId;
+    if (total === 0 || studentId === undefined) return;
+    const accountIds = selectionAccountIds(items, order);
+    // the form is given the figures that were sent, whatever is ticked while the answer comes
+    const student = account.toJson();
+    initiateFeePayment(studentId, total, accountIds)
+      .then((orderID) => navigation.push('AirpayPayment', { student, totalAmt: total, orderID }))
+      .catch((error: unknown) => {
+        if (error instanceof MissingOrderIdError) showSnackBar(NO_ORDER_ID_MESSAGE);
+        debugLog('Payment not initiated: ', String(error));
+      });
+  };
+
+  return (
+    <DrawerScaffold title="Payment" onBackPress={() => false}>
+      {selection ? (
+        <FeeAccountView selection={selection} onTick={onTick} onPayFee={onPayFee} />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      )}
+    </DrawerScaffold>
+  );
+}
+
+function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
+  return account.studentPendingFeeDetails ?? [];
+}
+
+function FeeAccountView({
+  selection,
+  onTick,
+  onPayFee,
+}: {
+  selection: Selection;
+  onTick: (index: number, ticked: boolean) => void;
+  onPayFee: () => void;
+}): React.ReactElement {
+  const { account, order } = selection;
+  const items = pendingOf(account);
+  const total = selectionTotal(items, order);
+  const ticked = new Set(order);
+
+  return (
+    <ScrollView contentContainerStyle={styles.column}>
+      <View style={styles.banner}>
+        <Text style={styles.bannerText}>
+          {`Paying Fee (${account.studentName ?? ''}${account.classSection ?? ''})`}
+        </Text>
+      </View>
+
+      <View style={styles.totalRow}>
+        <Text style={styles.totalLabel}>
+          Total Amount:
+          <Text style={styles.totalAmount} testID="fee-total">{` Rs. ${formatAmount(total)}/-`}</Text>
+        </Text>
+        {account.allowToPay === true ? (
+          <Button mode="contained" onPress={onPayFee} style={styles.payButton}>
+            Pay Fee
+          </Button>
+        ) : null}
+      </View>
+
+      <Text style={styles.heading}>Fee Periods:</Text>
+      <View style={styles.grid}>
+        {items.map((item, index) => (
+          <View key={index} style={styles.cell}>
+            <Checkbox.Item
+              label={item.feePeriod ?? ''}
+              status={ticked.has(index) ? 'checked' : 'unchecked'}
+              onPress={() => onTick(index, !ticked.has(index))}
+              mode="android"
+              position="leading"
+              labelStyle={styles.cellLabel}
+              style={styles.cellItem}
+              testID={`fee-tick-${index}`}
+            />
+          </View>
+        ))}
+      </View>
+
+      <DataTable style={styles.table}>
+        <DataTable.Header>
+          <DataTable.Title style={styles.wide}>Acc Heads</DataTable.Title>
+          <DataTable.Title style={styles.wide}>Due Date</DataTable.Title>
+          <DataTable.Title numeric>Due Amt</DataTable.Title>
+          <DataTable.Title style={styles.details}>Details</DataTable.Title>
+        </DataTable.Header>
+        {items.map((item, index) => (
+          <DataTable.Row key={index} testID={`fee-row-${index}`}>
+            <DataTable.Cell style={styles.wide}>
+              {/* an element child wraps, where plain text would be cut to one line on a small phone */}
+              <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
+            </DataTable.Cell>
+            <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
+            <DataTable.Cell numeric>
+              {item.paying === undefined ? '' : formatAmount(item.paying)}
+            </DataTable.Cell>
+            <DataTable.Cell style={styles.details}>
+              <MaterialIcons name="menu" size={20} color={colors.hint} accessibilityLabel="Details" />
+            </DataTable.Cell>
+          </DataTable.Row>
+        ))}
+      </DataTable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingBottom: 24 },
+  banner: { backgroundColor: '#BBDEFB', paddingHorizontal: 16, paddingVertical: 12 },
+  bannerText: { fontWeight: 'bold', fontSize: 16, color: '#0D47A1' },
+  totalRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  totalLabel: { fontSize: 16, flexShrink: 1, marginVertical: 4 },
+  totalAmount: { fontWeight: 'bold' },
+  payButton: { marginVertical: 4 },
+  heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 16, paddingTop: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  cell: { width: '50%' },
+  cellItem: { paddingHorizontal: 4, paddingVertical: 2 },
+  cellLabel: { fontSize: 14, textAlign: 'left' },
+  table: { marginTop: 8 },
+  wide: { flex: 2 },
+  cellText: { fontSize: 14, paddingVertical: 6, paddingRight: 4 },
+  details: { flex: 1, justifyContent: 'center' },
+});

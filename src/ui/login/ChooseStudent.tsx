@@ -1,0 +1,279 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Dialog, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../log';
+import type { ItemUser } from '../../models/ItemUser';
+import { Method } from '../../server/method';
+import { UsersApiProvider } from '../../server/app_futures';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { hasRoute, type ScreenProps } from '../routes';
+import { Base64Image } from '../shell/Base64Image';
+import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
+import { dialogStyles, showExitDialog } from '../shell/exit_dialog';
+import { showLogoutDialog } from '../shell/logout_dialog';
+import { useBackPress } from '../shell/useBackPress';
+import { colors } from '../theme';
+
+const SELECT_WAIT_MS = 2000;
+const REFRESH_WAIT_MS = 3000;
+
+function ignore(): void {
+  // started without waiting: its outcome shows up in the database, not here
+}
+
+function isOnline(): Promise<boolean> {
+  // a connectivity service that fails counts as no network
+  return Method.check().catch(() => false);
+}
+
+/** The parent's children as stored; choosing one opens its timeline. */
+export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): React.ReactElement {
+  const [students, setStudents] = useState<ItemUser[]>();
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const progress = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    const shown = progress.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+      // a wait cut short by leaving must not leave its progress dialog over the next screen
+      shown.forEach((hide) => hide());
+      shown.clear();
+    };
+  }, []);
+
+  const showWaiting = useCallback(() => {
+    const hide = showProgress('In Progress...');
+    const once = () => {
+      progress.current.delete(once);
+      hide();
+    };
+    progress.current.add(once);
+    return once;
+  }, []);
+
+  // A wait that never resolves once the chooser is gone, so nothing runs for a departed screen.
+  const wait = useCallback(
+    (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          resolve();
+        }, ms);
+        timers.current.add(timer);
+      }),
+    [],
+  );
+
+  const updateListView = useCallback(() => {
+    DBProvider.db.getAllEmployees().then(setStudents, ignore); // a failed read leaves the list empty
+  }, []);
+
+  useEffect(() => {
+    // absent students (first build, after a refresh) are read again; meanwhile the list is empty
+    if (students === undefined) updateListView();
+  }, [students, updateListView]);
+
+  useBackPress(() => showExitDialog('Confirm exit?'));
+
+  const openTimeline = () => {
+    if (hasRoute(navigation, 'Timeline')) navigation.push('Timeline');
+  };
+
+  const _getUser = async (student: ItemUser) => {
+    const online = await isOnline();
+    const hide = showWaiting();
+    if (online) {
+      if (student.id != null) UsersApiProvider.getSeletedTimeline(student.id).catch(ignore);
+      await wait(SELECT_WAIT_MS);
+      AppSharedPreferences.setUserProfile(student).catch(ignore);
+      hide();
+      openTimeline();
+    } else {
+      AppSharedPreferences.setUserProfile(student).catch(ignore);
+      await wait(SELECT_WAIT_MS);
+      hide();
+      openTimeline();
+    }
+  };
+
+  const proceed = async (close: (value: boolean) => void) => {
+    const online = await isOnline();
+    close(false);
+    if (!online) {
+      showSnackBar('No Internet Conenction');
+      debugLog('not connected');
+      return;
+    }
+    const first = (students ?? [])[0];
+    if (!first || first.userName == null || first.password == null) {
+      // the refresh signs in again with the first student's login; without one there is nothing to send
+      showSnackBar('No stored login to refresh with: log out and sign in again');
+      return;
+    }
+    const hide = showWaiting();
+    UsersApiProvider.getAllEmployees(first.userName, first.password).catch(ignore);
+    await wait(REFRESH_WAIT_MS);
+    setStudents(undefined);
+    hide();
+  };
+
+  const _onRefreshPressed = () =>
+    showDialog<boolean>((close) => (
+      <>
+        <Dialog.Title>Refresh warning :</Dialog.Title>
+        <Dialog.Content>
+          <Divider style={dialogStyles.divider} />
+          <Text variant="bodyLarge">
+            All current data will be erased and will bring from ERP Server Database
+          </Text>
+        </Dialog.Content>
+        <View style={dialogStyles.buttons}>
+          <Button style={dialogStyles.button} onPress={() => close(false)}>
+            NOT NOW
+          </Button>
+          <Button style={dialogStyles.button} onPress={() => void proceed(close)}>
+            PROCEED
+          </Button>
+        </View>
+      </>
+    ));
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        <Appbar.Content title="Students" titleStyle={styles.title} style={styles.titleBox} />
+      </Appbar.Header>
+      <FlatList
+        style={styles.list}
+        data={students ?? []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
+      />
+      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+        <Button
+          mode="contained"
+          style={styles.bottomButton}
+          onPress={() => void _onRefreshPressed()}
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        >
+          Refresh
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.bottomButton}
+          onPress={() => void showLogoutDialog(navigation)}
+          icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+        >
+          Log out
+        </Button>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function StudentCard({ student, onSelect }: { student: ItemUser; onSelect: () => void }): React.ReactElement {
+  const badge = student.badgeCount ?? 0;
+  return (
+    <Card style={styles.card} mode="elevated" testID="student-card">
+      <View style={styles.cardRow}>
+        <View style={styles.photoPart}>
+          <View style={styles.photoFrame}>
+            <Base64Image data={student.studentPicFilePath} style={styles.photo} testID="student-photo" />
+          </View>
+        </View>
+        <View style={styles.textPart}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{student.studentFullName ?? ''}</Text>
+            {badge !== 0 ? <NamedIcon iconData="mail" notificationCount={badge} /> : null}
+          </View>
+          <Text style={styles.school}>{student.schoolName ?? ''}</Text>
+          <Text style={styles.session}>
+            {student.defaultSession != null ? `(${student.defaultSession})` : ''}
+          </Text>
+          <Button
+            mode="outlined"
+            compact
+            style={styles.select}
+            onPress={onSelect}
+            icon={({ size, color }) => <MaterialIcons name="verified-user" size={size} color={color} />}
+          >
+            Select
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+type NamedIconProps = {
+  iconData: React.ComponentProps<typeof MaterialIcons>['name'];
+  notificationCount: number;
+  onTap?: () => void;
+};
+
+/** An icon with a round count badge over its top-right corner. */
+export function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): React.ReactElement {
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      style={styles.namedIcon}
+      accessibilityLabel={`${notificationCount} unread`}
+    >
+      <MaterialIcons name={iconData} size={26} color={colors.primary} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{String(notificationCount)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  bar: { backgroundColor: colors.primary },
+  titleBox: { alignItems: 'center' },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  list: { flex: 1 },
+  card: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#FFFFFF' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  photoPart: { flex: 3, alignItems: 'center' },
+  photoFrame: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    overflow: 'hidden',
+    backgroundColor: '#E3F2FD',
+    borderWidth: 2,
+    borderColor: '#BBDEFB',
+  },
+  photo: { width: '100%', height: '100%' },
+  textPart: { flex: 7, paddingLeft: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1, marginRight: 6 },
+  school: { fontSize: 14, marginTop: 2 },
+  session: { fontSize: 13, color: '#616161', marginTop: 2 },
+  select: { alignSelf: 'flex-start', marginTop: 6 },
+  bottomBar: { flexDirection: 'row', padding: 8, backgroundColor: '#FFFFFF', elevation: 8 },
+  bottomButton: { flex: 1, marginHorizontal: 4 },
+  namedIcon: { width: 34, height: 30, justifyContent: 'flex-end' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { EventObject, type EventCode } from '../../models/base/EventObject';
+import { loginUser } from '../../server/app_futures';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { LoginScreen } from './LoginScreen';
+
+jest.mock('../../server/app_futures', () => ({ loginUser: jest.fn() }));
+const login = jest.mocked(loginUser);
+
+function answer(code: EventCode) {
+  let settle: () => void = () => undefined;
+  login.mockImplementationOnce(
+    () => new Promise((resolve) => (settle = () => resolve(new EventObject(code)))),
+  );
+  return () => act(async () => settle());
+}
+
+function fill(mobile: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), mobile);
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+}
+
+async function renderLogin() {
+  const rendered = renderScreen(LoginScreen, { name: 'LoginScreen' });
+  await act(async () => undefined); // the token request settles
+  return rendered;
+}
+
+describe('the login screen', () => {
+  beforeEach(async () => {
+    login.mockReset();
+    await AppSharedPreferences.clear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the page: logo, heading, the card with its labels and hints, SIGN IN', async () => {
+    const { platform } = await renderLogin();
+    for (const text of ["Parent's Login", 'Login', 'Mobile Number', 'PassWord', 'SIGN IN']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    const mobile = screen.getByPlaceholderText('Mobile Number');
+    const password = screen.getByPlaceholderText('Password');
+    expect(mobile.props.keyboardType).toBe('numeric');
+    expect(password.props.keyboardType).toBe('numeric');
+    expect(password.props.returnKeyType).toBe('done');
+    expect(platform.lockPortrait).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['both fields empty', '', '', 'Please Enter your UserName'],
+    ['the password empty', '9876543210', '', 'Please Enter your Password'],
+    ['the mobile number empty', '', '1234', 'Please Enter your UserName'],
+  ])('%s: a snack bar and no request', async (_name, mobile, password, message) => {
+    await renderLogin();
+    fill(mobile, password);
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('a single space counts as filled', async () => {
+    login.mockResolvedValueOnce(new EventObject(501));
+    await renderLogin();
+    fill(' ', ' ');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(login).toHaveBeenCalledWith(' ', ' ', 'test-device-token'));
+  });
+
+  test('accepted: the flag is set, "Login Successful", and the chooser opens on top', async () => {
+    const settle = answer(500);
+    const { navigation } = await renderLogin();
+    fill('9876543210', '1234');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    expect(screen.getByText('Logging In...')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('Login Successful')).toBeTruthy();
+    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent']);
+    expect(await AppSharedPreferences.isUserLoggedIn()).toBe(true);
+    expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
+  });
+
+  test.each([
+    [501 as const, 'Login Failed!'],
+    [0 as const, 'No Internet Conenction'],
+  ])('code %s: "%s", the progress goes, the texts stay', async (code, message) => {
+    const settle = answer(code);
+    const { navigation } = await renderLogin();
+    fill('9876543210', '9999');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(navigation.stack()).toEqual(['LoginScreen']);
+    expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('9999');
+    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+  });
+
+  test('without a push token the login goes ahead with none; a failed request keeps an earlier token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    login.mockResolvedValue(new EventObject(501));
+    const { platform } = renderScreen(LoginScreen, {
+      name: 'LoginScreen',
+      platform: { pushToken: new Error('push not set up') },
+    });
+    await act(async () => undefined);
+    expect(log).toHaveBeenCalledWith('Notification not configured');
+    fill('9876543210', '1234');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', undefined));
+
+    // every build asks again: a token that arrives later is sent, and a later failure keeps it
+    platform.pushToken = 'late-token';
+    fill('9876543210', '12345');
+    await act(async () => undefined);
+    platform.pushToken = new Error('push gone');
+    fill('9876543210', '1234');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', 'late-token'));
+    const logged = log.mock.calls.flat().join('\n');
+    expect(logged).not.toContain('late-token');
+    expect(logged).not.toContain('1234');
+  });
+
+  test('the eye button shows the password and, pressed again, hides it with the same text', async () => {
+    await renderLogin();
+    fill('9876543210', '1234');
+    const password = () => screen.getByPlaceholderText('Password');
+    expect(password().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(password().props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(password().props.value).toBe('1234');
+  });
+
+  test('back press asks "Confirm exit "; NO stays, YES ends the app', async () => {
+    const { platform, navigation } = await renderLogin();
+    platform.pressBack();
+    expect(await screen.findByText('Confirm exit ')).toBeTruthy();
+    fireEvent.press(screen.getByText('NO'));
+    await waitFor(() => expect(screen.queryByText('Confirm exit ')).toBeNull());
+    expect(navigation.stack()).toEqual(['LoginScreen']);
+    platform.pressBack();
+    fireEvent.press(await screen.findByText('YES'));
+    expect(platform.exitApp).toHaveBeenCalledTimes(1);
+  });
+});

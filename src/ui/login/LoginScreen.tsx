@@ -1,0 +1,282 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { debugLog } from '../../log';
+import { lockPortrait } from '../../platform/orientation';
+import { getDevicePushToken } from '../../platform/pushToken';
+import { loginUser } from '../../server/app_futures';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import type { ScreenProps } from '../routes';
+import { showProgress, showSnackBar } from '../shell/dialogs';
+import { showExitDialog } from '../shell/exit_dialog';
+import { useBackPress } from '../shell/useBackPress';
+
+const background = require('../../../assets/images/login_background.png');
+const logo = require('../../../assets/images/logo.png');
+const buttonGradient = require('../../../assets/images/button_gradient.png');
+
+// The page is laid out on a 750 x 1334 design canvas and scaled to the window.
+const CANVAS_WIDTH = 750;
+const CANVAS_HEIGHT = 1334;
+
+function useCanvas() {
+  const { width, height } = useWindowDimensions();
+  return {
+    width,
+    height,
+    w: (units: number) => (units * width) / CANVAS_WIDTH,
+    h: (units: number) => (units * height) / CANVAS_HEIGHT,
+    // font sizes follow the width; the system font scale is applied by Text itself
+    sp: (units: number) => (units * width) / CANVAS_WIDTH,
+  };
+}
+
+type Canvas = ReturnType<typeof useCanvas>;
+
+/** Where a parent signs in with the mobile number and password the school issued. */
+export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.ReactElement {
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const deviceToken = useRef<string | undefined>(undefined);
+  const tokenRequest = useRef<Promise<void> | undefined>(undefined);
+  const mounted = useRef(true);
+  const canvas = useCanvas();
+  const buttonWidth = canvas.w(690);
+  const buttonHeight = Math.max(48, canvas.h(100));
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Per-build steps: ask for the push token (one request at a time) and lock portrait.
+  useEffect(() => {
+    if (!tokenRequest.current) {
+      tokenRequest.current = getDevicePushToken()
+        .then((token) => {
+          deviceToken.current = token;
+        })
+        .catch(() => debugLog('Notification not configured'))
+        .finally(() => {
+          tokenRequest.current = undefined;
+        });
+    }
+    void lockPortrait();
+  });
+
+  useBackPress(() => showExitDialog('Confirm exit '));
+
+  const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {
+    let code = 0;
+    try {
+      code = (await loginUser(userName, secret, deviceToken.current)).id;
+    } catch {
+      code = 0;
+    }
+    if (code === 500) {
+      AppSharedPreferences.setUserLoggedIn(true).catch(() => undefined);
+      showSnackBar('Login Successful');
+      hideProgress();
+      if (mounted.current) navigation.push('ChooseStudent');
+    } else if (code === 501) {
+      showSnackBar('Login Failed!');
+      hideProgress();
+    } else {
+      showSnackBar('No Internet Conenction');
+      hideProgress();
+    }
+  };
+
+  const _updateButtonAction = () => {
+    if (mobile.length === 0) {
+      showSnackBar('Please Enter your UserName');
+      return;
+    }
+    if (password.length === 0) {
+      showSnackBar('Please Enter your Password');
+      return;
+    }
+    Keyboard.dismiss();
+    const hide = showProgress('Logging In...');
+    void _loginUser(mobile, password, hide);
+  };
+
+  return (
+    <View style={styles.fill}>
+      {/* sized explicitly: a stretched picture sized only by its frame keeps its own size on the web */}
+      <Image
+        source={background}
+        style={[styles.background, { width: canvas.width, height: canvas.height }]}
+        resizeMode="stretch"
+      />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.page, { paddingTop: canvas.h(110), paddingBottom: canvas.h(60) }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image
+            source={logo}
+            style={{ width: canvas.w(260), height: canvas.w(260) }}
+            resizeMode="contain"
+            accessibilityLabel="Tavrin"
+          />
+          <Text style={[styles.heading, { fontSize: canvas.sp(56), marginVertical: canvas.h(40) }]}>
+            {"Parent's Login"}
+          </Text>
+          <FormCard
+            canvas={canvas}
+            mobile={mobile}
+            password={password}
+            passwordVisible={passwordVisible}
+            onMobile={setMobile}
+            onPassword={setPassword}
+            showPassword={() => setPasswordVisible((visible) => !visible)}
+            onDone={_updateButtonAction}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="SIGN IN"
+            onPress={() => {
+              Keyboard.dismiss();
+              _updateButtonAction();
+            }}
+            style={({ pressed }) => [
+              styles.button,
+              { width: buttonWidth, height: buttonHeight, marginTop: canvas.h(60) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Image
+              source={buttonGradient}
+              style={[styles.background, { width: buttonWidth, height: buttonHeight }]}
+              resizeMode="stretch"
+            />
+            <Text style={[styles.buttonText, { fontSize: Math.max(16, canvas.sp(36)) }]}>SIGN IN</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+type FormCardProps = {
+  canvas: Canvas;
+  mobile: string;
+  password: string;
+  passwordVisible: boolean;
+  onMobile: (text: string) => void;
+  onPassword: (text: string) => void;
+  showPassword: () => void;
+  onDone: () => void;
+};
+
+function FormCard({
+  canvas,
+  mobile,
+  password,
+  passwordVisible,
+  onMobile,
+  onPassword,
+  showPassword,
+  onDone,
+}: FormCardProps): React.ReactElement {
+  const label = { fontSize: Math.max(13, canvas.sp(28)), marginTop: canvas.h(26) };
+  const field = { fontSize: Math.max(15, canvas.sp(30)), minHeight: Math.max(44, canvas.h(80)) };
+  return (
+    <View style={[styles.card, { width: canvas.w(690), padding: canvas.w(36) }]}>
+      <Text style={[styles.cardTitle, { fontSize: Math.max(20, canvas.sp(45)) }]}>Login</Text>
+      <Text style={[styles.label, label]}>Mobile Number</Text>
+      <TextInput
+        value={mobile}
+        onChangeText={onMobile}
+        placeholder="Mobile Number"
+        placeholderTextColor="#9E9E9E"
+        keyboardType="numeric"
+        inputMode="numeric"
+        autoComplete="tel"
+        style={[styles.input, field]}
+        accessibilityLabel="Mobile Number"
+      />
+      <Text style={[styles.label, label]}>PassWord</Text>
+      <View style={styles.passwordRow}>
+        <TextInput
+          value={password}
+          onChangeText={onPassword}
+          placeholder="Password"
+          placeholderTextColor="#9E9E9E"
+          keyboardType="numeric"
+          inputMode="numeric"
+          returnKeyType="done"
+          onSubmitEditing={onDone}
+          secureTextEntry={!passwordVisible}
+          autoComplete="current-password"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.input, styles.passwordInput, field]}
+          accessibilityLabel="Password"
+        />
+        <Pressable
+          onPress={showPassword}
+          accessibilityRole="button"
+          accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <MaterialIcons name={passwordVisible ? 'visibility' : 'visibility-off'} size={24} color="#616161" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { position: 'absolute', left: 0, top: 0 },
+  page: { alignItems: 'center', flexGrow: 1 },
+  heading: { color: '#FFFFFF', fontWeight: 'bold', textAlign: 'center' },
+  card: {
+    backgroundColor: 'rgba(255,255,255,0.88)',
+    borderRadius: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  cardTitle: { fontWeight: 'bold', color: '#212121' },
+  label: { color: '#424242', fontWeight: '600' },
+  input: {
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    color: '#212121',
+    paddingVertical: 6,
+  },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1 },
+  eye: { padding: 8 },
+  button: {
+    borderRadius: 28,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: '#FFFFFF', fontWeight: 'bold', letterSpacing: 1 },
+});

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen, rotate } from '../../../test/render';
+import { ItemUser } from '../../models/ItemUser';
+import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { UsersApiProvider } from '../../server/app_futures';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { OnlineTest, selectedColour } from './OnlineTest';
+
+jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
+
+const aarav = new ItemUser('9876543210', undefined, {
+  id: 4011,
+  studentFullName: 'Aarav Sharma',
+  studentClassSection: 'V-A',
+});
+
+const papers = (...headers: string[]) =>
+  headers.map(
+    (header, i) => new OnlineTestDetails({ resultId: i + 1, studentId: 4011, header, content: '' }),
+  );
+
+beforeEach(async () => {
+  await AppSharedPreferences.clear();
+  await AppSharedPreferences.setUserProfile(aarav);
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('the entry colours cycle by position, the seventh as the first', () => {
+  expect([0, 1, 2, 3, 4, 5, 6].map(selectedColour)).toEqual([
+    '#FCCE80',
+    '#04CBE2',
+    '#FC6868',
+    '#E08AF5',
+    '#2CD27E',
+    '#F8A521',
+    '#FCCE80',
+  ]);
+});
+
+describe('the online test screen', () => {
+  test('fetches, then shows the stored papers in their order with their colours', async () => {
+    const fetchPapers = jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Third', 'First', 'Second'));
+    renderScreen(OnlineTest, { name: 'OnlineTest' });
+    await screen.findByText('Third');
+    expect(fetchPapers).toHaveBeenCalledWith(4011);
+    expect(screen.getByText('Online Test')).toBeTruthy();
+    expect(screen.getByText('Name : Aarav Sharma')).toBeTruthy();
+    const bars = screen.getAllByTestId(/^card-bar-/);
+    expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor)).toEqual([
+      '#FCCE80',
+      '#04CBE2',
+      '#FC6868',
+    ]);
+    const titles = ['Third', 'First', 'Second'].map((t) => screen.getByText(t));
+    titles.forEach((title, i) => expect(screen.getByTestId(`card-bar-${i}`)).toContainElement(title));
+  });
+
+  test('a failed refresh keeps the entries; a rotation fetches again', async () => {
+    const fetchPapers = jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
+    renderScreen(OnlineTest, { name: 'OnlineTest' });
+    await screen.findByText('Quiz');
+
+    fetchPapers.mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(fetchPapers).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Quiz')).toBeTruthy();
+
+    read.mockResolvedValue(papers('Quiz', 'Worksheet'));
+    rotate();
+    await screen.findByText('Worksheet');
+    expect(fetchPapers).toHaveBeenCalledTimes(3);
+  });
+
+  test('a first fetch that fails keeps the progress indicator, with no message', async () => {
+    jest.spyOn(UsersApiProvider, 'getExamTest').mockRejectedValue(new Error('offline'));
+    renderScreen(OnlineTest, { name: 'OnlineTest' });
+    await screen.findByText('Name : Aarav Sharma');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^card-bar-/)).toEqual([]);
+  });
+});

@@ -1,0 +1,52 @@
+import React, { useCallback, useState } from 'react';
+
+import type { ItemUser } from '../../models/ItemUser';
+import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { UsersApiProvider } from '../../server/app_futures';
+import { DBProvider } from '../../storage/db_provider';
+import { assignmentColour } from '../feeds/palette';
+import { StudentScreen } from '../shell/StudentScreen';
+import { CheckMenuRowWidget } from './menu_service_row_widget';
+
+/** The entries share the assignments' colour cycle, by position in the list. */
+export const selectedColour = assignmentColour;
+
+const doNothing = () => undefined;
+
+/**
+ * The chosen student's question papers. Every activation, a rotation included, fetches them
+ * again into the local table and shows what the table then holds.
+ */
+export function OnlineTest(): React.ReactElement {
+  const [profile, setProfile] = useState<ItemUser>();
+
+  const initUserTimeline = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
+    setProfile(current);
+    await UsersApiProvider.getExamTest(current.id);
+    return DBProvider.db.getOnlineTest(current.id);
+  }, []);
+
+  return (
+    <StudentScreen<OnlineTestDetails>
+      title="Online Test"
+      header="compact"
+      whileAbsent="progress"
+      reloadOnEveryActivation
+      load={initUserTimeline}
+      renderRow={(item, index) =>
+        profile ? (
+          <CheckMenuRowWidget
+            item={item}
+            profile={profile}
+            colour={selectedColour(index)}
+            onTap={doNothing}
+            onSpare={doNothing}
+            index={index}
+          />
+        ) : (
+          <></>
+        )
+      }
+    />
+  );
+}

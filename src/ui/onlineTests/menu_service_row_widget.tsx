@@ -1,0 +1,253 @@
+/**
+ * One question paper of the online test list: the paper, its deadlines and, once marked, the
+ * submission, score and remarks; while it is open, choosing and uploading an answer sheet.
+ */
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button, Dialog, Divider } from 'react-native-paper';
+
+import type { ItemUser } from '../../models/ItemUser';
+import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { pickOneFile } from '../../platform/filePicker';
+import {
+  answerSheetBody,
+  base64ByteLength,
+  fileParts,
+  localNow,
+  standardBase64,
+  userAnswerSheet,
+  type LocalMoment,
+} from '../../server/answerSheet';
+import { maxAnswerSheetBytes } from '../../settings';
+import { AttachmentRow, FeedCard } from '../feeds/FeedCard';
+import type { RootStackParamList } from '../routes';
+import { Method } from '../shell/alerts';
+import { showDialog, showProgress } from '../shell/dialogs';
+import { openDocumentOverlay } from '../viewers';
+
+export type CheckMenuRowWidgetProps = {
+  item: OnlineTestDetails;
+  profile: ItemUser;
+  onTap: () => void;
+  /** Kept for callers that pass one; the entry never calls it. */
+  onSpare?: () => void;
+  colour: string;
+  /** Row position, for test ids. */
+  index?: number;
+};
+
+type ChosenFile = {
+  selectedFile: string;
+  /** The whole file, as standard Base64. */
+  fileBytes: string;
+  extension: string;
+  selectedFileName: string;
+};
+
+const isIOS = () => Platform.OS === 'ios';
+
+const doNothing = () => undefined;
+
+/** A value as text; an absent one shows nothing. */
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+const present = (value: unknown) => value != null && value !== '';
+
+function megabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+}
+
+function refuseTooLarge(): void {
+  const limit = megabytes(maxAnswerSheetBytes);
+  if (isIOS()) Method.showDialogIOS('File too large', `Choose a file of at most ${limit}.`);
+  else Method.showDialogANDROID(`File too large: choose a file of at most ${limit}.`);
+}
+
+export function CheckMenuRowWidget({
+  item,
+  profile,
+  onTap,
+  colour,
+  index = 0,
+}: CheckMenuRowWidgetProps): React.ReactElement {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width } = useWindowDimensions();
+  const [createdAt] = useState<LocalMoment>(localNow);
+  const [chosen, setChosen] = useState<ChosenFile>();
+
+  const openPaper = () => void openDocumentOverlay('OnlineLogoutOverlay', item).catch(() => undefined);
+
+  const chooseFile = async () => {
+    const picked = await pickOneFile();
+    if (!picked) return;
+    // refused before reading: the whole file would be held in memory
+    if (picked.size !== undefined && picked.size > maxAnswerSheetBytes) return refuseTooLarge();
+    const fileBytes = standardBase64(await picked.readBase64());
+    if (base64ByteLength(fileBytes) > maxAnswerSheetBytes) return refuseTooLarge();
+    setChosen({ selectedFile: picked.path, fileBytes, ...fileParts(picked.path) });
+  };
+
+  const submit = async (file: ChosenFile) => {
+    const connected = await Method.check().catch(() => false);
+    if (!connected) {
+      if (isIOS())
+        Method.showDialogIOS('Internet connection not available ', 'Check your internet connection');
+      else Method.showDialogANDROID('Internet connection not available');
+      return;
+    }
+    const hideProgress = showProgress('Uploading...');
+    const result = await userAnswerSheet(
+      answerSheetBody(file.fileBytes, file.extension, item, profile, createdAt),
+    );
+    hideProgress();
+    if (result !== 'True') {
+      if (isIOS()) Method.showDialogIOS('Error', 'Something went wrong');
+      else Method.showDialogANDROID('Something went wrong');
+      return;
+    }
+    const openFreshList = () => navigation.push('OnlineTest');
+    if (isIOS()) {
+      Method.showDialogIOS('Successfull', 'File submitted successfully!');
+      openFreshList();
+    } else {
+      void showDialog<never>((close) => (
+        <SubmittedAlert
+          onOk={() => {
+            close();
+            openFreshList();
+          }}
+        />
+      ));
+    }
+  };
+
+  const submitted = item.isSubmitted === true;
+  const scored = present(item.score);
+
+  return (
+    <Pressable
+      onPress={onTap}
+      testID={`paper-${index}`}
+      accessibilityLabel={text(item.header) || 'Online Test'}
+    >
+      <FeedCard
+        index={index}
+        colour={colour}
+        header={present(item.header) ? text(item.header) : 'Online Test'}
+        headerAlign="center"
+      >
+        {item.content != null ? (
+          <Text style={styles.content} testID="paper-content">
+            {text(item.content).trim()}
+          </Text>
+        ) : null}
+        <AttachmentRow
+          picture={item.isImage === true ? text(item.filePath) : undefined}
+          document={item.isPdf === true}
+          video={false}
+          onPicture={openPaper}
+          onDocument={openPaper}
+          onVideo={doNothing}
+        />
+        <View style={styles.lines}>
+          <Line label="Submission Date : " value={item.submissionDate} />
+          <Line label="Submission Time : " value={item.submissionTime} />
+        </View>
+        {!submitted ? (
+          <View style={styles.chooseRow}>
+            <Button
+              mode="contained"
+              buttonColor="#9E9E9E"
+              textColor="#FFFFFF"
+              compact
+              style={[styles.chooseButton, { width: width / 3.2 }]}
+              contentStyle={styles.chooseContent}
+              labelStyle={styles.chooseLabel}
+              onPress={() => void chooseFile().catch(() => undefined)}
+            >
+              Choose File
+            </Button>
+            {chosen ? (
+              <Text style={styles.fileName} numberOfLines={2} testID="chosen-file">
+                {chosen.selectedFileName}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        {chosen ? (
+          <View style={styles.submitRow}>
+            <Button
+              mode="contained"
+              buttonColor="#2196F3"
+              textColor="#FFFFFF"
+              onPress={() => void submit(chosen).catch(() => undefined)}
+            >
+              Submit
+            </Button>
+          </View>
+        ) : null}
+        {!submitted ? <View style={styles.gap} testID="gap" /> : null}
+        {submitted ? (
+          <View style={styles.lines}>
+            <Divider style={styles.divider} />
+            <Line label="Submitted Date : " value={item.submittedDate} />
+            <Line label="Submitted Time : " value={item.submittedTime} />
+          </View>
+        ) : null}
+        {submitted && item.score === '' ? <View style={styles.gap} testID="gap" /> : null}
+        {scored ? (
+          <View style={styles.lines}>
+            <Line label="Score : " value={item.score} />
+          </View>
+        ) : null}
+        {present(item.remarks) ? (
+          <View style={styles.lines}>
+            <Line label="Remarks : " value={item.remarks} />
+          </View>
+        ) : scored ? (
+          <View style={styles.smallGap} testID="small-gap" />
+        ) : null}
+      </FeedCard>
+    </Pressable>
+  );
+}
+
+function Line({ label, value }: { label: string; value: unknown }): React.ReactElement {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      {text(value)}
+    </Text>
+  );
+}
+
+function SubmittedAlert({ onOk }: { onOk: () => void }): React.ReactElement {
+  return (
+    <>
+      <Dialog.Title>File submitted successfully</Dialog.Title>
+      <Dialog.Actions>
+        <Button onPress={onOk}>Ok</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { fontSize: 14, lineHeight: 20, color: '#212121', paddingHorizontal: 10, paddingTop: 8 },
+  lines: { paddingHorizontal: 10, paddingTop: 6 },
+  line: { fontSize: 14, color: '#212121', paddingVertical: 1 },
+  label: { fontWeight: 'bold' },
+  chooseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
+  chooseButton: { borderRadius: 3, minWidth: 0 },
+  chooseContent: { height: 25 },
+  chooseLabel: { fontSize: 12, marginVertical: 0, marginHorizontal: 4 },
+  fileName: { fontSize: 12, color: '#424242', marginLeft: 10, flexShrink: 1 },
+  submitRow: { alignItems: 'center', paddingTop: 10 },
+  divider: { marginVertical: 6 },
+  gap: { height: 16 },
+  smallGap: { height: 8 },
+});

@@ -1,0 +1,12 @@
+import React from 'react';
+
+import { PageScaffold } from './PageScaffold';
+import { SupportNotice } from './SupportNotice';
+
+export function CallCenter(): React.ReactElement {
+  return (
+    <PageScaffold title="Help And Support">
+      <SupportNotice text="If you have concerns, please contact your school or write us at " />
+    </PageScaffold>
+  );
+}

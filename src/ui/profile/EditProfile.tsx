@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { ItemUser } from '../../models/ItemUser';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { Base64Image } from '../shell/Base64Image';
+import { CustomTextFormField } from '../shell/custom_text_form_field';
+import { colors } from '../theme';
+import { PageScaffold } from './PageScaffold';
+
+/** The current student's record as read-only fields; read once per visit of the page. */
+export function EditProfile(): React.ReactElement {
+  const [profile, setProfile] = useState<ItemUser>();
+
+  useEffect(() => {
+    let active = true;
+    AppSharedPreferences.getUserProfile()
+      .then((read) => {
+        if (active) setProfile(read);
+      })
+      .catch(() => undefined); // nothing stored: the body stays empty
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return (
+    <PageScaffold title="Edit Profile">{profile ? <ProfileFields profile={profile} /> : null}</PageScaffold>
+  );
+}
+
+function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.greeting}>
+        <Text variant="titleLarge" style={styles.hello}>
+          Hello {profile.firstName ?? ''}
+        </Text>
+        <View style={styles.circle}>
+          <Base64Image data={profile.studentPicFilePath} style={styles.picture} testID="profile-picture" />
+        </View>
+      </View>
+      <CustomTextFormField label="Name" value={profile.studentFullName} />
+      <CustomTextFormField
+        label="Email"
+        value={profile.studentEmail}
+        icon={<MaterialIcons name="check-circle" size={22} color={colors.primary} testID="email-check" />}
+      />
+      <CustomTextFormField label="Phone Number" value={`+91-${profile.userName ?? ''}`} />
+      <CustomTextFormField label="Student Address" value={profile.studentAddress} />
+      <CustomTextFormField label="Class-Section" value={profile.studentClassSection} />
+      <CustomTextFormField
+        label="Roll Number"
+        value={profile.rollNumber != null ? String(profile.rollNumber) : undefined}
+      />
+    </ScrollView>
+  );
+}
+
+const PICTURE = 72;
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 12 },
+  greeting: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
+  hello: { flex: 1, marginRight: 12 },
+  circle: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#E0E0E0',
+  },
+  picture: { width: PICTURE, height: PICTURE },
+});

@@ -1,0 +1,49 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useBackPress } from '../shell/useBackPress';
+import { colors } from '../theme';
+
+/**
+ * The plain page of the profile, attendance and help pages: an app bar with a centred title and
+ * a back arrow, no drawer; a back press simply leaves the page.
+ */
+export function PageScaffold({
+  title,
+  children,
+}: {
+  title: string;
+  children?: React.ReactNode;
+}): React.ReactElement {
+  const navigation = useNavigation();
+  useBackPress(() => true);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar}>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction
+            color={colors.onPrimary}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+          />
+        ) : (
+          <View style={styles.spacer} />
+        )}
+        <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+        <View style={styles.spacer} />
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.primary },
+  titleBox: { alignItems: 'center' },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  spacer: { width: 48 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ItemUser } from '../../models/ItemUser';
+import { supportEmail } from '../../settings';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { GOTIK } from '../fonts';
+import { CustomTextFormField } from '../shell/custom_text_form_field';
+import { Attendence } from './Attendence';
+import { CallCenter } from './CallCenter';
+import { EditProfile } from './EditProfile';
+
+const asha = new ItemUser('9876543210', undefined, {
+  firstName: 'Asha',
+  studentFullName: 'Asha Rao',
+  studentEmail: 'asha@school.test',
+  studentClassSection: 'V-A',
+  rollNumber: 12,
+});
+
+/** The text in each field's box, in page order, with whether it is the grey hint. */
+function boxes() {
+  return screen
+    .getAllByTestId('field-text')
+    .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color === '#9E9E9E']);
+}
+
+describe('the profile page', () => {
+  beforeEach(() => AppSharedPreferences.clear());
+
+  test('greets the student and shows the six fields with their labels in capitals', async () => {
+    await AppSharedPreferences.setUserProfile(asha);
+    renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    expect(await screen.findByText('Hello Asha')).toBeTruthy();
+    expect(screen.getByText('Edit Profile')).toBeTruthy();
+    for (const label of [
+      'NAME',
+      'EMAIL',
+      'PHONE NUMBER',
+      'STUDENT ADDRESS',
+      'CLASS-SECTION',
+      'ROLL NUMBER',
+    ]) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(boxes()).toEqual([
+      ['Asha Rao', false],
+      ['asha@school.test', false],
+      ['+91-9876543210', false],
+      ['Student Address', true],
+      ['V-A', false],
+      ['12', false],
+    ]);
+    expect(screen.getByTestId('email-check')).toBeTruthy();
+  });
+
+  test('without a stored profile the body stays empty; back simply leaves the page', async () => {
+    const { navigation, platform } = renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
+    expect(screen.queryByText(/Hello/)).toBeNull();
+    platform.pressBack();
+    await waitFor(() => expect(navigation.stack()).toEqual(['Timeline']));
+  });
+
+  test('a field without a value shows its label twice, and the box takes no input', () => {
+    renderScreen(() => <CustomTextFormField label="Student Address" value="" />, { name: 'EditProfile' });
+    expect(screen.getByText('STUDENT ADDRESS')).toBeTruthy();
+    expect(boxes()).toEqual([['Student Address', true]]);
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
+
+describe('the attendance and help pages', () => {
+  test.each([
+    [
+      'ATTENDENCE',
+      Attendence,
+      'Attendence' as const,
+      'No data available. If you have concerns, please contact your school or write us at ',
+    ],
+    [
+      'Help And Support',
+      CallCenter,
+      'CallCenter' as const,
+      'If you have concerns, please contact your school or write us at ',
+    ],
+  ])(
+    '%s: the heading and the notice with the support address and a space',
+    (title, Component, name, text) => {
+      renderScreen(Component, { name, below: ['Timeline'] });
+      expect(screen.getByText(title)).toBeTruthy();
+      const heading = screen.getByText("We're Happy to Help You!");
+      expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(GOTIK);
+      const notice = screen.getByText(`${text}${supportEmail} `, { normalizer: (raw) => raw });
+      expect(notice.props.testID).toBe('support-text');
+      expect(StyleSheet.flatten(notice.props.style).fontFamily).toBe(GOTIK);
+    },
+  );
+
+  test('back leaves the page', async () => {
+    const { navigation } = renderScreen(CallCenter, { name: 'CallCenter', below: ['Timeline'] });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(navigation.stack()).toEqual(['Timeline']));
+  });
+});

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AnimatedSplashScreen } from './AnimatedSplashScreen';
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function renderSplash() {
+  return renderScreen(AnimatedSplashScreen, { name: 'AnimatedSplashScreen' });
+}
+
+describe('the splash gate', () => {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AppSharedPreferences.clear();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  test('logged in: a tap at 0.3 s opens one chooser on top; the timer at 1 s then does nothing', async () => {
+    await AppSharedPreferences.setUserLoggedIn(true);
+    const { navigation } = renderSplash();
+    await advance(300);
+    fireEvent.press(screen.getByLabelText('Tavrin'));
+    await advance(0);
+    expect(navigation.stack()).toEqual(['AnimatedSplashScreen', 'ChooseStudent']);
+    await advance(1000);
+    expect(navigation.stack()).toEqual(['AnimatedSplashScreen', 'ChooseStudent']);
+  });
+
+  test('never logged in: after one second the login screen replaces the splash', async () => {
+    const { navigation } = renderSplash();
+    await advance(999);
+    expect(navigation.stack()).toEqual(['AnimatedSplashScreen']);
+    await advance(1);
+    expect(navigation.stack()).toEqual(['LoginScreen']);
+  });
+
+  test('a flag that cannot be read leaves the splash waiting; the next tap reads it again', async () => {
+    await AppSharedPreferences.setUserLoggedIn(true);
+    const read = jest
+      .spyOn(AppSharedPreferences, 'isUserLoggedIn')
+      .mockRejectedValueOnce(new Error('preferences store unavailable'));
+    const { navigation } = renderSplash();
+    await advance(3000);
+    expect(navigation.stack()).toEqual(['AnimatedSplashScreen']);
+    fireEvent.press(screen.getByLabelText('Tavrin'));
+    await advance(0);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(navigation.stack()).toEqual(['AnimatedSplashScreen', 'ChooseStudent']);
+  });
+});

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, Image, Text } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ItemUser } from '../../models/ItemUser';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
+
+const asha = new ItemUser('9876543210', undefined, {
+  id: 7,
+  firstName: 'Asha',
+  studentFullName: 'Asha Rao',
+  studentClassSection: 'V-A',
+  schoolName: 'Green Valley School',
+  rollNumber: 12,
+  admissionId: 'A-101',
+  defaultSession: '2024-25',
+});
+
+const ravi = new ItemUser('9876543210', undefined, {
+  id: 8,
+  studentFullName: 'Ravi Rao',
+  studentClassSection: 'II-B',
+});
+
+function rotate() {
+  const { width, height } = Dimensions.get('window');
+  const turned = { width: height, height: width, scale: 2, fontScale: 1 };
+  act(() => Dimensions.set({ window: turned, screen: turned }));
+}
+
+function renderFrame(props: Partial<StudentScreenProps<string>> = {}) {
+  const load = jest.fn(async (profile: ItemUser) => [`post of ${profile.studentFullName}`]);
+  function Screen() {
+    return (
+      <StudentScreen<string>
+        title="Timeline"
+        header="compact"
+        whileAbsent="empty"
+        load={load}
+        renderRow={(item) => <Text>{item}</Text>}
+        {...props}
+      />
+    );
+  }
+  const rendered = renderScreen(Screen, { name: 'Timeline' });
+  return { ...rendered, load: (props.load as jest.Mock | undefined) ?? load };
+}
+
+describe('the student screen frame', () => {
+  beforeEach(async () => {
+    await AppSharedPreferences.clear();
+    await AppSharedPreferences.setUserProfile(asha);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('while the profile is read only a progress indicator shows; then the header and the list', async () => {
+    let release: () => void = () => undefined;
+    const read = AppSharedPreferences.getUserProfile.bind(AppSharedPreferences);
+    jest
+      .spyOn(AppSharedPreferences, 'getUserProfile')
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(read()))));
+    renderFrame();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Timeline')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('post of Asha Rao')).toBeTruthy();
+    expect(screen.getByText('Name : Asha Rao')).toBeTruthy();
+    expect(screen.getByText('Timeline')).toBeTruthy();
+  });
+
+  test.each([
+    ['a feed screen keeps what it loaded', false, 'Asha Rao', 'Ravi Rao'],
+    ['the online test and results screens read the profile and load again', true, 'Ravi Rao', 'Asha Rao'],
+  ])('rotation: %s', async (_name, reloadOnEveryActivation, shown, gone) => {
+    const { load } = renderFrame({ reloadOnEveryActivation });
+    await screen.findByText('post of Asha Rao');
+    await AppSharedPreferences.setUserProfile(ravi);
+    rotate();
+    await act(async () => undefined);
+    expect(screen.getByText(`post of ${shown}`)).toBeTruthy();
+    expect(screen.getByText(`Name : ${shown}`)).toBeTruthy();
+    expect(screen.queryByText(`post of ${gone}`)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(reloadOnEveryActivation ? 2 : 1);
+    rotate();
+  });
+
+  test('with no stored profile the progress indicator stays and nothing loads; a rotation tries again', async () => {
+    await AppSharedPreferences.clear();
+    const { load } = renderFrame();
+    await act(async () => undefined);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    await AppSharedPreferences.setUserProfile(asha);
+    rotate();
+    expect(await screen.findByText('post of Asha Rao')).toBeTruthy();
+    rotate();
+  });
+
+  test('the refresh control loads again; a failed load keeps the items shown', async () => {
+    const load = jest
+      .fn<Promise<string[]>, [ItemUser]>()
+      .mockResolvedValueOnce(['first'])
+      .mockRejectedValueOnce(new Error('server down'))
+      .mockResolvedValueOnce(['second']);
+    renderFrame({ load, whileAbsent: 'progress' });
+    await screen.findByText('first');
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await act(async () => undefined);
+    expect(screen.getByText('first')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('second')).toBeTruthy();
+  });
+
+  test('a student without records shows the header and an empty list, no message', async () => {
+    renderFrame({ load: jest.fn(async () => []), whileAbsent: 'progress' });
+    await screen.findByText('Name : Asha Rao');
+    await act(async () => undefined);
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  test('back press: NO and a tap outside keep the screen; YES ends the app', async () => {
+    const { platform, navigation } = renderFrame();
+    await screen.findByText('post of Asha Rao');
+
+    platform.pressBack();
+    expect(await screen.findByText('Confirm exit :')).toBeTruthy();
+    fireEvent.press(screen.getByText('NO'));
+    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
+
+    platform.pressBack();
+    await screen.findByText('Do you really want to exit ?');
+    fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
+    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
+    expect(screen.getByText('post of Asha Rao')).toBeTruthy();
+    expect(platform.exitApp).not.toHaveBeenCalled();
+
+    platform.pressBack();
+    fireEvent.press(await screen.findByText('YES'));
+    expect(platform.exitApp).toHaveBeenCalledTimes(1);
+    expect(navigation.stack()).toEqual(['Timeline']);
+  });
+});
+
+describe('the student headers', () => {
+  test('a student without a class shows "Class : " with nothing after it', () => {
+    const noClass = new ItemUser(undefined, undefined, { studentFullName: 'Ravi' });
+    renderScreen(() => <CompactHeader profile={noClass} />, { name: 'Message' });
+    expect(screen.getByText('Name : Ravi')).toBeTruthy();
+    expect(screen.getByText('Class :')).toBeTruthy();
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['not base64', 'not an image!'],
+  ])('a picture that is %s leaves its area blank and the header is shown', (_name, picture) => {
+    const student = new ItemUser(undefined, undefined, {
+      studentFullName: 'Ravi',
+      schoolName: 'Green Valley School',
+      studentPicFilePath: picture,
+      institutionLogo: picture,
+    });
+    renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline' });
+    expect(screen.getByText('Green Valley School')).toBeTruthy();
+    expect(screen.getByText('Roll# :')).toBeTruthy();
+    expect(screen.getByTestId('student-picture').type).not.toBe(Image);
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test('a valid picture is drawn from its base64 text', () => {
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const student = new ItemUser(undefined, undefined, { studentPicFilePath: png, rollNumber: 4 });
+    renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline' });
+    expect(screen.getByText('Roll# : 4')).toBeTruthy();
+    const images = screen.UNSAFE_queryAllByType(Image);
+    expect(images).toHaveLength(1);
+    expect(images[0].props.source).toEqual({ uri: `data:image/png;base64,${png}` });
+  });
+});

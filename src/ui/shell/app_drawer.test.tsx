@@ -1,0 +1,116 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { renderScreen } from '../../../test/render';
+import { ItemUser } from '../../models/ItemUser';
+import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { TimelineData } from '../../models/TimelineData';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
+import { DrawerScaffold } from './DrawerScaffold';
+
+const files = databasePerTest();
+
+// the drawer's opening animation does not run under Jest, so its panel stays marked hidden
+configure({ defaultIncludeHiddenElements: true });
+
+function Holder() {
+  return (
+    <DrawerScaffold title="Timeline">
+      <Text>timeline body</Text>
+    </DrawerScaffold>
+  );
+}
+
+async function renderDrawer(
+  profile: ItemUser | null = new ItemUser('9876543210', undefined, { firstName: 'Asha' }),
+) {
+  await AppSharedPreferences.clear();
+  if (profile) await AppSharedPreferences.setUserProfile(profile);
+  const rendered = renderScreen(Holder, { name: 'Timeline', below: ['ChooseStudent'] });
+  fireEvent.press(screen.getByLabelText('Open navigation menu'));
+  if (profile) await screen.findByText('Students');
+  return rendered;
+}
+
+describe('the navigation drawer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test('names the parent and lists the thirteen entries in order, then the logout row', async () => {
+    await renderDrawer();
+    expect(screen.getByText('Asha')).toBeTruthy();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    const texts = screen.getAllByRole('menuitem').map((row) => within(row).getByText(/\w/).props.children);
+    expect(texts).toEqual([
+      'Students',
+      'Timeline',
+      'Profile',
+      'Attendance',
+      'Results',
+      'Messages',
+      'Assignments',
+      'Online Test',
+      'Fee',
+      'Syllabus',
+      'Notice Board',
+      'TimeTable',
+      'Help and Support',
+      'Logout ( Version: 2.7.2 )',
+    ]);
+  });
+
+  test.each([
+    ['first name', new ItemUser(undefined, undefined, { firstName: 'Asha', lastName: 'Rao' }), 'Asha'],
+    ['no first name', new ItemUser(undefined, undefined, { lastName: 'Rao' }), ' Rao'],
+  ])('the header with %s', async (_name, profile, shown) => {
+    await renderDrawer(profile);
+    expect(screen.getByTestId('drawer-name').props.children).toBe(shown);
+  });
+
+  test('without a stored profile the panel only shows progress', async () => {
+    await renderDrawer(null);
+    await waitFor(() => expect(screen.getByTestId('drawer-loading')).toBeTruthy());
+    expect(screen.queryByText('Students')).toBeNull();
+  });
+
+  test('an entry opens its screen on top; back returns to the screen below', async () => {
+    const { navigation } = await renderDrawer();
+    fireEvent.press(screen.getByText('Fee'));
+    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'Timeline', 'FeeSccreen']));
+    act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
+  });
+
+  test('an entry whose screen is not there yet does nothing', async () => {
+    await AppSharedPreferences.setUserProfile(new ItemUser(undefined, undefined, { firstName: 'Asha' }));
+    const { navigation } = renderScreen(Holder, { name: 'Timeline', unregistered: ['Results'] });
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(await screen.findByText('Results'));
+    expect(navigation.stack()).toEqual(['Timeline']);
+  });
+
+  test('"Students" replaces the current screen with a new chooser', async () => {
+    const { navigation } = await renderDrawer();
+    fireEvent.press(screen.getByText('Students'));
+    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'ChooseStudent']));
+    expect(screen.queryByText('In Progress...')).toBeNull();
+  });
+
+  test('logout, Yes: the login screen alone, the tables emptied, the Onlinetest table kept', async () => {
+    await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
+    await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
+    await DBProvider.db.updateOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
+    const { navigation } = await renderDrawer();
+    fireEvent.press(screen.getByText('Logout ( Version: 2.7.2 )'));
+    expect(await screen.findByText('Do you really want to logout?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
+    await DBProvider.db.getAllEmployees();
+    expect(files.query('SELECT * FROM Users')).toEqual([]);
+    expect(files.query('SELECT * FROM Timeline')).toEqual([]);
+    expect(files.query('SELECT Header FROM Onlinetest')).toEqual([{ Header: 'Maths' }]);
+    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+  });
+});

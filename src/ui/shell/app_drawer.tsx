@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ItemUser } from '../../models/ItemUser';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
+import { colors } from '../theme';
+import { showProgress } from './dialogs';
+import { showLogoutDialog } from './logout_dialog';
+
+export const APP_VERSION = '2.7.2';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+type MenuEntry = { icon: IconName; text: string; destination: RouteName | 'choose' };
+
+export const MENU: readonly MenuEntry[] = [
+  { icon: 'home', text: 'Students', destination: 'choose' },
+  { icon: 'timeline', text: 'Timeline', destination: 'Timeline' },
+  { icon: 'people', text: 'Profile', destination: 'EditProfile' },
+  { icon: 'people-outline', text: 'Attendance', destination: 'Attendence' },
+  { icon: 'view-list', text: 'Results', destination: 'Results' },
+  { icon: 'chat', text: 'Messages', destination: 'Message' },
+  { icon: 'assessment', text: 'Assignments', destination: 'Assignments' },
+  { icon: 'list', text: 'Online Test', destination: 'OnlineTest' },
+  { icon: 'payment', text: 'Fee', destination: 'FeeSccreen' },
+  { icon: 'list', text: 'Syllabus', destination: 'Syllabus' },
+  { icon: 'developer-board', text: 'Notice Board', destination: 'NoticeBoard' },
+  { icon: 'timer', text: 'TimeTable', destination: 'TimeTable' },
+  { icon: 'help-outline', text: 'Help and Support', destination: 'CallCenter' },
+];
+
+/** The header name: the first name, else a space and the last name, else nothing. */
+export function drawerName(profile: ItemUser): string {
+  if (profile.firstName != null) return profile.firstName;
+  if (profile.lastName != null) return ` ${profile.lastName}`;
+  return '';
+}
+
+/** The side panel of every per-student screen: the parent, the thirteen destinations, logout. */
+export function AppDrawer(): React.ReactElement {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [profile, setProfile] = useState<ItemUser>();
+
+  useEffect(() => {
+    let active = true;
+    AppSharedPreferences.getUserProfile()
+      .then((read) => {
+        if (active) setProfile(read);
+      })
+      .catch(() => undefined); // no profile: the panel keeps its progress indicator
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (!profile) {
+    return (
+      <View style={styles.loading} testID="drawer-loading">
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const open = (entry: MenuEntry) => {
+    if (entry.destination === 'choose') {
+      showProgress('In Progress...')();
+      navigation.replace('ChooseStudent');
+    } else if (hasRoute(navigation, entry.destination)) {
+      navigation.dispatch(StackActions.push(entry.destination));
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
+      <View style={styles.header}>
+        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+          {drawerName(profile)}
+        </Text>
+        <Text style={styles.userName} numberOfLines={1}>
+          {profile.userName ?? ''}
+        </Text>
+      </View>
+      <ScrollView style={styles.menu}>
+        {MENU.map((entry) => (
+          <View key={entry.text}>
+            <List.Item
+              title={entry.text}
+              onPress={() => open(entry)}
+              left={({ color }) => (
+                <MaterialIcons name={entry.icon} size={24} color={color} style={styles.icon} />
+              )}
+              style={styles.row}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.text}
+            />
+            <Divider />
+          </View>
+        ))}
+      </ScrollView>
+      <Divider />
+      <List.Item
+        title={`Logout ( Version: ${APP_VERSION} )`}
+        onPress={() => void showLogoutDialog(navigation)}
+        left={({ color }) => <MaterialIcons name="exit-to-app" size={24} color={color} style={styles.icon} />}
+        style={styles.row}
+        accessibilityRole="menuitem"
+        accessibilityLabel={`Logout ( Version: ${APP_VERSION} )`}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  panel: { flex: 1, alignItems: 'stretch', backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: colors.primary },
+  name: { fontWeight: 'bold', fontSize: 18, color: colors.onPrimary },
+  userName: { fontSize: 14, color: colors.onPrimary, marginTop: 4 },
+  menu: { flex: 1 },
+  row: { paddingVertical: 2 },
+  icon: { alignSelf: 'center', marginLeft: 8 },
+});

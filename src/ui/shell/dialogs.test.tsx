@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Button, Dialog, PaperProvider } from 'react-native-paper';
+
+import { theme } from '../theme';
+import { DialogHost, resetDialogs, showDialog, showProgress, showSnackBar, showToast } from './dialogs';
+
+function host() {
+  resetDialogs();
+  return render(
+    <PaperProvider theme={theme}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+function ask(options?: { dismissable?: boolean }) {
+  let answer: Promise<string | undefined> | undefined;
+  act(() => {
+    answer = showDialog<string>(
+      (close) => (
+        <>
+          <Dialog.Title>Question</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => close('yes')}>Yes</Button>
+          </Dialog.Actions>
+        </>
+      ),
+      options,
+    );
+  });
+  return answer!;
+}
+
+// Paper draws the backdrop of a modal as the first pressable with this label
+function tapOutside() {
+  fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
+}
+
+describe('dialogs', () => {
+  test('a dialog resolves with the value it is closed with, and disappears', async () => {
+    host();
+    const answer = ask();
+    fireEvent.press(screen.getByText('Yes'));
+    await expect(answer).resolves.toBe('yes');
+    expect(screen.queryByText('Question')).toBeNull();
+  });
+
+  test('a tap outside closes a dismissable dialog with no value, and not one that is not', async () => {
+    host();
+    const kept = ask({ dismissable: false });
+    tapOutside();
+    expect(screen.getByText('Question')).toBeTruthy();
+    fireEvent.press(screen.getByText('Yes'));
+    await expect(kept).resolves.toBe('yes');
+
+    const dismissed = ask();
+    tapOutside();
+    await expect(dismissed).resolves.toBeUndefined();
+    expect(screen.queryByText('Question')).toBeNull();
+  });
+
+  test('a progress dialog shows its text until hidden; hiding twice is harmless', () => {
+    host();
+    let hide: () => void = () => undefined;
+    act(() => {
+      hide = showProgress('Logging In...');
+    });
+    expect(screen.getByText('Logging In...')).toBeTruthy();
+    act(() => {
+      hide();
+      hide();
+    });
+    expect(screen.queryByText('Logging In...')).toBeNull();
+  });
+
+  test('a new snack bar replaces the one shown; a toast goes away by itself', () => {
+    jest.useFakeTimers();
+    try {
+      host();
+      act(() => showSnackBar('Please Enter your UserName'));
+      act(() => showSnackBar('Please Enter your Password'));
+      expect(screen.queryByText('Please Enter your UserName')).toBeNull();
+      expect(screen.getByText('Please Enter your Password')).toBeTruthy();
+
+      act(() => showToast('DOWNLOAD SUCCESSFULL'));
+      expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2500));
+      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * App-wide dialogs, snack bars, toasts and progress dialogs, drawn by one `<DialogHost />`.
+ * React Native's Alert does nothing on the web, so everything here is built from Paper.
+ *
+ * `showDialog(render)` resolves with the value passed to `close`, or with undefined when the
+ * dialog is dismissed (tap outside, back key). `render` returns the dialog's content (Paper's
+ * `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`); the host supplies the dialog itself.
+ */
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
+
+import { subscribeBackPress } from '../../platform/backButton';
+
+type Close<T> = (value?: T) => void;
+
+type Entry = {
+  id: number;
+  render: (close: Close<unknown>) => React.ReactNode;
+  dismissable: boolean;
+  close: Close<unknown>;
+};
+
+type Notice = { id: number; text: string };
+
+type State = { dialogs: Entry[]; snack: Notice | null; toast: Notice | null };
+
+const SNACK_DURATION_MS = 4000;
+const TOAST_DURATION_MS = 2000;
+
+let state: State = { dialogs: [], snack: null, toast: null };
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function update(change: Partial<State>): void {
+  state = { ...state, ...change };
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getState(): State {
+  return state;
+}
+
+export function showDialog<T>(
+  render: (close: Close<T>) => React.ReactNode,
+  options?: { dismissable?: boolean },
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let open = true;
+    const close: Close<unknown> = (value) => {
+      if (!open) return;
+      open = false;
+      update({ dialogs: state.dialogs.filter((d) => d.id !== id) });
+      resolve(value as T | undefined);
+    };
+    const entry: Entry = {
+      id,
+      render: render as (close: Close<unknown>) => React.ReactNode,
+      dismissable: options?.dismissable ?? true,
+      close,
+    };
+    update({ dialogs: [...state.dialogs, entry] });
+  });
+}
+
+export function showSnackBar(text: string): void {
+  update({ snack: { id: nextId++, text } });
+}
+
+export function showToast(text: string): void {
+  update({ toast: { id: nextId++, text } });
+}
+
+/** A modal progress dialog; a tap outside closes it unless `dismissable` is false. Returns its hide. */
+export function showProgress(text: string, options?: { dismissable?: boolean }): () => void {
+  void showDialog<never>(() => <ProgressContent text={text} />, {
+    dismissable: options?.dismissable ?? true,
+  });
+  // showDialog registers its entry synchronously, so the new entry is the last one
+  const entry = state.dialogs[state.dialogs.length - 1];
+  return () => entry.close();
+}
+
+/** Closes every open dialog with no value; for a screen change that must leave none behind. */
+export function closeAllDialogs(): void {
+  [...state.dialogs].reverse().forEach((d) => d.close());
+}
+
+/** Drops every dialog, snack bar and toast without resolving anything; for tests between renders. */
+export function resetDialogs(): void {
+  update({ dialogs: [], snack: null, toast: null });
+}
+
+export function DialogHost(): React.ReactElement {
+  const { dialogs, snack, toast } = useSyncExternalStore(subscribe, getState, getState);
+
+  useEffect(() => {
+    if (dialogs.length === 0) return undefined;
+    // the back key closes the top dialog when it may be dismissed, and never reaches the screen
+    return subscribeBackPress(() => {
+      const top = state.dialogs[state.dialogs.length - 1];
+      if (top?.dismissable) top.close();
+      return true;
+    });
+  }, [dialogs.length]);
+
+  useEffect(() => {
+    if (!toast) return undefined;
+    const timer = setTimeout(() => update({ toast: null }), TOAST_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  return (
+    <Portal>
+      {dialogs.map((entry) => (
+        <Dialog
+          key={entry.id}
+          visible
+          dismissable={entry.dismissable}
+          dismissableBackButton={entry.dismissable}
+          onDismiss={() => entry.close()}
+          style={styles.dialog}
+        >
+          {entry.render(entry.close)}
+        </Dialog>
+      ))}
+      <Snackbar
+        key={snack?.id ?? 0}
+        visible={snack !== null}
+        duration={SNACK_DURATION_MS}
+        onDismiss={() => update({ snack: null })}
+      >
+        {snack?.text ?? ''}
+      </Snackbar>
+      {toast ? (
+        <View style={styles.toastArea} pointerEvents="none">
+          <View style={styles.toast} accessibilityRole="alert">
+            <Text style={styles.toastText}>{toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </Portal>
+  );
+}
+
+function ProgressContent({ text }: { text: string }): React.ReactElement {
+  return (
+    <Dialog.Content>
+      <View style={styles.progressRow} accessibilityRole="progressbar" accessibilityLabel={text}>
+        <ActivityIndicator size="large" />
+        <Text style={styles.progressText}>{text}</Text>
+      </View>
+    </Dialog.Content>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  progressRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
+  progressText: { marginLeft: 24, fontSize: 16 },
+  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(50,50,50,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    maxWidth: '86%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

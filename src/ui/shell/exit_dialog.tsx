@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
+
+import { exitApp } from '../../platform/exitApp';
+import { closeAllDialogs, showDialog } from './dialogs';
+
+/**
+ * The "leave the app?" dialog behind every guarded back press. Answers false unless the app
+ * ends: NO and a tap outside both keep the screen. Titles differ per screen.
+ */
+export async function showExitDialog(title: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <Divider style={styles.divider} />
+        <Text variant="bodyLarge">Do you really want to exit ?</Text>
+      </Dialog.Content>
+      <View style={styles.buttons}>
+        <Button style={styles.button} onPress={() => close(false)}>
+          NO
+        </Button>
+        <Button
+          style={styles.button}
+          onPress={() => {
+            closeAllDialogs();
+            exitApp();
+          }}
+        >
+          YES
+        </Button>
+      </View>
+    </>
+  ));
+  return answer ?? false;
+}
+
+export const dialogStyles = StyleSheet.create({
+  divider: { marginBottom: 16 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 },
+  button: { flex: 1 },
+});
+
+const styles = dialogStyles;

@@ -1,0 +1,64 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+import { View } from 'react-native';
+import { Button, Dialog, Divider, Text } from 'react-native-paper';
+
+import { stopBackgroundFetch } from '../../platform/backgroundFetch';
+import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { showDialog } from './dialogs';
+import { dialogStyles as styles } from './exit_dialog';
+
+function ignore(): void {
+  // logout steps are fire-and-forget: the login screen opens whatever they do
+}
+
+/**
+ * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
+ * clears the stored login state, empties the Users, Timeline and Message tables (not Onlinetest)
+ * and leaves a stack holding only the login screen, so nothing below it is shown again.
+ */
+export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
+  return showDialog<void>(
+    (close) => (
+      <>
+        <Dialog.Title>Confirm</Dialog.Title>
+        <Dialog.Content>
+          <Divider style={styles.divider} />
+          <Text variant="bodyLarge">Do you really want to logout?</Text>
+        </Dialog.Content>
+        <View style={styles.buttons}>
+          <Button style={styles.button} onPress={() => close()}>
+            No
+          </Button>
+          <Button
+            style={styles.button}
+            onPress={() => {
+              logOut();
+              close();
+              navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
+            }}
+          >
+            Yes
+          </Button>
+        </View>
+      </>
+    ),
+    { dismissable: false },
+  ).then(ignore);
+}
+
+function logOut(): void {
+  const run = (step: () => Promise<unknown>) => {
+    try {
+      step().catch(ignore);
+    } catch {
+      ignore();
+    }
+  };
+  run(() => stopBackgroundFetch());
+  run(() => AppSharedPreferences.clear());
+  run(() => DBProvider.db.deleteAllUsers());
+  run(() => DBProvider.db.deleteAllTimeline());
+  run(() => DBProvider.db.deleteAllMessage());
+}

@@ -1,0 +1,15 @@
+import React from 'react';
+
+import type { CustomDataModel } from '../../models/CustomDataModel';
+import { DocumentOverlay } from './DocumentOverlay';
+
+/** The attachment of a notice-board, syllabus or timetable item. */
+export function CustomOverlay({
+  record,
+  onClose,
+}: {
+  record: CustomDataModel;
+  onClose: () => void;
+}): React.ReactElement {
+  return <DocumentOverlay kind="CustomOverlay" record={record} onClose={onClose} />;
+}

@@ -1,0 +1,251 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { CustomDataModel } from '../../models/CustomDataModel';
+import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { TimelineData } from '../../models/TimelineData';
+import * as backButton from '../../platform/backButton';
+import * as gallery from '../../platform/gallery';
+import * as storagePermission from '../../platform/storagePermission';
+import { serverUrl } from '../../settings';
+import { DialogHost, resetDialogs } from '../shell/dialogs';
+import { theme } from '../theme';
+import { closeAllViewers, openDocumentOverlay, ViewerHost } from './index';
+import * as pdfDocument from './pdfDocument';
+
+// the page view draws in a web view; here it only reports a three-page document
+jest.mock('./PdfPageView', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PdfPageView: ({ page, onPageCount }: { page: number; onPageCount: (n: number) => void }) => {
+      useEffect(() => onPageCount(3), [onPageCount]);
+      return <Text testID="drawn-page">{`drawn page ${page}`}</Text>;
+    },
+  };
+});
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const PICTURE = 'http://files.example/p/1.png';
+const DOCUMENT: pdfDocument.PdfDocument = { base64: 'JVBERi0xLjQK' };
+
+let backHandlers: backButton.BackPressHandler[];
+
+function setup() {
+  resetDialogs();
+  backHandlers = [];
+  jest.spyOn(backButton, 'subscribeBackPress').mockImplementation((handler) => {
+    backHandlers.push(handler);
+    return () => backHandlers.splice(backHandlers.indexOf(handler), 1);
+  });
+  const permission = jest.spyOn(storagePermission, 'requestStoragePermission').mockResolvedValue('denied');
+  const save = jest.spyOn(gallery, 'savePictureToGallery').mockResolvedValue(undefined);
+  const load = jest.spyOn(pdfDocument, 'loadPdfDocument');
+  const release = jest.spyOn(pdfDocument, 'closePdfDocument');
+  const consoleError = jest.spyOn(console, 'error');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  render(
+    <PaperProvider theme={theme}>
+      <ViewerHost />
+      <DialogHost />
+    </PaperProvider>,
+  );
+  return { permission, save, load, release, consoleError };
+}
+
+async function open(...args: Parameters<typeof openDocumentOverlay>) {
+  let closed = false;
+  await act(async () => {
+    void openDocumentOverlay(...args).then(() => {
+      closed = true;
+    });
+  });
+  return { isClosed: () => closed };
+}
+
+afterEach(() => {
+  act(() => closeAllViewers());
+  jest.restoreAllMocks();
+});
+
+const picturePost = new TimelineData(undefined, {
+  isImage: true,
+  fileBytesArray: PICTURE,
+  pdfURL: '/files/a.pdf',
+});
+const documentPost = new TimelineData(undefined, { isPDF: true, pdfURL: '/files/circular.pdf' });
+
+describe('the download control', () => {
+  test.each([
+    ['a timeline picture', 'LogoutOverlay', picturePost, PICTURE],
+    [
+      'a notice-board picture, saved from its download address',
+      'CustomOverlay',
+      new CustomDataModel({
+        isImage: true,
+        filePath: PICTURE,
+        pdfURL: PICTURE,
+        fileBytesArray: `${PICTURE}?dl`,
+      }),
+      `${PICTURE}?dl`,
+    ],
+    [
+      'a question-paper picture',
+      'OnlineLogoutOverlay',
+      new OnlineTestDetails({ isImage: true, filePath: PICTURE }),
+      PICTURE,
+    ],
+  ] as const)('%s: reads DOWNLOAD, saves and shows the toast at once', async (_name, kind, record, saved) => {
+    const { save, permission } = setup();
+    const saving = deferred<void>();
+    save.mockReturnValue(saving.promise);
+    await open(kind, record as never);
+
+    // a refused permission changes nothing
+    expect(permission).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('DOWNLOAD'));
+    expect(save).toHaveBeenCalledWith(saved);
+    expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+
+    // the save failing afterwards is not reported
+    await act(async () => saving.reject(new Error('no space')));
+    expect(screen.queryByText(/error|fail/i)).toBeNull();
+  });
+
+  test('a document: the control has no text and does nothing', async () => {
+    const { save, load } = setup();
+    load.mockResolvedValue(DOCUMENT);
+    await open('LogoutOverlay', documentPost);
+
+    const control = screen.getByTestId('overlay-download');
+    expect(screen.queryByText('DOWNLOAD')).toBeNull();
+    fireEvent.press(control);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+  });
+});
+
+describe('content', () => {
+  test('a picture is shown at once from its address, never the spinner', async () => {
+    const { load } = setup();
+    load.mockReturnValue(new Promise(() => undefined));
+    await open('LogoutOverlay', picturePost);
+
+    expect(screen.getByTestId('overlay-picture').props.source).toEqual({ uri: PICTURE });
+    expect(screen.queryByTestId('document-loading')).toBeNull();
+    // the document is loaded for every item, though a picture's is never shown
+    expect(load).toHaveBeenCalledWith(`${serverUrl}/files/a.pdf`);
+  });
+
+  test('a picture item without an address shows the failure display', async () => {
+    const { load } = setup();
+    load.mockRejectedValue(new Error('no document'));
+    await open('LogoutOverlay', new TimelineData(undefined, { isImage: true }));
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
+  });
+
+  test('a document shows the spinner, then the viewer at page 1', async () => {
+    const { load } = setup();
+    const loading = deferred<pdfDocument.PdfDocument>();
+    load.mockReturnValue(loading.promise);
+    await open('LogoutOverlay', documentPost);
+
+    expect(load).toHaveBeenCalledWith(`${serverUrl}/files/circular.pdf`);
+    expect(screen.getByTestId('document-loading')).toBeTruthy();
+    await act(async () => loading.resolve(DOCUMENT));
+    expect(screen.queryByTestId('document-loading')).toBeNull();
+    expect(screen.getByText('drawn page 1')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+
+  test.each([
+    ['the download fails', () => Promise.reject(new Error('HTTP 404'))],
+    ['the file is no PDF', () => Promise.reject(new Error('The downloaded file is not a PDF document.'))],
+  ])('when %s the spinner stays and no error is shown', async (_name, failure) => {
+    const { load, consoleError } = setup();
+    load.mockImplementation(failure);
+    await open(
+      'CustomOverlay',
+      new CustomDataModel({ isImage: false, pdfURL: 'http://files.example/x.pdf' }),
+    );
+
+    expect(load).toHaveBeenCalledWith('http://files.example/x.pdf');
+    expect(screen.getByTestId('document-loading')).toBeTruthy();
+    expect(screen.queryByTestId('pdf-viewer')).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing', () => {
+  test('the close control and the back key close the overlay', async () => {
+    const { load } = setup();
+    load.mockResolvedValue(DOCUMENT);
+    const first = await open('LogoutOverlay', documentPost);
+    fireEvent.press(screen.getByTestId('overlay-close'));
+    expect(screen.queryByTestId('document-overlay')).toBeNull();
+    await act(async () => undefined);
+    expect(first.isClosed()).toBe(true);
+
+    const second = await open('LogoutOverlay', documentPost);
+    act(() => {
+      backHandlers[backHandlers.length - 1]();
+    });
+    await act(async () => undefined);
+    expect(second.isClosed()).toBe(true);
+    expect(screen.queryByTestId('document-overlay')).toBeNull();
+  });
+
+  test('a document arriving after the overlay was closed is discarded without an error', async () => {
+    const { load, release, consoleError } = setup();
+    const loading = deferred<pdfDocument.PdfDocument>();
+    load.mockReturnValue(loading.promise);
+    await open('LogoutOverlay', documentPost);
+    fireEvent.press(screen.getByTestId('overlay-close'));
+
+    await act(async () => loading.resolve(DOCUMENT));
+    expect(release).toHaveBeenCalledWith(DOCUMENT);
+    expect(screen.queryByTestId('pdf-viewer')).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('the document viewer', () => {
+  test('first, previous, next, last and the page picker', async () => {
+    const { load } = setup();
+    load.mockResolvedValue(DOCUMENT);
+    await open('LogoutOverlay', documentPost);
+
+    expect(screen.getByLabelText('First page')).toBeDisabled();
+    expect(screen.getByLabelText('Previous page')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Last page'));
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByText('drawn page 3')).toBeTruthy();
+    expect(screen.getByLabelText('Next page')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Previous page'));
+    expect(screen.getByText('2 / 3')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('First page'));
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('pdf-page-indicator'));
+    expect(screen.getByText('Go to page')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Page 3'));
+    });
+    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.queryByText('Go to page')).toBeNull();
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * One page of a PDF document on a phone: a web view holding a small inline page that draws the
+ * page with pdf.js. pdf.js and its worker code ship with the app as files and are written into
+ * the page, so the view loads nothing from anywhere; the worker code runs in the page itself.
+ */
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import WebView, { type WebViewMessageEvent } from 'react-native-webview';
+
+import { readPageMessage } from './pageMessage';
+import type { Base64Pdf, PdfPageViewProps } from './pdfTypes';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const LIBRARY_ASSET = require('pdfjs-dist/build/pdf.min.mjs') as number;
+const WORKER_ASSET = require('pdfjs-dist/build/pdf.worker.min.mjs') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Scripts = { library: string; worker: string };
+
+let scripts: Promise<Scripts> | null = null;
+
+async function assetText(module: number): Promise<string> {
+  const asset = await Asset.fromModule(module).downloadAsync();
+  return new File(asset.localUri ?? asset.uri).text();
+}
+
+function pdfScripts(): Promise<Scripts> {
+  scripts ??= Promise.all([assetText(LIBRARY_ASSET), assetText(WORKER_ASSET)]).then(([library, worker]) => ({
+    library,
+    worker,
+  }));
+  scripts.catch(() => {
+    scripts = null;
+  });
+  return scripts;
+}
+
+/** Text placed inside a <script> element must not close it. */
+function scriptText(code: string): string {
+  return code.replace(/<\/(script)/gi, '<\\/$1');
+}
+
+export function pdfPageHtml(code: Scripts, base64: string): string {
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#F5F5F5;overflow:hidden}
+body{display:flex;align-items:center;justify-content:center}canvas{background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3)}</style>
+</head><body><canvas id="page"></canvas>
+<script type="module">${scriptText(code.worker)}</script>
+<script type="module">${scriptText(code.library)}</script>
+<script type="module">
+const post = (message) => window.ReactNativeWebView.postMessage(JSON.stringify(message));
+const lib = globalThis.pdfjsLib;
+const canvas = document.getElementById('page');
+let doc = null, task = null, wanted = 1;
+async function show(n) {
+  wanted = n;
+  if (!doc) return;
+  if (task) task.cancel();
+  try {
+    const page = await doc.getPage(n);
+    if (n !== wanted) return;
+    const natural = page.getViewport({ scale: 1 });
+    const fit = Math.min(innerWidth / natural.width, innerHeight / natural.height);
+    const ratio = devicePixelRatio || 1;
+    const viewport = page.getViewport({ scale: fit * ratio });
+    canvas.width = Math.floor(viewport.width);
+    canvas.height = Math.floor(viewport.height);
+    canvas.style.width = Math.floor(viewport.width / ratio) + 'px';
+    canvas.style.height = Math.floor(viewport.height / ratio) + 'px';
+    task = page.render({ canvas, viewport });
+    await task.promise;
+    post({ kind: 'shown', page: n });
+  } catch (e) {}
+}
+window.tavrinShowPage = show;
+try {
+  const bytes = Uint8Array.from(atob(${JSON.stringify(base64)}), (c) => c.charCodeAt(0));
+  doc = await lib.getDocument({ data: bytes, isEvalSupported: false }).promise;
+  post({ kind: 'opened', pages: doc.numPages });
+  show(wanted);
+} catch (e) {
+  post({ kind: 'failed' });
+}
+</script></body></html>`;
+}
+
+export function PdfPageView({
+  document,
+  page,
+  onPageCount,
+  onPageShown,
+}: PdfPageViewProps<Base64Pdf>): React.ReactElement {
+  const webView = useRef<WebView>(null);
+  const [code, setCode] = useState<Scripts | null>(null);
+  const [opened, setOpened] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    pdfScripts()
+      .then((loaded) => current && setCode(loaded))
+      // without its code the view cannot draw: the spinner stays, as for any unreadable document
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const html = useMemo(() => (code ? pdfPageHtml(code, document.base64) : null), [code, document]);
+
+  useEffect(() => {
+    if (opened) webView.current?.injectJavaScript(`window.tavrinShowPage(${Number(page)});true;`);
+  }, [opened, page]);
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const message = readPageMessage(event);
+    if (!message) return;
+    if (message.kind === 'opened' && typeof message.pages === 'number') {
+      setOpened(true);
+      onPageCount(message.pages);
+    } else if (message.kind === 'shown' && typeof message.page === 'number') {
+      onPageShown?.(message.page);
+    }
+  };
+
+  return (
+    <View style={styles.area}>
+      {html ? (
+        <WebView
+          ref={webView}
+          style={styles.web}
+          source={{ html }}
+          originWhitelist={['about:*']}
+          onMessage={onMessage}
+          javaScriptEnabled
+          // the page needs nothing but itself
+          onShouldStartLoadWithRequest={(request) => request.url.startsWith('about:')}
+          setSupportMultipleWindows={false}
+          testID="pdf-web-view"
+        />
+      ) : null}
+      {!opened ? (
+        <View style={styles.cover}>
+          <ActivityIndicator size="large" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  web: { flex: 1, backgroundColor: '#F5F5F5' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,78 @@
+/** One page of a PDF document drawn into a canvas, as large as fits the space it is given. */
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import React, { useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import type { PdfPageViewProps } from './pdfTypes';
+
+type Size = { width: number; height: number };
+
+export function PdfPageView({
+  document,
+  page,
+  onPageCount,
+  onPageShown,
+}: PdfPageViewProps<PDFDocumentProxy>): React.ReactElement {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [area, setArea] = useState<Size | null>(null);
+  const [shownPage, setShownPage] = useState(0);
+
+  useEffect(() => onPageCount(document.numPages), [document, onPageCount]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || !area || area.width <= 0 || area.height <= 0) return undefined;
+    let task: RenderTask | null = null;
+    let cancelled = false;
+    document
+      .getPage(page)
+      .then((pdfPage) => {
+        if (cancelled) return undefined;
+        const natural = pdfPage.getViewport({ scale: 1 });
+        const fit = Math.min(area.width / natural.width, area.height / natural.height);
+        const ratio = window.devicePixelRatio || 1;
+        const viewport = pdfPage.getViewport({ scale: fit * ratio });
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.style.width = `${Math.floor(viewport.width / ratio)}px`;
+        canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+        const drawing = pdfPage.render({ canvas, viewport });
+        task = drawing;
+        return drawing.promise.then(() => {
+          if (cancelled) return;
+          setShownPage(page);
+          onPageShown?.(page);
+        });
+      })
+      .catch(() => {
+        // a cancelled or failed drawing leaves the previous page; the controls still work
+      });
+    return () => {
+      cancelled = true;
+      task?.cancel();
+    };
+  }, [document, page, area, onPageShown]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  };
+
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      <canvas
+        ref={canvasRef}
+        data-testid="pdf-page"
+        data-page={page}
+        data-shown-page={shownPage}
+        style={canvasStyle}
+      />
+    </View>
+  );
+}
+
+const canvasStyle = { display: 'block', backgroundColor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.3)' };
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,146 @@
+/**
+ * The document viewer of the overlays: one page at a time, the page number at the top right
+ * (tapping it opens the page picker), and buttons for the first, previous, next and last page.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { showDialog } from '../shell/dialogs';
+import type { PdfDocument } from './pdfDocument';
+import { PdfPageView } from './PdfPageView';
+
+export type PdfViewerProps = { document: PdfDocument };
+
+export function PdfViewer({ document }: PdfViewerProps): React.ReactElement {
+  const [page, setPage] = useState(1);
+  const [pageCount, setPageCount] = useState(0);
+  const onPageCount = useCallback((count: number) => {
+    setPageCount(count);
+    setPage((current) => Math.min(Math.max(1, current), Math.max(1, count)));
+  }, []);
+
+  const goTo = (target: number) => {
+    if (pageCount > 0) setPage(Math.min(Math.max(1, target), pageCount));
+  };
+  const pickPage = () => {
+    if (pageCount <= 1) return;
+    void showDialog<number>((close) => (
+      <PagePicker pageCount={pageCount} current={page} close={close} />
+    )).then((picked) => {
+      if (picked !== undefined) goTo(picked);
+    });
+  };
+
+  const atFirst = pageCount === 0 || page <= 1;
+  const atLast = pageCount === 0 || page >= pageCount;
+
+  return (
+    <View style={styles.viewer} testID="pdf-viewer">
+      <View style={styles.topRow}>
+        <TouchableRipple
+          onPress={pickPage}
+          disabled={pageCount <= 1}
+          style={styles.indicator}
+          accessibilityRole="button"
+          accessibilityLabel={`Page ${page} of ${pageCount}. Choose a page`}
+          testID="pdf-page-indicator"
+        >
+          <Text style={styles.indicatorText}>{pageCount > 0 ? `${page} / ${pageCount}` : '…'}</Text>
+        </TouchableRipple>
+      </View>
+      <View style={styles.page}>
+        <PdfPageView document={document} page={page} onPageCount={onPageCount} />
+      </View>
+      <View style={styles.controls}>
+        <NavButton icon="first-page" label="First page" disabled={atFirst} onPress={() => goTo(1)} />
+        <NavButton
+          icon="chevron-left"
+          label="Previous page"
+          disabled={atFirst}
+          onPress={() => goTo(page - 1)}
+        />
+        <NavButton icon="chevron-right" label="Next page" disabled={atLast} onPress={() => goTo(page + 1)} />
+        <NavButton icon="last-page" label="Last page" disabled={atLast} onPress={() => goTo(pageCount)} />
+      </View>
+    </View>
+  );
+}
+
+function NavButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}): React.ReactElement {
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      size={26}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+function PagePicker({
+  pageCount,
+  current,
+  close,
+}: {
+  pageCount: number;
+  current: number;
+  close: (page?: number) => void;
+}): React.ReactElement {
+  const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
+  return (
+    <>
+      <Dialog.Title>Go to page</Dialog.Title>
+      <Dialog.ScrollArea style={styles.pickerArea}>
+        <ScrollView contentContainerStyle={styles.pickerGrid}>
+          {pages.map((n) => (
+            <Button
+              key={n}
+              mode={n === current ? 'contained' : 'outlined'}
+              compact
+              style={styles.pickerPage}
+              onPress={() => close(n)}
+              accessibilityLabel={`Page ${n}`}
+            >
+              {String(n)}
+            </Button>
+          ))}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={() => close()}>Cancel</Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1 },
+  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
+  indicator: {
+    minWidth: 64,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+  },
+  indicatorText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  pickerArea: { maxHeight: 320, paddingHorizontal: 12 },
+  pickerGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
+  pickerPage: { margin: 4, minWidth: 52 },
+});

@@ -1,0 +1,79 @@
+/**
+ * The video overlay: a "VIDEO" page playing the item's YouTube link in the embedded player.
+ * The page rebuilds on player changes only once the player is ready and outside full screen,
+ * so the full-screen player is never disturbed by the page under it.
+ */
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { debugLog } from '../../log';
+import type { TimelineData } from '../../models/TimelineData';
+import { allowAllOrientations } from '../../platform/orientation';
+import { colors } from '../theme';
+import { convertUrlToId } from './videoId';
+import { PLAYER_SETTINGS } from './youtube';
+import { YoutubePlayer } from './YoutubePlayer';
+import { YoutubePlayerController } from './YoutubePlayerController';
+
+export type VideoOverlayProps = { record: TimelineData; onClose: () => void };
+
+export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.ReactElement {
+  const [controller] = useState(
+    () => new YoutubePlayerController(convertUrlToId(record.videoLink), PLAYER_SETTINGS),
+  );
+  const isPlayerReady = useRef(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let shown = true;
+    const listener = () => {
+      if (isPlayerReady.current && shown && !controller.value.isFullScreen) rebuild();
+    };
+    controller.setCallbacks({
+      onReady: () => {
+        isPlayerReady.current = true;
+      },
+      onEnded: () => {
+        if (controller.videoId !== null) controller.load(controller.videoId);
+      },
+      onExitFullScreen: () => void allowAllOrientations(),
+    });
+    controller.addListener(listener);
+    return () => {
+      shown = false;
+      // leaving the screen pauses; closing releases the player
+      controller.pause();
+      controller.removeListener(listener);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const close = () => {
+    controller.pause();
+    onClose();
+  };
+
+  return (
+    <View style={styles.page} testID="video-overlay">
+      <Appbar.Header mode="center-aligned" style={styles.bar}>
+        <Appbar.BackAction onPress={close} color={colors.onPrimary} accessibilityLabel="Back" />
+        <Appbar.Content title="VIDEO" titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView style={styles.body} contentContainerStyle={styles.list}>
+        <View style={styles.entry}>
+          <YoutubePlayer controller={controller} onSettings={() => debugLog('Settings Tapped!')} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: colors.primary },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+  list: { alignItems: 'center' },
+  entry: { width: '100%', maxWidth: 960 },
+});

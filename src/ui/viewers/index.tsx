@@ -1,0 +1,101 @@
+/**
+ * Opening the attachment viewers. Each opens as a full-screen layer over the app, drawn by one
+ * `<ViewerHost />` at the root, and the returned promise settles when it is closed. The back key
+ * closes the top viewer. Dialogs and toasts are drawn above the viewers.
+ */
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { TimelineData } from '../../models/TimelineData';
+import { subscribeBackPress } from '../../platform/backButton';
+import { CustomOverlay } from './CustomOverlay';
+import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
+import { LogoutOverlay } from './ShowImage';
+import { OnlineLogoutOverlay } from './ShowOnlineTest';
+import { VideoOverlay } from './ShowVideo';
+
+type Viewer = { id: number; render: (close: () => void) => React.ReactNode; close: () => void };
+
+let viewers: Viewer[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setViewers(next: Viewer[]): void {
+  viewers = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getViewers(): Viewer[] {
+  return viewers;
+}
+
+function openViewer(render: (close: () => void) => React.ReactNode): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const id = nextId++;
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      setViewers(viewers.filter((viewer) => viewer.id !== id));
+      resolve();
+    };
+    setViewers([...viewers, { id, render, close }]);
+  });
+}
+
+export function openDocumentOverlay<K extends DocumentOverlayKind>(
+  kind: K,
+  record: OverlayRecord[K],
+): Promise<void> {
+  return openViewer((close) => {
+    switch (kind) {
+      case 'CustomOverlay':
+        return <CustomOverlay record={record as OverlayRecord['CustomOverlay']} onClose={close} />;
+      case 'LogoutOverlay':
+        return <LogoutOverlay record={record as OverlayRecord['LogoutOverlay']} onClose={close} />;
+      default:
+        return (
+          <OnlineLogoutOverlay record={record as OverlayRecord['OnlineLogoutOverlay']} onClose={close} />
+        );
+    }
+  });
+}
+
+export function openVideoOverlay(record: TimelineData): Promise<void> {
+  return openViewer((close) => <VideoOverlay record={record} onClose={close} />);
+}
+
+/** Closes every open viewer; for a screen change that must leave none behind, and for tests. */
+export function closeAllViewers(): void {
+  [...viewers].reverse().forEach((viewer) => viewer.close());
+}
+
+export function ViewerHost(): React.ReactElement | null {
+  const open = useSyncExternalStore(subscribe, getViewers, getViewers);
+
+  useEffect(() => {
+    if (open.length === 0) return undefined;
+    return subscribeBackPress(() => {
+      viewers[viewers.length - 1]?.close();
+      return true;
+    });
+  }, [open.length]);
+
+  if (open.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open.map((viewer) => (
+        <View key={viewer.id} style={StyleSheet.absoluteFill}>
+          {viewer.render(viewer.close)}
+        </View>
+      ))}
+    </View>
+  );
+}

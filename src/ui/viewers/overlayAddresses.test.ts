@@ -1,0 +1,68 @@
+import { CustomDataModel } from '../../models/CustomDataModel';
+import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { TimelineData } from '../../models/TimelineData';
+import { serverUrl } from '../../settings';
+import { overlayAddresses } from './overlayAddresses';
+
+describe('overlayAddresses', () => {
+  test('a timeline post: picture and download from FilePath, the document below the server root', () => {
+    const post = new TimelineData(undefined, {
+      isImage: true,
+      fileBytesArray: 'http://cdn.school.example/p/1.png',
+      pdfURL: '/files/circular.pdf',
+    });
+    expect(overlayAddresses('LogoutOverlay', post)).toEqual({
+      isPicture: true,
+      picture: 'http://cdn.school.example/p/1.png',
+      document: `${serverUrl}/files/circular.pdf`,
+      download: 'http://cdn.school.example/p/1.png',
+    });
+  });
+
+  test('a pdfURL that begins with a slash gives exactly one slash after the host', () => {
+    const post = new TimelineData(undefined, { isPDF: true, pdfURL: '/docs/a.pdf' });
+    const address = overlayAddresses('LogoutOverlay', post).document!;
+    expect(serverUrl.endsWith('/')).toBe(false);
+    expect(address).toBe(`${serverUrl}/docs/a.pdf`);
+    expect(address.slice(address.indexOf('://') + 3)).not.toContain('//');
+  });
+
+  test('a post without a pdfURL has no document address', () => {
+    expect(
+      overlayAddresses('LogoutOverlay', new TimelineData(undefined, { isImage: true })).document,
+    ).toBeUndefined();
+  });
+
+  test('a notice-board item: picture and document from pdfURL unchanged, download from fileBytesArray', () => {
+    const item = new CustomDataModel({
+      filePath: 'http://files.example/n/7.pdf',
+      pdfURL: 'http://files.example/n/7.pdf',
+      fileBytesArray: 'http://files.example/n/7-download.png',
+      isImage: false,
+    });
+    expect(overlayAddresses('CustomOverlay', item)).toEqual({
+      isPicture: false,
+      picture: 'http://files.example/n/7.pdf',
+      document: 'http://files.example/n/7.pdf',
+      download: 'http://files.example/n/7-download.png',
+    });
+  });
+
+  test('a question paper: everything from its FilePath unchanged', () => {
+    const paper = new OnlineTestDetails({ isImage: true, filePath: 'http://files.example/q/3.jpg' });
+    expect(overlayAddresses('OnlineLogoutOverlay', paper)).toEqual({
+      isPicture: true,
+      picture: 'http://files.example/q/3.jpg',
+      document: 'http://files.example/q/3.jpg',
+      download: 'http://files.example/q/3.jpg',
+    });
+  });
+
+  test.each([
+    ['CustomOverlay', new CustomDataModel({})],
+    ['LogoutOverlay', new TimelineData()],
+    ['OnlineLogoutOverlay', new OnlineTestDetails({})],
+  ] as const)('%s: an absent picture flag means a document', (kind, record) => {
+    expect(overlayAddresses(kind, record as never).isPicture).toBe(false);
+  });
+});

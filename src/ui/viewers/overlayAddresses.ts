@@ -1,0 +1,64 @@
+/**
+ * The three document and image overlays behave alike and differ only in the record they are
+ * given and the fields their addresses come from.
+ */
+import type { CustomDataModel } from '../../models/CustomDataModel';
+import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import type { TimelineData } from '../../models/TimelineData';
+import { serverUrl } from '../../settings';
+
+export type DocumentOverlayKind = 'CustomOverlay' | 'LogoutOverlay' | 'OnlineLogoutOverlay';
+
+export type OverlayRecord = {
+  CustomOverlay: CustomDataModel;
+  LogoutOverlay: TimelineData;
+  OnlineLogoutOverlay: OnlineTestDetails;
+};
+
+export type OverlayAddresses = {
+  isPicture: boolean;
+  /** Where the picture is shown from. */
+  picture?: string;
+  /** Where the PDF document is loaded from. */
+  document?: string;
+  /** Where the download control saves the picture from. */
+  download?: string;
+};
+
+/** A question paper's fields are kept as decoded, so its address may arrive as any JSON value. */
+function asText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+export function overlayAddresses<K extends DocumentOverlayKind>(
+  kind: K,
+  record: OverlayRecord[K],
+): OverlayAddresses {
+  switch (kind) {
+    case 'CustomOverlay': {
+      const item = record as CustomDataModel;
+      return {
+        isPicture: item.isImage === true,
+        picture: item.pdfURL,
+        document: item.pdfURL,
+        download: item.fileBytesArray,
+      };
+    }
+    case 'LogoutOverlay': {
+      const post = record as TimelineData;
+      return {
+        isPicture: post.isImage === true,
+        picture: post.fileBytesArray,
+        // the post's path is appended to the server base URL as it is, with no separator
+        document: post.pdfURL == null ? undefined : `${serverUrl}${post.pdfURL}`,
+        download: post.fileBytesArray,
+      };
+    }
+    default: {
+      const paper = record as OnlineTestDetails;
+      const filePath = asText(paper.filePath);
+      return { isPicture: paper.isImage === true, picture: filePath, document: filePath, download: filePath };
+    }
+  }
+}

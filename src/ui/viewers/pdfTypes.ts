@@ -1,0 +1,12 @@
+/** What the document viewer is handed on each platform, and the props of its page view. */
+
+/** A phone holds the downloaded file and lets the web view that draws it open it. */
+export type Base64Pdf = { readonly base64: string };
+
+export type PdfPageViewProps<Document> = {
+  document: Document;
+  /** 1-based. */
+  page: number;
+  onPageCount: (count: number) => void;
+  onPageShown?: (page: number) => void;
+};

@@ -1,0 +1,48 @@
+import { convertUrlToId } from './videoId';
+
+describe('convertUrlToId', () => {
+  test.each([
+    ['bare id', 'dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['bare id with blanks around it', '  dQw4w9WgXcQ \n', 'dQw4w9WgXcQ'],
+    ['watch link', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['watch link without www', 'https://youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    [
+      'mobile watch link with extra parameters',
+      'https://m.youtube.com/watch?v=a-b_c1D2e3F&t=42s',
+      'a-b_c1D2e3F',
+    ],
+    [
+      'watch link with v after another parameter',
+      'https://www.youtube.com/watch?feature=share&v=dQw4w9WgXcQ',
+      'dQw4w9WgXcQ',
+    ],
+    ['plain http watch link', 'http://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['embed link', 'https://www.youtube.com/embed/dQw4w9WgXcQ?rel=0', 'dQw4w9WgXcQ'],
+    ['privacy embed link', 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['short link', 'https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['short link with query text after the id', 'https://youtu.be/dQw4w9WgXcQ?si=Abc123&t=5', 'dQw4w9WgXcQ'],
+    ['short link: first 11 characters after the slash', 'https://youtu.be/dQw4w9WgXcQextra', 'dQw4w9WgXcQ'],
+  ])('%s', (_name, link, id) => {
+    expect(convertUrlToId(link)).toBe(id);
+  });
+
+  test('a bare id plays the same video as the watch link it was taken from', () => {
+    const watch = 'https://www.youtube.com/watch?v=M7lc1UVf-VE&list=PL1';
+    expect(convertUrlToId('M7lc1UVf-VE')).toBe(convertUrlToId(watch));
+  });
+
+  test.each([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['too short', 'dQw4w9WgXc'],
+    ['too long', 'dQw4w9WgXcQQ'],
+    ['other site', 'https://vimeo.com/123456789'],
+    ['channel page', 'https://www.youtube.com/@school'],
+    ['watch link with a short id', 'https://www.youtube.com/watch?v=abc'],
+    ['11 characters that no id holds', '"><script>x'],
+    ['look-alike host', 'https://youtu.be.example/dQw4w9WgXcQ'],
+  ])('no id for a link that is %s', (_name, link) => {
+    expect(convertUrlToId(link)).toBeNull();
+  });
+});
