@@ -1,3 +1,5 @@
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +9,44 @@ config.resolver.assetExts.push('wasm');
 // extension, so the pdf.mjs module stays source for the web build).
 config.resolver.assetExts.push('min.mjs');
 config.resolver.sourceExts.push('mjs');
+
+// The development server's asset handler takes the extension after the last "." only ("mjs",
+// which is source), so it refuses these files; they are served here, as JavaScript, which a
+// module worker requires.
+const PDFJS_BUILD = path.dirname(require.resolve('pdfjs-dist/build/pdf.worker.min.mjs'));
+
+function pdfjsBuildFile(url) {
+  let relative;
+  try {
+    const parsed = new URL(url, 'http://localhost');
+    if (parsed.pathname !== '/assets/' && parsed.pathname !== '/assets') return null;
+    relative = parsed.searchParams.get('unstable_path');
+  } catch {
+    return null;
+  }
+  if (!relative || !relative.endsWith('.min.mjs')) return null;
+  const file = path.resolve(__dirname, relative);
+  // only the files pdf.js ships, never a path that climbs out of its folder
+  return path.dirname(file) === PDFJS_BUILD ? file : null;
+}
+
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (metroMiddleware, server) => {
+  const middleware = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
+  return (req, res, next) => {
+    const file = req.method === 'GET' || req.method === 'HEAD' ? pdfjsBuildFile(req.url) : null;
+    if (!file) return middleware(req, res, next);
+    fs.readFile(file, (error, body) => {
+      if (error) {
+        res.statusCode = 404;
+        res.end('Asset not found');
+        return;
+      }
+      res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+      res.setHeader('Content-Length', body.length);
+      res.end(req.method === 'HEAD' ? undefined : body);
+    });
+  };
+};
 
 module.exports = config;

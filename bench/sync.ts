@@ -36,6 +36,7 @@ const stubs: Record<string, unknown> = {
   'expo-task-manager': { isTaskDefined: () => true, defineTask: () => undefined },
   'expo-sqlite': {},
   'expo-secure-store': {},
+  'expo-constants': {},
 };
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = loader._load;

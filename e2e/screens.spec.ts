@@ -1,6 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
+
+/** The card palette as the browser reports it: FCCE80, 04CBE2, FC9FE5, E08AF5, 2CD27E, F8A521. */
+const PALETTE = [
+  'rgb(252, 206, 128)',
+  'rgb(4, 203, 226)',
+  'rgb(252, 159, 229)',
+  'rgb(224, 138, 245)',
+  'rgb(44, 210, 126)',
+  'rgb(248, 165, 33)',
+];
 
 /** The coloured header texts of the feed cards on screen, top first. */
 async function cardHeaders(page: Page): Promise<string[]> {
@@ -12,28 +23,25 @@ async function cardHeaders(page: Page): Promise<string[]> {
   return bars.map((text) => text.split('\n')[0].trim());
 }
 
-test('a wrong password is refused, the right one lists the children, and a chosen child shows the timeline', async ({
-  page,
-}) => {
-  await openApp(page);
-  await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
-  await page.getByPlaceholder('Password').fill('0000');
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('Login Failed!')).toBeVisible();
-  await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(PARENT.mobile);
+function bar(page: Page, index: number): Locator {
+  return page.getByTestId(`card-bar-${index}`).filter({ visible: true });
+}
 
-  await signIn(page);
-  await expect(studentCards(page)).toHaveCount(CHILDREN.length);
-  await selectStudent(page, CHILDREN[0]);
+/** A dialog title, matched with its exact spacing (the locators' text matching trims it). */
+async function expectDialogTitle(page: Page, title: string): Promise<void> {
+  const shown = page.getByText(title.trim(), { exact: true }).filter({ visible: true });
+  await expect(shown).toBeVisible();
+  expect(await shown.evaluate((element) => element.textContent)).toBe(title);
+}
 
-  await expect(page.getByText('Admission# : SVS/2019/4011')).toBeVisible();
-  await expect.poll(() => cardHeaders(page)).toContain('Welcome to Term 2');
-  const first = page.getByTestId('card-0').filter({ visible: true });
-  await expect(first.getByText('Principal')).toBeVisible();
-  await expect(first.getByRole('button', { name: 'Open picture' })).toBeVisible();
-  // the page fits a small phone: nothing wider than the window
-  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
-});
+/** A browser back press, which the app treats as the phone's back key; answered NO. */
+async function backPressAnsweredNo(page: Page, title: string): Promise<void> {
+  await page.goBack();
+  await expectDialogTitle(page, title);
+  await expect(page.getByText('Do you really want to exit ?')).toBeVisible();
+  await page.getByRole('button', { name: 'NO', exact: true }).click();
+  await expect(page.getByText(title.trim(), { exact: true })).toHaveCount(0);
+}
 
 /** Taps an entry of the top screen's drawer, opening it first unless it is still open (as under a page left with back). */
 async function drawerEntry(page: Page, text: string): Promise<void> {
@@ -48,32 +56,222 @@ async function drawerEntry(page: Page, text: string): Promise<void> {
   await entry.click();
 }
 
-test('the drawer leads to each feed and page, and logout returns to the login screen', async ({ page }) => {
+/**
+ * Row counts of the app's database, read from the open page. It lives in the origin's private
+ * file system, in files whose first 4096 bytes are a header naming the database.
+ */
+async function storedRows(page: Page): Promise<Record<string, number>> {
+  const encoded = await page.evaluate(async () => {
+    type Dir = { entries(): AsyncIterable<[string, { kind: string; getFile(): Promise<File> } & Dir]> };
+    const found: string[] = [];
+    const walk = async (dir: Dir): Promise<void> => {
+      for await (const [, handle] of dir.entries()) {
+        if (handle.kind === 'directory') {
+          await walk(handle);
+          continue;
+        }
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        const header = bytes.subarray(0, 512);
+        const name = new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
+        if (!name.endsWith('user_manager.db')) continue;
+        let text = '';
+        for (const byte of bytes.subarray(4096)) text += String.fromCharCode(byte);
+        found.push(btoa(text));
+      }
+    };
+    await walk((await navigator.storage.getDirectory()) as unknown as Dir);
+    return found;
+  });
+  expect(encoded, 'one stored database').toHaveLength(1);
+  const db = new Database(Buffer.from(encoded[0], 'base64'), { readonly: true });
+  try {
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return Object.fromEntries(['Users', 'Timeline', 'Message', 'Onlinetest'].map((t) => [t, count(t)]));
+  } finally {
+    db.close();
+  }
+}
+
+test('sign-in: empty fields, a wrong password and an unreachable server each say so; back offers only to exit', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openApp(page);
+  const mobile = page.getByPlaceholder('Mobile Number');
+  const password = page.getByPlaceholder('Password');
+  const signInButton = page.getByRole('button', { name: 'SIGN IN' });
+
+  await signInButton.click();
+  await expect(page.getByText('Please Enter your UserName')).toBeVisible();
+  await expect(page.getByText('Please Enter your Password')).toHaveCount(0);
+  await mobile.fill(PARENT.mobile);
+  await signInButton.click();
+  await expect(page.getByText('Please Enter your Password')).toBeVisible();
+
+  await password.fill('0000');
+  await signInButton.click();
+  await expect(page.getByText('Login Failed!')).toBeVisible();
+  await expect(page.getByText('Logging In...')).toHaveCount(0);
+  await expect(mobile).toHaveValue(PARENT.mobile);
+  await expect(password).toHaveValue('0000');
+
+  consoleErrors.allow(/ERR_CONNECTION_REFUSED/);
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await password.fill(PARENT.password);
+  await signInButton.click();
+  await expect(page.getByText('No Internet Conenction')).toBeVisible();
+  await expect(page.getByText('Logging In...')).toHaveCount(0);
+  await page.unroute('**/api/**');
+
+  await backPressAnsweredNo(page, 'Confirm exit ');
+  await expect(mobile).toHaveValue(PARENT.mobile);
+});
+
+test('the chooser: three children in order with their badges, a reload straight back, Refresh and PROCEED, then Select to the timeline', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page);
+  await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
+  await page.getByPlaceholder('Password').fill(PARENT.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('Login Successful')).toBeVisible();
+  await expect(studentCards(page)).toHaveCount(CHILDREN.length);
+
+  const checkCards = async () => {
+    for (const [index, name] of CHILDREN.entries())
+      await expect(studentCards(page).nth(index)).toContainText(name);
+    // the seed gives Aarav 4 unread, Diya none and Kabir 2
+    await expect(studentCards(page).nth(0).getByLabel('4 unread')).toBeVisible();
+    await expect(
+      studentCards(page)
+        .nth(1)
+        .getByLabel(/unread/),
+    ).toHaveCount(0);
+    await expect(studentCards(page).nth(2).getByLabel('2 unread')).toBeVisible();
+    await expect(studentCards(page).nth(0)).toContainText('Sunrise Valley School');
+    await expect(studentCards(page).nth(0)).toContainText('(2025-26)');
+  };
+  await checkCards();
+
+  await page.reload();
+  await expect(studentCards(page)).toHaveCount(CHILDREN.length, { timeout: 20_000 });
+  await expect(page.getByPlaceholder('Mobile Number')).toHaveCount(0);
+  await checkCards();
+
+  await studentCards(page).first().click(); // a gesture, so the browser keeps the back guard
+  await backPressAnsweredNo(page, 'Confirm exit?');
+
+  const logins = async () =>
+    (await demo.requests()).filter((r) => r.path.startsWith('/api/logingetstudent/')).length;
+  expect(await logins()).toBe(1);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expectDialogTitle(page, 'Refresh warning :');
+  await expect(
+    page.getByText('All current data will be erased and will bring from ERP Server Database'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(page.getByText('Refresh warning :')).toHaveCount(0);
+  await expect(page.getByText('In Progress...')).toBeVisible();
+  await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 10_000 });
+  expect(await logins()).toBe(2);
+  await checkCards();
+
+  await selectStudent(page, CHILDREN[0]);
+  // the school card and the student card above the posts
+  await expect(page.getByText('Sunrise Valley School').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Admission# : SVS/2019/4011')).toBeVisible();
+  await expect(page.getByText('Roll# : 12')).toBeVisible();
+  await expect
+    .poll(() => cardHeaders(page))
+    .toEqual(expect.arrayContaining(['Welcome to Term 2', 'Maths Assignment 4', 'Science Fair photos']));
+  expect((await cardHeaders(page))[0]).toBe('Welcome to Term 2');
+  const colours = await Promise.all(
+    [0, 1, 2, 3, 4, 5, 6].map((i) => bar(page, i).evaluate((el) => getComputedStyle(el).backgroundColor)),
+  );
+  expect(colours).toEqual([...PALETTE, PALETTE[0]]);
+
+  await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+  await backPressAnsweredNo(page, 'Confirm exit :');
+  await expect(page.getByText('Admission# : SVS/2019/4011')).toBeVisible();
+});
+
+test('the drawer: thirteen entries and the version row lead to every feed and page; logout empties the tables', async ({
+  page,
+}) => {
   await signIn(page);
   await selectStudent(page, CHILDREN[0]);
 
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Aarav', { exact: true })).toBeVisible();
+  expect(await page.getByRole('menuitem').allInnerTexts()).toEqual(
+    [
+      'Students',
+      'Timeline',
+      'Profile',
+      'Attendance',
+      'Results',
+      'Messages',
+      'Assignments',
+      'Online Test',
+      'Fee',
+      'Syllabus',
+      'Notice Board',
+      'TimeTable',
+      'Help and Support',
+      'Logout ( Version: 2.7.2 )',
+    ].map((text) => expect.stringContaining(text)),
+  );
+
   await drawerEntry(page, 'Messages');
   await expect(page.getByText('Please check the school diary today.')).toBeVisible();
+  await expect(page.getByText('Class : V - A').filter({ visible: true })).toBeVisible();
 
   await drawerEntry(page, 'Assignments');
   await expect.poll(() => cardHeaders(page)).toContain('Maths Assignment 4');
   expect(await cardHeaders(page)).not.toContain('Welcome to Term 2');
+  // the assignments' own palette: red in third place
+  expect(await bar(page, 2).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(252, 104, 104)',
+  );
 
-  await drawerEntry(page, 'Notice Board');
-  await expect.poll(() => cardHeaders(page)).toContain('Winter uniform');
+  for (const [entry, header] of [
+    ['Notice Board', 'Winter uniform'],
+    ['Syllabus', 'Science lab activities'],
+    ['TimeTable', 'Unit Test 2 timetable'],
+  ]) {
+    await drawerEntry(page, entry);
+    await expect(
+      page.getByRole('heading', { name: entry, exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect.poll(() => cardHeaders(page)).toContain(header);
+  }
 
   // the plain pages go back to the screen below, whose drawer is still open
   await drawerEntry(page, 'Profile');
   await expect(page.getByText('Hello Aarav')).toBeVisible();
   await expect(page.getByText('+91-9876543210')).toBeVisible();
+  await expect(page.getByText('CLASS-SECTION')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await drawerEntry(page, 'Attendance');
+  await expect(page.getByRole('heading', { name: 'ATTENDENCE', exact: true })).toBeVisible();
+  await expect(page.getByText(/^No data available\. If you have concerns/)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawerEntry(page, 'Help and Support');
+  await expect(page.getByRole('heading', { name: 'Help And Support', exact: true })).toBeVisible();
   await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await drawerEntry(page, 'Logout ( Version: 2.7.2 )');
+  await expect(page.getByText('Do you really want to logout?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
-  await page.reload();
+  await expect(page.getByText('Students', { exact: true })).toHaveCount(0);
+
+  await expect
+    .poll(() => storedRows(page), { timeout: 15_000 })
+    .toEqual({ Users: 0, Timeline: 0, Message: 0, Onlinetest: expect.any(Number) });
+  await page.goto('/');
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible({ timeout: 20_000 });
 });

@@ -3,7 +3,8 @@
  * password or a push token never reaches the log, whatever record is logged.
  */
 
-const SECRET_KEY = /password|token|secret|privatekey|checksum/i;
+// "tokkenid" is how the token registration spells its key
+const SECRET_KEY = /password|tok+en|secret|privatekey|checksum/i;
 
 export function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;

@@ -6,6 +6,8 @@
  * variable is named literally below.
  */
 
+import Constants from 'expo-constants';
+
 function webOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
   const origin = location?.origin;
@@ -20,8 +22,25 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-// The web build is served by the school server itself, so its own origin is the default there.
-const defaultServer = webOrigin() ?? 'http://localhost:8080';
+/** Where `npm run demo` listens by default. */
+const DEMO_PORT = 8080;
+
+/**
+ * The exported web build is served by the school server itself, so its own origin is the default
+ * there. A development bundle comes from the Expo dev server instead, and the demo school server
+ * runs beside it on the same machine: on the web that is the page's host, on a phone the host
+ * the bundle was loaded from.
+ */
+function defaultServerUrl(): string {
+  const origin = webOrigin();
+  const development = typeof __DEV__ !== 'undefined' && __DEV__;
+  if (!development) return origin ?? `http://localhost:${DEMO_PORT}`;
+  const devHost = origin ? new URL(origin).host : Constants.expoConfig?.hostUri;
+  const host = devHost?.replace(/:\d+$/, '');
+  return `http://${host || 'localhost'}:${DEMO_PORT}`;
+}
+
+const defaultServer = defaultServerUrl();
 
 export const serverUrl = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVER_URL, defaultServer));
 

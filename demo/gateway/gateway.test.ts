@@ -3,7 +3,7 @@ import { fetchDetails } from '../../src/payment_gateway/statusQuery';
 import { loadData } from '../../src/payment_gateway/formPage';
 import { UserRequest } from '../../src/payment_gateway/model/UserRequest';
 import { formFields } from '../../src/payment_gateway/testRequest';
-import { merchantCredentials } from '../gatewayStatus';
+import { merchantCredentials, privateKey } from '../gatewayStatus';
 import { startServer, stopServers } from '../testServer';
 
 afterEach(stopServers);
@@ -191,7 +191,8 @@ describe('gateway sandbox', () => {
     const { user } = await startPayment();
     const form = new FormData();
     for (const [name, value] of [
-      ['privatekey', 'x'],
+      // the right key, so that the checksum itself is what gets it refused
+      ['privatekey', privateKey(merchantCredentials())],
       ['orderid', user.orderId],
       ['mercid', user.merchantId],
       ['checksum', 'x'],

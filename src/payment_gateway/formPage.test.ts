@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { fromDataUrl, getProtoDomain, isFailurePage, isReturnDomain, loadData, toDataUrl } from './formPage';
-import { formFields as hiddenFields, testRequest } from './testRequest';
+import { formFields as hiddenFields, onZoneClock, testRequest } from './testRequest';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
@@ -19,6 +19,8 @@ describe('the form page', () => {
       buyerState: 'MH',
       buyerCountry: 'India',
       buyerPinCode: '411001',
+      // a value of its own, so that both copies of the field are seen to carry it
+      txnSubType: 'S1',
     });
     const page = loadData(user, NOW);
 
@@ -47,9 +49,9 @@ describe('the form page', () => {
       ['amount', '1500.0'],
       ['chmod', ''],
       ['customvar', ''],
-      ['txnsubtype', ''],
+      ['txnsubtype', 'S1'],
       ['token', ''],
-      ['txnsubtype', ''],
+      ['txnsubtype', 'S1'],
     ]);
     expect(page).toContain(
       `value='Flat 2, &quot;Rose&quot; Villa, O&#39;Brien Lane &lt;near&gt; Park &amp; Mall'><br>`,
@@ -61,7 +63,7 @@ describe('the form page', () => {
     ).toBe(true);
     expect(
       page.endsWith(
-        "  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value=''><br></form></body></html>",
+        "  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value='S1'><br></form></body></html>",
       ),
     ).toBe(true);
     expect(user.failureUrl).toBe('https://gateway.example/error.php');
@@ -73,6 +75,12 @@ describe('the form page', () => {
       hiddenFields(loadData(user, now)).find(([name]) => name === 'checksum')?.[1];
     expect(checksumOn(NOW)).toBe(checksumOn(new Date(2025, 11, 3, 0, 0, 1)));
     expect(checksumOn(NOW)).not.toBe(checksumOn(new Date(2025, 11, 4, 0, 0, 1)));
+
+    // half past midnight on 4 December in India is still 3 December in UTC
+    const key = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
+    expect(checksumOn(onZoneClock(330, 2025, 11, 4, 0, 30, 0))).toBe(
+      hex('md5', `parent@example.inAarav Sharma 1500.070000012025-12-04${key}`),
+    );
   });
 
   test('the data URL carries the page percent-encoded and reads back whole', () => {

@@ -5,7 +5,7 @@ import { crc32 } from 'node:zlib';
 import { startTestServer, type Answer, type TestServer } from '../server/testServer';
 import { Transaction } from './model/Transaction';
 import { fetchDetails, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
-import { testRequest } from './testRequest';
+import { onZoneClock, testRequest } from './testRequest';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 const KEY = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
@@ -73,6 +73,15 @@ describe('the status query', () => {
       ['checksum', hex('md5', `${KEY}7000001123452026 07:08:09`)],
       ['datetime', '04/01/2026 07:08:09'],
     ]);
+  });
+
+  test('both date formats are read on the local clock, not in UTC', async () => {
+    answer = { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) };
+    // the first minutes of 2026 in India are still 2025 in UTC
+    await fetchDetails(user(), onZoneClock(330, 2026, 0, 1, 0, 30, 5));
+    const fields = new Map(multipartFields(server.requests[0].body));
+    expect(fields.get('datetime')).toBe('01/01/2026 00:30:05');
+    expect(fields.get('checksum')).toBe(hex('md5', `${KEY}7000001123452026 00:30:05`));
   });
 
   test('a genuine success is reported with the values as the gateway sent them', async () => {

@@ -47,3 +47,28 @@ export function formFields(page: string): [string, string][] {
     ([, name, value]) => [name, value.replace(/&amp;|&lt;|&gt;|&#39;|&quot;/g, (e) => ENTITIES[e])],
   );
 }
+
+/**
+ * A moment read on the clock of a zone `offsetMinutes` east of UTC, whatever the machine's own
+ * zone is, so that a test tells local time from UTC even on a machine that runs on UTC.
+ */
+export function onZoneClock(
+  offsetMinutes: number,
+  ...[year, month, day, hours, minutes, seconds]: [number, number, number, number, number, number]
+): Date {
+  const shift = offsetMinutes * 60_000;
+  class ZoneDate extends Date {
+    getTimezoneOffset(): number {
+      return -offsetMinutes;
+    }
+  }
+  const parts = ['FullYear', 'Month', 'Date', 'Day', 'Hours', 'Minutes', 'Seconds', 'Milliseconds'] as const;
+  for (const part of parts) {
+    Object.defineProperty(ZoneDate.prototype, `get${part}`, {
+      value(this: Date): number {
+        return new Date(this.getTime() + shift)[`getUTC${part}`]();
+      },
+    });
+  }
+  return new ZoneDate(Date.UTC(year, month, day, hours, minutes, seconds) - shift);
+}

@@ -1,8 +1,10 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
+/* eslint-disable import/no-duplicates -- the linter resolves the native module to its web sibling; Jest does not */
 import { startBackgroundFetch, stopBackgroundFetch } from './backgroundFetch';
 import { startBackgroundFetch as startOnWeb } from './backgroundFetch.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('expo-background-task', () => ({
   BackgroundTaskStatus: { Restricted: 1, Available: 2 },

@@ -1,7 +1,7 @@
 /**
  * A browser has no photo gallery: the picture is offered as a download instead. It is fetched
  * first so that the browser saves it rather than opening it; a server that refuses the fetch
- * (no CORS headers) still gets its picture saved through a plain link.
+ * (no CORS headers) still gets its picture through a plain link, in a tab of its own.
  */
 export async function savePictureToGallery(url: string): Promise<void> {
   const name = fileNameOf(url);
@@ -17,6 +17,8 @@ export async function savePictureToGallery(url: string): Promise<void> {
   link.href = objectUrl ?? url;
   link.download = name;
   link.rel = 'noopener';
+  // a browser ignores "download" on another site's address and follows the link: never in the app's tab
+  if (objectUrl === null) link.target = '_blank';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

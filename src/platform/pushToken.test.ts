@@ -1,7 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
+/* eslint-disable import/no-duplicates -- the linter resolves the native module to its web sibling; Jest does not */
 import { getDevicePushToken } from './pushToken';
 import { getDevicePushToken as getWebPushToken } from './pushToken.web';
+/* eslint-enable import/no-duplicates */
 
 jest.mock('expo-notifications', () => ({ getDevicePushTokenAsync: jest.fn() }));
 const getToken = jest.mocked(Notifications.getDevicePushTokenAsync);

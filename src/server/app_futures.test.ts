@@ -82,52 +82,53 @@ async function loginAndSettle(token?: string): Promise<number> {
 const ids = async (read: Promise<{ id?: number }[]>) => (await read).map((r) => r.id);
 
 describe('loginUser result codes', () => {
-  test.each<[string, Answer, number, number[]]>([
-    ['exactly "[]" (wrong password)', json([]), EventObject.refused, []],
+  // requests: 1 is the login alone; an accepted list adds the token, 2 per child and the version report
+  test.each<[string, Answer, number, number[], number]>([
+    ['exactly "[]" (wrong password)', json([]), EventObject.refused, [], 1],
     [
       'an empty list written "[ ]"',
       { contentType: 'application/json', body: '[ ]' },
       EventObject.accepted,
       [],
+      3,
     ],
-    ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2]],
+    ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2], 7],
     [
-      'another reason phrase',
+      'another reason phrase: refused, yet stored and synchronised',
       json([student(1), student(2)], { reason: 'Okay' }),
       EventObject.refused,
       [1, 2],
+      7,
     ],
-    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1]],
+    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1], 5],
     [
       'a 404 without a reason phrase',
       json([student(1)], { status: 404, reason: '' }),
       EventObject.refused,
       [1],
+      5,
     ],
     [
       'a body that is not JSON',
       { status: 502, reason: 'Bad Gateway', body: '<html>' },
       EventObject.noAnswer,
       [],
+      1,
     ],
-    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.noAnswer, []],
+    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.noAnswer, [], 1],
     [
       'a bad element: the students before it stay',
       json([student(1), { Id: '2' }, student(3)]),
       EventObject.noAnswer,
       [1],
+      1,
     ],
-  ])('%s', async (_name, answer, code, stored) => {
+  ])('%s', async (_name, answer, code, stored, requests) => {
     answers['/api/logingetstudent/'] = answer;
     expect(await loginAndSettle()).toBe(code);
     expect(await ids(db.getAllEmployees())).toEqual(stored);
-  });
-
-  test('a wrong password sends nothing after the login request', async () => {
-    answers['/api/logingetstudent/'] = json([]);
-    await loginAndSettle();
-    expect(server.paths()).toHaveLength(1);
-    expect(scheduler).not.toHaveBeenCalled();
+    expect(server.paths()).toHaveLength(requests);
+    if (requests === 1) expect(scheduler).not.toHaveBeenCalled();
   });
 
   test.each<[string, () => void]>([
@@ -184,7 +185,10 @@ describe('post-login synchronisation', () => {
   });
 
   test('the debug log never shows the password or the token', async () => {
+    // the registration's answer may echo the token, as text or inside JSON
     answers['/api/posttoken/'] = { contentType: 'text/plain', body: 'registered device-token-1' };
+    await loginAndSettle('device-token-1');
+    answers['/api/posttoken/'] = json({ tokkenid: 'device-token-1', Message: 'saved device-token-1' });
     await loginAndSettle('device-token-1');
     await UsersApiProvider.getAllEmployees(PARENT, SECRET);
     await synchronisationsSettled();

@@ -148,7 +148,17 @@ async function walkStudents(
   }
 }
 
-/** The token registration's answer may echo the token: it is logged only with the token taken out. */
+/** Every text inside `value` with `secret` taken out. */
+function withoutText(value: unknown, secret: string): unknown {
+  if (typeof value === 'string') return value.split(secret).join('[hidden]');
+  if (Array.isArray(value)) return value.map((v) => withoutText(v, secret));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withoutText(v, secret)]));
+  }
+  return value;
+}
+
+/** The token registration's answer may echo the token anywhere: it is logged with the token taken out. */
 function logTokenAnswer(text: string, token: string | null): void {
   let shown: unknown = text;
   try {
@@ -156,8 +166,7 @@ function logTokenAnswer(text: string, token: string | null): void {
   } catch {
     // not JSON: logged as text
   }
-  if (typeof shown === 'string' && token) shown = shown.split(token).join('[hidden]');
-  debugLog('posttoken: ', shown);
+  debugLog('posttoken: ', token ? withoutText(shown, token) : shown);
 }
 
 function postLoginSynchronisation(userName: string, request: ApiRequest, students: readonly ItemUser[]) {

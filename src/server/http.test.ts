@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { apiUrl, charsetOf, decodeBody, decodeBytes, readJson, setServerBaseUrl } from './http';
 import { json, startTestServer, type Answer, type TestServer } from './testServer';
 

@@ -58,6 +58,15 @@ describe('payment reports the server has not taken', () => {
     expect(await AsyncStorage.getItem(PENDING_REPORTS_KEY)).toBeNull();
   });
 
+  test('signing out keeps a report the server has not taken', async () => {
+    answer = { destroy: true };
+    await reportPaymentOutcome(42, success(7));
+    await AppSharedPreferences.clear();
+    answer = { body: '{}' };
+    await expect(flushPendingReports()).resolves.toBe(0);
+    expect(sentBodies()).toEqual([JSON.stringify(success(7)), JSON.stringify(success(7))]);
+  });
+
   test('a report taken at once leaves nothing behind', async () => {
     await expect(reportPaymentOutcome(42, success(7))).resolves.toBe(true);
     expect(await pendingReports()).toEqual([]);

@@ -1,8 +1,8 @@
 /**
  * Payment outcome reports that the school server has not yet taken. A report is stored durably
- * before it is first sent and removed only once the server has answered it in the 200 range, so a
- * payment made while the server cannot be reached is never lost: it is sent again at the next
- * chance (the next fee screen, the next start) until the server has it.
+ * before it is first sent and removed only once the server has taken it (`submitFeeResponse`),
+ * so a payment made while the server cannot be reached is never lost: it is sent again at the
+ * next chance (the next fee screen, the next start) until the server has it.
  *
  * Every change of the stored list runs through one queue, so concurrent senders never overwrite
  * each other's changes, and one report is never in flight twice.

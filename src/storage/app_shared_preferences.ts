@@ -83,11 +83,11 @@ export class AppSharedPreferences {
     return text === undefined ? undefined : text === 'true';
   }
 
-  /** Removes every key of the app's preferences. */
+  /** Removes every key of the app's preferences; other data in the device store is kept. */
   static clear(): Promise<void> {
     return write(
       (values) => values.clear(),
-      () => AsyncStorage.clear(),
+      () => AsyncStorage.multiRemove([IS_USER_LOGGED_IN, USER]),
     );
   }
 }

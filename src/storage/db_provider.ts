@@ -271,9 +271,16 @@ export class DBProvider {
 
   /** Also removes every saved password. */
   deleteAllUsers(): Promise<number> {
-    return this.schedule(async (db) => {
+    let wiped: Promise<void> = Promise.resolve();
+    const deleted = this.schedule(async (db) => {
       const { changes } = await db.run(DELETE_ALL_USERS, []);
-      await DBProvider.credentials.deleteAll();
+      // The store runs its own work in order, so a later save still comes after this wipe; the
+      // statements queued behind this one (the rest of a logout) need not wait for it.
+      wiped = DBProvider.credentials.deleteAll();
+      return changes;
+    });
+    return deleted.then(async (changes) => {
+      await wiped;
       return changes;
     });
   }

@@ -42,7 +42,7 @@ async function start(probe: hostProbe.ProbeResult = 'online') {
   const onComplete = jest.fn();
   render(
     <PaperProvider>
-      <AirPay userRequest={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
+      <AirPay user={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
     </PaperProvider>,
   );
   await act(async () => {

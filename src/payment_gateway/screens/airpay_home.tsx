@@ -18,7 +18,7 @@ import { GatewayWebView } from '../webview/GatewayWebView';
 import type { WebViewController } from '../webview/types';
 
 export type AirPayProps = {
-  userRequest: UserRequest;
+  user: UserRequest;
   /** (true, transaction) only for a "STATUS" "200" whose secure hash verifies; (false, ...) otherwise. */
   onComplete: (success: boolean, transaction: Transaction) => void;
 };
@@ -28,7 +28,7 @@ const TITLE = 'Airpay';
 
 type Layer = 0 | 1;
 
-export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactElement {
+export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
@@ -68,11 +68,11 @@ export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactEle
   };
 
   const checkConnection = async () => {
-    if ((await probeHost(userRequest.probeHost)) === 'offline' && mounted.current) _showAlert('No Internet');
+    if ((await probeHost(user.probeHost)) === 'offline' && mounted.current) _showAlert('No Internet');
   };
 
   const runStatusQuery = async () => {
-    const result = await fetchDetails(userRequest);
+    const result = await fetchDetails(user);
     // no outcome (no answer yet, or an answer that cannot be read): the checkout stays open
     if (result.outcome) report(result.outcome.STATUS === '200', result.outcome);
   };
@@ -83,7 +83,7 @@ export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactEle
     later(() => {
       setReady(true);
       setLayer(1);
-      setStartPage(loadData(userRequest));
+      setStartPage(loadData(user));
     }, 0);
     const pending = timers.current;
     return () => {
@@ -96,7 +96,7 @@ export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactEle
 
   const onPageStarted = (url: string) => {
     setLayer(1);
-    if (isReturnDomain(userRequest.returnUrl, url)) runStatusQuery().catch(() => undefined);
+    if (isReturnDomain(user.returnUrl, url)) runStatusQuery().catch(() => undefined);
   };
 
   const onPageFinished = (url: string) => {
@@ -109,7 +109,7 @@ export function AirPay({ userRequest, onComplete }: AirPayProps): React.ReactEle
     controller.promise
       .then((c) => c.currentUrl())
       .then((current) => {
-        if (isFailurePage(current || url, userRequest.failureUrl)) userCancel('Transaction failed');
+        if (isFailurePage(current || url, user.failureUrl)) userCancel('Transaction failed');
       })
       .catch(() => undefined);
   };

@@ -121,7 +121,7 @@ function PictureBox({ uri, onPress }: { uri: string; onPress: () => void }): Rea
       testID="open-picture"
       style={[styles.square, styles.pictureBox]}
     >
-      {failed === uri ? null : (
+      {uri === '' || failed === uri ? null : (
         <Image
           source={{ uri }}
           style={styles.fill}

@@ -226,6 +226,7 @@ describe('the notice board, syllabus and timetable', () => {
       fileBytesArray: 'x',
       filePath: 'http://school.test/2.jpg',
     }),
+    new AssignmentData({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
   ];
 
   test.each([
@@ -254,6 +255,10 @@ describe('the notice board, syllabus and timetable', () => {
     expect(card(0).queryByTestId('open-picture')).toBeNull();
     expect(card(0).getByTestId('card-text').props.children).toBe('Holiday on Monday');
     expect(card(1).getByTestId('card-picture').props.source).toEqual({ uri: 'http://school.test/2.jpg' });
+    // no location to load from: an empty box that still opens the viewer
+    expect(card(2).queryByTestId('card-picture')).toBeNull();
+    fireEvent.press(card(2).getByTestId('open-picture'));
+    expect(document).toHaveBeenCalledTimes(1);
 
     fireEvent.press(card(0).getByTestId('open-document'));
     expect(document).toHaveBeenCalledWith(

@@ -13,17 +13,20 @@ import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { AirpayPayment } from './airpay_Getway';
 
 type Checkout = {
-  userRequest: UserRequest;
+  user: UserRequest;
   onComplete: (success: boolean, transaction: Transaction) => void;
 };
 let mockCheckouts: Checkout[] = [];
 
-jest.mock('../../payment_gateway/screens/airpay_home', () => ({
-  AirPay: (props: Checkout) => {
-    mockCheckouts.push(props);
-    return null;
-  },
-}));
+jest.mock('../../payment_gateway/screens/airpay_home', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    AirPay: (props: Checkout) => {
+      mockCheckouts.push(props);
+      return <Text>Checkout open</Text>;
+    },
+  };
+});
 
 let server: TestServer;
 let answer: Answer;
@@ -86,7 +89,7 @@ describe('the payer form', () => {
     expect(screen.queryByPlaceholderText('City Name')).toBeNull();
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().userRequest).toMatchObject({
+    expect(lastCheckout().user).toMatchObject({
       buyerFirstName: 'Aarav Sharma',
       buyerLastName: ' ',
       buyerEmail: ' ',
@@ -101,6 +104,21 @@ describe('the payer form', () => {
       txnSubType: '',
       failureUrl: '',
     });
+  });
+
+  test('the back key closes the checkout without an outcome; "BACK" opens a new fee screen', async () => {
+    const { navigation, platform } = open();
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    expect(await screen.findByText('Checkout open')).toBeTruthy();
+    platform.pressBack();
+    await waitFor(() => expect(screen.queryByText('Checkout open')).toBeNull());
+    expect(navigation.currentRoute()).toBe('AirpayPayment');
+    expect(server.requests).toEqual([]);
+
+    fireEvent.press(screen.getByText('BACK'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('FeeSccreen'));
   });
 
   async function pay(transaction: Transaction) {

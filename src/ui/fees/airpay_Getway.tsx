@@ -268,7 +268,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
         <View style={styles.checkout}>
           <AirPay
             key={checkout.id}
-            userRequest={checkout.request}
+            user={checkout.request}
             onComplete={(_success, transaction) => void onComplete(checkout.id, transaction)}
           />
         </View>

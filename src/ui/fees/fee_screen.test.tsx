@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
@@ -67,6 +67,20 @@ describe('the fee screen', () => {
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderID: '12345' });
+  });
+
+  test('an empty pending list shows the banner, the total, no cells and the table header; back stays', async () => {
+    account = { StudentId: 42, StudentName: 'Aarav Sharma', AllowToPay: true, StudentPendingFeeDetails: [] };
+    const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen', below: ['Timeline'] });
+    expect(await screen.findByText('Paying Fee (Aarav Sharma)')).toBeTruthy();
+    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 0.0/-');
+    expect(screen.getByText('Fee Periods:')).toBeTruthy();
+    expect(screen.getByText('Due Amt')).toBeTruthy();
+    expect(screen.queryByTestId('fee-tick-0')).toBeNull();
+    expect(screen.queryByTestId('fee-row-0')).toBeNull();
+    platform.pressBack();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigation.currentRoute()).toBe('FeeSccreen');
   });
 
   test('without "AllowToPay" items can be ticked but there is no Pay Fee', async () => {

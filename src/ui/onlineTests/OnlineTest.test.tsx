@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import * as filePicker from '../../platform/filePicker';
 import { UsersApiProvider } from '../../server/app_futures';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
@@ -84,5 +85,28 @@ describe('the online test screen', () => {
     await screen.findByText('Name : Aarav Sharma');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryAllByTestId(/^card-bar-/)).toEqual([]);
+  });
+
+  test('a chosen file stays with its paper, never with another that a refresh puts in its place', async () => {
+    jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    const [quiz, worksheet] = papers('Quiz', 'Worksheet');
+    const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue([quiz]);
+    jest
+      .spyOn(filePicker, 'pickOneFile')
+      .mockResolvedValue({ path: 'answers.pdf', readBase64: async () => 'QUI=' });
+    renderScreen(OnlineTest, { name: 'OnlineTest' });
+    fireEvent.press(await screen.findByText('Choose File'));
+    await screen.findByText('answers.pdf');
+
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+    expect(screen.getByText('answers.pdf')).toBeTruthy();
+
+    read.mockResolvedValue([worksheet, quiz]);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await screen.findByText('Worksheet');
+    expect(screen.queryByText('answers.pdf')).toBeNull();
+    expect(screen.queryByText('Submit')).toBeNull();
   });
 });

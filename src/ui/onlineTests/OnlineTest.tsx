@@ -36,6 +36,8 @@ export function OnlineTest(): React.ReactElement {
       renderRow={(item, index) =>
         profile ? (
           <CheckMenuRowWidget
+            // rows are kept by position: a different paper arriving there must not inherit a chosen file
+            key={String(item.resultId)}
             item={item}
             profile={profile}
             colour={selectedColour(index)}

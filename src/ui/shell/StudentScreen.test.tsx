@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Image, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
-import { renderScreen } from '../../../test/render';
+import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
@@ -23,12 +23,6 @@ const ravi = new ItemUser('9876543210', undefined, {
   studentFullName: 'Ravi Rao',
   studentClassSection: 'II-B',
 });
-
-function rotate() {
-  const { width, height } = Dimensions.get('window');
-  const turned = { width: height, height: width, scale: 2, fontScale: 1 };
-  act(() => Dimensions.set({ window: turned, screen: turned }));
-}
 
 function renderFrame(props: Partial<StudentScreenProps<string>> = {}) {
   const load = jest.fn(async (profile: ItemUser) => [`post of ${profile.studentFullName}`]);

@@ -23,6 +23,7 @@ describe('Method', () => {
     host();
     act(() => Method.showDialogIOS('Error', 'Something went wrong'));
     expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Dismiss')).toHaveStyle({ color: '#F44336' });
     fireEvent.press(screen.getByText('Dismiss'));
     expect(screen.queryByText('Error')).toBeNull();
 

@@ -11,6 +11,7 @@ import * as storagePermission from '../../platform/storagePermission';
 import { serverUrl } from '../../settings';
 import { DialogHost, resetDialogs } from '../shell/dialogs';
 import { theme } from '../theme';
+import { elasticInOut } from './DocumentOverlay';
 import { closeAllViewers, openDocumentOverlay, ViewerHost } from './index';
 import * as pdfDocument from './pdfDocument';
 
@@ -248,4 +249,13 @@ describe('the document viewer', () => {
     expect(screen.getByText('3 / 3')).toBeTruthy();
     expect(screen.queryByText('Go to page')).toBeNull();
   });
+});
+
+test('the scale-in curve winds up, overshoots and settles at full size', () => {
+  const samples = Array.from({ length: 101 }, (_, i) => elasticInOut(i / 100));
+  expect(samples[0]).toBeCloseTo(0, 2);
+  expect(samples[50]).toBeCloseTo(0.5, 5);
+  expect(samples[100]).toBeCloseTo(1, 2);
+  expect(Math.min(...samples)).toBeLessThan(0);
+  expect(Math.max(...samples)).toBeGreaterThan(1);
 });
