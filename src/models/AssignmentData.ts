@@ -32,19 +32,9 @@ const ASSIGNMENT_FIELDS = [
  * One notice-board, syllabus or timetable item, read from server JSON only and never stored.
  * Unlike the timeline, an absent truth value stays absent.
  */
-export class AssignmentData implements AssignmentFields {
-  filePath?: string;
-  isPdf?: boolean;
-  isImage?: boolean;
-  content?: string;
-  header?: string;
-  date?: string;
-  time?: string;
-  footer?: string;
-  isVideo?: boolean;
-  videoLink?: string;
-  fileBytesArray?: string;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of AssignmentFields into the class, so they are declared once
+export interface AssignmentData extends AssignmentFields {}
+export class AssignmentData {
   constructor(fields: AssignmentFields = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;

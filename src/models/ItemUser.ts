@@ -116,57 +116,9 @@ export const ITEM_USER_FIELDS = [
  * table and the stored profile. This mapping knows nothing of where the password may be kept: the
  * storage layers write "Password" as null themselves.
  */
-export class ItemUser implements ItemUserFields {
-  id?: number;
-  firstName?: string;
-  lastName?: string;
-  middleName?: string;
-  studentFullName?: string;
-  studentClassSection?: string;
-  defaultSession?: string;
-  stuClass?: string;
-  section?: string;
-  admissionId?: string;
-  schoolName?: string;
-  rollNumber?: number;
-  institutionId?: number;
-  address?: string;
-  affiliationNumber?: string;
-  board?: string;
-  city?: string;
-  emailId?: string;
-  phone?: string;
-  state?: string;
-  schoolId?: string;
-  website?: string;
-  userName?: string;
-  password?: string;
-  gender?: string;
-  aadhaarNo?: string;
-  fatherName?: string;
-  motherName?: string;
-  fatherAadhaarNo?: string;
-  motherAadhaarNo?: string;
-  studentAddress?: string;
-  dOB?: string;
-  bloodGroup?: string;
-  studentEmail?: string;
-  studentPicFilePath?: string;
-  badgeCount?: number;
-  institutionLogo?: string;
-  studentFatherPicFilePath?: string;
-  fatherDOB?: string;
-  fatherEmail?: string;
-  studentMotherPicFilePath?: string;
-  motherDOB?: string;
-  motherEmail?: string;
-  busRouteId?: string;
-  busRoute?: string;
-  stoppageName?: string;
-  gPSUrl?: string;
-  deviceToken?: string;
-  waitTime?: number;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ItemUserFields into the class, so they are declared once
+export interface ItemUser extends ItemUserFields {}
+export class ItemUser {
   constructor(
     userName?: string,
     password?: string,

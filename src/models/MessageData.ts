@@ -44,26 +44,9 @@ export const MESSAGE_FIELDS = [
 ] as const satisfies readonly (readonly [keyof MessageFields, string, 'int' | 'text'])[];
 
 /** One message sent to a student. The JSON mapping serves Message rows too (same keys and types). */
-export class MessageData implements MessageFields {
-  id?: number;
-  smsNo?: number;
-  serviceId?: number;
-  date?: string;
-  smsCount?: number;
-  mobileCount?: number;
-  smsTypeId?: number;
-  smsType?: string;
-  smsSubType?: string;
-  messageToId?: number;
-  messageTo?: string;
-  recipientId?: number;
-  recipient?: string;
-  smsTemplate?: string;
-  message?: string;
-  mobAppMessage?: string;
-  smsCharacterCount?: number;
-  time?: string;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of MessageFields into the class, so they are declared once
+export interface MessageData extends MessageFields {}
+export class MessageData {
   constructor(fields: MessageFields = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;

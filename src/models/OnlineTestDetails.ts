@@ -23,23 +23,9 @@ export interface OnlineTestFields {
 }
 
 /** One question paper of an online test. */
-export class OnlineTestDetails implements OnlineTestFields {
-  resultId?: unknown;
-  studentId?: unknown;
-  isImage?: boolean;
-  isPdf?: boolean;
-  filePath?: unknown;
-  submissionDate?: unknown;
-  submittedDate?: unknown;
-  submissionTime?: unknown;
-  submittedTime?: unknown;
-  isSubmitted?: boolean;
-  score?: unknown;
-  remarks?: unknown;
-  description?: unknown;
-  content?: unknown;
-  header?: unknown;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of OnlineTestFields into the class, so they are declared once
+export interface OnlineTestDetails extends OnlineTestFields {}
+export class OnlineTestDetails {
   constructor(fields: OnlineTestFields = {}) {
     this.resultId = fields.resultId;
     this.studentId = fields.studentId;

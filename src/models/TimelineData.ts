@@ -48,27 +48,9 @@ export const TIMELINE_FIELDS = [
 ] as const satisfies readonly (readonly [keyof TimelineFields, string, Kind])[];
 
 /** One timeline post of one student; also the source of the assignment feed. */
-export class TimelineData implements TimelineFields {
-  id?: number;
-  studentId?: number;
-  type?: string;
-  isImage?: boolean;
-  isVideo?: boolean;
-  isPDF?: boolean;
-  header?: string;
-  footer?: string;
-  content?: string;
-  date?: string;
-  time?: string;
-  isRead?: boolean;
-  headerColor?: string;
-  cardHolderColor?: string;
-  cardFooterColor?: string;
-  datetime?: string;
-  fileBytesArray?: string;
-  pdfURL?: string;
-  videoLink?: string;
-
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of TimelineFields into the class, so they are declared once
+export interface TimelineData extends TimelineFields {}
+export class TimelineData {
   constructor(videoLink?: string, fields: Omit<TimelineFields, 'videoLink'> = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;
