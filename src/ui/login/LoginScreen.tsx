@@ -34,13 +34,16 @@ const CANVAS_HEIGHT = 1334;
 
 function useCanvas() {
   const { width, height } = useWindowDimensions();
+  // a window wider than the canvas's proportions (a desktop browser, a phone on its side) keeps
+  // the page at phone proportions, centred, instead of stretching it past the fold
+  const pageWidth = Math.min(width, (height * CANVAS_WIDTH) / CANVAS_HEIGHT);
   return {
     width,
     height,
-    w: (units: number) => (units * width) / CANVAS_WIDTH,
+    w: (units: number) => (units * pageWidth) / CANVAS_WIDTH,
     h: (units: number) => (units * height) / CANVAS_HEIGHT,
     // font sizes follow the width; the system font scale is applied by Text itself
-    sp: (units: number) => (units * width) / CANVAS_WIDTH,
+    sp: (units: number) => (units * pageWidth) / CANVAS_WIDTH,
   };
 }
 
