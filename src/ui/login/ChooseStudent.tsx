@@ -3,6 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useFocusEffect } from '@react-navigation/native';
 
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
@@ -12,7 +13,7 @@ import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
 import { hasRoute, type ScreenProps } from '../routes';
 import { Base64Image } from '../shell/Base64Image';
-import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
+import { setSnackBarOffset, showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { dialogStyles, showExitDialog } from '../shell/exit_dialog';
 import { showLogoutDialog } from '../shell/logout_dialog';
 import { useBackPress } from '../shell/useBackPress';
@@ -35,6 +36,15 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const [students, setStudents] = useState<ItemUser[]>();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const progress = useRef(new Set<() => void>());
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+
+  // snack bars shown while the chooser is in front sit above its bottom bar, not over its buttons
+  useFocusEffect(
+    useCallback(() => {
+      setSnackBarOffset(bottomBarHeight);
+      return () => setSnackBarOffset(0);
+    }, [bottomBarHeight]),
+  );
 
   useEffect(() => {
     const pending = timers.current;
@@ -156,7 +166,11 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
       />
-      <SafeAreaView edges={['bottom']} style={styles.bottomBar}>
+      <SafeAreaView
+        edges={['bottom']}
+        style={styles.bottomBar}
+        onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
+      >
         <Button
           mode="contained"
           style={styles.bottomButton}

@@ -23,12 +23,12 @@ type Entry = {
 
 type Notice = { id: number; text: string };
 
-type State = { dialogs: Entry[]; snack: Notice | null; toast: Notice | null };
+type State = { dialogs: Entry[]; snack: Notice | null; toast: Notice | null; snackOffset: number };
 
 const SNACK_DURATION_MS = 4000;
 const TOAST_DURATION_MS = 2000;
 
-let state: State = { dialogs: [], snack: null, toast: null };
+let state: State = { dialogs: [], snack: null, toast: null, snackOffset: 0 };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -75,6 +75,11 @@ export function showSnackBar(text: string): void {
   update({ snack: { id: nextId++, text } });
 }
 
+/** Lifts snack bars above the bottom bar of the screen in front (0 when it has none). */
+export function setSnackBarOffset(height: number): void {
+  if (state.snackOffset !== height) update({ snackOffset: height });
+}
+
 export function showToast(text: string): void {
   update({ toast: { id: nextId++, text } });
 }
@@ -96,11 +101,11 @@ export function closeAllDialogs(): void {
 
 /** Drops every dialog, snack bar and toast without resolving anything; for tests between renders. */
 export function resetDialogs(): void {
-  update({ dialogs: [], snack: null, toast: null });
+  update({ dialogs: [], snack: null, toast: null, snackOffset: 0 });
 }
 
 export function DialogHost(): React.ReactElement {
-  const { dialogs, snack, toast } = useSyncExternalStore(subscribe, getState, getState);
+  const { dialogs, snack, toast, snackOffset } = useSyncExternalStore(subscribe, getState, getState);
 
   useEffect(() => {
     if (dialogs.length === 0) return undefined;
@@ -136,6 +141,7 @@ export function DialogHost(): React.ReactElement {
         key={snack?.id ?? 0}
         visible={snack !== null}
         duration={SNACK_DURATION_MS}
+        wrapperStyle={{ bottom: snackOffset }}
         onDismiss={() => update({ snack: null })}
       >
         {snack?.text ?? ''}
