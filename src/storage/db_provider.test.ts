@@ -7,6 +7,7 @@ import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
 import { CREATE_STATEMENTS, DBProvider } from './db_provider';
 import { openNodeDatabase } from './nodeDriver';
+import { serialQueue } from './credentialStore';
 import { MemoryCredentialStore, withNodeDatabase } from './testDatabase';
 
 const files = withNodeDatabase();
@@ -215,5 +216,28 @@ describe('credentials', () => {
       ),
     ).toEqual([{ n: 0 }]);
     expect(await db.getOnlineTest(1)).toHaveLength(1);
+  });
+
+  test("a slow password wipe holds up neither the rest of a logout nor a new login's password", async () => {
+    // like the platform stores: one operation at a time, in the order asked
+    const memory = new MemoryCredentialStore();
+    const serial = serialQueue();
+    let releaseWipe = () => {};
+    const wipeGate = new Promise<void>((resolve) => (releaseWipe = resolve));
+    const slow = {
+      setPassword: (name: string, password: string) => serial(() => memory.setPassword(name, password)),
+      getPassword: (name: string) => serial(() => memory.getPassword(name)),
+      deleteAll: () => serial(() => wipeGate.then(() => memory.deleteAll())),
+    };
+    await DBProvider.switchEngine(() => openNodeDatabase(files.file), slow);
+    await db.createUsers(student(1, '9800000001', 'before'));
+    await db.createTimeline(post(1, 1));
+
+    const usersDeleted = db.deleteAllUsers();
+    await expect(db.deleteAllTimeline()).resolves.toBe(1);
+    const relogin = db.createUsers(student(1, '9800000001', 'after'));
+    releaseWipe();
+    await Promise.all([usersDeleted, relogin]);
+    expect((await db.getAllEmployees())[0].password).toBe('after');
   });
 });
