@@ -18,6 +18,11 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** "host:port" of an address, read without URL so that a malformed setting cannot stop the app. */
+function hostOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').split(/[/?#]/)[0];
+}
+
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
@@ -46,7 +51,8 @@ export const serverUrl = withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_SERVE
 
 export const supportEmail = pick(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tavrin.example');
 
-export const probeHost = pick(process.env.EXPO_PUBLIC_PROBE_HOST, 'localhost');
+/** By default the school server's own host (with its port), which the demo stack always answers on. */
+export const probeHost = pick(process.env.EXPO_PUBLIC_PROBE_HOST, hostOf(serverUrl));
 
 function positiveInt(value: string | undefined, fallback: number): number {
   const n = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
