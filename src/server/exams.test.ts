@@ -6,8 +6,7 @@ import path from 'node:path';
 import { DBProvider } from '../storage/db_provider';
 import { openNodeDatabase } from '../storage/nodeDriver';
 import { getExamResults, getExamTest } from './exams';
-import { setServerBaseUrl } from './http';
-import { json, startTestServer, type Answer, type TestServer } from './testServer';
+import { json, withSchoolServer, type Answer } from './testServer';
 
 const noCredentials = {
   setPassword: async () => undefined,
@@ -25,18 +24,12 @@ const paper = (resultId: number, studentId: number, header: string) => ({
 });
 
 let dir: string;
-let server: TestServer;
 let answers: Record<string, () => Answer | Promise<Answer>>;
+const server = withSchoolServer((request) => answers[request.url]?.() ?? { status: 404, body: 'no route' });
 
-beforeAll(async () => {
+beforeAll(() => {
   // the debug log lines of each request are not what these tests look at
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await startTestServer((request) => answers[request.url]?.() ?? { status: 404, body: 'no route' });
-  setServerBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
 });
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'tavrin-exams-'));

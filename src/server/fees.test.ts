@@ -7,11 +7,10 @@ import {
   orderIdOf,
   submitFeeResponse,
 } from './fees';
-import { setServerBaseUrl } from './http';
-import { startTestServer, type Answer, type TestServer } from './testServer';
+import { withSchoolServer, type Answer } from './testServer';
 
-let server: TestServer;
 let answer: Answer;
+const server = withSchoolServer(() => answer);
 
 const seen = () =>
   server.requests.map((r) => ({
@@ -20,16 +19,6 @@ const seen = () =>
     contentType: r.headers['content-type'],
     body: r.body,
   }));
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  setServerBaseUrl(server.url);
-});
-
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
-});
 
 beforeEach(() => {
   server.requests.length = 0;

@@ -1,18 +1,9 @@
 /** @jest-environment node */
-import { apiUrl, charsetOf, decodeBody, decodeBytes, readJson, setServerBaseUrl } from './http';
-import { json, startTestServer, type Answer, type TestServer } from './testServer';
+import { apiUrl, charsetOf, decodeBody, decodeBytes, readJson } from './http';
+import { json, withSchoolServer, type Answer } from './testServer';
 
-let server: TestServer;
 let answer: Answer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  setServerBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
-});
+const server = withSchoolServer(() => answer);
 
 const get = (...params: string[]) => fetch(apiUrl('api/logingetstudent/', ...params));
 

@@ -4,26 +4,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ItemUser } from '../models/ItemUser';
 import { AppSharedPreferences } from '../storage/app_shared_preferences';
 import { buildOutcomeReport } from './fees';
-import { setServerBaseUrl } from './http';
 import {
   flushPendingReports,
   pendingReports,
   PENDING_REPORTS_KEY,
   reportPaymentOutcome,
 } from './pendingReports';
-import { startTestServer, type Answer, type TestServer } from './testServer';
+import { withSchoolServer, type Answer } from './testServer';
 
-let server: TestServer;
 let answer: Answer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  setServerBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
-});
+const server = withSchoolServer(() => answer);
 beforeEach(async () => {
   server.requests.length = 0;
   answer = { body: '{}' };

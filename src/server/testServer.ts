@@ -5,6 +5,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setServerBaseUrl } from './http';
+
 // Under jest-expo the global fetch is Expo's native one (a stub there); tests reach their real
 // servers through Node's own fetch, which Expo keeps aside as `originalfetch`.
 const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
@@ -92,5 +94,35 @@ export async function startTestServer(route: Route): Promise<TestServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * In a test file or describe block: one server for all of its tests, with every app call pointed
+ * at it. The handle reads through to that server once the tests have started.
+ */
+export function withSchoolServer(route: Route): TestServer {
+  let current: TestServer | undefined;
+  const started = (): TestServer => {
+    if (!current) throw new Error('the test server starts with the tests');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestServer(route);
+    setServerBaseUrl(current.url);
+  });
+  afterAll(async () => {
+    setServerBaseUrl(undefined);
+    await started().close();
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    paths: () => started().paths(),
+    close: () => started().close(),
   };
 }

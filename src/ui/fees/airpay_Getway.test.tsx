@@ -6,9 +6,8 @@ import { renderScreen } from '../../../test/render';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type UserRequest } from '../../payment_gateway';
-import { setServerBaseUrl } from '../../server/http';
 import { pendingReports } from '../../server/pendingReports';
-import { startTestServer, type Answer, type TestServer } from '../../server/testServer';
+import { withSchoolServer, type Answer } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { AirpayPayment } from './airpay_Getway';
 
@@ -28,17 +27,8 @@ jest.mock('../../payment_gateway/screens/airpay_home', () => {
   };
 });
 
-let server: TestServer;
 let answer: Answer;
-
-beforeAll(async () => {
-  server = await startTestServer(() => answer);
-  setServerBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
-});
+const server = withSchoolServer(() => answer);
 beforeEach(async () => {
   mockCheckouts = [];
   server.requests.length = 0;

@@ -4,26 +4,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { setServerBaseUrl } from '../../server/http';
-import { startTestServer, type RecordedRequest, type TestServer } from '../../server/testServer';
+import { withSchoolServer, type RecordedRequest } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { FeeSccreen } from './fee_screen';
 
-let server: TestServer;
 let account: Record<string, unknown>;
-
-beforeAll(async () => {
-  server = await startTestServer((request: RecordedRequest) =>
-    request.url.startsWith('/api/getKVTRStudentFeeDetails/')
-      ? { body: JSON.stringify(account) }
-      : { body: '{"Orderid":12345}' },
-  );
-  setServerBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServerBaseUrl(undefined);
-  await server.close();
-});
+const server = withSchoolServer((request: RecordedRequest) =>
+  request.url.startsWith('/api/getKVTRStudentFeeDetails/')
+    ? { body: JSON.stringify(account) }
+    : { body: '{"Orderid":12345}' },
+);
 beforeEach(async () => {
   server.requests.length = 0;
   await AsyncStorage.clear();
