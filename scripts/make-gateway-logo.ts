@@ -6,26 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { encodePng, hex, polygon, rasterise, roundedRect, type Layer, type Rgba } from './png';
-
-const LETTERS: Record<string, string[]> = {
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-  P: ['11110', '10001', '10001', '11110', '10000', '10000', '10000'],
-  Y: ['10001', '10001', '01010', '00100', '00100', '00100', '00100'],
-};
-
-function word(text: string, left: number, top: number, cell: number, colour: Rgba): Layer {
-  return (x, y) => {
-    const row = Math.floor((y - top) / cell);
-    const column = Math.floor((x - left) / cell);
-    if (row < 0 || row > 6 || column < 0) return null;
-    const glyph = LETTERS[text[Math.floor(column / 6)]];
-    const inGlyph = column % 6;
-    return glyph && inGlyph <= 4 && glyph[row][inGlyph] === '1' ? colour : null;
-  };
-}
+import { bitmapText, encodePng, hex, polygon, rasterise, roundedRect, type Layer } from './png';
 
 const WIDTH = 240;
 const HEIGHT = 64;
@@ -53,7 +34,7 @@ const layers: Layer[] = [
     ],
     sky,
   ),
-  word('AIRPAY', 68, 16, 4.6, blue),
+  bitmapText('AIRPAY', 68, 16, 4.6, blue),
 ];
 
 writeFileSync(

@@ -9,32 +9,23 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { circle, encodePng, hex, rasterise, roundedRect, type Layer, type Rgba } from './png';
+import {
+  bitmapText,
+  bitmapTextWidth,
+  circle,
+  encodePng,
+  hex,
+  rasterise,
+  roundedRect,
+  type Layer,
+  type Rgba,
+} from './png';
 
 const OUT = join(__dirname, '..', 'assets', 'images');
 
-/** A 5x7 bitmap font of the letters of the maker's name. */
-const LETTERS: Record<string, string[]> = {
-  T: ['11111', '00100', '00100', '00100', '00100', '00100', '00100'],
-  A: ['01110', '10001', '10001', '11111', '10001', '10001', '10001'],
-  V: ['10001', '10001', '10001', '10001', '01010', '01010', '00100'],
-  R: ['11110', '10001', '10001', '11110', '10100', '10010', '10001'],
-  I: ['01110', '00100', '00100', '00100', '00100', '00100', '01110'],
-  N: ['10001', '11001', '10101', '10101', '10011', '10001', '10001'],
-};
-
 /** Bitmap text centred on `cx`, top at `top`; `cell` is the size of one font pixel. */
 function word(text: string, cx: number, top: number, cell: number, colour: Rgba): Layer {
-  const width = (text.length * 6 - 1) * cell;
-  const left = cx - width / 2;
-  return (x, y) => {
-    const row = Math.floor((y - top) / cell);
-    const column = Math.floor((x - left) / cell);
-    if (row < 0 || row > 6 || column < 0) return null;
-    const glyph = LETTERS[text[Math.floor(column / 6)]];
-    const inGlyph = column % 6;
-    return glyph && inGlyph <= 4 && glyph[row][inGlyph] === '1' ? colour : null;
-  };
+  return bitmapText(text, cx - bitmapTextWidth(text, cell) / 2, top, cell, colour);
 }
 
 /** The monogram: a bold "T" made of two rounded bars. */
