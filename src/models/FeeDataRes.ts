@@ -4,7 +4,17 @@
  * throws, so no partial account ever reaches a screen that adds up money.
  */
 
-type JsonObject = Record<string, unknown>;
+import {
+  asObject,
+  JsonTypeError,
+  optBool,
+  optInt,
+  optReal,
+  optText,
+  orNull,
+  untyped,
+  type JsonObject,
+} from './json';
 
 export class FeeDataRes {
   admissionNo?: string;
@@ -24,37 +34,37 @@ export class FeeDataRes {
   static fromJson(json: unknown): FeeDataRes {
     const map = asObject(json, 'FeeDataRes');
     const record = new FeeDataRes();
-    record.admissionNo = text(map, 'AdmissionNo');
-    record.studentId = integer(map, 'StudentId');
-    record.studentName = text(map, 'StudentName');
-    record.fatherName = text(map, 'FatherName');
-    record.classSection = text(map, 'ClassSection');
-    record.studentType = text(map, 'StudentType');
-    record.accountNo = text(map, 'AccountNo');
+    record.admissionNo = optText(map, 'AdmissionNo');
+    record.studentId = optInt(map, 'StudentId');
+    record.studentName = optText(map, 'StudentName');
+    record.fatherName = optText(map, 'FatherName');
+    record.classSection = optText(map, 'ClassSection');
+    record.studentType = optText(map, 'StudentType');
+    record.accountNo = optText(map, 'AccountNo');
     record.feePeriodModelList = list(map, 'FeePeriodModelList', FeePeriodModelList.fromJson);
     record.studentPendingFeeDetails = list(map, 'StudentPendingFeeDetails', StudentPendingFeeDetail.fromJson);
     record.studentPaidFeeDetails = list(map, 'StudentPaidFeeDetails', StudentPaidFeeDetail.fromJson);
-    record.pendingFee = real(map, 'PendingFee');
-    record.receiptNo = integer(map, 'ReceiptNo');
-    record.allowToPay = flag(map, 'AllowToPay');
+    record.pendingFee = optReal(map, 'PendingFee');
+    record.receiptNo = optInt(map, 'ReceiptNo');
+    record.allowToPay = optBool(map, 'AllowToPay');
     return record;
   }
 
   toJson(): JsonObject {
     return {
-      AdmissionNo: nullable(this.admissionNo),
-      StudentId: nullable(this.studentId),
-      StudentName: nullable(this.studentName),
-      FatherName: nullable(this.fatherName),
-      ClassSection: nullable(this.classSection),
-      StudentType: nullable(this.studentType),
-      AccountNo: nullable(this.accountNo),
+      AdmissionNo: orNull(this.admissionNo),
+      StudentId: orNull(this.studentId),
+      StudentName: orNull(this.studentName),
+      FatherName: orNull(this.fatherName),
+      ClassSection: orNull(this.classSection),
+      StudentType: orNull(this.studentType),
+      AccountNo: orNull(this.accountNo),
       FeePeriodModelList: listJson(this.feePeriodModelList),
       StudentPendingFeeDetails: listJson(this.studentPendingFeeDetails),
       StudentPaidFeeDetails: listJson(this.studentPaidFeeDetails),
-      PendingFee: nullable(this.pendingFee),
-      ReceiptNo: nullable(this.receiptNo),
-      AllowToPay: nullable(this.allowToPay),
+      PendingFee: orNull(this.pendingFee),
+      ReceiptNo: orNull(this.receiptNo),
+      AllowToPay: orNull(this.allowToPay),
     };
   }
 }
@@ -69,19 +79,19 @@ export class FeePeriodModelList {
   static fromJson(json: unknown): FeePeriodModelList {
     const map = asObject(json, 'FeePeriodModelList');
     const record = new FeePeriodModelList();
-    record.id = integer(map, 'Id');
-    record.name = text(map, 'Name');
-    record.noOfMonths = integer(map, 'NoOfMonths');
-    record.isDisabled = flag(map, 'IsDisabled');
+    record.id = optInt(map, 'Id');
+    record.name = optText(map, 'Name');
+    record.noOfMonths = optInt(map, 'NoOfMonths');
+    record.isDisabled = optBool(map, 'IsDisabled');
     return record;
   }
 
   toJson(): JsonObject {
     return {
-      Id: nullable(this.id),
-      Name: nullable(this.name),
-      NoOfMonths: nullable(this.noOfMonths),
-      IsDisabled: nullable(this.isDisabled),
+      Id: orNull(this.id),
+      Name: orNull(this.name),
+      NoOfMonths: orNull(this.noOfMonths),
+      IsDisabled: orNull(this.isDisabled),
     };
   }
 }
@@ -107,39 +117,39 @@ export class StudentPendingFeeDetail {
   static fromJson(json: unknown): StudentPendingFeeDetail {
     const map = asObject(json, 'StudentPendingFeeDetail');
     const record = new StudentPendingFeeDetail();
-    record.id = integer(map, 'Id');
-    record.accountHead = text(map, 'AccountHead');
-    record.feePeriod = text(map, 'FeePeriod');
-    record.feePeriodId = integer(map, 'FeePeriodId');
-    record.dueDate = text(map, 'DueDate');
-    record.fee = real(map, 'Fee');
-    record.concession = real(map, 'Concession');
-    record.paid = real(map, 'Paid');
-    record.pending = real(map, 'Pending');
-    record.paying = real(map, 'Paying');
-    record.isFlexible = integer(map, 'IsFlexible');
-    record.sortOrder = integer(map, 'SortOrder');
-    record.fpSortOrder = integer(map, 'FpSortOrder');
-    record.accountHeadGroup = text(map, 'AccountHeadGroup');
+    record.id = optInt(map, 'Id');
+    record.accountHead = optText(map, 'AccountHead');
+    record.feePeriod = optText(map, 'FeePeriod');
+    record.feePeriodId = optInt(map, 'FeePeriodId');
+    record.dueDate = optText(map, 'DueDate');
+    record.fee = optReal(map, 'Fee');
+    record.concession = optReal(map, 'Concession');
+    record.paid = optReal(map, 'Paid');
+    record.pending = optReal(map, 'Pending');
+    record.paying = optReal(map, 'Paying');
+    record.isFlexible = optInt(map, 'IsFlexible');
+    record.sortOrder = optInt(map, 'SortOrder');
+    record.fpSortOrder = optInt(map, 'FpSortOrder');
+    record.accountHeadGroup = optText(map, 'AccountHeadGroup');
     return record;
   }
 
   toJson(): JsonObject {
     return {
-      Id: nullable(this.id),
-      AccountHead: nullable(this.accountHead),
-      FeePeriod: nullable(this.feePeriod),
-      FeePeriodId: nullable(this.feePeriodId),
-      DueDate: nullable(this.dueDate),
-      Fee: nullable(this.fee),
-      Concession: nullable(this.concession),
-      Paid: nullable(this.paid),
-      Pending: nullable(this.pending),
-      Paying: nullable(this.paying),
-      IsFlexible: nullable(this.isFlexible),
-      SortOrder: nullable(this.sortOrder),
-      FpSortOrder: nullable(this.fpSortOrder),
-      AccountHeadGroup: nullable(this.accountHeadGroup),
+      Id: orNull(this.id),
+      AccountHead: orNull(this.accountHead),
+      FeePeriod: orNull(this.feePeriod),
+      FeePeriodId: orNull(this.feePeriodId),
+      DueDate: orNull(this.dueDate),
+      Fee: orNull(this.fee),
+      Concession: orNull(this.concession),
+      Paid: orNull(this.paid),
+      Pending: orNull(this.pending),
+      Paying: orNull(this.paying),
+      IsFlexible: orNull(this.isFlexible),
+      SortOrder: orNull(this.sortOrder),
+      FpSortOrder: orNull(this.fpSortOrder),
+      AccountHeadGroup: orNull(this.accountHeadGroup),
     };
   }
 }
@@ -161,16 +171,16 @@ export class StudentPaidFeeDetail {
   static fromJson(json: unknown): StudentPaidFeeDetail {
     const map = asObject(json, 'StudentPaidFeeDetail');
     const record = new StudentPaidFeeDetail();
-    record.id = integer(map, 'Id');
-    record.receiptNo = integer(map, 'ReceiptNo');
-    record.feePeriod = text(map, 'FeePeriod');
-    record.paid = real(map, 'Paid');
-    record.totalAmount = real(map, 'TotalAmount');
-    record.concession = real(map, 'Concession');
-    record.paymentMode = integer(map, 'PaymentMode');
-    record.paidDate = text(map, 'PaidDate');
-    record.paidAt = text(map, 'PaidAt');
-    record.isCorrespondant = flag(map, 'IsCorrespondant');
+    record.id = optInt(map, 'Id');
+    record.receiptNo = optInt(map, 'ReceiptNo');
+    record.feePeriod = optText(map, 'FeePeriod');
+    record.paid = optReal(map, 'Paid');
+    record.totalAmount = optReal(map, 'TotalAmount');
+    record.concession = optReal(map, 'Concession');
+    record.paymentMode = optInt(map, 'PaymentMode');
+    record.paidDate = optText(map, 'PaidDate');
+    record.paidAt = optText(map, 'PaidAt');
+    record.isCorrespondant = optBool(map, 'IsCorrespondant');
     const bank = map.StudentFeeBankDetail;
     record.studentFeeBankDetail = bank === null ? undefined : bank;
     return record;
@@ -178,63 +188,26 @@ export class StudentPaidFeeDetail {
 
   toJson(): JsonObject {
     return {
-      Id: nullable(this.id),
-      ReceiptNo: nullable(this.receiptNo),
-      FeePeriod: nullable(this.feePeriod),
-      Paid: nullable(this.paid),
-      TotalAmount: nullable(this.totalAmount),
-      Concession: nullable(this.concession),
-      PaymentMode: nullable(this.paymentMode),
-      PaidDate: nullable(this.paidDate),
-      PaidAt: nullable(this.paidAt),
-      IsCorrespondant: nullable(this.isCorrespondant),
-      StudentFeeBankDetail: nullable(this.studentFeeBankDetail),
+      Id: orNull(this.id),
+      ReceiptNo: orNull(this.receiptNo),
+      FeePeriod: orNull(this.feePeriod),
+      Paid: orNull(this.paid),
+      TotalAmount: orNull(this.totalAmount),
+      Concession: orNull(this.concession),
+      PaymentMode: orNull(this.paymentMode),
+      PaidDate: orNull(this.paidDate),
+      PaidAt: orNull(this.paidAt),
+      IsCorrespondant: orNull(this.isCorrespondant),
+      StudentFeeBankDetail: orNull(this.studentFeeBankDetail),
     };
   }
 }
 
-function asObject(json: unknown, record: string): JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError(`${record}: expected a JSON object`);
-  }
-  return json as JsonObject;
-}
-
-function present(map: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
-function typed<T>(map: JsonObject, key: string, kind: string, ok: (v: unknown) => boolean): T | undefined {
-  const value = present(map, key);
-  if (value === undefined || value === null) return undefined;
-  if (!ok(value)) throw new TypeError(`"${key}": expected ${kind}, got ${JSON.stringify(value)}`);
-  return value as T;
-}
-
-function text(map: JsonObject, key: string): string | undefined {
-  return typed<string>(map, key, 'text', (v) => typeof v === 'string');
-}
-
-function integer(map: JsonObject, key: string): number | undefined {
-  return typed<number>(map, key, 'a whole number', (v) => typeof v === 'number' && Number.isInteger(v));
-}
-
-// A whole number is accepted where a real is expected: JSON does not tell 1500 from 1500.0.
-function real(map: JsonObject, key: string): number | undefined {
-  return typed<number>(map, key, 'a number', (v) => typeof v === 'number' && Number.isFinite(v));
-}
-
-function flag(map: JsonObject, key: string): boolean | undefined {
-  return typed<boolean>(map, key, 'true or false', (v) => typeof v === 'boolean');
-}
-
 function list<T>(map: JsonObject, key: string, element: (json: unknown) => T): T[] | undefined {
-  const value = typed<unknown[]>(map, key, 'a list', Array.isArray);
-  return value?.map(element);
-}
-
-function nullable<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
+  const value = untyped(map, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
+  return value.map(element);
 }
 
 function listJson(items: { toJson(): JsonObject }[] | undefined): JsonObject[] | null {

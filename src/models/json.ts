@@ -14,7 +14,7 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-export class JsonTypeError extends Error {
+export class JsonTypeError extends TypeError {
   constructor(
     readonly key: string,
     expected: string,
