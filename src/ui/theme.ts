@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** Material blue; app bars are blue with white text, as the rest of the app expects. */
@@ -27,3 +28,10 @@ export const theme: MD3Theme = {
     },
   },
 };
+
+/** The blue app bar with its centred white title, shared by every screen that draws one. */
+export const appBarStyles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  titleBox: { alignItems: 'center' },
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
+});

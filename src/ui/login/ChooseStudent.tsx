@@ -17,7 +17,7 @@ import { setSnackBarOffset, showDialog, showProgress, showSnackBar } from '../sh
 import { dialogStyles, showExitDialog } from '../shell/exit_dialog';
 import { showLogoutDialog } from '../shell/logout_dialog';
 import { useBackPress } from '../shell/useBackPress';
-import { colors } from '../theme';
+import { appBarStyles, colors } from '../theme';
 
 const SELECT_WAIT_MS = 2000;
 const REFRESH_WAIT_MS = 3000;
@@ -157,8 +157,8 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
-        <Appbar.Content title="Students" titleStyle={styles.title} style={styles.titleBox} />
+      <Appbar.Header style={appBarStyles.bar}>
+        <Appbar.Content title="Students" titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
       </Appbar.Header>
       <FlatList
         style={styles.list}
@@ -251,9 +251,6 @@ export function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.primary },
-  titleBox: { alignItems: 'center' },
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   list: { flex: 1 },
   card: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#FFFFFF' },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBackPress } from '../shell/useBackPress';
-import { colors } from '../theme';
+import { appBarStyles, colors } from '../theme';
 
 /**
  * The plain page of the profile, attendance and help pages: an app bar with a centred title and
@@ -21,7 +21,7 @@ export function PageScaffold({
   useBackPress(() => true);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar}>
+      <Appbar.Header style={appBarStyles.bar}>
         {navigation.canGoBack() ? (
           <Appbar.BackAction
             color={colors.onPrimary}
@@ -31,7 +31,7 @@ export function PageScaffold({
         ) : (
           <View style={styles.spacer} />
         )}
-        <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+        <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
         <View style={styles.spacer} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>
@@ -41,9 +41,6 @@ export function PageScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: colors.primary },
-  titleBox: { alignItems: 'center' },
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   spacer: { width: 48 },
   body: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { appBarStyles, colors } from '../theme';
 import { AppDrawer } from './app_drawer';
 import { useBackPress } from './useBackPress';
 
@@ -38,14 +38,14 @@ export function DrawerScaffold({
       renderDrawerContent={() => <AppDrawer />}
     >
       <View style={styles.page}>
-        <Appbar.Header style={styles.bar}>
+        <Appbar.Header style={appBarStyles.bar}>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => setOpen((wasOpen) => !wasOpen)}
             accessibilityLabel="Open navigation menu"
           />
-          <Appbar.Content title={title} titleStyle={styles.title} style={styles.titleBox} />
+          <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
           {onRefresh ? (
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
@@ -65,9 +65,6 @@ export function DrawerScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  bar: { backgroundColor: colors.primary },
-  titleBox: { alignItems: 'center' },
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   barSpacer: { width: 48 },
   body: { flex: 1 },
 });
