@@ -1,7 +1,7 @@
 /**
  * The app's one navigation stack. Route names are the screen names; every screen draws its own
- * app bar, so stack headers are hidden. A screen that has landed adds one import and one
- * `<Stack.Screen>` line below.
+ * app bar, so stack headers are hidden. The route names and their parameters are in routes.ts, which
+ * screens import without pulling in every other screen.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
@@ -24,16 +24,7 @@ import { Results } from './results/Results';
 import type { RootStackParamList } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 
-export {
-  hasRoute,
-  navigationRef,
-  type AppNavigation,
-  type RootStackParamList,
-  type RouteName,
-  type ScreenProps,
-} from './routes';
-
-export const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator(): React.ReactElement {
   return (
