@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
+  // the first render of a screen suite can take several seconds while other suites run beside it
+  testTimeout: 30_000,
   setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

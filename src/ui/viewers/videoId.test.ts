@@ -22,6 +22,28 @@ describe('convertUrlToId', () => {
     ['short link', 'https://youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     ['short link with query text after the id', 'https://youtu.be/dQw4w9WgXcQ?si=Abc123&t=5', 'dQw4w9WgXcQ'],
     ['short link: first 11 characters after the slash', 'https://youtu.be/dQw4w9WgXcQextra', 'dQw4w9WgXcQ'],
+    ['watch link without a scheme', 'www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['watch link without a scheme or www', 'youtube.com/watch?v=dQw4w9WgXcQ&t=1', 'dQw4w9WgXcQ'],
+    ['mobile watch link without a scheme', 'm.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['short link without a scheme', 'youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['short link with www', 'https://www.youtu.be/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['scheme-relative link', '//www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    [
+      'capitals in scheme and host: the id keeps its case',
+      'HTTPS://WWW.YouTube.COM/watch?v=dQw4w9WgXcQ',
+      'dQw4w9WgXcQ',
+    ],
+    ['capitals in the path and parameter', 'https://m.youtube.com/WATCH?V=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['short link in capitals', 'YOUTU.BE/DQW4W9WGXCQ', 'DQW4W9WGXCQ'],
+    ['music watch link', 'https://music.youtube.com/watch?v=dQw4w9WgXcQ&list=RD1', 'dQw4w9WgXcQ'],
+    [
+      'watch link with a slash before the query',
+      'https://www.youtube.com/watch/?v=dQw4w9WgXcQ',
+      'dQw4w9WgXcQ',
+    ],
+    ['shorts link', 'https://youtube.com/shorts/dQw4w9WgXcQ?feature=share', 'dQw4w9WgXcQ'],
+    ['live link', 'https://www.youtube.com/live/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['old v/ link', 'http://www.youtube.com/v/dQw4w9WgXcQ?version=3', 'dQw4w9WgXcQ'],
   ])('%s', (_name, link, id) => {
     expect(convertUrlToId(link)).toBe(id);
   });
@@ -42,6 +64,10 @@ describe('convertUrlToId', () => {
     ['watch link with a short id', 'https://www.youtube.com/watch?v=abc'],
     ['11 characters that no id holds', '"><script>x'],
     ['look-alike host', 'https://youtu.be.example/dQw4w9WgXcQ'],
+    ['look-alike host without a scheme', 'youtube.com.example/watch?v=dQw4w9WgXcQ'],
+    ["YouTube named in another site's path", 'https://example.com/www.youtube.com/watch?v=dQw4w9WgXcQ'],
+    ['a parameter that only ends in v', 'https://www.youtube.com/watch?xv=dQw4w9WgXcQ'],
+    ['other scheme', 'ftp://www.youtube.com/watch?v=dQw4w9WgXcQ'],
   ])('no id for a link that is %s', (_name, link) => {
     expect(convertUrlToId(link)).toBeNull();
   });
