@@ -3,6 +3,15 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Metro's default transform cache lies in the system's temporary folder, shared by every build on
+// the machine, and the transform inlines the EXPO_PUBLIC_* settings: so the project keeps its
+// own, and its exports keep one apart that they clear when the settings change (demo/webExport.ts).
+const CacheStore = config.cacheStores[0].constructor;
+config.cacheStores = [
+  new CacheStore({
+    root: process.env.TAVRIN_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'tavrin-metro'),
+  }),
+];
 // expo-sqlite's web engine ships as WebAssembly; pdf.js ships its worker as .mjs.
 config.resolver.assetExts.push('wasm');
 // pdf.js's prebuilt worker and library are files of the app, not source (a compound

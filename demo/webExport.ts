@@ -75,32 +75,91 @@ export function staleReason(root = ROOT, dist = DIST, env: Env = process.env): s
     : 'the sources changed since the last build';
 }
 
-/** Runs `expo export` for the web into `outDir`, its progress shown on this terminal. */
-function exportWeb(outDir: string): Promise<void> {
+const WORK = path.join(ROOT, 'node_modules', '.cache', 'tavrin-web');
+/**
+ * The exports' own transform cache (see metro.config.js). It holds values of the settings it was
+ * filled with, so it is cleared whenever they differ from the last export's.
+ */
+const EXPORT_CACHE = path.join(WORK, 'metro-cache');
+
+/** The settings a transform inlines: the environment's EXPO_PUBLIC_* values and the .env files. */
+function cacheDigest(env: Env, root: string): string {
+  const hash = createHash('sha256').update(settingsDigest(env));
+  for (const name of readdirSync(root)
+    .filter((entry) => entry.startsWith('.env'))
+    .sort()) {
+    hash.update(`\0${name}\0`).update(readFileSync(path.join(root, name)));
+  }
+  return hash.digest('hex');
+}
+
+function readText(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null; // no stamp yet: the cache is cleared
+  }
+}
+
+export type ExportOptions = {
+  /** The environment of the build, EXPO_PUBLIC_* settings included. */
+  env?: Env;
+  cacheDir?: string;
+  /** Keeps the export's output to itself, shown only when the export fails. */
+  quiet?: boolean;
+  log?: (line: string) => void;
+};
+
+/** Runs `expo export` for the web into `outDir`. */
+export function exportWeb(
+  outDir: string,
+  { env = process.env, cacheDir = EXPORT_CACHE, quiet = false, log = console.log }: ExportOptions = {},
+): Promise<void> {
   const startedAt = Date.now();
+  const digest = cacheDigest(env, ROOT);
+  const cacheStamp = `${cacheDir}.settings`;
+  const clear = readText(cacheStamp) !== digest;
+  if (clear) log('Clearing the build cache: it was filled with other settings.');
+  // an export cut short after clearing leaves no stamp, so the next one clears again
+  rmSync(cacheStamp, { force: true });
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const childEnv = {
+    ...env,
+    // an export builds for production; a test runner's "test" must not steer it
+    NODE_ENV: 'production' as const,
+    TAVRIN_METRO_CACHE: cacheDir,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  const output: 'pipe' | 'inherit' = quiet ? 'pipe' : 'inherit';
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    });
+    const child = spawn('npx', args, { cwd: ROOT, stdio: ['ignore', output, output], env: childEnv });
+    let written = '';
+    const keep = (chunk: Buffer) => {
+      written = (written + chunk.toString()).slice(-8000);
+    };
+    child.stdout?.on('data', keep);
+    child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code !== 0) {
-        reject(new Error(`the web export failed (${signal ?? `exit status ${code}`}); see its output above`));
+        const where = quiet ? `:\n${written}` : '; see its output above';
+        reject(new Error(`the web export failed (${signal ?? `exit status ${code}`})${where}`));
         return;
       }
+      mkdirSync(path.dirname(cacheStamp), { recursive: true });
+      writeFileSync(cacheStamp, digest);
       // The stamp holds the start time: a source saved during the export makes the next run build again.
       writeFileSync(
         path.join(outDir, STAMP),
-        JSON.stringify({ builtAt: startedAt, settings: settingsDigest(process.env) }),
+        JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
       );
       resolve();
     });
   });
 }
 
-const WORK = path.join(ROOT, 'node_modules', '.cache', 'tavrin-web');
 const LOCK = path.join(WORK, 'export.lock');
 /** A lock this old belongs to an export that died. */
 const LOCK_LIFETIME_MS = 15 * 60 * 1000;
@@ -155,7 +214,7 @@ async function exportAndSwap(reason: string, log: (line: string) => void): Promi
   const old = path.join(WORK, `old-${process.pid}`);
   rmSync(fresh, { recursive: true, force: true });
   try {
-    await exportWeb(fresh);
+    await exportWeb(fresh, { log });
     if (existsSync(DIST)) renameSync(DIST, old);
     renameSync(fresh, DIST);
   } finally {
