@@ -35,3 +35,14 @@ export function debugLog(...parts: unknown[]): void {
   if (process.env.NODE_ENV === 'production') return;
   console.log(parts.map(render).join(''));
 }
+
+/** Why something failed, in words fit for the log: the error's own message, never its data. */
+export function failureReason(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
+}
+
+/** A rejection handler for a failure that is not the parent's to see: it logs where and why. */
+export function logFailure(where: string): (error: unknown) => void {
+  return (error) => debugLog(`${where} failed: ${failureReason(error)}`);
+}

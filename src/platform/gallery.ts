@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { debugLog, failureReason } from '../log';
+
 /**
  * Saves the picture at `url` into the photo gallery: downloaded into the cache first, since
  * the gallery takes only local files, and removed from there once the gallery holds its copy.
@@ -17,8 +19,9 @@ export async function savePictureToGallery(url: string): Promise<void> {
   } finally {
     try {
       file.delete();
-    } catch {
+    } catch (error) {
       // the cache is cleared by the system anyway
+      debugLog(`Removing the downloaded picture from the cache failed: ${failureReason(error)}`);
     }
   }
 }

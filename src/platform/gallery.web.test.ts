@@ -37,9 +37,10 @@ test('a fetched picture is saved from its own copy under the name in its address
 test.each<[string, () => Promise<Response>]>([
   ['refuses the fetch', () => Promise.reject(new TypeError('Failed to fetch'))],
   ['answers with an error', async () => answer(404)],
-])('a server that %s gets the picture through a link that leaves the app in place', async (_name, answer) => {
+])('a server that %s: the save fails and nothing is offered', async (_name, answer) => {
   const clicked = watchClicks();
   global.fetch = jest.fn(answer);
-  await savePictureToGallery('http://cdn.example/p/1.png');
-  expect(clicked).toEqual([{ href: 'http://cdn.example/p/1.png', download: '1.png', target: '_blank' }]);
+  await expect(savePictureToGallery('http://cdn.example/p/1.png')).rejects.toThrow();
+  expect(clicked).toEqual([]);
+  expect(URL.createObjectURL).not.toHaveBeenCalled();
 });

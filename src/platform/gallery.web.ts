@@ -1,33 +1,22 @@
 /**
  * A browser has no photo gallery: the picture is offered as a download instead. It is fetched
- * first so that the browser saves it rather than opening it; a server that refuses the fetch
- * (no CORS headers) still gets its picture through a plain link, in a tab of its own.
+ * first, so that the browser saves it rather than opening it, and so that a picture that cannot
+ * be had (no network, an error status, a server that refuses the fetch) is a failed save.
  */
 export async function savePictureToGallery(url: string): Promise<void> {
-  const name = fileNameOf(url);
-  let objectUrl: string | null = null;
-  try {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    objectUrl = URL.createObjectURL(await response.blob());
-  } catch {
-    objectUrl = null;
-  }
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`The picture could not be downloaded (HTTP ${response.status}).`);
+  const objectUrl = URL.createObjectURL(await response.blob());
   const link = document.createElement('a');
-  link.href = objectUrl ?? url;
-  link.download = name;
+  link.href = objectUrl;
+  link.download = fileNameOf(url);
   link.rel = 'noopener';
-  // a browser ignores "download" on another site's address and follows the link: never in the app's tab
-  if (objectUrl === null) link.target = '_blank';
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
   link.remove();
-  if (objectUrl !== null) {
-    const toRevoke = objectUrl;
-    // the download has taken its copy by the next turn; revoking later keeps slow browsers safe
-    setTimeout(() => URL.revokeObjectURL(toRevoke), 60_000);
-  }
+  // the download has taken its copy by the next turn; revoking later keeps slow browsers safe
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 60_000);
 }
 
 function fileNameOf(url: string): string {
@@ -35,7 +24,7 @@ function fileNameOf(url: string): string {
     const last = new URL(url, window.location.href).pathname.split('/').pop();
     if (last) return decodeURIComponent(last);
   } catch {
-    // fall through to the default name
+    // an address that is no URL, or a name that is no valid escape: the default name serves
   }
   return 'picture';
 }

@@ -11,17 +11,26 @@ import * as storagePermission from '../../platform/storagePermission';
 import { serverUrl } from '../../settings';
 import { DialogHost, resetDialogs } from '../shell/dialogs';
 import { theme } from '../theme';
-import { elasticInOut } from './DocumentOverlay';
+import { DOCUMENT_FAILED_MESSAGE, elasticInOut, SAVE_FAILED_MESSAGE } from './DocumentOverlay';
 import { closeAllViewers, openDocumentOverlay, ViewerHost } from './index';
 import * as pdfDocument from './pdfDocument';
 
-// the page view draws in a web view; here it only reports a three-page document
+// the page view draws in a web view; here it reports a three-page document, or that it could
+// not open a damaged one
 jest.mock('./PdfPageView', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    PdfPageView: ({ page, onPageCount }: { page: number; onPageCount: (n: number) => void }) => {
-      useEffect(() => onPageCount(3), [onPageCount]);
+    PdfPageView: ({
+      document,
+      page,
+      onPageCount,
+      onFailed,
+    }: import('./pdfTypes').PdfPageViewProps<{ base64: string }>) => {
+      useEffect(() => {
+        if (document.base64 === 'damaged') onFailed?.();
+        else onPageCount(3);
+      }, [document, onPageCount, onFailed]);
       return <Text testID="drawn-page">{`drawn page ${page}`}</Text>;
     },
   };
@@ -108,21 +117,47 @@ describe('the download control', () => {
       new OnlineTestDetails({ isImage: true, filePath: PICTURE }),
       PICTURE,
     ],
-  ] as const)('%s: reads DOWNLOAD, saves and shows the toast at once', async (_name, kind, record, saved) => {
-    const { save, permission } = setup();
-    const saving = deferred<void>();
-    save.mockReturnValue(saving.promise);
-    await open(kind, record as never);
+  ] as const)(
+    '%s: reads DOWNLOAD and says it is done once the save has succeeded',
+    async (_name, kind, record, saved) => {
+      const { save, permission } = setup();
+      const saving = deferred<void>();
+      save.mockReturnValue(saving.promise);
+      await open(kind, record as never);
 
-    // a refused permission changes nothing
-    expect(permission).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByText('DOWNLOAD'));
-    expect(save).toHaveBeenCalledWith(saved);
+      // a refused permission changes nothing
+      expect(permission).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+      expect(save).toHaveBeenCalledWith(saved);
+      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+      // a second tap while saving saves nothing more
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+      expect(save).toHaveBeenCalledTimes(1);
+
+      await act(async () => saving.resolve());
+      expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+      expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
+    },
+  );
+
+  test('a failed save is said and logged, never reported as done; the next tap tries again', async () => {
+    const { save } = setup();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    save.mockRejectedValueOnce(new Error('HTTP 404'));
+    await open('LogoutOverlay', picturePost);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+    });
+    expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/picture failed: HTTP 404/));
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('DOWNLOAD'));
+    });
+    expect(save).toHaveBeenCalledTimes(2);
     expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
-
-    // the save failing afterwards is not reported
-    await act(async () => saving.reject(new Error('no space')));
-    expect(screen.queryByText(/error|fail/i)).toBeNull();
   });
 
   test('a document: the control has no text and does nothing', async () => {
@@ -174,18 +209,67 @@ describe('content', () => {
   test.each([
     ['the download fails', () => Promise.reject(new Error('HTTP 404'))],
     ['the file is no PDF', () => Promise.reject(new Error('The downloaded file is not a PDF document.'))],
-  ])('when %s the spinner stays and no error is shown', async (_name, failure) => {
+    ['there is no network', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('when %s the failure is said and logged, and "Try again" loads it again', async (_name, failure) => {
     const { load, consoleError } = setup();
-    load.mockImplementation(failure);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    load.mockImplementationOnce(failure).mockResolvedValueOnce(DOCUMENT);
     await open(
       'CustomOverlay',
       new CustomDataModel({ isImage: false, pdfURL: 'http://files.example/x.pdf' }),
     );
 
     expect(load).toHaveBeenCalledWith('http://files.example/x.pdf');
-    expect(screen.getByTestId('document-loading')).toBeTruthy();
+    expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByTestId('document-loading')).toBeNull();
     expect(screen.queryByTestId('pdf-viewer')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/document failed: /));
     expect(consoleError).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenLastCalledWith('http://files.example/x.pdf');
+    expect(screen.queryByText(DOCUMENT_FAILED_MESSAGE)).toBeNull();
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+
+  test('"Try again" shows the spinner while the new load is under way', async () => {
+    const { load } = setup();
+    const again = deferred<pdfDocument.PdfDocument>();
+    load.mockRejectedValueOnce(new Error('HTTP 500')).mockReturnValueOnce(again.promise);
+    await open('LogoutOverlay', documentPost);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(screen.getByTestId('document-loading')).toBeTruthy();
+    expect(screen.queryByText(DOCUMENT_FAILED_MESSAGE)).toBeNull();
+    await act(async () => again.reject(new Error('HTTP 500')));
+    expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();
+  });
+
+  test('a downloaded file the viewer cannot open is said as a failed load', async () => {
+    const { load, release } = setup();
+    const damaged: pdfDocument.PdfDocument = { base64: 'damaged' };
+    load.mockResolvedValueOnce(damaged).mockResolvedValueOnce(DOCUMENT);
+    await open('LogoutOverlay', documentPost);
+
+    expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(release).toHaveBeenCalledWith(damaged);
+    expect(screen.getByText('1 / 3')).toBeTruthy();
+  });
+
+  test('a picture whose document fails to load shows only the picture', async () => {
+    const { load } = setup();
+    load.mockRejectedValue(new Error('HTTP 404'));
+    await open('LogoutOverlay', picturePost);
+    expect(screen.getByTestId('overlay-picture')).toBeTruthy();
+    expect(screen.queryByText(DOCUMENT_FAILED_MESSAGE)).toBeNull();
   });
 });
 

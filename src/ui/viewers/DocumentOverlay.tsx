@@ -4,11 +4,11 @@
  * control at the top right and, for pictures, a download control that saves into the gallery.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { debugLog } from '../../log';
+import { debugLog, failureReason } from '../../log';
 import { savePictureToGallery } from '../../platform/gallery';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { showToast } from '../shell/dialogs';
@@ -22,6 +22,9 @@ export type DocumentOverlayProps<K extends DocumentOverlayKind> = {
   /** Pops the overlay. */
   onClose: () => void;
 };
+
+export const DOCUMENT_FAILED_MESSAGE = 'The document could not be loaded.';
+export const SAVE_FAILED_MESSAGE = 'The picture could not be saved.';
 
 const SCALE_IN_MS = 450;
 const ELASTIC_PERIOD = 0.4;
@@ -43,6 +46,10 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   const addresses = useMemo(() => overlayAddresses(kind, record), []); // eslint-disable-line react-hooks/exhaustive-deps
   const [isLoading, setIsLoading] = useState(true);
   const [document, setDocument] = useState<PdfDocument | null>(null);
+  // a failed load is said, and each "Try again" starts a new one
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [saving, setSaving] = useState(false);
   const [scale] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
 
@@ -51,7 +58,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
     let loaded: PdfDocument | null = null;
     const loadDocument = async () => {
       setIsLoading(true);
-      if (addresses.document === undefined) throw new Error('The item names no document.');
+      if (addresses.document === undefined) throw new Error('the item names no document');
       loaded = await loadPdfDocument(addresses.document);
       if (!shown) {
         closePdfDocument(loaded);
@@ -60,9 +67,17 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
       setDocument(loaded);
       setIsLoading(false);
     };
-    // a document that cannot be loaded keeps the spinner: nothing is reported
-    loadDocument().catch(() => undefined);
+    loadDocument().catch((error: unknown) => {
+      debugLog(`Loading the overlay's document failed: ${failureReason(error)}`);
+      if (shown) setFailed(true);
+    });
+    return () => {
+      shown = false;
+      if (loaded) closePdfDocument(loaded);
+    };
+  }, [addresses, attempt]);
 
+  useEffect(() => {
     const animation = Animated.timing(scale, {
       toValue: 1,
       duration: SCALE_IN_MS,
@@ -70,21 +85,36 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
-
     void _requestPermission();
+    return () => animation.stop();
+  }, [scale]);
 
-    return () => {
-      shown = false;
-      animation.stop();
-      if (loaded) closePdfDocument(loaded);
-    };
-  }, [addresses, scale]);
+  const tryAgain = () => {
+    setDocument(null);
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  // the viewer could not open what was downloaded (a damaged file)
+  const onViewerFailed = useCallback(() => {
+    setDocument(null);
+    setFailed(true);
+  }, []);
 
   const onDownload = () => {
-    if (!addresses.isPicture) return;
-    if (addresses.download) savePictureToGallery(addresses.download).catch(() => undefined);
-    // shown at once: the save is not waited for, and its failure is not reported
-    showToast('Download Successfull'.toUpperCase());
+    if (!addresses.isPicture || saving) return;
+    setSaving(true);
+    const saved = addresses.download
+      ? savePictureToGallery(addresses.download)
+      : Promise.reject(new Error('the item names no picture to save'));
+    saved
+      .then(
+        () => showToast('Download Successfull'.toUpperCase()),
+        (error: unknown) => {
+          debugLog(`Saving the overlay's picture failed: ${failureReason(error)}`);
+          showToast(SAVE_FAILED_MESSAGE);
+        },
+      )
+      .finally(() => setSaving(false));
   };
 
   return (
@@ -94,6 +124,8 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
           <View style={styles.content}>
             {addresses.isPicture ? (
               <Picture uri={addresses.picture} />
+            ) : failed ? (
+              <DocumentFailed onTryAgain={tryAgain} />
             ) : isLoading || document === null ? (
               <View style={styles.centre}>
                 <ActivityIndicator
@@ -103,13 +135,14 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
                 />
               </View>
             ) : (
-              <PdfViewer document={document} />
+              <PdfViewer document={document} onFailed={onViewerFailed} />
             )}
           </View>
           <View style={styles.downloadRow}>
             <Button
               mode="text"
               onPress={onDownload}
+              loading={saving}
               style={styles.download}
               labelStyle={styles.downloadLabel}
               accessibilityLabel={addresses.isPicture ? 'Download' : undefined}
@@ -138,9 +171,23 @@ async function _requestPermission(): Promise<void> {
   try {
     const status = await requestStoragePermission();
     debugLog(`Storage permission: ${status}`);
-  } catch {
-    debugLog('Storage permission: unavailable');
+  } catch (error) {
+    debugLog(`Storage permission: unavailable (${failureReason(error)})`);
   }
+}
+
+function DocumentFailed({ onTryAgain }: { onTryAgain: () => void }): React.ReactElement {
+  return (
+    <View style={styles.centre} testID="document-failed">
+      <MaterialIcons name="error-outline" size={64} color="#9E9E9E" />
+      <Text style={styles.failedText} accessibilityRole="alert">
+        {DOCUMENT_FAILED_MESSAGE}
+      </Text>
+      <Button mode="contained" onPress={onTryAgain} style={styles.tryAgain}>
+        Try again
+      </Button>
+    </View>
+  );
 }
 
 function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
@@ -184,6 +231,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   picture: { flex: 1, width: '100%' },
   failedText: { color: '#757575', marginTop: 8, textAlign: 'center' },
+  tryAgain: { marginTop: 16 },
   downloadRow: { alignItems: 'center', paddingBottom: 8, minHeight: 48, justifyContent: 'center' },
   download: { minWidth: 140 },
   downloadLabel: { fontSize: 16, letterSpacing: 1 },

@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
+import { debugLog, failureReason } from '../../log';
 import { readPageMessage } from './pageMessage';
 import type { Base64Pdf, PdfPageViewProps } from './pdfTypes';
 
@@ -74,7 +75,10 @@ async function show(n) {
     task = page.render({ canvas, viewport });
     await task.promise;
     post({ kind: 'shown', page: n });
-  } catch (e) {}
+  } catch (e) {
+    // a drawing cancelled for the next page is no failure
+    if (n === wanted && !(e && e.name === 'RenderingCancelledException')) post({ kind: 'failed', reason: String(e && e.message) });
+  }
 }
 window.tavrinShowPage = show;
 try {
@@ -83,7 +87,7 @@ try {
   post({ kind: 'opened', pages: doc.numPages });
   show(wanted);
 } catch (e) {
-  post({ kind: 'failed' });
+  post({ kind: 'failed', reason: String(e && e.message) });
 }
 </script></body></html>`;
 }
@@ -93,6 +97,7 @@ export function PdfPageView({
   page,
   onPageCount,
   onPageShown,
+  onFailed,
 }: PdfPageViewProps<Base64Pdf>): React.ReactElement {
   const webView = useRef<WebView>(null);
   const [code, setCode] = useState<Scripts | null>(null);
@@ -102,12 +107,14 @@ export function PdfPageView({
     let current = true;
     pdfScripts()
       .then((loaded) => current && setCode(loaded))
-      // without its code the view cannot draw: the spinner stays, as for any unreadable document
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        debugLog(`Loading the document viewer's code failed: ${failureReason(error)}`);
+        if (current) onFailed?.();
+      });
     return () => {
       current = false;
     };
-  }, []);
+  }, [onFailed]);
 
   const html = useMemo(() => (code ? pdfPageHtml(code, document.base64) : null), [code, document]);
 
@@ -123,6 +130,9 @@ export function PdfPageView({
       onPageCount(message.pages);
     } else if (message.kind === 'shown' && typeof message.page === 'number') {
       onPageShown?.(message.page);
+    } else if (message.kind === 'failed') {
+      debugLog(`Showing the document in its web view failed: ${String(message.reason)}`);
+      onFailed?.();
     }
   };
 

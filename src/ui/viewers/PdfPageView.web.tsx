@@ -3,6 +3,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { debugLog, failureReason } from '../../log';
 import type { PdfPageViewProps } from './pdfTypes';
 
 type Size = { width: number; height: number };
@@ -12,6 +13,7 @@ export function PdfPageView({
   page,
   onPageCount,
   onPageShown,
+  onFailed,
 }: PdfPageViewProps<PDFDocumentProxy>): React.ReactElement {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [area, setArea] = useState<Size | null>(null);
@@ -44,14 +46,17 @@ export function PdfPageView({
           onPageShown?.(page);
         });
       })
-      .catch(() => {
-        // a cancelled or failed drawing leaves the previous page; the controls still work
+      .catch((error: unknown) => {
+        // a drawing cancelled for the next page is no failure
+        if (cancelled) return;
+        debugLog(`Drawing page ${page} of the document failed: ${failureReason(error)}`);
+        onFailed?.();
       });
     return () => {
       cancelled = true;
       task?.cancel();
     };
-  }, [document, page, area, onPageShown]);
+  }, [document, page, area, onPageShown, onFailed]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

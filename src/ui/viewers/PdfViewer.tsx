@@ -11,9 +11,9 @@ import { showDialog } from '../shell/dialogs';
 import type { PdfDocument } from './pdfDocument';
 import { PdfPageView } from './PdfPageView';
 
-export type PdfViewerProps = { document: PdfDocument };
+export type PdfViewerProps = { document: PdfDocument; onFailed?: () => void };
 
-export function PdfViewer({ document }: PdfViewerProps): React.ReactElement {
+export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactElement {
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
   const onPageCount = useCallback((count: number) => {
@@ -51,7 +51,7 @@ export function PdfViewer({ document }: PdfViewerProps): React.ReactElement {
         </TouchableRipple>
       </View>
       <View style={styles.page}>
-        <PdfPageView document={document} page={page} onPageCount={onPageCount} />
+        <PdfPageView document={document} page={page} onPageCount={onPageCount} onFailed={onFailed} />
       </View>
       <View style={styles.controls}>
         <NavButton icon="first-page" label="First page" disabled={atFirst} onPress={() => goTo(1)} />

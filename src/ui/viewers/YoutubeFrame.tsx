@@ -8,6 +8,7 @@ import { Linking, StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { logFailure } from '../../log';
 import { serverUrl } from '../../settings';
 import { readPageMessage } from './pageMessage';
 import type { YoutubeFrameProps } from './YoutubePlayerController';
@@ -81,7 +82,8 @@ export function YoutubeFrame({ controller, videoId }: YoutubeFrameProps): React.
     if (request.isTopFrame === false || request.url.startsWith('about:') || isPageUrl(request.url)) {
       return true;
     }
-    if (/^https:\/\//i.test(request.url)) Linking.openURL(request.url).catch(() => undefined);
+    if (/^https:\/\//i.test(request.url))
+      Linking.openURL(request.url).catch(logFailure("Opening the embed's link"));
     return false;
   };
 

@@ -6,6 +6,8 @@
 import { Asset } from 'expo-asset';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
+import { logFailure } from '../../log';
+
 export type PdfDocument = PDFDocumentProxy;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -32,5 +34,5 @@ export async function loadPdfDocument(url: string): Promise<PdfDocument> {
 }
 
 export function closePdfDocument(document: PdfDocument): void {
-  document.destroy().catch(() => undefined);
+  document.destroy().catch(logFailure('Closing the document'));
 }

@@ -9,4 +9,6 @@ export type PdfPageViewProps<Document> = {
   page: number;
   onPageCount: (count: number) => void;
   onPageShown?: (page: number) => void;
+  /** The document cannot be opened or drawn. */
+  onFailed?: () => void;
 };

@@ -5,6 +5,8 @@
  * embed itself, inside its frame.
  */
 
+import { debugLog, failureReason } from '../../log';
+
 export const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 
 const PLAYER_ORIGINS = new Set([YOUTUBE_ORIGIN, 'https://www.youtube-nocookie.com']);
@@ -98,7 +100,8 @@ export function parsePlayerMessage(data: unknown): PlayerEvent[] {
   if (typeof data === 'string') {
     try {
       decoded = JSON.parse(data);
-    } catch {
+    } catch (error) {
+      debugLog(`A message from the player is not JSON: ${failureReason(error)}`);
       return [];
     }
   }
