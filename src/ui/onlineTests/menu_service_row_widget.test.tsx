@@ -9,7 +9,7 @@ import * as filePicker from '../../platform/filePicker';
 import * as answerSheet from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
 import * as viewers from '../viewers';
-import { CheckMenuRowWidget } from './menu_service_row_widget';
+import { CheckMenuRowWidget, FILE_UNREADABLE_MESSAGE } from './menu_service_row_widget';
 
 // the overlays pull in the gallery and PDF services; here only their opening matters
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
@@ -122,15 +122,24 @@ describe('choosing a file', () => {
     expect(screen.getByTestId('chosen-file').props.children).toBe('photo.jpg');
   });
 
-  test('a cancelled picker or an unreadable file changes nothing', async () => {
+  test('a cancelled picker changes nothing', async () => {
     renderEntry(open);
     jest.spyOn(filePicker, 'pickOneFile').mockResolvedValue(null);
     await chooseFile();
+    expect(screen.queryByTestId('chosen-file')).toBeNull();
+    expect(screen.queryByText('Submit')).toBeNull();
+  });
+
+  test('an unreadable file is said and logged, and nothing is chosen', async () => {
+    renderEntry(open);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(filePicker, 'pickOneFile').mockResolvedValue({
       path: 'x.pdf',
       readBase64: () => Promise.reject(new Error('gone')),
     });
     await chooseFile();
+    expect(screen.getByText(FILE_UNREADABLE_MESSAGE)).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Choosing the answer sheet failed: gone');
     expect(screen.queryByTestId('chosen-file')).toBeNull();
     expect(screen.queryByText('Submit')).toBeNull();
   });
@@ -143,6 +152,29 @@ describe('choosing a file', () => {
     expect(screen.getByText('File too large')).toBeTruthy();
     expect(screen.getByText('Choose a file of at most 10 MB.')).toBeTruthy();
     expect(screen.queryByText('Submit')).toBeNull();
+  });
+});
+
+describe('the size check after reading, for a picker that gives no size or a wrong one', () => {
+  /** Standard Base64 standing for exactly `bytes` bytes. */
+  function base64Of(bytes: number): string {
+    const rest = bytes % 3;
+    return 'A'.repeat(4 * Math.floor(bytes / 3)) + (rest === 1 ? 'AA==' : rest === 2 ? 'AAA=' : '');
+  }
+
+  test.each([
+    ['no size, exactly the limit', undefined, maxAnswerSheetBytes, true],
+    ['no size, one byte over', undefined, maxAnswerSheetBytes + 1, false],
+    ['a size that says less than the file holds', 1000, maxAnswerSheetBytes + 1, false],
+  ])('%s', async (_name, size, bytes, accepted) => {
+    renderEntry(open);
+    const read = pick('scan.pdf', base64Of(bytes), size);
+    await chooseFile();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect({
+      refused: screen.queryByText('File too large') !== null,
+      chosen: screen.queryByText('Submit') !== null,
+    }).toEqual({ refused: !accepted, chosen: accepted });
   });
 });
 

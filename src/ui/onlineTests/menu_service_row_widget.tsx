@@ -8,11 +8,13 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Divider } from 'react-native-paper';
 
+import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { pickOneFile } from '../../platform/filePicker';
 import {
   answerSheetBody,
+  type AnswerSheetResult,
   base64ByteLength,
   fileParts,
   localNow,
@@ -61,10 +63,17 @@ function megabytes(bytes: number): string {
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
+export const FILE_UNREADABLE_MESSAGE = 'The file could not be read.';
+
 function refuseTooLarge(): void {
   const limit = megabytes(maxAnswerSheetBytes);
   if (isIOS()) Method.showDialogIOS('File too large', `Choose a file of at most ${limit}.`);
   else Method.showDialogANDROID(`File too large: choose a file of at most ${limit}.`);
+}
+
+function refuseUnreadable(): void {
+  if (isIOS()) Method.showDialogIOS('Error', FILE_UNREADABLE_MESSAGE);
+  else Method.showDialogANDROID(FILE_UNREADABLE_MESSAGE);
 }
 
 export function CheckMenuRowWidget({
@@ -79,7 +88,8 @@ export function CheckMenuRowWidget({
   const [createdAt] = useState<LocalMoment>(localNow);
   const [chosen, setChosen] = useState<ChosenFile>();
 
-  const openPaper = () => void openDocumentOverlay('OnlineLogoutOverlay', item).catch(() => undefined);
+  const openPaper = () =>
+    void openDocumentOverlay('OnlineLogoutOverlay', item).catch(logFailure('Opening the question paper'));
 
   const chooseFile = async () => {
     const picked = await pickOneFile();
@@ -92,7 +102,10 @@ export function CheckMenuRowWidget({
   };
 
   const submit = async (file: ChosenFile) => {
-    const connected = await Method.check().catch(() => false);
+    const connected = await Method.check().catch((error: unknown) => {
+      logFailure('Checking the network before the upload')(error);
+      return false;
+    });
     if (!connected) {
       if (isIOS())
         Method.showDialogIOS('Internet connection not available ', 'Check your internet connection');
@@ -100,10 +113,17 @@ export function CheckMenuRowWidget({
       return;
     }
     const hideProgress = showProgress('Uploading...');
-    const result = await userAnswerSheet(
-      answerSheetBody(file.fileBytes, file.extension, item, profile, createdAt),
-    );
-    hideProgress();
+    let result: AnswerSheetResult;
+    try {
+      result = await userAnswerSheet(
+        answerSheetBody(file.fileBytes, file.extension, item, profile, createdAt),
+      );
+    } catch (error) {
+      logFailure('Preparing the answer sheet upload')(error);
+      result = 'False';
+    } finally {
+      hideProgress();
+    }
     if (result !== 'True') {
       if (isIOS()) Method.showDialogIOS('Error', 'Something went wrong');
       else Method.showDialogANDROID('Something went wrong');
@@ -167,7 +187,12 @@ export function CheckMenuRowWidget({
               style={[styles.chooseButton, { width: width / 3.2 }]}
               contentStyle={styles.chooseContent}
               labelStyle={styles.chooseLabel}
-              onPress={() => void chooseFile().catch(() => undefined)}
+              onPress={() =>
+                void chooseFile().catch((error: unknown) => {
+                  logFailure('Choosing the answer sheet')(error);
+                  refuseUnreadable();
+                })
+              }
             >
               Choose File
             </Button>
@@ -184,7 +209,7 @@ export function CheckMenuRowWidget({
               mode="contained"
               buttonColor="#2196F3"
               textColor="#FFFFFF"
-              onPress={() => void submit(chosen).catch(() => undefined)}
+              onPress={() => void submit(chosen).catch(logFailure('Submitting the answer sheet'))}
             >
               Submit
             </Button>
