@@ -1,3 +1,4 @@
+import { debugLog, failureReason } from '../log';
 import { serialQueue, type CredentialStore } from '../storage/credentialStore';
 
 /**
@@ -38,8 +39,9 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
     try {
       await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).add(key, KEY_ID));
       return key;
-    } catch {
+    } catch (error) {
       // another tab stored its key first: use that one
+      debugLog(`Storing the password key failed, reading the stored one: ${failureReason(error)}`);
       const stored = await read();
       if (!stored) throw new Error('The password key could not be stored');
       return stored;
@@ -68,7 +70,8 @@ function readEntries(): Map<string, string> {
     const parsed: unknown = JSON.parse(text);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return new Map();
     return new Map(Object.entries(parsed).filter((e): e is [string, string] => typeof e[1] === 'string'));
-  } catch {
+  } catch (error) {
+    debugLog(`Reading the stored passwords failed: ${failureReason(error)}`);
     return new Map();
   }
 }
@@ -116,7 +119,8 @@ export const credentialStore: CredentialStore = {
           fromBase64(sealed ?? ''),
         );
         return new TextDecoder().decode(plain);
-      } catch {
+      } catch (error) {
+        debugLog(`Opening a stored password failed: ${failureReason(error)}`);
         return undefined;
       }
     }),

@@ -3,6 +3,9 @@
  * name-resolution call of its own, so a request to the host stands in for it: any answer, even
  * an error status, means the name resolved; a request that cannot be made at all means it did not.
  */
+
+import { debugLog, failureReason } from '../log';
+
 export type ProbeResult = 'online' | 'offline';
 
 const PROBE_TIMEOUT_MS = 8000;
@@ -35,9 +38,11 @@ export async function probeHost(host: string): Promise<ProbeResult> {
       ),
     );
     return 'online';
-  } catch {
+  } catch (error) {
     // a slow answer is not proof of no network: only a failure before the timeout counts
-    return controller.signal.aborted ? 'online' : 'offline';
+    const result = controller.signal.aborted ? 'online' : 'offline';
+    debugLog(`Probing ${host} failed (counted ${result}): ${failureReason(error)}`);
+    return result;
   } finally {
     clearTimeout(timer);
     // the other scheme's request is no longer wanted

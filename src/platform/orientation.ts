@@ -1,11 +1,14 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { debugLog, failureReason } from '../log';
+
 /** Upright portrait only, app-wide, until another screen changes it. Failures are ignored. */
 export async function lockPortrait(): Promise<void> {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-  } catch {
+  } catch (error) {
     // a device that refuses the lock keeps turning; nothing to tell the parent
+    debugLog(`Locking the screen upright failed: ${failureReason(error)}`);
   }
 }
 
@@ -13,7 +16,7 @@ export async function lockPortrait(): Promise<void> {
 export async function allowAllOrientations(): Promise<void> {
   try {
     await ScreenOrientation.unlockAsync();
-  } catch {
-    // as above
+  } catch (error) {
+    debugLog(`Allowing every screen orientation failed: ${failureReason(error)}`);
   }
 }

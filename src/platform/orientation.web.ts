@@ -1,3 +1,5 @@
+import { debugLog, failureReason } from '../log';
+
 type LockableOrientation = ScreenOrientation & {
   lock?: (orientation: string) => Promise<void>;
   unlock?: () => void;
@@ -12,15 +14,16 @@ function screenOrientation(): LockableOrientation | undefined {
 export async function lockPortrait(): Promise<void> {
   try {
     await screenOrientation()?.lock?.('portrait-primary');
-  } catch {
+  } catch (error) {
     // refused: the page simply follows the window
+    debugLog(`Locking the screen upright failed: ${failureReason(error)}`);
   }
 }
 
 export async function allowAllOrientations(): Promise<void> {
   try {
     screenOrientation()?.unlock?.();
-  } catch {
-    // nothing was locked
+  } catch (error) {
+    debugLog(`Allowing every screen orientation failed: ${failureReason(error)}`);
   }
 }

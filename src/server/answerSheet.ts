@@ -1,7 +1,7 @@
 /**
  * The answer-sheet upload: the body the school server expects and the call that sends it.
  */
-import { debugLog } from '../log';
+import { debugLog, failureReason } from '../log';
 import type { ItemUser } from '../models/ItemUser';
 import type { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { apiUrl, decodeBody } from './http';
@@ -101,7 +101,8 @@ async function responseData(response: Response): Promise<unknown> {
   if (!/json/i.test(response.headers.get('content-type') ?? '')) return body;
   try {
     return JSON.parse(body);
-  } catch {
+  } catch (error) {
+    debugLog(`The answer sheet response is not the JSON it declares, read as text: ${failureReason(error)}`);
     return body;
   }
 }
@@ -123,7 +124,7 @@ export async function userAnswerSheet(body: AnswerSheetBody): Promise<AnswerShee
     debugLog('Answer sheet response: ', String(response.status), ' ', data);
     return response.status === 200 && data !== 'Missing parameters' ? 'True' : 'False';
   } catch (error) {
-    debugLog('Answer sheet upload failed: ', error instanceof Error ? error.message : String(error));
+    debugLog(`Answer sheet upload failed: ${failureReason(error)}`);
     return 'False';
   }
 }

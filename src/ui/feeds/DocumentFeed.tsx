@@ -4,6 +4,7 @@
  */
 import React from 'react';
 
+import { logFailure } from '../../log';
 import type { AssignmentData } from '../../models/AssignmentData';
 import { CustomDataModel } from '../../models/CustomDataModel';
 import type { ItemUser } from '../../models/ItemUser';
@@ -48,7 +49,9 @@ export function videoRecordOf(item: AssignmentData): TimelineData {
 
 function DocumentCard({ item, index }: { item: AssignmentData; index: number }): React.ReactElement {
   const openDocument = () =>
-    void openDocumentOverlay('CustomOverlay', customDataModelOf(item)).catch(() => undefined);
+    void openDocumentOverlay('CustomOverlay', customDataModelOf(item)).catch(
+      logFailure("Opening the item's attachment"),
+    );
   return (
     <FeedCard index={index} colour={selectedColour(index)} header={item.header}>
       <CardText content={item.content} />
@@ -59,7 +62,9 @@ function DocumentCard({ item, index }: { item: AssignmentData; index: number }):
         video={item.isVideo === true}
         onPicture={openDocument}
         onDocument={openDocument}
-        onVideo={() => void openVideoOverlay(videoRecordOf(item)).catch(() => undefined)}
+        onVideo={() =>
+          void openVideoOverlay(videoRecordOf(item)).catch(logFailure("Opening the item's video"))
+        }
       />
       <CardFooter layout="spread" groups={[calendar(item.date), clock(item.time), people(item.footer)]} />
     </FeedCard>

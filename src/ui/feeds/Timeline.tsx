@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { DBProvider } from '../../storage/db_provider';
@@ -56,7 +57,8 @@ export function PostCard({
   footer,
 }: PostCardProps): React.ReactElement {
   // both the picture and the document open the same overlay with the post itself
-  const openDocument = () => void openDocumentOverlay('LogoutOverlay', post).catch(() => undefined);
+  const openDocument = () =>
+    void openDocumentOverlay('LogoutOverlay', post).catch(logFailure("Opening the post's attachment"));
   return (
     <FeedCard index={index} colour={colour} header={post.header} headerAlign={headerAlign} unread={unread}>
       <CardText content={post.content} />
@@ -66,7 +68,7 @@ export function PostCard({
         video={post.isVideo === true}
         onPicture={openDocument}
         onDocument={openDocument}
-        onVideo={() => void openVideoOverlay(post).catch(() => undefined)}
+        onVideo={() => void openVideoOverlay(post).catch(logFailure("Opening the post's video"))}
       />
       <CardFooter layout={footer} groups={[calendar(post.datetime), clock(post.time), people(post.footer)]} />
     </FeedCard>

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { Base64Image } from '../shell/Base64Image';
@@ -20,7 +21,8 @@ export function EditProfile(): React.ReactElement {
       .then((read) => {
         if (active) setProfile(read);
       })
-      .catch(() => undefined); // nothing stored: the body stays empty
+      // nothing stored: the body stays empty
+      .catch(logFailure("Reading the profile page's profile"));
     return () => {
       active = false;
     };

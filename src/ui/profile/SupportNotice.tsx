@@ -1,6 +1,8 @@
 import React from 'react';
 import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { logFailure } from '../../log';
+
 import { supportEmail } from '../../settings';
 import { GOTIK } from '../fonts';
 
@@ -22,7 +24,7 @@ export function SupportNotice({ text }: { text: string }): React.ReactElement {
           style={styles.address}
           accessibilityRole="link"
           onPress={() => {
-            Linking.openURL(`mailto:${supportEmail}`).catch(() => undefined);
+            Linking.openURL(`mailto:${supportEmail}`).catch(logFailure('Opening the support address'));
           }}
         >
           {supportEmail}

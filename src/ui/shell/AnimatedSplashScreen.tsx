@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { logFailure } from '../../log';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import type { ScreenProps } from '../routes';
 
@@ -28,7 +29,8 @@ export function AnimatedSplashScreen({
     let flag: boolean | null | undefined;
     try {
       flag = await AppSharedPreferences.isUserLoggedIn();
-    } catch {
+    } catch (error) {
+      logFailure('Reading the logged-in flag at the splash')(error);
       return;
     }
     if (!mounted.current || navigated.current) return;

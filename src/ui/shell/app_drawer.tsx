@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
@@ -53,7 +54,8 @@ export function AppDrawer(): React.ReactElement {
       .then((read) => {
         if (active) setProfile(read);
       })
-      .catch(() => undefined); // no profile: the panel keeps its progress indicator
+      // no profile: the panel keeps its progress indicator
+      .catch(logFailure("Reading the drawer's profile"));
     return () => {
       active = false;
     };

@@ -3,15 +3,13 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
+import { logFailure } from '../../log';
+
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
 import { showDialog } from './dialogs';
 import { dialogStyles as styles } from './exit_dialog';
-
-function ignore(): void {
-  // logout steps are fire-and-forget: the login screen opens whatever they do
-}
 
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
@@ -45,20 +43,22 @@ export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Pro
       </>
     ),
     { dismissable: false },
-  ).then(ignore);
+  ).then(() => undefined);
 }
 
+// logout steps are fire-and-forget: the login screen opens whatever they do
 function logOut(): void {
-  const run = (step: () => Promise<unknown>) => {
+  const run = (what: string, step: () => Promise<unknown>) => {
+    const logged = logFailure(`Logging out: ${what}`);
     try {
-      step().catch(ignore);
-    } catch {
-      ignore();
+      step().catch(logged);
+    } catch (error) {
+      logged(error);
     }
   };
-  run(() => stopBackgroundFetch());
-  run(() => AppSharedPreferences.clear());
-  run(() => DBProvider.db.deleteAllUsers());
-  run(() => DBProvider.db.deleteAllTimeline());
-  run(() => DBProvider.db.deleteAllMessage());
+  run('stopping the background scheduler', () => stopBackgroundFetch());
+  run('clearing the preferences', () => AppSharedPreferences.clear());
+  run('emptying Users', () => DBProvider.db.deleteAllUsers());
+  run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
+  run('emptying Message', () => DBProvider.db.deleteAllMessage());
 }

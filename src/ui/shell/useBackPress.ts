@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { logFailure } from '../../log';
 import { subscribeBackPress } from '../../platform/backButton';
 
 /**
@@ -23,7 +24,7 @@ export function useBackPress(onBackPressed: () => Promise<boolean> | boolean): v
             .then((leave) => {
               if (leave && navigation.canGoBack()) navigation.goBack();
             })
-            .catch(() => undefined);
+            .catch(logFailure('Handling the back key'));
           return true;
         }),
       [navigation],
