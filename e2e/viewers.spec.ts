@@ -1,6 +1,7 @@
 /**
- * The attachment viewers in the web build: a timeline picture with its download, a timeline
- * PDF paged through, a notice-board document, and the video page.
+ * The attachment viewers in the web build: a timeline picture with its download (and a save
+ * that fails), a timeline PDF paged through (and one that cannot be loaded), a notice-board
+ * document, and the video page.
  */
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
@@ -65,6 +66,66 @@ test('a timeline picture opens full screen and DOWNLOAD saves it with a toast', 
   await expect(overlay).toHaveCount(0);
   await expect(card(page, 'Sports Day')).toBeVisible();
 });
+
+test('a picture that cannot be saved says so and never that the download succeeded', async ({
+  page,
+  consoleErrors,
+}, testInfo) => {
+  consoleErrors.allow(/status of 404/);
+  // the picture is shown, but its download for the save is refused
+  await page.route(/\/post-\d+\.png$/, (route) =>
+    route.request().resourceType() === 'fetch'
+      ? route.fulfill({ status: 404, body: 'gone' })
+      : route.continue(),
+  );
+  const downloads: unknown[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await onTimeline(page);
+  await card(page, 'Sports Day').getByTestId('open-picture').click();
+  const overlay = page.getByTestId('document-overlay');
+  await expect(overlay.getByTestId('overlay-picture')).toBeVisible();
+
+  await overlay.getByRole('button', { name: 'Download' }).click();
+  await expect(page.getByText('The picture could not be saved.', { exact: true })).toBeVisible();
+  await snapshot(page, testInfo, 'picture-save-failed');
+  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toHaveCount(0);
+  expect(downloads).toEqual([]);
+});
+
+for (const failure of [
+  { name: 'answers 404', answer: { status: 404, body: 'Not Found' } },
+  { name: 'is no PDF', answer: { status: 200, contentType: 'text/html', body: '<html>moved</html>' } },
+]) {
+  test(`a timeline document whose address ${failure.name} is said, and Try again loads it`, async ({
+    page,
+    consoleErrors,
+  }, testInfo) => {
+    consoleErrors.allow(/status of 404/);
+    let failed = 0;
+    await page.route(/\/post-\d+\.pdf$/, (route) => {
+      if (failed > 0) return route.continue();
+      failed += 1;
+      return route.fulfill(failure.answer);
+    });
+    await onTimeline(page);
+    await card(page, 'Maths Assignment 4').getByTestId('open-document').click();
+
+    const overlay = page.getByTestId('document-overlay');
+    await expect(overlay.getByText('The document could not be loaded.', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(overlay.getByTestId('document-loading')).toHaveCount(0);
+    await settled(page);
+    await snapshot(page, testInfo, 'document-failed');
+
+    await overlay.getByRole('button', { name: 'Try again' }).click();
+    await expect(overlay.getByTestId('pdf-page')).toHaveAttribute('data-shown-page', '1', {
+      timeout: 20_000,
+    });
+    await expect(overlay.getByText('The document could not be loaded.')).toHaveCount(0);
+    expect(failed).toBe(1);
+  });
+}
 
 test('a timeline PDF is drawn a page at a time with the page controls', async ({ page }, testInfo) => {
   await onTimeline(page);
