@@ -191,3 +191,26 @@ test('the video page opens with its title and closes again', async ({ page }, te
   await expect(overlay).toHaveCount(0);
   await expect(card(page, 'Annual Day rehearsal')).toBeVisible();
 });
+
+test('a video link typed without a scheme and in capitals still plays', async ({ page }) => {
+  // the school's answer carries the watch links as a parent might type them
+  let rewritten = 0;
+  await page.route(/\/api\/GetTimeLineData\//, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/https:\/\/www\.youtube\.com\/watch/g, () => {
+      rewritten += 1;
+      return 'WWW.YouTube.com/watch';
+    });
+    await route.fulfill({ response, body });
+  });
+  await onTimeline(page);
+  await card(page, 'Annual Day rehearsal').getByTestId('open-video').click();
+
+  const overlay = page.getByTestId('video-overlay');
+  await expect(overlay.getByTestId('youtube-frame')).toHaveAttribute(
+    'src',
+    /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?/,
+  );
+  await expect(overlay.getByText('Video unavailable')).toHaveCount(0);
+  expect(rewritten).toBeGreaterThan(0);
+});
