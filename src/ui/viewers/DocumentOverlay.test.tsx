@@ -127,10 +127,15 @@ describe('the download control', () => {
 
       // a refused permission changes nothing
       expect(permission).toHaveBeenCalledTimes(1);
-      fireEvent.press(screen.getByText('DOWNLOAD'));
+      const control = screen.getByText('DOWNLOAD');
+      // a second tap while saving, even before the next render, saves nothing more
+      act(() => {
+        fireEvent.press(control);
+        fireEvent.press(control);
+      });
+      expect(save).toHaveBeenCalledTimes(1);
       expect(save).toHaveBeenCalledWith(saved);
       expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
-      // a second tap while saving saves nothing more
       fireEvent.press(screen.getByText('DOWNLOAD'));
       expect(save).toHaveBeenCalledTimes(1);
 

@@ -4,7 +4,7 @@
  * control at the top right and, for pictures, a download control that saves into the gallery.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
@@ -50,6 +50,8 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const [saving, setSaving] = useState(false);
+  // one save at a time, even for two taps before the next render
+  const savingNow = useRef(false);
   const [scale] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
 
@@ -101,7 +103,8 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   }, []);
 
   const onDownload = () => {
-    if (!addresses.isPicture || saving) return;
+    if (!addresses.isPicture || savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     const saved = addresses.download
       ? savePictureToGallery(addresses.download)
@@ -114,7 +117,10 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
           showToast(SAVE_FAILED_MESSAGE);
         },
       )
-      .finally(() => setSaving(false));
+      .finally(() => {
+        savingNow.current = false;
+        setSaving(false);
+      });
   };
 
   return (
