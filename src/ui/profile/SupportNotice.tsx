@@ -2,7 +2,6 @@ import React from 'react';
 import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '../../log';
-
 import { supportEmail } from '../../settings';
 import { GOTIK } from '../fonts';
 
