@@ -201,6 +201,14 @@ async function reopenFees(page: Page): Promise<void> {
   await expect(page.getByText(/^Paying Fee \(Aarav/).last()).toBeVisible({ timeout: 15_000 });
 }
 
+/** From sign-in to the sandbox's payment page, for Transport and Activity (2000). */
+async function toSandbox(page: Page): Promise<FrameLocator> {
+  await openFees(page);
+  await tickAndPay(page);
+  await fillPayer(page);
+  return reachSandbox(page);
+}
+
 const reportsOf = async (demo: Demo) =>
   ((await demo.records()).feeReports as Json[]).map((r) => JSON.parse(r.body));
 
@@ -209,10 +217,7 @@ test.describe('a payment interrupted by a reload', () => {
     page,
     demo,
   }) => {
-    await openFees(page);
-    await tickAndPay(page);
-    await fillPayer(page);
-    await reachSandbox(page);
+    await toSandbox(page);
     const orderId = String((await demo.records()).feeOrders.at(-1).order_id);
     await page.reload();
 
@@ -221,11 +226,11 @@ test.describe('a payment interrupted by a reload', () => {
     await page.screenshot({ path: `${SHOTS}/fee-screen-being-checked.png` });
     // the payment is still open at the gateway: nothing to report yet, and a new one can start
     expect(await reportsOf(demo)).toEqual([]);
-    await expect(page.getByRole('button', { name: 'Pay Fee' }).last()).toBeVisible();
+    await tickAndPay(page);
 
     // the gateway ends the session the parent left; the fee screen, opened again, asks again
     await gatewayHook(demo, 'expire');
-    await openFeeEntry(page);
+    await page.getByRole('button', { name: 'BACK' }).click();
     await expect(page.getByTestId('payment-being-checked')).toHaveCount(0, { timeout: 15_000 });
     await expect
       .poll(() => reportsOf(demo))
@@ -239,10 +244,7 @@ test.describe('a payment interrupted by a reload', () => {
     page,
     demo,
   }) => {
-    await openFees(page);
-    await tickAndPay(page);
-    await fillPayer(page);
-    const frame = await reachSandbox(page);
+    const frame = await toSandbox(page);
     await gatewayHook(demo, 'hold', { on: true });
     await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
     // the checkout has asked and waits for the answer
