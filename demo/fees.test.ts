@@ -29,6 +29,20 @@ async function setUp() {
   return { server, payable: idOf(true), closed: idOf(false), account };
 }
 
+describe('demo API answers', () => {
+  test('are never to be cached, refused ones included', async () => {
+    const { server, payable } = await setUp();
+    const answers = await Promise.all([
+      fetch(`${server.url}/api/logingetstudent/9876543210/1234`),
+      fetch(`${server.url}/api/logingetstudent/9876543210/wrong`),
+      fetch(`${server.url}/api/getKVTRStudentFeeDetails/${payable}`),
+      fetch(`${server.url}/api/getKVTRStudentFeeDetails/1`),
+      fetch(`${server.url}/api/SubmitKVTROnlineFeeResponse/${payable}`, { method: 'POST', body: 'x' }),
+    ]);
+    expect(answers.map((a) => a.headers.get('cache-control'))).toEqual(Array(5).fill('no-store'));
+  });
+});
+
 describe('demo fee orders', () => {
   test('the fee account writes every amount with a fractional part', async () => {
     const { server, payable } = await setUp();

@@ -118,8 +118,10 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
   app.addHook('onRequest', async (request, reply) => {
     crossOriginHeaders(request, reply);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     isolationHeaders(reply);
+    // API answers echo what the requests carry (a login's password is in its path): never cached
+    if ((request.raw.url ?? '').startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     return payload;
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());

@@ -2,9 +2,14 @@
  * Paying fees as a parent would: tick items, Pay Fee, the payer form, the gateway sandbox in the
  * checkout, and the result, with the gateway and the return page on the app's own origin.
  */
-import type { FrameLocator, Page } from '@playwright/test';
+import { readdirSync, readFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { expect, selectStudent, signIn, test, type Demo } from './fixtures';
+import { chromium, type FrameLocator, type Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { expect, PARENT, selectStudent, signIn, test, type Demo } from './fixtures';
 
 const SHOTS = 'test-results/screens';
 
@@ -170,4 +175,150 @@ test('an empty e-mail is refused with a toast', async ({ page }) => {
   await page.getByRole('button', { name: 'NEXT' }).click();
   await expect(page.getByText('Please Provide mandatory Info')).toBeVisible();
   await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
+});
+
+type Json = Record<string, any>;
+
+/** The sandbox's test hooks: "hold" (status answers held back while on) and "expire". */
+async function gatewayHook(demo: Demo, hook: 'hold' | 'expire', body: Json = {}): Promise<Json> {
+  const response = await fetch(`${demo.url}/demo/gateway/${hook}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as Json;
+}
+
+const BEING_CHECKED =
+  /^A payment of Rs\. 2000\.00 started on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} is being checked\.$/;
+
+/** The app after a reload: back on the chooser, then the fee screen of the same child. */
+async function reopenFees(page: Page): Promise<void> {
+  await expect(page.getByText('Students', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await selectStudent(page, 'Aarav Sharma');
+  await openFeeEntry(page);
+  await expect(page.getByText(/^Paying Fee \(Aarav/).last()).toBeVisible({ timeout: 15_000 });
+}
+
+/** From sign-in to the sandbox's payment page, for Transport and Activity (2000). */
+async function toSandbox(page: Page): Promise<FrameLocator> {
+  await openFees(page);
+  await tickAndPay(page);
+  await fillPayer(page);
+  return reachSandbox(page);
+}
+
+const reportsOf = async (demo: Demo) =>
+  ((await demo.records()).feeReports as Json[]).map((r) => JSON.parse(r.body));
+
+test.describe('a payment interrupted by a reload', () => {
+  test('on the gateway page: checked after the restart, and reported once when the gateway ends it', async ({
+    page,
+    demo,
+  }) => {
+    await toSandbox(page);
+    const orderId = String((await demo.records()).feeOrders.at(-1).order_id);
+    await page.reload();
+
+    await reopenFees(page);
+    await expect(page.getByTestId('payment-being-checked').last()).toHaveText(BEING_CHECKED);
+    await page.screenshot({ path: `${SHOTS}/fee-screen-being-checked.png` });
+    // the payment is still open at the gateway: nothing to report yet, and a new one can start
+    expect(await reportsOf(demo)).toEqual([]);
+    await tickAndPay(page);
+
+    // the gateway ends the session the parent left; the fee screen, opened again, asks again
+    await gatewayHook(demo, 'expire');
+    await page.getByRole('button', { name: 'BACK' }).click();
+    await expect(page.getByTestId('payment-being-checked')).toHaveCount(0, { timeout: 15_000 });
+    await expect
+      .poll(() => reportsOf(demo))
+      .toEqual([expect.objectContaining({ Status: 500, OrderId: orderId, Amount: '2000.0' })]);
+    await page.reload();
+    await reopenFees(page);
+    expect(await reportsOf(demo)).toHaveLength(1);
+  });
+
+  test('after "Pay" while the status query is held back: the restart reports the payment once', async ({
+    page,
+    demo,
+  }) => {
+    const frame = await toSandbox(page);
+    await gatewayHook(demo, 'hold', { on: true });
+    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+    // the checkout has asked and waits for the answer
+    await expect.poll(async () => (await gatewayHook(demo, 'hold', { on: true })).waiting).toBeGreaterThan(0);
+    await page.reload();
+
+    await reopenFees(page);
+    await expect(page.getByTestId('payment-being-checked').last()).toHaveText(BEING_CHECKED);
+    expect(await reportsOf(demo)).toEqual([]);
+
+    await gatewayHook(demo, 'hold', { on: false });
+    await expect(page.getByTestId('payment-being-checked')).toHaveCount(0, { timeout: 15_000 });
+    await expect
+      .poll(() => reportsOf(demo))
+      .toEqual([expect.objectContaining({ Status: '200', StatusMessage: 'Success', Amount: '2000.00' })]);
+    expect((await demo.records()).feeOrders.at(-1).state).toBe('paid');
+    // the account is read again once the report is in: the paid items are gone
+    await expect
+      .poll(async () => {
+        const labels = await page
+          .getByTestId(/^fee-tick-/)
+          .filter({ visible: true })
+          .allTextContents();
+        return [...new Set(labels.map((label) => label.replace(/[^\x20-\x7E]/g, '')))];
+      })
+      .toEqual(['Oct-Dec', 'Jan-Mar (Examination Fee)', 'Jan-Mar']);
+
+    await page.reload();
+    await reopenFees(page);
+    expect(await reportsOf(demo)).toHaveLength(1);
+  });
+});
+
+/** Every file under `dir`, read whole (the browser's cache keeps each entry's address in clear). */
+function filesUnder(dir: string): Buffer[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file, { throwIfNoEntry: false })?.isFile())
+    .map((file) => readFileSync(file));
+}
+
+test('after login, Refresh and logout the browser keeps no password in its cache', async ({ demo }) => {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavrin-profile-'));
+  const { launchOptions, viewport, locale } = config.use ?? {};
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    viewport,
+    locale,
+    baseURL: demo.url,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const caching: string[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname.startsWith('/api/'))
+        caching.push(response.headers()['cache-control'] ?? '(none)');
+    });
+    await signIn(page);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'PROCEED' }).click();
+    await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByText('Do you really want to logout?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
+
+    expect(caching.length).toBeGreaterThan(2);
+    expect([...new Set(caching)]).toEqual(['no-store']);
+    // closing writes the cache out
+    await context.close();
+    const login = `logingetstudent/${PARENT.mobile}/${PARENT.password}`;
+    expect(filesUnder(profile).filter((bytes) => bytes.includes(login))).toHaveLength(0);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
-import { flushPendingReports } from './server/pendingReports';
+import { resumePayments } from './ui/fees/resumePayments';
 import { appFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { navigationRef } from './ui/routes';
@@ -66,8 +66,8 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
-  // payment reports a previous run could not deliver go out now
-  flushPendingReports().catch(() => 0);
+  // payments a previous run could not finish: kept reports go out, kept checkouts are asked
+  void resumePayments();
   register(MyApp);
 }
 

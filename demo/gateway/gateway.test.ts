@@ -86,6 +86,22 @@ function submitForm(user: UserRequest, tamper: Record<string, string> = {}): Pro
   return post(user.paymentUrl, form.toString(), 'application/x-www-form-urlencoded');
 }
 
+/** A status query with the right key and a wrong checksum, as sent by hand. */
+function statusResponse(user: UserRequest): Promise<Response> {
+  const form = new FormData();
+  for (const [name, value] of [
+    // the right key, so that the checksum itself is what gets it refused
+    ['privatekey', privateKey(merchantCredentials())],
+    ['orderid', user.orderId],
+    ['mercid', user.merchantId],
+    ['checksum', 'x'],
+    ['datetime', '01/01/2026 00:00:00'],
+  ]) {
+    form.append(name, value);
+  }
+  return fetch(user.statusUrl, { method: 'POST', body: form });
+}
+
 async function sandboxPage(user: UserRequest): Promise<{ page: string; token: string }> {
   const response = await submitForm(user);
   expect(response.status).toBe(200);
@@ -175,6 +191,41 @@ describe('gateway sandbox', () => {
     expect((await fetchDetails(user)).outcome).toBeNull();
   });
 
+  test('the hold hook keeps status answers back until it is let go; the answers are never cached', async () => {
+    const { server, user } = await startPayment();
+    await sandboxPage(user);
+    await post(`${server.url}/demo/gateway/hold`, '{"on":true}', 'application/json');
+    let answered = false;
+    const query = fetchDetails(user).then((result) => {
+      answered = true;
+      return result;
+    });
+    const waiting = async () =>
+      (
+        (await (
+          await post(`${server.url}/demo/gateway/hold`, '{"on":true}', 'application/json')
+        ).json()) as Json
+      ).waiting;
+    while ((await waiting()) === 0) await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    await post(`${server.url}/demo/gateway/hold`, '{"on":false}', 'application/json');
+    expect((await query).outcome).toBeNull();
+
+    const direct = await statusResponse(user);
+    expect(direct.headers.get('cache-control')).toBe('no-store');
+  });
+
+  test('the expire hook ends every open payment as failed, "Session expired"', async () => {
+    const { server, user } = await startPayment();
+    await sandboxPage(user);
+    const expired = (await (
+      await post(`${server.url}/demo/gateway/expire`, '{}', 'application/json')
+    ).json()) as Json;
+    expect(expired.expired).toBe(1);
+    const { outcome } = await fetchDetails(user);
+    expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Session expired']);
+  });
+
   test.each([
     ['private key', { privatekey: '0'.repeat(64) }],
     ['checksum', { checksum: 'f'.repeat(32) }],
@@ -189,18 +240,7 @@ describe('gateway sandbox', () => {
 
   test('a status query with a wrong checksum is refused without a transaction', async () => {
     const { user } = await startPayment();
-    const form = new FormData();
-    for (const [name, value] of [
-      // the right key, so that the checksum itself is what gets it refused
-      ['privatekey', privateKey(merchantCredentials())],
-      ['orderid', user.orderId],
-      ['mercid', user.merchantId],
-      ['checksum', 'x'],
-      ['datetime', '01/01/2026 00:00:00'],
-    ]) {
-      form.append(name, value);
-    }
-    const response = await fetch(user.statusUrl, { method: 'POST', body: form });
+    const response = await statusResponse(user);
     expect(response.status).toBe(403);
     expect(await response.text()).not.toContain('TRANSACTION');
   });

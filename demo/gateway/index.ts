@@ -10,6 +10,10 @@
  *                             a correct "AP_SECUREHASH"; an order without an outcome yet answers
  *                             a TRANSACTION without "STATUS"
  *   POST /demo/gateway/forge  test hook: {"on": true} makes the status answers carry a wrong hash
+ *   POST /demo/gateway/hold   test hook: {"on": true} holds every status answer back until {"on": false};
+ *                             answers how many are waiting
+ *   POST /demo/gateway/expire test hook: every payment still open ends as failed, as a gateway ends
+ *                             a session the payer left ("Session expired")
  */
 import { createHash, randomUUID } from 'node:crypto';
 
@@ -212,6 +216,9 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
   const orderById = (id: string) =>
     db.prepare('SELECT * FROM gateway_orders WHERE order_id = ?').get(id) as GatewayOrder | undefined;
 
+  // status answers held back by the test hook, released all at once
+  let held: { released: Promise<void>; release: () => void; waiting: number } | null = null;
+
   await app.register(async (scope) => {
     // the gateway's own forms and queries: url-encoded posts and multipart status queries
     scope.addContentTypeParser(
@@ -321,8 +328,9 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
     scope.post('/sdk/a.php', async (request, reply) => {
       const fields = fieldsOf(request);
       const problem = checkStatusQuery(fields, credentials);
+      // the query carries the merchant's private key: no cache may keep it or its answer
       const xml = (text: string, status = 200) =>
-        reply.code(status).type('text/xml; charset=utf-8').send(text);
+        reply.code(status).type('text/xml; charset=utf-8').header('Cache-Control', 'no-store').send(text);
       if (problem) {
         return xml(
           `<?xml version="1.0" encoding="UTF-8"?><RESPONSE><ERROR>${escapeXml(problem)}</ERROR></RESPONSE>`,
@@ -330,7 +338,36 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
         );
       }
       const orderId = fields.orderid ?? '';
+      if (held) {
+        const hold = held;
+        hold.waiting += 1;
+        await hold.released;
+      }
       return xml(statusXml(orderById(orderId), orderId, credentials, forging()));
+    });
+
+    scope.post('/demo/gateway/hold', async (request, reply) => {
+      const on = bodyObject(request)?.on === true;
+      if (on && !held) {
+        let release: () => void = () => undefined;
+        const released = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        held = { released, release, waiting: 0 };
+      } else if (!on && held) {
+        held.release();
+        held = null;
+      }
+      return sendJson(reply, { hold: on, waiting: held?.waiting ?? 0 });
+    });
+
+    scope.post('/demo/gateway/expire', async (_request, reply) => {
+      const expired = db
+        .prepare(
+          "UPDATE gateway_orders SET state = 'failed', transaction_id = ?, reason = 'Session expired', decided_at = ? WHERE state = 'open'",
+        )
+        .run(String(Date.now()).slice(-9), nowStamp());
+      return sendJson(reply, { expired: expired.changes });
     });
 
     scope.post('/demo/gateway/forge', async (request, reply) => {

@@ -75,6 +75,15 @@ describe('the status query', () => {
     ]);
   });
 
+  test('asks for no caching', async () => {
+    const fetchImpl = jest.fn(async () => new Response(answerXml({ MERCHANTTRANSACTIONID: '7000001' })));
+    await fetchDetails(user(), NOW, fetchImpl);
+    expect(fetchImpl).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.objectContaining({ cache: 'no-store' }),
+    );
+  });
+
   test('both date formats are read on the local clock, not in UTC', async () => {
     answer = { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) };
     // the first minutes of 2026 in India are still 2025 in UTC
@@ -140,6 +149,59 @@ describe('the status query', () => {
   ])('%s reports nothing and leaves the checkout open', async (_, given) => {
     answer = given;
     expect((await fetchDetails(user(), NOW)).outcome).toBeNull();
+  });
+});
+
+describe('forged status answers', () => {
+  const FAILED = {
+    ...GENUINE,
+    TRANSACTIONSTATUS: '400',
+    STATUSMSG: 'Transaction failed at bank',
+  };
+  const signed = (values: typeof GENUINE, status = '200') => ({
+    STATUS: status,
+    ...values,
+    AP_SECUREHASH: hashOf(values),
+  });
+  const recomputed = (change: Partial<typeof GENUINE>) => signed({ ...GENUINE, ...change });
+
+  test.each<[string, Record<string, string>]>([
+    ['"STATUS" alone flipped to 200 on a failed answer', { ...signed(FAILED, '400'), STATUS: '200' }],
+    [
+      '"TRANSACTIONSTATUS" flipped to 200 on a failed answer',
+      { ...signed(FAILED), TRANSACTIONSTATUS: '200' },
+    ],
+    ['"TRANSACTIONSTATUS" not 200, the hash recomputed', recomputed({ TRANSACTIONSTATUS: '400' })],
+    ['the amount lowered, the hash recomputed', recomputed({ TRANSACTIONAMT: '1.00' })],
+    ['the amount raised, the hash recomputed', recomputed({ TRANSACTIONAMT: '15000.00' })],
+    ['the amount missing, the hash recomputed', recomputed({ TRANSACTIONAMT: '' })],
+    ['the order id of another order, the hash recomputed', recomputed({ MERCHANTTRANSACTIONID: '7000002' })],
+    [
+      'a genuine answer of an earlier payment, replayed',
+      recomputed({ MERCHANTTRANSACTIONID: '7000000', TRANSACTIONID: '998800' }),
+    ],
+  ])('%s is refused: the failure "Transaction failed"', async (_, values) => {
+    answer = { body: answerXml(values) };
+    const { outcome } = await fetchDetails(user(), NOW);
+    expect(outcome?.toJson()).toEqual(Transaction.failure('Transaction failed').toJson());
+  });
+
+  test('the amount is compared as money: "1500.00" is the 1500.0 that was sent', async () => {
+    answer = { body: answerXml(signed(GENUINE)) };
+    expect(
+      (await fetchDetails(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1500.0' }), NOW))
+        .outcome?.STATUS,
+    ).toBe('200');
+    expect(
+      (await fetchDetails(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1499.0' }), NOW))
+        .outcome?.STATUS,
+    ).toBe('500');
+  });
+
+  test('a genuine failed answer stays the failure it is, with its reason', async () => {
+    answer = { body: answerXml({ ...signed(FAILED, '400'), TRANSACTIONREASON: 'Card expired' }) };
+    const { outcome } = await fetchDetails(user(), NOW);
+    expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Card expired']);
   });
 });
 

@@ -1,10 +1,13 @@
 /**
  * The status query: asks the gateway how an order ended and decides what, if anything, the
- * checkout reports. Money rides on this: a success counts only when the answer's secure hash
- * verifies and the answer is about this very order.
+ * checkout reports. Money rides on this: the hash covers only some of the answer's values and
+ * anyone who can alter the answer can recompute it, so a success counts only when "STATUS" and
+ * the gateway's own "TRANSACTIONSTATUS" both say so, the hash verifies, and the answer is about
+ * this very order and amount.
  */
 import { format } from 'date-fns';
 
+import { sameAmount } from '../models/amount';
 import { privateKey, secureHash, statusChecksum } from './checksum';
 import { isJsonObject } from './model/json';
 import { Transaction } from './model/Transaction';
@@ -18,13 +21,32 @@ export type StatusResult = { outcome: Transaction } | { outcome: null; why: stri
 
 export type FetchLike = (
   url: string,
-  init: { method: string; headers: Record<string, string>; body: FormData },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body: FormData;
+    cache: RequestCache;
+    signal?: AbortSignal;
+  },
 ) => Promise<Response>;
 
+/** What a status query needs of a checkout: its order and amount, the merchant and the gateway. */
+export type StatusQuery = Pick<
+  UserRequest,
+  | 'orderId'
+  | 'amount'
+  | 'merchantId'
+  | 'merchantUserName'
+  | 'merchantPassword'
+  | 'merchantSecretKey'
+  | 'statusUrl'
+>;
+
 export async function fetchDetails(
-  user: UserRequest,
+  user: StatusQuery,
   now: Date = new Date(),
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
+  signal?: AbortSignal,
 ): Promise<StatusResult> {
   const sentDateTime = format(now, 'dd/MM/yyyy HH:mm:ss');
   const checksumTime = format(now, 'yyyy HH:mm:ss');
@@ -43,6 +65,9 @@ export async function fetchDetails(
       method: 'POST',
       headers: { Accept: STATUS_ACCEPT },
       body,
+      // the query carries the private key: nothing of it may stay in a cache
+      cache: 'no-store',
+      signal,
     });
     if (response.status < 200 || response.status > 299)
       return { outcome: null, why: `HTTP ${response.status}` };
@@ -59,10 +84,13 @@ export async function fetchDetails(
   }
 
   if (transaction.STATUS === null) return { outcome: null, why: 'no status yet' };
-  if (transaction.STATUS === '200' && !isGenuine(transaction, user)) {
-    return { outcome: Transaction.failure('Transaction failed') };
-  }
-  return { outcome: transaction };
+  return { outcome: judge(transaction, user) };
+}
+
+/** The answer as it may be reported: anything that claims "200" and fails a check is "Transaction failed". */
+export function judge(transaction: Transaction, query: StatusQuery): Transaction {
+  if (transaction.STATUS !== '200' || isGenuine(transaction, query)) return transaction;
+  return Transaction.failure('Transaction failed');
 }
 
 /**
@@ -90,9 +118,12 @@ function transactionOf(json: { [root: string]: ParkerValue }): Transaction {
   return Transaction.failure(null);
 }
 
-export function isGenuine(transaction: Transaction, user: UserRequest): boolean {
+export function isGenuine(transaction: Transaction, query: StatusQuery): boolean {
   return (
-    transaction.AP_SECUREHASH === secureHash(transaction, user.merchantId, user.merchantUserName) &&
-    transaction.MERCHANTTRANSACTIONID === user.orderId
+    transaction.STATUS === '200' &&
+    transaction.TRANSACTIONSTATUS === '200' &&
+    transaction.AP_SECUREHASH === secureHash(transaction, query.merchantId, query.merchantUserName) &&
+    transaction.MERCHANTTRANSACTIONID === query.orderId &&
+    sameAmount(transaction.TRANSACTIONAMT, query.amount)
   );
 }

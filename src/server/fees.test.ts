@@ -146,26 +146,18 @@ describe('outcome report', () => {
     expect(buildOutcomeReport({ STATUS: '500' }, { ...context, institutionId: null }).institutionId).toBe('');
   });
 
-  test('posts the report; only a server-side failure leaves it to be sent again', async () => {
+  test('posts the report and answers the status of the answer', async () => {
     const report = buildOutcomeReport({ STATUS: '500' }, context);
-    await expect(submitFeeResponse(42, report)).resolves.toBe(true);
+    await expect(submitFeeResponse(42, report)).resolves.toBe(200);
     expect(seen()[0]).toEqual({
       method: 'POST',
       url: '/api/SubmitKVTROnlineFeeResponse/42',
       contentType: 'application/json',
       body: JSON.stringify(report),
     });
-    for (const [status, taken] of [
-      [202, true],
-      [409, true],
-      [400, true],
-      [500, false],
-      [503, false],
-      [429, false],
-      [408, false],
-    ] as const) {
+    for (const status of [202, 409, 400, 500]) {
       answer = { status, body: 'answer' };
-      await expect(submitFeeResponse(42, report)).resolves.toBe(taken);
+      await expect(submitFeeResponse(42, report)).resolves.toBe(status);
     }
   });
 });

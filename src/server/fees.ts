@@ -45,6 +45,7 @@ export async function initiateFeePayment(
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: initiationBody(studentId, amount, accountIds),
+    cache: 'no-store',
   });
   return orderIdOf(await readJson(response));
 }
@@ -111,17 +112,22 @@ export function buildOutcomeReport(
 }
 
 /**
- * Sends one report; true when the server has taken it. Any answer of the server itself counts,
- * a refusal included (a report of an order already settled is refused for good); only a failure
- * on the server's side (5xx) or a request to come back later (408, 429) leaves it to be sent again.
+ * Sends one report; answers the server's status. Only an answer in the 200 range means the
+ * server has taken it; the caller keeps every other report.
  */
-export async function submitFeeResponse(studentId: number, report: FeeOutcomeReport): Promise<boolean> {
+export async function submitFeeResponse(
+  studentId: number,
+  report: FeeOutcomeReport,
+  signal?: AbortSignal,
+): Promise<number> {
   const response = await fetch(apiUrl(OUTCOME_PATH, studentId), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(report),
+    cache: 'no-store',
+    signal,
   });
   // the answer is not interpreted beyond that; it goes to the debug log only
   debugLog('Fee response ', response.status, ' ', await response.text().catch(() => ''));
-  return response.status < 500 && response.status !== 408 && response.status !== 429;
+  return response.status;
 }

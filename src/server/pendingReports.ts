@@ -1,11 +1,13 @@
 /**
- * Payment outcome reports that the school server has not yet taken. A report is stored durably
- * before it is first sent and removed only once the server has taken it (`submitFeeResponse`),
- * so a payment made while the server cannot be reached is never lost: it is sent again at the
- * next chance (the next fee screen, the next start) until the server has it.
+ * The payments the school server has not yet been told about: checkouts that were opened and
+ * have no outcome yet, and outcome reports the server has not yet taken. A checkout is kept
+ * before the gateway's page opens; its outcome, however it is learnt (the live checkout, the
+ * next start, the fee screen), replaces it with a report in one write, and only while it is still
+ * kept, so one checkout gives exactly one report. A report is removed only once the server has
+ * taken it, so a payment made while the server cannot be reached is never lost.
  *
- * Every change of the stored list runs through one queue, so concurrent senders never overwrite
- * each other's changes, and one report is never in flight twice.
+ * Every change of the stored lists runs through one queue, so concurrent writers never
+ * overwrite each other's changes, and one report is never in flight twice.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -14,12 +16,45 @@ import { AppSharedPreferences } from '../storage/app_shared_preferences';
 import { submitFeeResponse, valueText, type FeeOutcomeReport } from './fees';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
+export const OPEN_CHECKOUTS_KEY = 'PENDING_PAYMENT_CHECKOUTS';
+
+/** How long one report may take before it is left for the next chance. */
+export const REPORT_TIME_LIMIT_MS = 20_000;
 
 export type PendingReport = { key: string; studentId: number; report: FeeOutcomeReport };
 
+/** A checkout handed to the gateway whose outcome is not known yet. */
+export type KeptCheckout = {
+  orderId: string;
+  /** As the gateway was sent it (1500.0). */
+  amount: string;
+  studentId: number;
+  /** Absent while the profile was not read; the report then waits for it. */
+  institutionId?: number | null;
+  /** Milliseconds since the epoch. */
+  startedAt: number;
+};
+
+type Stored = { reports: PendingReport[]; checkouts: KeptCheckout[] };
+
+/** What changed: the kept checkouts, or a report the server has now taken. */
+export type PaymentsChange = 'checkouts' | 'delivered';
+
 let chain: Promise<unknown> = Promise.resolve();
 const inFlight = new Map<string, Promise<boolean>>();
+const listeners = new Set<(change: PaymentsChange) => void>();
 let counter = 0;
+
+export function subscribePayments(listener: (change: PaymentsChange) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function notify(change: PaymentsChange): void {
+  for (const listener of [...listeners]) listener(change);
+}
 
 function serial<T>(task: () => Promise<T>): Promise<T> {
   const run = chain.then(task, task);
@@ -27,31 +62,101 @@ function serial<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-async function readQueue(): Promise<PendingReport[]> {
-  const text = await AsyncStorage.getItem(PENDING_REPORTS_KEY);
-  if (text === null) return [];
+function listOf<T>(text: string | null | undefined): T[] {
+  if (text == null) return [];
   const parsed: unknown = JSON.parse(text);
-  return Array.isArray(parsed) ? (parsed as PendingReport[]) : [];
+  return Array.isArray(parsed) ? (parsed as T[]) : [];
 }
 
-async function writeQueue(queue: PendingReport[]): Promise<void> {
-  if (queue.length === 0) await AsyncStorage.removeItem(PENDING_REPORTS_KEY);
-  else await AsyncStorage.setItem(PENDING_REPORTS_KEY, JSON.stringify(queue));
+async function readStored(): Promise<Stored> {
+  const values = new Map(await AsyncStorage.multiGet([PENDING_REPORTS_KEY, OPEN_CHECKOUTS_KEY]));
+  return {
+    reports: listOf<PendingReport>(values.get(PENDING_REPORTS_KEY)),
+    checkouts: listOf<KeptCheckout>(values.get(OPEN_CHECKOUTS_KEY)),
+  };
 }
 
-function change(edit: (queue: PendingReport[]) => PendingReport[]): Promise<void> {
-  return serial(async () => writeQueue(edit(await readQueue())));
+/** Both lists in one write, so a checkout never turns into a report halfway. */
+async function writeStored(stored: Stored): Promise<void> {
+  await AsyncStorage.multiSet([
+    [PENDING_REPORTS_KEY, JSON.stringify(stored.reports)],
+    [OPEN_CHECKOUTS_KEY, JSON.stringify(stored.checkouts)],
+  ]);
+}
+
+/** Runs `edit` on the stored lists in the queue; `edit` answers the new lists (or null to keep them) and a result. */
+function change<T>(edit: (stored: Stored) => [Stored | null, T]): Promise<T> {
+  return serial(async () => {
+    const [next, result] = edit(await readStored());
+    if (next) await writeStored(next);
+    return result;
+  });
 }
 
 export function pendingReports(): Promise<PendingReport[]> {
-  return serial(readQueue);
+  return serial(async () => (await readStored()).reports);
+}
+
+export function keptCheckouts(): Promise<KeptCheckout[]> {
+  return serial(async () => (await readStored()).checkouts);
+}
+
+function newKey(orderId: string): string {
+  return `${orderId}:${Date.now()}:${++counter}`;
 }
 
 /** Stores the report durably; answers its key. */
 export async function queueReport(studentId: number, report: FeeOutcomeReport): Promise<string> {
-  const key = `${report.OrderId}:${Date.now()}:${++counter}`;
-  await change((queue) => [...queue, { key, studentId, report }]);
+  const key = newKey(report.OrderId);
+  await change((stored) => [{ ...stored, reports: [...stored.reports, { key, studentId, report }] }, null]);
   return key;
+}
+
+/** Keeps a checkout before its gateway page opens; a checkout kept earlier for the same order is replaced. */
+export async function keepCheckout(checkout: KeptCheckout): Promise<void> {
+  await change((stored) => [
+    {
+      ...stored,
+      checkouts: [...stored.checkouts.filter((c) => c.orderId !== checkout.orderId), checkout],
+    },
+    null,
+  ]);
+  notify('checkouts');
+}
+
+/** Forgets a kept checkout without a report (one that never ended). */
+export async function dropCheckout(orderId: string): Promise<void> {
+  await change((stored) => [
+    { ...stored, checkouts: stored.checkouts.filter((c) => c.orderId !== orderId) },
+    null,
+  ]);
+  notify('checkouts');
+}
+
+/**
+ * The outcome of a kept checkout: the checkout becomes its report, which is then sent. `made` is
+ * false when no such checkout is kept any more (another path reported its outcome first): then
+ * nothing is stored or sent. `delivered` is true once the server has the report.
+ */
+export async function reportCheckoutOutcome(
+  orderId: string,
+  studentId: number,
+  report: FeeOutcomeReport,
+): Promise<{ made: boolean; delivered: boolean }> {
+  const key = newKey(orderId);
+  const made = await change((stored) => {
+    if (!stored.checkouts.some((c) => c.orderId === orderId)) return [null, false];
+    return [
+      {
+        reports: [...stored.reports, { key, studentId, report }],
+        checkouts: stored.checkouts.filter((c) => c.orderId !== orderId),
+      },
+      true,
+    ];
+  });
+  if (!made) return { made, delivered: false };
+  notify('checkouts');
+  return { made, delivered: await deliver(key) };
 }
 
 /**
@@ -70,12 +175,13 @@ export async function reportPaymentOutcome(studentId: number, report: FeeOutcome
   return deliver(key);
 }
 
-/** Sends every stored report once; answers how many are still waiting. */
+/** Sends every stored report once, each within its time limit; answers how many are still waiting. */
 export async function flushPendingReports(): Promise<number> {
   let queue: PendingReport[];
   try {
     queue = await pendingReports();
-  } catch {
+  } catch (error) {
+    debugLog('Kept payment reports not read: ', String(error));
     return 0;
   }
   await Promise.all(queue.map((entry) => deliver(entry.key)));
@@ -91,7 +197,8 @@ function deliver(key: string): Promise<boolean> {
     const ready = await withInstitution(entry);
     if (!ready) return false;
     if (!(await send(ready))) return false;
-    await change((queue) => queue.filter((e) => e.key !== key));
+    await change((stored) => [{ ...stored, reports: stored.reports.filter((e) => e.key !== key) }, null]);
+    notify('delivered');
     return true;
   })()
     .catch((error: unknown) => {
@@ -104,11 +211,19 @@ function deliver(key: string): Promise<boolean> {
 }
 
 async function send(entry: PendingReport): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REPORT_TIME_LIMIT_MS);
   try {
-    return await submitFeeResponse(entry.studentId, entry.report);
-  } catch (error) {
-    debugLog('Payment report not sent: ', String(error));
+    const status = await submitFeeResponse(entry.studentId, entry.report, controller.signal);
+    if (status >= 200 && status <= 299) return true;
+    // a refusal is kept, not dropped: the school has not recorded this payment
+    debugLog('Payment report of order ', entry.report.OrderId, ' kept: the school server answered ', status);
     return false;
+  } catch (error) {
+    debugLog('Payment report of order ', entry.report.OrderId, ' not sent: ', String(error));
+    return false;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -122,6 +237,9 @@ async function withInstitution(entry: PendingReport): Promise<PendingReport | nu
     ...entry,
     report: { ...entry.report, institutionId: valueText(profile.institutionId) },
   };
-  await change((queue) => queue.map((e) => (e.key === entry.key ? filled : e)));
+  await change((stored) => [
+    { ...stored, reports: stored.reports.map((e) => (e.key === entry.key ? filled : e)) },
+    null,
+  ]);
   return filled;
 }

@@ -76,10 +76,12 @@ describe('the checkout', () => {
     await act(async () => view().onPageStarted(PAY));
     expect(query).not.toHaveBeenCalled();
 
-    // no status yet: the checkout stays open
+    // no status yet: the checkout stays open, and the debug log says why
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(async () => view().onPageStarted('http://school.example/fees/return.php'));
     expect(query).toHaveBeenCalledTimes(1);
     expect(onComplete).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Checkout status query gave no outcome: no status yet');
 
     query.mockResolvedValue({ outcome: paid() });
     await act(async () => view().onPageStarted(RETURN));

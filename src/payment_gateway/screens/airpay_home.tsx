@@ -9,6 +9,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
+import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
 import { Transaction } from '../model/Transaction';
@@ -75,11 +76,14 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
     const result = await fetchDetails(user);
     // no outcome (no answer yet, or an answer that cannot be read): the checkout stays open
     if (result.outcome) report(result.outcome.STATUS === '200', result.outcome);
+    else debugLog('Checkout status query gave no outcome: ', result.why);
   };
 
   useEffect(() => {
     mounted.current = true;
-    checkConnection().catch(() => undefined);
+    checkConnection().catch((error: unknown) =>
+      debugLog('Checkout connectivity probe failed: ', String(error)),
+    );
     later(() => {
       setReady(true);
       setLayer(1);
@@ -96,7 +100,9 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
 
   const onPageStarted = (url: string) => {
     setLayer(1);
-    if (isReturnDomain(user.returnUrl, url)) runStatusQuery().catch(() => undefined);
+    if (isReturnDomain(user.returnUrl, url)) {
+      runStatusQuery().catch((error: unknown) => debugLog('Checkout status query failed: ', String(error)));
+    }
   };
 
   const onPageFinished = (url: string) => {
@@ -111,7 +117,7 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
       .then((current) => {
         if (isFailurePage(current || url, user.failureUrl)) userCancel('Transaction failed');
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => debugLog('Checkout page address not read: ', String(error)));
   };
 
   return (

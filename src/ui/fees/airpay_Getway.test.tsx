@@ -6,10 +6,10 @@ import { renderScreen } from '../../../test/render';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type UserRequest } from '../../payment_gateway';
-import { pendingReports } from '../../server/pendingReports';
+import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
 import { withSchoolServer, type Answer } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { AirpayPayment } from './airpay_Getway';
+import { AirpayPayment, REPORT_WAIT_MS } from './airpay_Getway';
 
 type Checkout = {
   user: UserRequest;
@@ -28,8 +28,10 @@ jest.mock('../../payment_gateway/screens/airpay_home', () => {
 });
 
 let answer: Answer;
-const server = withSchoolServer(() => answer);
+let held: Promise<Answer> | undefined;
+const server = withSchoolServer(() => held ?? answer);
 beforeEach(async () => {
+  held = undefined;
   mockCheckouts = [];
   server.requests.length = 0;
   answer = { body: '{}' };
@@ -51,6 +53,16 @@ function open(totalAmt = 1234.5) {
     below: ['FeeSccreen'],
   });
 }
+
+const outcomeReport = {
+  Status: 500 as string | number,
+  TransactionId: '',
+  StudentId: '42',
+  StatusMessage: '',
+  institutionId: '7',
+  Amount: '1500.0',
+  OrderId: '7000001',
+};
 
 const type = (hint: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(hint), text);
 const lastCheckout = () => mockCheckouts[mockCheckouts.length - 1];
@@ -111,6 +123,69 @@ describe('the payer form', () => {
     await waitFor(() => expect(navigation.currentRoute()).toBe('FeeSccreen'));
   });
 
+  test('the checkout is kept before the gateway opens, with its order, amount, student and time', async () => {
+    const before = Date.now();
+    open(1500);
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    expect(await screen.findByText('Checkout open')).toBeTruthy();
+    const [kept] = await keptCheckouts();
+    expect(kept).toMatchObject({ orderId: '7000001', amount: '1500.0', studentId: 42, institutionId: 7 });
+    expect(kept.startedAt).toBeGreaterThanOrEqual(before);
+    expect(kept.startedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  test('a checkout that cannot be kept is not opened, and says so', async () => {
+    open(1500);
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    expect(await screen.findByText('The payment could not be started. Please try again.')).toBeTruthy();
+    expect(mockCheckouts).toEqual([]);
+  });
+
+  test('an outcome another path has already reported is shown but not sent again', async () => {
+    open(1500);
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    // the fee screen or a start learnt the outcome from the gateway first
+    const earlier = { ...outcomeReport, Status: '200' as const };
+    await reportCheckoutOutcome('7000001', 42, earlier);
+    server.requests.length = 0;
+    await act(async () => lastCheckout().onComplete(false, Transaction.failure('User canceled')));
+    expect(await screen.findByText('Ops payment falied because User canceled')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+    expect(await pendingReports()).toEqual([]);
+  });
+
+  test('the result waits at most 15 s for a report the server does not answer', async () => {
+    let release: () => void = () => undefined;
+    held = new Promise<Answer>((resolve) => {
+      release = () => resolve({ body: '{}' });
+    });
+    open(1500);
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '98');
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => lastCheckout().onComplete(false, Transaction.failure('User canceled')));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await act(async () => jest.advanceTimersByTimeAsync(REPORT_WAIT_MS - 100));
+      expect(screen.queryByText('Ops payment falied because User canceled')).toBeNull();
+      await act(async () => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByText('Ops payment falied because User canceled')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+      release();
+    }
+  });
+
   async function pay(transaction: Transaction) {
     const rendered = open(1500);
     type('Email Id *', 'a@b.in');
@@ -149,21 +224,11 @@ describe('the payer form', () => {
     await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
   });
 
-  test('a failure without a reason shows nothing in its place; an unsent report is kept', async () => {
+  test('a failure without a reason says "Transaction failed"; an unsent report is kept', async () => {
     answer = { destroy: true };
     await pay(Transaction.failure(null));
-    expect(await screen.findByText('Ops payment falied because ')).toBeTruthy();
+    expect(await screen.findByText('Ops payment falied because Transaction failed')).toBeTruthy();
     const kept = await pendingReports();
-    expect(kept.map((entry) => entry.report)).toEqual([
-      {
-        Status: 500,
-        TransactionId: '',
-        StudentId: '42',
-        StatusMessage: '',
-        institutionId: '7',
-        Amount: '1500.0',
-        OrderId: '7000001',
-      },
-    ]);
+    expect(kept.map((entry) => entry.report)).toEqual([outcomeReport]);
   });
 });

@@ -15,13 +15,14 @@ import { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
 import { AirPay, UserRequest, type Transaction } from '../../payment_gateway';
 import { buildOutcomeReport } from '../../server/fees';
-import { reportPaymentOutcome } from '../../server/pendingReports';
+import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../server/pendingReports';
 import { airpay, probeHost } from '../../settings';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { showDialog, showProgress, showToast } from '../shell/dialogs';
+import { showDialog, showProgress, showSnackBar, showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
 import { colors } from '../theme';
+import { NOT_STARTED_MESSAGE } from './messages';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
 export type AirpayPaymentParams = {
@@ -103,6 +104,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
   const [checkout, setCheckout] = useState<Checkout | null>(null);
   const profile = useRef<ItemUser | undefined>(undefined);
   const checkouts = useRef(0);
+  const opening = useRef(false);
   // each checkout gives one outcome; a second one (a repeated return page, an error page after a
   // cancel) would report and charge the same order twice
   const settled = useRef(new Set<number>());
@@ -129,8 +131,29 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
       showToast(MANDATORY_INFO_MESSAGE);
       return;
     }
-    checkouts.current += 1;
-    setCheckout({ id: checkouts.current, request: buildUserRequest(student, totalAmt, orderID, payer) });
+    if (opening.current) return;
+    opening.current = true;
+    const request = buildUserRequest(student, totalAmt, orderID, payer);
+    // kept before the gateway's page opens, so that a payment made there is never forgotten,
+    // whatever happens to the app before its outcome is known
+    keepOpenedCheckout(request)
+      .then(() => {
+        checkouts.current += 1;
+        setCheckout({ id: checkouts.current, request });
+      })
+      .catch((error: unknown) => {
+        debugLog('Checkout not kept, so not opened: ', String(error));
+        showSnackBar(NOT_STARTED_MESSAGE);
+      })
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+
+  const keepOpenedCheckout = async (request: UserRequest): Promise<void> => {
+    const studentId = student.studentId;
+    if (studentId === undefined) throw new Error('the fee account names no student');
+    await keepCheckout(checkoutToKeep(request, studentId, await institutionId()));
   };
 
   const institutionId = async (): Promise<number | null | undefined> => {
@@ -156,9 +179,11 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
           totalAmt,
           orderID,
         });
-        // the report is stored before it is sent; if the server is slow or away the parent
-        // still sees the result, and the stored report goes out at the next chance
-        await settleWithin(reportPaymentOutcome(studentId, report), REPORT_WAIT_MS);
+        // the kept checkout becomes the report, stored before it is sent; if the server is slow
+        // or away the parent still sees the result, and the stored report goes out at the next
+        // chance. When the checkout's outcome was already reported (by the fee screen or a
+        // start, asking the gateway), nothing is sent twice.
+        await settleWithin(reportCheckoutOutcome(orderID, studentId, report), REPORT_WAIT_MS);
       }
     } catch (error) {
       debugLog('Payment report failed: ', String(error));
@@ -275,6 +300,20 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
       ) : null}
     </SafeAreaView>
   );
+}
+
+function checkoutToKeep(
+  request: UserRequest,
+  studentId: number,
+  institutionId: number | null | undefined,
+): KeptCheckout {
+  return {
+    orderId: request.orderId,
+    amount: request.amount,
+    studentId,
+    institutionId,
+    startedAt: Date.now(),
+  };
 }
 
 /** Resolves when `work` settles or after `ms`, whichever is first; `work` goes on either way. */

@@ -1,5 +1,12 @@
 import { StudentPendingFeeDetail } from '../../models/FeeDataRes';
-import { carryTicks, selectionAccountIds, selectionTotal, tickItem, type TickOrder } from './feeSelection';
+import {
+  carryTicks,
+  isTickable,
+  selectionAccountIds,
+  selectionTotal,
+  tickItem,
+  type TickOrder,
+} from './feeSelection';
 
 function items(payings: (number | null)[]): StudentPendingFeeDetail[] {
   return payings.map((paying, i) => StudentPendingFeeDetail.fromJson({ Id: 100 + i, Paying: paying }));
@@ -26,31 +33,34 @@ describe('fee selection', () => {
     expect(list.map((i) => i.isSelected)).toEqual([false, true]);
   });
 
-  test('every order of ticks then unticks keeps the total equal to the sum of what is ticked', () => {
+  test('every order of ticks then unticks keeps the total the exact sum of what is ticked', () => {
     const payings = [0.1, 0.2, 0.3, 1234.56];
     const indices = payings.map((_, i) => i);
     for (const ticks of permutations(indices)) {
       for (const unticks of permutations(indices)) {
         const list = items(payings);
         let order: TickOrder = [];
-        let running = 0;
-        for (const i of ticks) {
-          order = tickItem(list, order, i, true);
-          running += payings[i];
-          // ticks alone give the very figures of a running sum
-          expect(selectionTotal(list, order)).toBe(running);
-        }
+        for (const i of ticks) order = tickItem(list, order, i, true);
+        expect(selectionTotal(list, order)).toBe(1235.16);
         for (const i of unticks) {
           order = tickItem(list, order, i, false);
           const stillTicked = ticks.filter((t) => order.includes(t));
           expect(order).toEqual(stillTicked);
-          expect(selectionTotal(list, order)).toBe(stillTicked.reduce((s, t) => s + payings[t], 0));
+          // every amount has two decimals: the exact sum is a whole number of paise
+          const paise = stillTicked.reduce((sum, t) => sum + Math.round(payings[t] * 100), 0);
+          expect(selectionTotal(list, order)).toBe(paise / 100);
           expect(selectionAccountIds(list, order)).toEqual(stillTicked.map((t) => 100 + t));
         }
         expect(selectionTotal(list, order)).toBe(0);
         expect(Object.is(selectionTotal(list, order), 0)).toBe(true);
       }
     }
+  });
+
+  test('0.1 and 0.2 ticked make exactly 0.3', () => {
+    const list = items([0.1, 0.2]);
+    const order = tickItem(list, tickItem(list, [], 0, true), 1, true);
+    expect(selectionTotal(list, order)).toBe(0.3);
   });
 
   test('a tick, untick, tick again leaves no remainder where a running sum would', () => {
@@ -63,13 +73,17 @@ describe('fee selection', () => {
     expect(selectionTotal(list, order)).toBe(0.2);
   });
 
-  test('ticking an item twice counts it once; an item without "Paying" adds nothing', () => {
-    const list = items([700, null]);
+  test('ticking an item twice counts it once; an item without "Paying" or "Id" cannot be ticked', () => {
+    const list = [...items([700, null]), StudentPendingFeeDetail.fromJson({ Paying: 50 })];
+    expect(list.map(isTickable)).toEqual([true, false, false]);
     let order = tickItem(list, [], 0, true);
     order = tickItem(list, order, 0, true);
     order = tickItem(list, order, 1, true);
+    order = tickItem(list, order, 2, true);
+    expect(order).toEqual([0]);
+    expect(list.map((i) => i.isSelected)).toEqual([true, false, false]);
     expect(selectionTotal(list, order)).toBe(700);
-    expect(selectionAccountIds(list, order)).toEqual([100, 101]);
+    expect(selectionAccountIds(list, order)).toEqual([100]);
   });
 
   test('a reload keeps the ticks of items still pending, in tick order, and drops the rest', () => {

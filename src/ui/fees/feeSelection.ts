@@ -1,13 +1,18 @@
 /**
  * The parent's choice of fee items: the indices of the ticked items in the order they were ticked.
  *
- * The total is always recomputed as 0 + paying of each ticked item, in tick order. For ticks alone
- * that is exactly the running sum; after an untick it is the sum of what is still ticked, so
- * unticking everything gives exactly 0 and no floating remainder is ever shown, sent or charged.
+ * The total is always recomputed as the exact decimal sum of what is ticked (0.1 + 0.2 is 0.3), so
+ * no floating remainder is ever shown, sent or charged, whatever the order of ticks and unticks.
  */
+import { sumAmounts } from '../../models/amount';
 import type { StudentPendingFeeDetail } from '../../models/FeeDataRes';
 
 export type TickOrder = readonly number[];
+
+/** An item without an amount or an id could only send 0 or `null`: it cannot be ticked. */
+export function isTickable(item: StudentPendingFeeDetail): boolean {
+  return item.paying !== undefined && item.id !== undefined;
+}
 
 /** Sets the item's tick and answers the new tick order; the items are ticked in place. */
 export function tickItem(
@@ -17,22 +22,22 @@ export function tickItem(
   ticked: boolean,
 ): TickOrder {
   const item = items[index];
-  if (!item) return order;
+  if (!item || (ticked && !isTickable(item))) return order;
   item.isSelected = ticked;
   const without = order.filter((i) => i !== index);
   return ticked ? [...without, index] : without;
 }
 
 export function selectionTotal(items: readonly StudentPendingFeeDetail[], order: TickOrder): number {
-  return order.reduce((sum, index) => sum + (items[index]?.paying ?? 0), 0);
+  return sumAmounts(order.map((index) => items[index]?.paying ?? 0));
 }
 
 /** Ids of the ticked items in tick order, as the payment request carries them. */
-export function selectionAccountIds(
-  items: readonly StudentPendingFeeDetail[],
-  order: TickOrder,
-): (number | null)[] {
-  return order.map((index) => items[index]?.id ?? null);
+export function selectionAccountIds(items: readonly StudentPendingFeeDetail[], order: TickOrder): number[] {
+  return order.flatMap((index) => {
+    const id = items[index]?.id;
+    return id === undefined ? [] : [id];
+  });
 }
 
 /**

@@ -1,75 +1,155 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/gateway';
+import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { withSchoolServer, type RecordedRequest } from '../../server/testServer';
+import { buildOutcomeReport } from '../../server/fees';
+import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../server/pendingReports';
+import { withSchoolServer, type Answer, type RecordedRequest } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { FeeSccreen } from './fee_screen';
+import { checkingLine, FeeSccreen } from './fee_screen';
+
+let mockStatusUrl = '';
+jest.mock('../../settings', () =>
+  jest.requireActual('../../../test/gateway').settingsWith(() => mockStatusUrl),
+);
+
+// records what the screen answers to a back press, so a test can wait for that answer itself
+let mockBackAnswers: boolean[] = [];
+jest.mock('../shell/DrawerScaffold', () => {
+  const { DrawerScaffold } = jest.requireActual('../shell/DrawerScaffold');
+  const ReactActual = jest.requireActual('react');
+  return {
+    DrawerScaffold: (props: { onBackPress: () => Promise<boolean> | boolean }) =>
+      ReactActual.createElement(DrawerScaffold, {
+        ...props,
+        onBackPress: async () => {
+          const leave = await props.onBackPress();
+          mockBackAnswers.push(leave);
+          return leave;
+        },
+      }),
+  };
+});
 
 let account: Record<string, unknown>;
-const server = withSchoolServer((request: RecordedRequest) =>
-  request.url.startsWith('/api/getKVTRStudentFeeDetails/')
-    ? { body: JSON.stringify(account) }
-    : { body: '{"Orderid":12345}' },
-);
+/** Answers of the routes that are not the fee account; undefined answers at once. */
+let initiation: Answer | Promise<Answer>;
+let outcome: Answer | Promise<Answer>;
+/** The gateway's status answer for an order; still open by default. */
+let gatewayStatus: (orderId: string) => Answer;
+const server = withSchoolServer((request: RecordedRequest) => {
+  if (request.url.startsWith('/api/getKVTRStudentFeeDetails/')) return { body: JSON.stringify(account) };
+  if (request.url.startsWith('/api/SubmitKVTROnlineFeeResponse/')) return outcome;
+  if (request.url === '/sdk/a.php') {
+    return gatewayStatus(queriedOrder(request.body));
+  }
+  return initiation;
+});
+beforeAll(() => {
+  mockStatusUrl = `${server.url}/sdk/a.php`;
+});
 beforeEach(async () => {
   server.requests.length = 0;
+  mockBackAnswers = [];
+  initiation = { body: '{"Orderid":12345}' };
+  outcome = { body: '{}' };
+  gatewayStatus = (orderId) => ({ body: openAnswer(orderId) });
   await AsyncStorage.clear();
   await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 
-function withItems(allowToPay: boolean) {
+function withItems(allowToPay: boolean, payings: (number | null)[] = [1000.0, 500.0]) {
+  const periods = ['Oct-Dec', 'Jan-Mar', 'Apr-Jun'];
   account = {
     StudentId: 42,
     StudentName: 'Aarav Sharma',
     ClassSection: ' V-A',
     AllowToPay: allowToPay,
-    StudentPendingFeeDetails: [
-      { Id: 11, FeePeriod: 'Oct-Dec', DueDate: '10/10/2025', Paying: 1000.0 },
-      { Id: 12, FeePeriod: 'Jan-Mar', DueDate: '10/01/2026', Paying: 500.0 },
-    ],
+    StudentPendingFeeDetails: payings.map((paying, i) => ({
+      Id: 11 + i,
+      FeePeriod: periods[i],
+      DueDate: '10/10/2025',
+      Paying: paying,
+    })),
   };
 }
 
-const posts = () => server.requests.filter((r) => r.method === 'POST');
+function deferred(): { promise: Promise<Answer>; resolve: (answer: Answer) => void } {
+  let resolve: (answer: Answer) => void = () => undefined;
+  const promise = new Promise<Answer>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const posts = (path: string) => server.requests.filter((r) => r.method === 'POST' && r.url.startsWith(path));
+const accountLoads = () => server.requests.filter((r) => r.url.startsWith('/api/getKVTRStudentFeeDetails/'));
+const total = () => screen.getByTestId('fee-total').props.children;
 
 describe('the fee screen', () => {
   test('ticks in any order add up; Pay Fee sends the ids in tick order and opens the payer form', async () => {
     withItems(true);
     const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
     expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
-    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 0.0/-');
+    expect(total()).toBe(' Rs. 0.0/-');
 
     // nothing ticked: nothing is sent
     fireEvent.press(screen.getByText('Pay Fee'));
     fireEvent.press(screen.getByTestId('fee-tick-1'));
     fireEvent.press(screen.getByTestId('fee-tick-0'));
-    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1500.0/-');
+    expect(total()).toBe(' Rs. 1500.0/-');
     fireEvent.press(screen.getByTestId('fee-tick-1'));
-    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1000.0/-');
+    expect(total()).toBe(' Rs. 1000.0/-');
     fireEvent.press(screen.getByTestId('fee-tick-1'));
     fireEvent.press(screen.getByText('Pay Fee'));
 
     await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
-    expect(posts().map((r) => [r.url, r.body])).toEqual([
+    expect(posts('/api/').map((r) => [r.url, r.body])).toEqual([
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderID: '12345' });
+  });
+
+  test('0.1 and 0.2 ticked show and send exactly 0.3', async () => {
+    withItems(true, [0.1, 0.2]);
+    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-0'));
+    fireEvent.press(screen.getByTestId('fee-tick-1'));
+    expect(total()).toBe(' Rs. 0.3/-');
+    fireEvent.press(screen.getByText('Pay Fee'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    expect(posts('/api/InitiateKVTROnlineFeeRequest/')[0].body).toBe(
+      '{"StudentId":"42","Amount":0.3,"FeeAccountIds":[11,12]}',
+    );
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 0.3 });
+  });
+
+  test('an item without "Paying" or without "Id" has a disabled box and cannot be ticked', async () => {
+    withItems(true, [1000.0, null, 300.0]);
+    delete (account.StudentPendingFeeDetails as Record<string, unknown>[])[2].Id;
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-1'));
+    fireEvent.press(screen.getByTestId('fee-tick-2'));
+    expect(total()).toBe(' Rs. 0.0/-');
+    expect(
+      [0, 1, 2].map((i) => screen.getByTestId(`fee-tick-${i}`).props.accessibilityState?.disabled ?? false),
+    ).toEqual([false, true, true]);
   });
 
   test('an empty pending list shows the banner, the total, no cells and the table header; back stays', async () => {
     account = { StudentId: 42, StudentName: 'Aarav Sharma', AllowToPay: true, StudentPendingFeeDetails: [] };
     const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen', below: ['Timeline'] });
     expect(await screen.findByText('Paying Fee (Aarav Sharma)')).toBeTruthy();
-    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 0.0/-');
+    expect(total()).toBe(' Rs. 0.0/-');
     expect(screen.getByText('Fee Periods:')).toBeTruthy();
     expect(screen.getByText('Due Amt')).toBeTruthy();
     expect(screen.queryByTestId('fee-tick-0')).toBeNull();
     expect(screen.queryByTestId('fee-row-0')).toBeNull();
     platform.pressBack();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(mockBackAnswers).toEqual([false]));
     expect(navigation.currentRoute()).toBe('FeeSccreen');
   });
 
@@ -77,8 +157,138 @@ describe('the fee screen', () => {
     withItems(false);
     renderScreen(FeeSccreen, { name: 'FeeSccreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
-    expect(screen.getByTestId('fee-total').props.children).toBe(' Rs. 1000.0/-');
+    expect(total()).toBe(' Rs. 1000.0/-');
     expect(screen.queryByText('Pay Fee')).toBeNull();
     expect(screen.getByText('Acc Heads')).toBeTruthy();
+  });
+
+  test('a rotation reloads the account and keeps the ticks of items still pending', async () => {
+    withItems(true, [1000.0, 500.0, 250.0]);
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-2'));
+    fireEvent.press(screen.getByTestId('fee-tick-0'));
+    expect(total()).toBe(' Rs. 1250.0/-');
+    // meanwhile the first item was paid elsewhere
+    (account.StudentPendingFeeDetails as unknown[]).splice(0, 1);
+    rotate();
+    await waitFor(() => expect(accountLoads()).toHaveLength(2));
+    await waitFor(() => expect(total()).toBe(' Rs. 250.0/-'));
+    expect(screen.getByTestId('fee-tick-1').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByTestId('fee-tick-0').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
+describe('"Pay Fee" while it waits and when it fails', () => {
+  test('a progress dialog shows while it waits, and a second tap sends nothing', async () => {
+    withItems(true);
+    const answer = deferred();
+    initiation = answer.promise;
+    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-0'));
+    fireEvent.press(screen.getByText('Pay Fee'));
+    fireEvent.press(screen.getByText('Pay Fee'));
+    expect(await screen.findByText('Please wait...')).toBeTruthy();
+    await waitFor(() => expect(posts('/api/InitiateKVTROnlineFeeRequest/')).toHaveLength(1));
+    answer.resolve({ body: '{"Orderid":12345}' });
+    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(posts('/api/InitiateKVTROnlineFeeRequest/')).toHaveLength(1);
+  });
+
+  test.each<[string, Answer]>([
+    ['a server failure', { status: 500, body: 'Internal Server Error' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['no network', { destroy: true }],
+  ])('after %s it says so; the ticks stay and a new tap sends again', async (_, failure) => {
+    withItems(true);
+    initiation = failure;
+    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-0'));
+    fireEvent.press(screen.getByText('Pay Fee'));
+    expect(await screen.findByText('The payment could not be started. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('Please wait...')).toBeNull();
+    expect(navigation.currentRoute()).toBe('FeeSccreen');
+    expect(total()).toBe(' Rs. 1000.0/-');
+    initiation = { body: '{"Orderid":12345}' };
+    fireEvent.press(screen.getByText('Pay Fee'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+  });
+});
+
+describe('payments an earlier visit left', () => {
+  const report = buildOutcomeReport(
+    { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '1500.00' },
+    { studentId: 42, institutionId: 7, totalAmt: 1500, orderID: '7000001' },
+  );
+
+  test('a kept report is sent beside the account, which shows at once and reloads once it is delivered', async () => {
+    withItems(true);
+    await queueReport(42, report);
+    const answer = deferred();
+    outcome = answer.promise;
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    // the account is there while the report still waits for its answer
+    expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+    await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
+    expect(posts('/api/SubmitKVTROnlineFeeResponse/')[0].body).toBe(JSON.stringify(report));
+    expect(accountLoads()).toHaveLength(1);
+
+    // the school took it: the paid item is gone on the account read again
+    (account.StudentPendingFeeDetails as unknown[]).splice(0, 1);
+    answer.resolve({ body: '{}' });
+    await waitFor(() => expect(accountLoads()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('fee-tick-1')).toBeNull());
+    expect(await pendingReports()).toEqual([]);
+  });
+
+  test('a kept report the school refuses stays kept, and the account is not read again', async () => {
+    withItems(true);
+    await queueReport(42, report);
+    outcome = { status: 409, body: '{"Message":"already paid"}' };
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
+    await waitFor(async () => expect((await pendingReports()).map((e) => e.report)).toEqual([report]));
+    expect(accountLoads()).toHaveLength(1);
+  });
+
+  test('a kept checkout still open says it is being checked; once paid it is reported once and the line goes', async () => {
+    withItems(true);
+    const startedAt = new Date(2026, 11, 23, 17, 40).getTime();
+    await keepCheckout({ orderId: '7000001', amount: '1500.0', studentId: 42, institutionId: 7, startedAt });
+    // a checkout of another child is not this screen's
+    await keepCheckout({ orderId: '7000009', amount: '10.0', studentId: 43, startedAt });
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const line = await screen.findByTestId('payment-being-checked');
+    expect(line.props.children).toBe(
+      'A payment of Rs. 1500.00 started on 23 Dec 2026, 17:40 is being checked.',
+    );
+    expect(screen.getAllByTestId('payment-being-checked')).toHaveLength(1);
+    await waitFor(() => expect(posts('/sdk/a.php')).toHaveLength(2));
+    expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toEqual([]);
+    // "Pay Fee" still works meanwhile
+    fireEvent.press(screen.getByTestId('fee-tick-0'));
+    fireEvent.press(screen.getByText('Pay Fee'));
+    await waitFor(() => expect(posts('/api/InitiateKVTROnlineFeeRequest/')).toHaveLength(1));
+
+    gatewayStatus = (orderId) => ({
+      body: orderId === '7000001' ? paidAnswer(orderId, '1500.00') : openAnswer(orderId),
+    });
+    const { unmount } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('payment-being-checked')).toBeNull());
+    expect(JSON.parse(posts('/api/SubmitKVTROnlineFeeResponse/')[0].body)).toEqual(
+      paidReport('7000001', '1500.00'),
+    );
+    expect((await keptCheckouts()).map((c) => c.orderId)).toEqual(['7000009']);
+    unmount();
+  });
+});
+
+describe('the "being checked" line', () => {
+  test('writes the amount as the result dialog does and the local start time', () => {
+    const startedAt = new Date(2026, 0, 3, 9, 5).getTime();
+    expect(checkingLine({ orderId: '1', amount: '2000.0', studentId: 42, startedAt })).toBe(
+      'A payment of Rs. 2000.00 started on 3 Jan 2026, 09:05 is being checked.',
+    );
   });
 });

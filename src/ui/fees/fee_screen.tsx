@@ -3,22 +3,32 @@
  * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useState } from 'react';
+import { format } from 'date-fns';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, DataTable, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
-import { formatAmount } from '../../models/amount';
+import { formatAmount, formatRupees } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
 import { UsersApiProvider } from '../../server/app_futures';
 import { initiateFeePayment, MissingOrderIdError } from '../../server/fees';
-import { flushPendingReports } from '../../server/pendingReports';
+import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
-import { showSnackBar } from '../shell/dialogs';
+import { showProgress, showSnackBar } from '../shell/dialogs';
 import type { ScreenProps } from '../routes';
 import { colors } from '../theme';
-import { carryTicks, selectionAccountIds, selectionTotal, tickItem, type TickOrder } from './feeSelection';
+import { NOT_STARTED_MESSAGE } from './messages';
+import {
+  carryTicks,
+  isTickable,
+  selectionAccountIds,
+  selectionTotal,
+  tickItem,
+  type TickOrder,
+} from './feeSelection';
+import { resumePayments } from './resumePayments';
 
 export const NO_ORDER_ID_MESSAGE =
   'The school did not issue an order number for this payment. Please try again.';
@@ -28,16 +38,41 @@ type Selection = { account: FeeDataRes; order: TickOrder };
 export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.ReactElement {
   const { width, height } = useWindowDimensions();
   const [selection, setSelection] = useState<Selection>();
+  const [open, setOpen] = useState<KeptCheckout[]>([]);
+  // bumped when the school server has taken a kept report: the account is read again
+  const [delivered, setDelivered] = useState(0);
+  const initiating = useRef(false);
 
-  // Loads on first display and again when the screen's size changes, as the system's screens do;
-  // a reload keeps the ticks of items that are still pending.
+  useEffect(() => {
+    let active = true;
+    const readOpen = () => {
+      AppSharedPreferences.getUserProfile()
+        .then(async (profile) => {
+          const kept = await keptCheckouts();
+          if (active) setOpen(kept.filter((c) => c.studentId === profile.id));
+        })
+        .catch((error: unknown) => debugLog('Kept checkouts not read: ', String(error)));
+    };
+    const unsubscribe = subscribePayments((change) => {
+      if (change === 'checkouts') readOpen();
+      else if (active) setDelivered((n) => n + 1);
+    });
+    readOpen();
+    // beside the account, not before it: a slow school server must not hold the screen
+    void resumePayments();
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }, []);
+
+  // Loads on first display, again when the screen's size changes, as the system's screens do,
+  // and when a kept report has been delivered; a reload keeps the ticks of items still pending.
   useEffect(() => {
     let active = true;
     (async () => {
       const profile = await AppSharedPreferences.getUserProfile();
       if (profile.id == null) throw new Error('the current student has no id');
-      // reports still waiting are sent first, so items they paid are not offered again
-      await flushPendingReports().catch(() => 0);
       const account = await new UsersApiProvider().getFeeDataApi(profile.id);
       if (!active) return;
       setSelection((before) => ({
@@ -51,7 +86,7 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
     return () => {
       active = false;
     };
-  }, [width, height]);
+  }, [width, height, delivered]);
 
   const onTick = useCallback((index: number, ticked: boolean) => {
     setSelection((previous) => {
@@ -68,21 +103,29 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
     const total = selectionTotal(items, order);
     const studentId = account.studentId;
     if (total === 0 || studentId === undefined) return;
+    // one request at a time: two taps must not make two orders
+    if (initiating.current) return;
+    initiating.current = true;
     const accountIds = selectionAccountIds(items, order);
     // the form is given the figures that were sent, whatever is ticked while the answer comes
     const student = account.toJson();
+    const hide = showProgress('Please wait...', { dismissable: false });
     initiateFeePayment(studentId, total, accountIds)
       .then((orderID) => navigation.push('AirpayPayment', { student, totalAmt: total, orderID }))
       .catch((error: unknown) => {
-        if (error instanceof MissingOrderIdError) showSnackBar(NO_ORDER_ID_MESSAGE);
+        showSnackBar(error instanceof MissingOrderIdError ? NO_ORDER_ID_MESSAGE : NOT_STARTED_MESSAGE);
         debugLog('Payment not initiated: ', String(error));
+      })
+      .finally(() => {
+        hide();
+        initiating.current = false;
       });
   };
 
   return (
     <DrawerScaffold title="Payment" onBackPress={() => false}>
       {selection ? (
-        <FeeAccountView selection={selection} onTick={onTick} onPayFee={onPayFee} />
+        <FeeAccountView selection={selection} open={open} onTick={onTick} onPayFee={onPayFee} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -96,12 +139,20 @@ function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
   return account.studentPendingFeeDetails ?? [];
 }
 
+/** The line that says a kept checkout is still being checked with the gateway. */
+export function checkingLine(checkout: KeptCheckout): string {
+  const started = format(new Date(checkout.startedAt), 'd MMM yyyy, HH:mm');
+  return `A payment of Rs. ${formatRupees(checkout.amount)} started on ${started} is being checked.`;
+}
+
 function FeeAccountView({
   selection,
+  open,
   onTick,
   onPayFee,
 }: {
   selection: Selection;
+  open: readonly KeptCheckout[];
   onTick: (index: number, ticked: boolean) => void;
   onPayFee: () => void;
 }): React.ReactElement {
@@ -117,6 +168,12 @@ function FeeAccountView({
           {`Paying Fee (${account.studentName ?? ''}${account.classSection ?? ''})`}
         </Text>
       </View>
+
+      {open.map((checkout) => (
+        <Text key={checkout.orderId} style={styles.checking} testID="payment-being-checked">
+          {checkingLine(checkout)}
+        </Text>
+      ))}
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>
@@ -138,6 +195,7 @@ function FeeAccountView({
               label={item.feePeriod ?? ''}
               status={ticked.has(index) ? 'checked' : 'unchecked'}
               onPress={() => onTick(index, !ticked.has(index))}
+              disabled={!isTickable(item)}
               mode="android"
               position="leading"
               labelStyle={styles.cellLabel}
@@ -180,6 +238,13 @@ const styles = StyleSheet.create({
   column: { paddingBottom: 24 },
   banner: { backgroundColor: '#BBDEFB', paddingHorizontal: 16, paddingVertical: 12 },
   bannerText: { fontWeight: 'bold', fontSize: 16, color: '#0D47A1' },
+  checking: {
+    fontSize: 14,
+    color: '#5D4037',
+    backgroundColor: '#FFF8E1',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   totalRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -6,6 +6,9 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { isSuccessfulPayment, valueText, type TransactionValues } from '../../server/fees';
 
+/** Said when the gateway's answer gives no reason of its own. */
+const NO_REASON = 'Transaction failed';
+
 export function resultMessage(transaction: TransactionValues): string {
   if (isSuccessfulPayment(transaction)) {
     return (
@@ -14,7 +17,7 @@ export function resultMessage(transaction: TransactionValues): string {
       `. Please note this transaction number for future reference #${valueText(transaction.TRANSACTIONID)}`
     );
   }
-  return `Ops payment falied because ${valueText(transaction.TRANSACTIONREASON)}`;
+  return `Ops payment falied because ${valueText(transaction.TRANSACTIONREASON) || NO_REASON}`;
 }
 
 /** Content for `showDialog`: the cross and "OK" both close it. */
