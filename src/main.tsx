@@ -7,8 +7,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DatabaseGate } from './DatabaseGate';
+import { debugLog } from './log';
+import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { flushPendingReports } from './server/pendingReports';
+import { DBProvider } from './storage/db_provider';
 import { appFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { navigationRef } from './ui/routes';
@@ -37,15 +41,17 @@ export function MyApp(): React.ReactElement {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <ViewerHost />
-          <DialogHost />
+          <DatabaseGate>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ViewerHost />
+            <DialogHost />
+          </DatabaseGate>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -66,6 +72,17 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
+  databaseOwnership.start({
+    // opened ahead of the first use, so that the first rows of a login are not held back by it
+    open: () => {
+      DBProvider.db.database.catch((error: unknown) => {
+        debugLog(
+          `The database could not be opened: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      });
+    },
+    close: () => DBProvider.db.close(),
+  });
   // payment reports a previous run could not deliver go out now
   flushPendingReports().catch(() => 0);
   register(MyApp);
