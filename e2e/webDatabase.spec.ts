@@ -4,7 +4,9 @@ import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards,
 import { storedRows } from './storedDatabase';
 
 const OTHER_TAB = 'Tavrin is open in another tab.';
-const [FIRST, SECOND] = [4011, 4012];
+/** The ids of PARENT's children, in the server's order. */
+const STUDENT_IDS = [4011, 4012, 4013];
+const [FIRST, SECOND] = STUDENT_IDS;
 /** The demo school's feeds for each child. */
 const POSTS_EACH = 14;
 const MESSAGES_EACH = 9;
@@ -104,6 +106,35 @@ test('a reload while the synchronisation runs keeps every row stored before it',
     Users: CHILDREN.length,
     posts: { [FIRST]: POSTS_EACH },
     messages: { [FIRST]: MESSAGES_EACH },
+  });
+});
+
+test('a reload during a Refresh keeps every row stored before it, and doubles none', async ({
+  page,
+  demo,
+}) => {
+  const synchronised = page.waitForResponse((r) => r.url().includes('/api/SaveVersion/'));
+  await signIn(page);
+  await synchronised;
+  await demo.delayNext({ path: `/api/GetTimeLineData/${SECOND}`, ms: 8000 });
+  const held = page.waitForRequest((r) => r.url().includes(`/api/GetTimeLineData/${SECOND}`));
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await held;
+  // the list is read again after the refresh's first writes, so everything before them is stored
+  await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 10_000 });
+  await expect(studentCards(page)).toHaveCount(CHILDREN.length);
+
+  await page.reload();
+  await expect(studentCards(page)).toHaveCount(CHILDREN.length, { timeout: 20_000 });
+  const each = (n: number) => Object.fromEntries(STUDENT_IDS.map((id) => [id, n]));
+  expect(await rowsAfterClosing(page)).toEqual({
+    Users: CHILDREN.length,
+    Timeline: CHILDREN.length * POSTS_EACH,
+    Message: CHILDREN.length * MESSAGES_EACH,
+    Onlinetest: 0,
+    posts: each(POSTS_EACH),
+    messages: each(MESSAGES_EACH),
   });
 });
 

@@ -5,13 +5,12 @@ import { Button, Text } from 'react-native-paper';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { colors } from './ui/theme';
 
-const { subscribe, status } = databaseOwnership;
-
 /**
  * Shows the app only in the copy that owns the database, so that every screen below reads and
  * writes the one database; another tab says where the app is and can take it over.
  */
 export function DatabaseGate({ children }: { children: React.ReactNode }): React.ReactElement {
+  const { subscribe, status } = databaseOwnership;
   const current = useSyncExternalStore(subscribe, status, status);
   if (current === 'owner') return <>{children}</>;
   // the election takes a moment at start: nothing to say yet
