@@ -234,7 +234,7 @@ test('the drawer: thirteen entries and the version row lead to every feed and pa
 
   await expect
     .poll(() => storedRows(page), { timeout: 15_000 })
-    .toMatchObject({ Users: 0, Timeline: 0, Message: 0 });
+    .toEqual({ Users: 0, Timeline: 0, Message: 0, Onlinetest: expect.any(Number) });
   await page.goto('/');
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible({ timeout: 20_000 });
 });

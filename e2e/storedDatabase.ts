@@ -14,11 +14,9 @@ import Database from 'better-sqlite3';
 const HEADER_BYTES = 4096;
 const FILE_NAME = 'user_manager.db';
 
-export type StoredRows = {
-  Users: number;
-  Timeline: number;
-  Message: number;
-  Onlinetest: number;
+export type TableRows = { Users: number; Timeline: number; Message: number; Onlinetest: number };
+
+export type FeedRows = {
   /** Timeline rows per student id. */
   posts: Record<number, number>;
   /** Message rows per recipient id. */
@@ -70,13 +68,13 @@ function countBy(db: Database.Database, table: string, column: string): Record<n
 }
 
 /**
- * The stored rows, read through `page` (a page of the app's origin). Read it once no page of the
- * app is writing, so that the copy is not taken in the middle of a transaction.
+ * Reads the stored database through `page` (a page of the app's origin). Read it once no page of
+ * the app is writing, or poll: a copy taken in the middle of a transaction is rolled back.
  */
-export async function storedRows(page: Page): Promise<StoredRows | null> {
+async function readStored<T>(page: Page, read: (db: Database.Database) => T): Promise<T> {
   const pool = await readPool(page);
   const database = pool[`/${FILE_NAME}`];
-  if (database === undefined) return null;
+  if (database === undefined) throw new Error('The app has stored no database');
   const folder = mkdtempSync(path.join(tmpdir(), 'tavrin-stored-'));
   try {
     const file = path.join(folder, FILE_NAME);
@@ -85,20 +83,33 @@ export async function storedRows(page: Page): Promise<StoredRows | null> {
     if (journal) writeFileSync(`${file}-journal`, Buffer.from(journal, 'base64'));
     const db = new Database(file);
     try {
-      const count = (table: string) =>
-        (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-      return {
-        Users: count('Users'),
-        Timeline: count('Timeline'),
-        Message: count('Message'),
-        Onlinetest: count('Onlinetest'),
-        posts: countBy(db, 'Timeline', 'StudentId'),
-        messages: countBy(db, 'Message', 'RecipientId'),
-      };
+      return read(db);
     } finally {
       db.close();
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** The row count of each table. */
+export function storedRows(page: Page): Promise<TableRows> {
+  return readStored(page, (db) => {
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return {
+      Users: count('Users'),
+      Timeline: count('Timeline'),
+      Message: count('Message'),
+      Onlinetest: count('Onlinetest'),
+    };
+  });
+}
+
+/** The posts and messages stored for each student. */
+export function storedFeeds(page: Page): Promise<FeedRows> {
+  return readStored(page, (db) => ({
+    posts: countBy(db, 'Timeline', 'StudentId'),
+    messages: countBy(db, 'Message', 'RecipientId'),
+  }));
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
-import { storedRows } from './storedDatabase';
+import { storedFeeds, storedRows } from './storedDatabase';
 
 const OTHER_TAB = 'Tavrin is open in another tab.';
 /** The ids of PARENT's children, in the server's order. */
@@ -27,7 +27,7 @@ async function rowsAfterClosing(page: Page) {
   for (const open of context.pages()) await open.close();
   const reader = await context.newPage();
   await reader.goto('/demo/requests');
-  return storedRows(reader);
+  return { ...(await storedRows(reader)), ...(await storedFeeds(reader)) };
 }
 
 async function startSignIn(page: Page): Promise<void> {
@@ -85,8 +85,8 @@ test("a reload right after the login's last request keeps the children and the f
   await selectStudent(page, CHILDREN[0]);
   await expect(firstPost(page)).toBeVisible();
   const rows = await rowsAfterClosing(page);
-  expect(rows?.Users).toBe(CHILDREN.length);
-  expect(rows?.posts[FIRST]).toBe(POSTS_EACH);
+  expect(rows.Users).toBe(CHILDREN.length);
+  expect(rows.posts[FIRST]).toBe(POSTS_EACH);
 });
 
 test('a reload while the synchronisation runs keeps every row stored before it', async ({ page, demo }) => {
