@@ -7,7 +7,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DatabaseGate } from './DatabaseGate';
+import { logFailure } from './log';
+import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
+import { DBProvider } from './storage/db_provider';
 import { resumePayments } from './ui/fees/resumePayments';
 import { appFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
@@ -37,15 +41,17 @@ export function MyApp(): React.ReactElement {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <AppNavigator />
-          </NavigationContainer>
-          <ViewerHost />
-          <DialogHost />
+          <DatabaseGate>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ViewerHost />
+            <DialogHost />
+          </DatabaseGate>
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -66,8 +72,16 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
-  // payments a previous run could not finish: kept reports go out, kept checkouts are asked
-  void resumePayments();
+  databaseOwnership.start({
+    // opened ahead of the first use, so that the first rows of a login are not held back by it
+    open: () => {
+      DBProvider.db.database.catch(logFailure('Opening the database'));
+      // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
+      // only the owning tab does it, so two tabs never report one checkout twice
+      void resumePayments();
+    },
+    close: () => DBProvider.db.close(),
+  });
   register(MyApp);
 }
 

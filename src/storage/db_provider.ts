@@ -13,6 +13,7 @@ import { TimelineData } from '../models/TimelineData';
 import type { JsonObject } from '../models/json';
 import { debugLog } from '../log';
 import { credentialStore } from '../platform/credentials';
+import { databaseOwnership } from '../platform/databaseOwnership';
 import type { CredentialStore } from './credentialStore';
 import { openExpoDatabase } from './expoDriver';
 import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
@@ -164,13 +165,22 @@ function insertIds(results: RunResult[], count: number): number[] {
 
 function noop(): void {}
 
+/**
+ * On the web only the owning tab may open the file, and only once no other page holds it: a
+ * file opened too early would fail for the rest of the page, never give an empty database.
+ */
+async function openAppDatabase(): Promise<SqlDriver> {
+  await databaseOwnership.storageReady();
+  return openExpoDatabase(DATABASE_NAME);
+}
+
 export class DBProvider {
   /** The single shared instance. */
   static readonly db = new DBProvider();
 
   /** The one open database (or its opening in progress), shared by every caller. */
   private static opening: Promise<SqlDriver> | undefined;
-  private static openDriver: () => SqlDriver | Promise<SqlDriver> = () => openExpoDatabase(DATABASE_NAME);
+  private static openDriver: () => SqlDriver | Promise<SqlDriver> = openAppDatabase;
   private static credentials: CredentialStore = credentialStore;
 
   private tail: Promise<void> = Promise.resolve();

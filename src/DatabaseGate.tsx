@@ -1,0 +1,50 @@
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { databaseOwnership } from './platform/databaseOwnership';
+import { colors } from './ui/theme';
+
+/**
+ * Shows the app only in the copy that owns the database, so that every screen below reads and
+ * writes the one database; another tab says where the app is and can take it over.
+ */
+export function DatabaseGate({ children }: { children: React.ReactNode }): React.ReactElement {
+  const { subscribe, status } = databaseOwnership;
+  const current = useSyncExternalStore(subscribe, status, status);
+  if (current === 'owner') return <>{children}</>;
+  // the election takes a moment at start: nothing to say yet
+  if (current === 'starting') return <View style={styles.page} />;
+  return <OpenElsewhere moving={current === 'moving'} />;
+}
+
+function OpenElsewhere({ moving }: { moving: boolean }): React.ReactElement {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text} accessibilityRole="header">
+        Tavrin is open in another tab.
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={colors.primaryDark}
+        loading={moving}
+        disabled={moving}
+        onPress={databaseOwnership.useHere}
+      >
+        Use here
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 24,
+    backgroundColor: colors.page,
+  },
+  text: { fontSize: 18, textAlign: 'center', color: '#212121' },
+});
