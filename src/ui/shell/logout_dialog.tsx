@@ -4,14 +4,20 @@ import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
+import { endSynchronisations } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
+import { clearSyncRecord } from '../../storage/syncRecord';
+import { debugLog } from '../../log';
 import { showDialog } from './dialogs';
 import { dialogStyles as styles } from './exit_dialog';
 
-function ignore(): void {
+function logFailure(error: unknown): void {
   // logout steps are fire-and-forget: the login screen opens whatever they do
+  debugLog(`A logout step failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
+
+function ignore(): void {}
 
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
@@ -51,14 +57,17 @@ export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Pro
 function logOut(): void {
   const run = (step: () => Promise<unknown>) => {
     try {
-      step().catch(ignore);
-    } catch {
-      ignore();
+      step().catch(logFailure);
+    } catch (error) {
+      logFailure(error);
     }
   };
+  // first, so that nothing the running synchronisation started is written after the deletes
+  endSynchronisations();
   run(() => stopBackgroundFetch());
   run(() => AppSharedPreferences.clear());
   run(() => DBProvider.db.deleteAllUsers());
   run(() => DBProvider.db.deleteAllTimeline());
   run(() => DBProvider.db.deleteAllMessage());
+  run(() => clearSyncRecord());
 }
