@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
+import { storedRows } from './storedRows';
 
 /** The card palette as the browser reports it: FCCE80, 04CBE2, FC9FE5, E08AF5, 2CD27E, F8A521. */
 const PALETTE = [
@@ -54,43 +54,6 @@ async function drawerEntry(page: Page, text: string): Promise<void> {
   if (!onScreen) await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await expect(entry).toBeInViewport();
   await entry.click();
-}
-
-/**
- * Row counts of the app's database, read from the open page. It lives in the origin's private
- * file system, in files whose first 4096 bytes are a header naming the database.
- */
-async function storedRows(page: Page): Promise<Record<string, number>> {
-  const encoded = await page.evaluate(async () => {
-    type Dir = { entries(): AsyncIterable<[string, { kind: string; getFile(): Promise<File> } & Dir]> };
-    const found: string[] = [];
-    const walk = async (dir: Dir): Promise<void> => {
-      for await (const [, handle] of dir.entries()) {
-        if (handle.kind === 'directory') {
-          await walk(handle);
-          continue;
-        }
-        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-        const header = bytes.subarray(0, 512);
-        const name = new TextDecoder().decode(header.subarray(0, Math.max(0, header.indexOf(0))));
-        if (!name.endsWith('user_manager.db')) continue;
-        let text = '';
-        for (const byte of bytes.subarray(4096)) text += String.fromCharCode(byte);
-        found.push(btoa(text));
-      }
-    };
-    await walk((await navigator.storage.getDirectory()) as unknown as Dir);
-    return found;
-  });
-  expect(encoded, 'one stored database').toHaveLength(1);
-  const db = new Database(Buffer.from(encoded[0], 'base64'), { readonly: true });
-  try {
-    const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return Object.fromEntries(['Users', 'Timeline', 'Message', 'Onlinetest'].map((t) => [t, count(t)]));
-  } finally {
-    db.close();
-  }
 }
 
 test('sign-in: empty fields, a wrong password and an unreachable server each say so; back offers only to exit', async ({

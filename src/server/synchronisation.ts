@@ -16,6 +16,7 @@ import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
+import { isPageLeaving } from '../platform/pageLifecycle';
 import { DBProvider } from '../storage/db_provider';
 import {
   forgetRuns,
@@ -233,6 +234,11 @@ export async function failRun(
   const failure = failureOf(error);
   if (failure === undefined) {
     debugLog(`${what} ended by a logout`);
+    return;
+  }
+  if (isPageLeaving()) {
+    // cut off by a closing page: it stays recorded as unfinished, to run again at the next start
+    debugLog(`${what} ended by the closing page`);
     return;
   }
   logFailure(what, secrets)(error);
