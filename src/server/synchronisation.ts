@@ -259,8 +259,9 @@ export function resumeUnfinishedSynchronisation(
     resuming = (async () => {
       const stale = (await readSyncRecord()).running.filter((run) => !liveRuns.has(run.id));
       if (stale.length === 0) return;
-      await forgetRuns(stale.map((run) => run.id));
+      // read first: a failed read leaves them recorded, to be run again the next time
       const first = (await DBProvider.db.getAllEmployees())[0];
+      await forgetRuns(stale.map((run) => run.id));
       if (first?.userName == null || first.password == null) {
         debugLog('An unfinished synchronisation cannot run again: no stored login');
         return;
