@@ -131,10 +131,18 @@ test('an answer the login cannot read says the school server did not answer prop
   await expect(page.getByText('No Internet Conenction')).toHaveCount(0);
 });
 
-test('Refresh right after login signs in again with the stored login and doubles nothing', async ({
+test('Refresh right after login signs in again with the stored login and doubles nothing; nothing is cached', async ({
   page,
   demo,
 }) => {
+  // the browser marks the requests of the no-store cache mode with these headers
+  const cacheHeaders: Promise<string>[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/')) return;
+    cacheHeaders.push(
+      request.allHeaders().then((headers) => `${headers['cache-control']} ${headers.pragma}`),
+    );
+  });
   await signIn(page);
   await proceedWithRefresh(page);
   await expect.poll(() => requestsTo(demo, '/api/logingetstudent/'), { timeout: 15_000 }).toBe(2);
@@ -142,6 +150,7 @@ test('Refresh right after login signs in again with the stored login and doubles
   await expect(page.getByText(/No stored login/)).toHaveCount(0);
   await expect(studentCards(page)).toHaveCount(CHILDREN.length);
   await expect.poll(() => syncedRows(page), { timeout: 15_000 }).toEqual(serverRows(demo));
+  expect(new Set(await Promise.all(cacheHeaders))).toEqual(new Set(['no-cache no-cache']));
 });
 
 test('the chooser says when the data were last updated, and why the last update failed', async ({
