@@ -37,6 +37,15 @@ const stubs: Record<string, unknown> = {
   'expo-sqlite': {},
   'expo-secure-store': {},
   'expo-constants': {},
+  // the synchronisation's record of its start and end, kept in memory here
+  '@react-native-async-storage/async-storage': (() => {
+    const items = new Map<string, string>();
+    const store = {
+      getItem: async (key: string) => items.get(key) ?? null,
+      setItem: async (key: string, value: string) => void items.set(key, value),
+    };
+    return { __esModule: true, default: store };
+  })(),
 };
 const loader = Module as unknown as { _load: (request: string, ...rest: unknown[]) => unknown };
 const load = loader._load;

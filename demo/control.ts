@@ -16,6 +16,7 @@ type Plan = {
   times: number;
 };
 
+/** `status` 499: the client went away while its answer was held back. */
 export type LoggedRequest = { method: string; path: string; status: number; at: string };
 
 const LOG_LIMIT = 2000;
@@ -41,6 +42,17 @@ export function registerControl(app: FastifyInstance, db: Database, reset: () =>
     const plan = plans[index];
     if (--plan.times <= 0) plans.splice(index, 1);
     if (plan.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, plan.delayMs));
+    if (request.raw.socket.destroyed) {
+      // the client gave up while the answer was held: logged as nginx's "client closed request"
+      log.push({
+        method: request.method,
+        path: loggablePath(path),
+        status: 499,
+        at: new Date().toISOString(),
+      });
+      reply.hijack();
+      return;
+    }
     if (plan.drop) {
       reply.hijack();
       request.raw.socket.destroy();

@@ -128,7 +128,10 @@ test('the chooser: three children in order with their badges, a reload straight 
 
   const logins = async () =>
     (await demo.requests()).filter((r) => r.path.startsWith('/api/logingetstudent/')).length;
-  expect(await logins()).toBe(1);
+  // a reload that cut the synchronisation short has it run again (a second login request) first
+  await expect(page.getByTestId('last-update')).toHaveText(/^Last updated /, { timeout: 15_000 });
+  const before = await logins();
+  expect([1, 2]).toContain(before);
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expectDialogTitle(page, 'Refresh warning :');
   await expect(
@@ -138,7 +141,7 @@ test('the chooser: three children in order with their badges, a reload straight 
   await expect(page.getByText('Refresh warning :')).toHaveCount(0);
   await expect(page.getByText('In Progress...')).toBeVisible();
   await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 10_000 });
-  expect(await logins()).toBe(2);
+  await expect.poll(logins).toBe(before + 1);
   await checkCards();
 
   await selectStudent(page, CHILDREN[0]);

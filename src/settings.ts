@@ -65,6 +65,9 @@ export const maxAnswerSheetBytes = positiveInt(
   10 * 1024 * 1024,
 );
 
+/** How long a request to the school server may take, answer included, before it counts as unanswered. */
+export const requestTimeoutMs = positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
+
 // Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
 export const airpay = {
   username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',

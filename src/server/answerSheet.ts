@@ -4,7 +4,7 @@
 import { debugLog, failureReason } from '../log';
 import type { ItemUser } from '../models/ItemUser';
 import type { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { apiUrl, decodeBody } from './http';
+import { apiUrl, decodeBody, serverFetch } from './http';
 
 export type AnswerSheetBody = {
   fileData: string;
@@ -115,7 +115,7 @@ export async function userAnswerSheet(body: AnswerSheetBody): Promise<AnswerShee
   // the file itself would flood the log; its size tells as much
   debugLog('Answer sheet request: ', { ...body, fileData: `[${body.fileData.length} Base64 characters]` });
   try {
-    const response = await fetch(apiUrl('api/SubmitAnswerSheets'), {
+    const response = await serverFetch(apiUrl('api/SubmitAnswerSheets'), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

@@ -3,7 +3,9 @@ import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { DBProvider } from '../storage/db_provider';
 import { withNodeDatabase } from '../storage/testDatabase';
-import { loginUser, synchronisationsSettled, UsersApiProvider } from './app_futures';
+import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
+import { endSynchronisations, loginUser, synchronisationsSettled, UsersApiProvider } from './app_futures';
+import { resumeUnfinishedSynchronisation } from './synchronisation';
 import { setServerBaseUrl } from './http';
 import { json, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer';
 
@@ -13,7 +15,7 @@ jest.mock('../platform/backgroundFetch', () => ({
 }));
 const scheduler = jest.mocked(startBackgroundFetch);
 
-withNodeDatabase();
+const files = withNodeDatabase();
 const db = DBProvider.db;
 
 const PARENT = '9800000001';
@@ -34,8 +36,21 @@ const message = (recipientId: number, id: number) => ({
 /** What the school answers, by the start of the request path; anything else is a 404 page. */
 let answers: Record<string, Answer>;
 let server: TestServer;
+/** Requests held back until released, by the start of their path: the first such request waits. */
+let holds: Map<string, Promise<void>>;
 
-function route(request: RecordedRequest): Answer {
+function holdNext(prefix: string): () => void {
+  let release: () => void = () => undefined;
+  holds.set(prefix, new Promise((resolve) => (release = resolve)));
+  return release;
+}
+
+async function route(request: RecordedRequest): Promise<Answer> {
+  for (const [prefix, held] of holds) {
+    if (!request.url.startsWith(prefix)) continue;
+    holds.delete(prefix);
+    await held;
+  }
   const match = Object.keys(answers)
     .filter((prefix) => request.url.startsWith(prefix))
     .sort((a, b) => b.length - a.length)[0];
@@ -60,12 +75,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 let log: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setServerBaseUrl(server.url);
   server.requests.length = 0;
   answers = twoChildren();
+  holds = new Map();
   scheduler.mockClear();
+  await clearSyncRecord();
 });
 afterEach(async () => {
   await synchronisationsSettled();
@@ -94,33 +111,42 @@ describe('loginUser result codes', () => {
     ],
     ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2], 7],
     [
-      'another reason phrase: refused, yet stored and synchronised',
+      'another reason phrase: refused, nothing stored or synchronised',
       json([student(1), student(2)], { reason: 'Okay' }),
       EventObject.refused,
-      [1, 2],
-      7,
+      [],
+      1,
+    ],
+    [
+      'a 503 with a list of students: refused',
+      json([student(1), student(2)], { status: 503, reason: 'Service Unavailable' }),
+      EventObject.refused,
+      [],
+      1,
     ],
     ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1], 5],
     [
       'a 404 without a reason phrase',
       json([student(1)], { status: 404, reason: '' }),
       EventObject.refused,
-      [1],
-      5,
-    ],
-    [
-      'a body that is not JSON',
-      { status: 502, reason: 'Bad Gateway', body: '<html>' },
-      EventObject.noAnswer,
       [],
       1,
     ],
-    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.noAnswer, [], 1],
     [
-      'a bad element: the students before it stay',
+      'a body that is not JSON',
+      { status: 500, reason: 'Internal Server Error', body: '<html>' },
+      EventObject.unreadable,
+      [],
+      1,
+    ],
+    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.unreadable, [], 1],
+    ['a list holding null', json([null]), EventObject.unreadable, [], 1],
+    ['a body cut off', { ...json([student(1), student(2)]), cutOff: true }, EventObject.unreadable, [], 1],
+    [
+      'a bad element: nothing of the answer is stored',
       json([student(1), { Id: '2' }, student(3)]),
-      EventObject.noAnswer,
-      [1],
+      EventObject.unreadable,
+      [],
       1,
     ],
   ])('%s', async (_name, answer, code, stored, requests) => {
@@ -170,12 +196,14 @@ describe('post-login synchronisation', () => {
     expect(JSON.parse(server.requests[1].body)).toMatchObject({ tokkenid: null });
   });
 
-  test('a failure stops the walk where it happened; what was stored stays', async () => {
+  test('a bad element stops the walk there: nothing of that answer is stored, the rows before stay', async () => {
     answers['/api/MessagesApi_New/1/'] = json([message(1, 31), { Id: 'x' }]);
     await loginAndSettle();
     expect(server.paths().at(-1)).toBe('/api/MessagesApi_New/1/0/0/30');
-    expect(await ids(db.getMessage(1))).toEqual([31]);
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await db.getMessage(1)).toEqual([]);
     expect(await db.getTimeLine(2)).toEqual([]);
+    expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: 'unreadable' } });
   });
 
   test('a scheduler that cannot start: no synchronisation, the login itself is unaffected', async () => {
@@ -226,21 +254,27 @@ describe('refresh of the student list', () => {
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
   });
 
-  test('an answer that is not a list fails the refresh and keeps the stored students', async () => {
+  test.each<[string, Answer, string]>([
+    ['an answer that is not a list', json({ error: 'busy' }), 'unreadable'],
+    ['a refused login ("[]")', json([]), 'refused'],
+    ['no answer', { destroy: true }, 'unreachable'],
+  ])('%s fails the refresh, says why, and keeps the stored students', async (_name, answer, failure) => {
     await loginAndSettle();
-    answers['/api/logingetstudent/'] = json({ error: 'busy' });
-    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.toThrow('not a JSON list');
+    answers['/api/logingetstudent/'] = answer;
+    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.toMatchObject({ failure });
     expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: failure } });
   });
 });
 
 describe('per-student downloads', () => {
-  test("getSeletedTimeline replaces the student's posts; a bad element keeps the posts before it", async () => {
+  test("getSeletedTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
     await UsersApiProvider.getSeletedTimeline(1);
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
     await expect(UsersApiProvider.getSeletedTimeline(1)).rejects.toThrow('IsImage');
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
   });
 
   test.each<[string, (p: UsersApiProvider) => Promise<unknown>, string]>([
@@ -256,5 +290,87 @@ describe('per-student downloads', () => {
     expect(server.paths()).toEqual([path]);
     answers[path] = json({ Header: 'not a list' });
     await expect(call(new UsersApiProvider())).rejects.toThrow('not a JSON list');
+  });
+});
+
+/** Waits until the server has received a request whose path starts with `prefix`. */
+async function requested(prefix: string): Promise<void> {
+  while (!server.paths().some((path) => path.startsWith(prefix))) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const count = (table: string, where = '') => files.query(`SELECT COUNT(*) AS n FROM ${table} ${where}`)[0].n;
+
+/** What logout does to the stored data. */
+async function logOut(): Promise<void> {
+  endSynchronisations();
+  await Promise.all([db.deleteAllUsers(), db.deleteAllTimeline(), db.deleteAllMessage(), clearSyncRecord()]);
+}
+
+describe('overlapping work', () => {
+  test('the students are stored when the login answers; the walk is recorded from start to end', async () => {
+    const release = holdNext('/api/GetTimeLineData/');
+    expect((await loginUser(PARENT, SECRET)).id).toBe(EventObject.accepted);
+    expect(files.query('SELECT Id FROM Users')).toEqual([{ Id: 1 }, { Id: 2 }]);
+    await requested('/api/GetTimeLineData/');
+    const during = await readSyncRecord();
+    release();
+    expect(during.running).toMatchObject([{ kind: 'login' }]);
+    expect(during.lastUpdatedAt).toBeUndefined();
+    await synchronisationsSettled();
+    expect(await readSyncRecord()).toMatchObject({ running: [], lastUpdatedAt: expect.any(Number) });
+  });
+
+  test("logout during a slow synchronisation: nothing it started is written after; the next login stores the server's rows once", async () => {
+    const release = holdNext('/api/MessagesApi_New/1/');
+    await loginUser(PARENT, SECRET);
+    await requested('/api/MessagesApi_New/1/');
+    await logOut();
+    release();
+    await synchronisationsSettled();
+    for (const table of ['Users', 'Timeline', 'Message']) expect(count(table)).toBe(0);
+    expect(server.paths().some((path) => path.startsWith('/api/GetTimeLineData/2'))).toBe(false);
+
+    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
+  });
+
+  test('a download and a refresh overlapping the synchronisation leave every row once', async () => {
+    const release = holdNext('/api/GetTimeLineData/1');
+    await loginUser(PARENT, SECRET);
+    await requested('/api/GetTimeLineData/1');
+    // Select while the walk waits for the same answer, then a refresh on top
+    await UsersApiProvider.getSeletedTimeline(1);
+    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    release();
+    await synchronisationsSettled();
+    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.getTimeLine(2))).toEqual([21]);
+    expect(await ids(db.getMessage(1))).toEqual([31]);
+    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(count('Users')).toBe(2);
+  });
+
+  test('a synchronisation cut short by a closed app runs again at the next start, and only then', async () => {
+    const release = holdNext('/api/MessagesApi_New/2/');
+    await loginUser(PARENT, SECRET);
+    await requested('/api/MessagesApi_New/2/');
+    // a running walk of this process is not run twice
+    await resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees);
+    expect(server.paths().filter((path) => path.startsWith('/api/logingetstudent/'))).toHaveLength(1);
+
+    // the app is closed: its walk ends without a word, the record says it never finished
+    endSynchronisations();
+    release();
+    await synchronisationsSettled();
+    await files.restart();
+    expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
+    expect(await db.getMessage(2)).toEqual([]);
+
+    await resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees);
+    await synchronisationsSettled();
+    expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
+    expect(await readSyncRecord()).toMatchObject({ running: [], lastUpdatedAt: expect.any(Number) });
   });
 });

@@ -11,7 +11,7 @@ import { debugLog } from '../log';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { ResultModel } from '../models/Resultmodel';
 import { DBProvider } from '../storage/db_provider';
-import { apiUrl, readJson } from './http';
+import { apiUrl, readJson, serverFetch } from './http';
 
 export const QUESTION_PAPERS_PATH = 'api/GetQuestionPapers/';
 export const RESULTS_PATH = 'api/KVTRStudentResultApi/';
@@ -59,7 +59,10 @@ export function getExamTest(studentId: number | undefined): Promise<OnlineTestDe
 
 async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
   DBProvider.db.deleteOnlineTest(studentId).catch(logStoreFailure);
-  const list = asList(await readJson(await fetch(apiUrl(QUESTION_PAPERS_PATH, studentId))), 'question paper');
+  const list = asList(
+    await readJson(await serverFetch(apiUrl(QUESTION_PAPERS_PATH, studentId))),
+    'question paper',
+  );
   // every element is decoded before the first insert, so a bad one leaves no half list behind
   const papers = list.map((element) => {
     debugLog('Inserting ', element);
@@ -72,6 +75,6 @@ async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
 /** The student's results, straight from the server (never stored), in the server's order. */
 export async function getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
   const id = studentIdOf(studentId);
-  const list = asList(await readJson(await fetch(apiUrl(RESULTS_PATH, id))), 'results');
+  const list = asList(await readJson(await serverFetch(apiUrl(RESULTS_PATH, id))), 'results');
   return list.map((element) => ResultModel.fromJson(element));
 }

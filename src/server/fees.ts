@@ -6,7 +6,7 @@
 import { formatAmount } from '../models/amount';
 import { FeeDataRes } from '../models/FeeDataRes';
 import { debugLog } from '../log';
-import { apiUrl, readJson } from './http';
+import { apiUrl, readJson, serverFetch } from './http';
 
 export const FEE_DETAILS_PATH = 'api/getKVTRStudentFeeDetails/';
 export const INITIATE_PATH = 'api/InitiateKVTROnlineFeeRequest/';
@@ -14,7 +14,7 @@ export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
 
 /** Fails with the error of the request, the JSON parse or the record decoding. */
 export async function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
-  const response = await fetch(apiUrl(FEE_DETAILS_PATH, studentId));
+  const response = await serverFetch(apiUrl(FEE_DETAILS_PATH, studentId));
   return FeeDataRes.fromJson(await readJson(response));
 }
 
@@ -41,11 +41,10 @@ export async function initiateFeePayment(
   amount: number,
   accountIds: readonly (number | null)[],
 ): Promise<string> {
-  const response = await fetch(apiUrl(INITIATE_PATH, studentId), {
+  const response = await serverFetch(apiUrl(INITIATE_PATH, studentId), {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: initiationBody(studentId, amount, accountIds),
-    cache: 'no-store',
   });
   return orderIdOf(await readJson(response));
 }
@@ -120,13 +119,11 @@ export async function submitFeeResponse(
   report: FeeOutcomeReport,
   signal?: AbortSignal,
 ): Promise<number> {
-  const response = await fetch(apiUrl(OUTCOME_PATH, studentId), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(report),
-    cache: 'no-store',
+  const response = await serverFetch(
+    apiUrl(OUTCOME_PATH, studentId),
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(report) },
     signal,
-  });
+  );
   // the answer is not interpreted beyond that; it goes to the debug log only
   debugLog('Fee response ', response.status, ' ', await response.text().catch(() => ''));
   return response.status;

@@ -1,9 +1,28 @@
 /** @jest-environment node */
-import { apiUrl, charsetOf, decodeBody, decodeBytes, readJson } from './http';
+import {
+  apiUrl,
+  CancelledError,
+  charsetOf,
+  decodeBody,
+  decodeBytes,
+  readJson,
+  serverFetch,
+  UnansweredError,
+  UnreadableAnswerError,
+} from './http';
 import { json, withSchoolServer, type Answer } from './testServer';
 
+jest.mock('../settings', () => ({ ...jest.requireActual('../settings'), requestTimeoutMs: 300 }));
+
 let answer: Answer;
-const server = withSchoolServer(() => answer);
+let delayMs = 0;
+const server = withSchoolServer(async () => {
+  if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  return answer;
+});
+beforeEach(() => {
+  delayMs = 0;
+});
 
 const get = (...params: string[]) => fetch(apiUrl('api/logingetstudent/', ...params));
 
@@ -104,4 +123,31 @@ describe('path parameters', () => {
       expect(received).toBe(/^\.{1,2}$/.test(password) ? password.replace(/\./g, '%2E') : password);
     },
   );
+});
+
+describe('serverFetch', () => {
+  test('answers with the whole body read, the status and reason phrase kept; never cached', async () => {
+    answer = json([1, 2], { status: 503, reason: 'Busy' });
+    const response = await serverFetch(apiUrl('api/GetTimeLineData/', 1));
+    expect([response.status, response.statusText]).toEqual([503, 'Busy']);
+    expect(await readJson(response)).toEqual([1, 2]);
+    expect(server.requests.at(-1)?.headers['cache-control']).toBe('no-store');
+    expect(server.requests.at(-1)?.url).toBe('/api/GetTimeLineData/1');
+  });
+
+  test.each<[string, () => void, AbortSignal | undefined, new (...args: never[]) => Error]>([
+    ['an answer later than the time limit is unanswered', () => (delayMs = 600), undefined, UnansweredError],
+    ['a refused connection is unanswered', () => (answer = { destroy: true }), undefined, UnansweredError],
+    [
+      'a body cut off is unreadable',
+      () => (answer = { ...json(['x'.repeat(4000)]), cutOff: true }),
+      undefined,
+      UnreadableAnswerError,
+    ],
+    ['a cancelled request is cancelled', () => (delayMs = 200), AbortSignal.timeout(50), CancelledError],
+  ])('%s', async (_name, arrange, cancel, kind) => {
+    answer = json([]);
+    arrange();
+    await expect(serverFetch(apiUrl('api/GetTimeLineData/', 1), {}, cancel)).rejects.toBeInstanceOf(kind);
+  });
 });

@@ -2,7 +2,8 @@
  * What every school-server call shares: how a URL is formed and how an answer's body is read.
  * Plain fetch, so the same code runs on native, on the web and in Node.
  */
-import { serverUrl } from '../settings';
+import { withoutCaching } from '../platform/requestCache';
+import { requestTimeoutMs, serverUrl } from '../settings';
 
 let baseUrlOverride: string | undefined;
 
@@ -203,4 +204,87 @@ export async function decodeBody(response: Response): Promise<string> {
 /** The body as JSON, whatever the status. */
 export async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(await decodeBody(response));
+}
+
+/** No answer came: the request could not be made, the connection dropped, or the time limit passed. */
+export class UnansweredError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnansweredError';
+  }
+}
+
+/** An answer came, but its body could not be read whole. */
+export class UnreadableAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswerError';
+  }
+}
+
+/** The work that sent the request was ended (a logout): nothing of its answer may be used. */
+export class CancelledError extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'CancelledError';
+  }
+}
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : 'unknown error';
+}
+
+// statuses whose answers cannot carry a body (the Response constructor refuses one)
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * One request to the school server, never cached, with its whole answer read within the time
+ * limit (`requestTimeoutMs`). The answer comes back with its body already in memory. Fails with
+ * `UnansweredError` when no answer came in time, `UnreadableAnswerError` when the body broke off,
+ * and `CancelledError` once `cancel` is aborted.
+ */
+export async function serverFetch(
+  url: string,
+  init: RequestInit = {},
+  cancel?: AbortSignal,
+): Promise<Response> {
+  if (cancel?.aborted) throw new CancelledError();
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, requestTimeoutMs);
+  const onCancel = () => controller.abort();
+  cancel?.addEventListener('abort', onCancel);
+  const failure = (error: unknown, during: 'request' | 'body'): Error => {
+    if (cancel?.aborted) return new CancelledError();
+    if (timedOut) return new UnansweredError(`no answer within ${requestTimeoutMs} ms`);
+    return during === 'request'
+      ? new UnansweredError(messageOf(error))
+      : new UnreadableAnswerError(messageOf(error));
+  };
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...withoutCaching(init), signal: controller.signal });
+    } catch (error) {
+      throw failure(error, 'request');
+    }
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await response.arrayBuffer();
+    } catch (error) {
+      throw failure(error, 'body');
+    }
+    return new Response(NULL_BODY_STATUSES.has(response.status) ? null : bytes, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  } finally {
+    clearTimeout(timer);
+    cancel?.removeEventListener('abort', onCancel);
+  }
 }

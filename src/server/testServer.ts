@@ -27,6 +27,8 @@ export type Answer = {
   body?: string | Buffer;
   /** Drop the connection without answering. */
   destroy?: boolean;
+  /** Send the head and half of the body, then drop the connection. */
+  cutOff?: boolean;
 };
 
 export type Route = (request: RecordedRequest) => Answer | Promise<Answer>;
@@ -67,6 +69,11 @@ export async function startTestServer(route: Route): Promise<TestServer> {
           typeof answer.body === 'string'
             ? Buffer.from(answer.body, 'utf8')
             : (answer.body ?? Buffer.alloc(0));
+        if (answer.cutOff) {
+          res.writeHead(status, answer.reason ?? 'OK', { 'Content-Length': String(body.length) });
+          res.write(body.subarray(0, Math.floor(body.length / 2)), () => req.socket.destroy());
+          return;
+        }
         if (answer.reason === '') {
           // Node's http layer fills in a default phrase for an empty one, so write the answer by hand.
           const head = [`HTTP/1.1 ${status} `, `Content-Length: ${body.length}`, 'Connection: close'];

@@ -5,7 +5,8 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
-import { CREATE_STATEMENTS, DBProvider } from './db_provider';
+import { CREATE_STATEMENTS, DBProvider, StoredDataReadError } from './db_provider';
+import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
 import { serialQueue } from './credentialStore';
 import { MemoryCredentialStore, withNodeDatabase } from './testDatabase';
@@ -166,6 +167,46 @@ describe('reads', () => {
       content: '',
     });
     expect(await db.deleteOnlineTest(7)).toBe(1);
+  });
+});
+
+describe('announced changes', () => {
+  test('each write is announced once committed, with the students it touched', async () => {
+    const seen: [StoredChange, number][] = [];
+    const unsubscribe = subscribeStoredChanges((change) =>
+      seen.push([change, files.query('SELECT COUNT(*) AS n FROM Timeline')[0].n as number]),
+    );
+    try {
+      await db.updateTimelineBatch([post(7, 1), post(8, 2), post(7, 3)]);
+      await Promise.all([db.updateMessage(message(9, 4)), db.updateMessage(message(9, 5))]);
+      await db.updateTimelineBatch([]);
+      await db.updateUsersBatch([student(1)]);
+      await db.deleteAllTimeline();
+      await db.createTimelineBatch([new TimelineData(undefined, { header: 'no student' })]);
+    } finally {
+      unsubscribe();
+    }
+    expect(seen).toEqual([
+      [{ table: 'Timeline', studentIds: ['7', '8'] }, 3],
+      [{ table: 'Message', studentIds: ['9'] }, 3],
+      [{ table: 'Users' }, 3],
+      [{ table: 'Timeline' }, 0],
+      [{ table: 'Timeline', studentIds: [] }, 1],
+    ]);
+  });
+
+  test('a write that fails is not announced, and a failed read is a StoredDataReadError', async () => {
+    const seen: StoredChange[] = [];
+    const unsubscribe = subscribeStoredChanges((change) => seen.push(change));
+    try {
+      await db.getTimeLine(1);
+      rawWrite('DROP TABLE Message');
+      await expect(db.updateMessageBatch([message(9, 4)])).rejects.toThrow('no such table');
+      await expect(db.getMessage(9)).rejects.toBeInstanceOf(StoredDataReadError);
+    } finally {
+      unsubscribe();
+    }
+    expect(seen).toEqual([]);
   });
 });
 

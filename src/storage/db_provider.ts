@@ -17,6 +17,7 @@ import { databaseOwnership } from '../platform/databaseOwnership';
 import type { CredentialStore } from './credentialStore';
 import { openExpoDatabase } from './expoDriver';
 import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
+import { announceStoredChange, type StoredChange, type StoredTable } from './storedChanges';
 
 export const DATABASE_NAME = 'user_manager.db';
 
@@ -155,6 +156,15 @@ function replaceStatements(kind: Kind, items: readonly { key: SqlValue; params: 
   return statements;
 }
 
+function changeOfReplace(kind: Kind, items: readonly { key: SqlValue }[]): StoredChange {
+  return kind === 'Users'
+    ? changeOf('Users')
+    : changeOf(
+        kind,
+        items.map((item) => item.key),
+      );
+}
+
 function insertStatements(target: Table, rows: SqlValue[][]): Statement[] {
   return rows.map((params) => ({ sql: target.insert, params }));
 }
@@ -172,6 +182,24 @@ function noop(): void {}
 async function openAppDatabase(): Promise<SqlDriver> {
   await databaseOwnership.storageReady();
   return openExpoDatabase(DATABASE_NAME);
+}
+
+/** A read of the database failed (the file could not be opened, a statement or a row's mapping failed). */
+export class StoredDataReadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(`The stored data could not be read: ${reason instanceof Error ? reason.message : 'unknown error'}`);
+    this.name = 'StoredDataReadError';
+  }
+}
+
+function asReadError(error: unknown): never {
+  throw error instanceof StoredDataReadError ? error : new StoredDataReadError(error);
+}
+
+/** The students whose rows the keys name; Users rows are not keyed, so all of them. */
+function changeOf(table: StoredTable, keys?: readonly SqlValue[]): StoredChange {
+  if (keys === undefined) return { table };
+  return { table, studentIds: [...new Set(keys.filter((k): k is string => typeof k === 'string'))] };
 }
 
 export class DBProvider {
@@ -248,7 +276,7 @@ export class DBProvider {
   // Students
 
   createUsers(user: ItemUser): Promise<number> {
-    return this.schedule(async (db) => {
+    return this.scheduleWrite(changeOf('Users'), async (db) => {
       const { lastInsertRowId } = await db.run(USERS.insert, userParams(user));
       await this.saveCredentials([user]);
       return lastInsertRowId;
@@ -262,7 +290,7 @@ export class DBProvider {
 
   /** The students of one login answer, in one transaction. */
   createUsersBatch(users: readonly ItemUser[]): Promise<number[]> {
-    return this.schedule(async (db) => {
+    return this.scheduleWrite(changeOf('Users'), async (db) => {
       if (users.length === 0) return [];
       const results = await db.batch(insertStatements(USERS, users.map(userParams)));
       await this.saveCredentials(users);
@@ -282,7 +310,7 @@ export class DBProvider {
   /** Also removes every saved password. */
   deleteAllUsers(): Promise<number> {
     let wiped: Promise<void> = Promise.resolve();
-    const deleted = this.schedule(async (db) => {
+    const deleted = this.scheduleWrite(changeOf('Users'), async (db) => {
       const { changes } = await db.run(DELETE_ALL_USERS, []);
       // The store runs its own work in order, so a later save still comes after this wipe; the
       // statements queued behind this one (the rest of a logout) need not wait for it.
@@ -315,13 +343,13 @@ export class DBProvider {
         user.password = await password;
       }
       return users;
-    });
+    }).catch(asReadError);
   }
 
   // Timeline
 
   createTimeline(post: TimelineData): Promise<number> {
-    return this.insertOne(TIMELINE, typedParams(post.toJson()));
+    return this.insertOne(TIMELINE, typedParams(post.toJson()), changeOf('Timeline', [postKey(post)]));
   }
 
   /** Replaces the stored posts of the post's student; calls issued back to back keep them all. */
@@ -333,6 +361,7 @@ export class DBProvider {
     return this.insertBatch(
       TIMELINE,
       posts.map((post) => typedParams(post.toJson())),
+      changeOf('Timeline', posts.map(postKey)),
     );
   }
 
@@ -342,7 +371,7 @@ export class DBProvider {
   }
 
   deleteAllTimeline(): Promise<number> {
-    return this.deleteRows('DELETE FROM Timeline', []);
+    return this.deleteRows('DELETE FROM Timeline', [], changeOf('Timeline'));
   }
 
   getTimeLine(studentId: number | undefined): Promise<TimelineData[]> {
@@ -361,7 +390,7 @@ export class DBProvider {
   // Messages
 
   createMessage(message: MessageData): Promise<number> {
-    return this.insertOne(MESSAGE, typedParams(message.toJson()));
+    return this.insertOne(MESSAGE, typedParams(message.toJson()), changeOf('Message', [messageKey(message)]));
   }
 
   /** Replaces the stored messages of the message's recipient; calls issued back to back keep them all. */
@@ -373,6 +402,7 @@ export class DBProvider {
     return this.insertBatch(
       MESSAGE,
       messages.map((message) => typedParams(message.toJson())),
+      changeOf('Message', messages.map(messageKey)),
     );
   }
 
@@ -382,7 +412,7 @@ export class DBProvider {
   }
 
   deleteAllMessage(): Promise<number> {
-    return this.deleteRows('DELETE FROM Message', []);
+    return this.deleteRows('DELETE FROM Message', [], changeOf('Message'));
   }
 
   getMessage(studentId: number | undefined): Promise<MessageData[]> {
@@ -397,11 +427,23 @@ export class DBProvider {
 
   /** A plain insert: nothing is deleted first. */
   updateOnlineTest(paper: OnlineTestDetails): Promise<number> {
-    return this.insertOne(ONLINETEST, onlineTestParams(paper));
+    return this.insertOne(
+      ONLINETEST,
+      onlineTestParams(paper),
+      changeOf(
+        'Onlinetest',
+        [bindable(paper.studentId)].map((id) => (id === null ? null : String(id))),
+      ),
+    );
   }
 
   deleteOnlineTest(studentId: number | string | undefined): Promise<number> {
-    return this.deleteRows('DELETE FROM Onlinetest WHERE StudentId = ?', [idParam(studentId)]);
+    const key = idParam(studentId);
+    return this.deleteRows(
+      'DELETE FROM Onlinetest WHERE StudentId = ?',
+      [key],
+      changeOf('Onlinetest', [key]),
+    );
   }
 
   getOnlineTest(studentId: number | string | undefined): Promise<OnlineTestDetails[]> {
@@ -422,22 +464,30 @@ export class DBProvider {
     return result;
   }
 
-  private insertOne(target: Table, params: SqlValue[]): Promise<number> {
-    return this.schedule(async (db) => (await db.run(target.insert, params)).lastInsertRowId);
+  /** A write that, once committed, is announced to the screens that show its rows. */
+  private scheduleWrite<T>(change: StoredChange, work: (db: SqlDriver) => Promise<T>): Promise<T> {
+    const result = this.schedule(work);
+    result.then(() => announceStoredChange(change), noop);
+    return result;
   }
 
-  private deleteRows(sql: string, params: SqlValue[]): Promise<number> {
-    return this.schedule(async (db) => (await db.run(sql, params)).changes);
+  private insertOne(target: Table, params: SqlValue[], change: StoredChange): Promise<number> {
+    return this.scheduleWrite(change, async (db) => (await db.run(target.insert, params)).lastInsertRowId);
+  }
+
+  private deleteRows(sql: string, params: SqlValue[], change: StoredChange): Promise<number> {
+    return this.scheduleWrite(change, async (db) => (await db.run(sql, params)).changes);
   }
 
   /** A row the mapping rejects fails the whole read. */
   private select<T>(sql: string, params: SqlValue[], map: (row: Row) => T): Promise<T[]> {
-    return this.schedule(async (db) => (await db.all(sql, params)).map((row) => map(row)));
+    return this.schedule(async (db) => (await db.all(sql, params)).map((row) => map(row))).catch(asReadError);
   }
 
-  private insertBatch(target: Table, rows: SqlValue[][]): Promise<number[]> {
-    return this.schedule(async (db) =>
-      rows.length === 0 ? [] : insertIds(await db.batch(insertStatements(target, rows)), rows.length),
+  private insertBatch(target: Table, rows: SqlValue[][], change: StoredChange): Promise<number[]> {
+    if (rows.length === 0) return this.schedule(async () => []);
+    return this.scheduleWrite(change, async (db) =>
+      insertIds(await db.batch(insertStatements(target, rows)), rows.length),
     );
   }
 
@@ -446,8 +496,8 @@ export class DBProvider {
     items: { key: SqlValue; params: SqlValue[] }[],
     users: readonly ItemUser[] = [],
   ): Promise<number[]> {
-    return this.schedule(async (db) => {
-      if (items.length === 0) return [];
+    if (items.length === 0) return this.schedule(async () => []);
+    return this.scheduleWrite(changeOfReplace(kind, items), async (db) => {
       const results = await db.batch(replaceStatements(kind, items));
       await this.saveCredentials(users);
       return insertIds(results, items.length);
@@ -482,6 +532,7 @@ export class DBProvider {
       const results = await db.batch(replaceStatements(group.kind, items));
       await this.saveCredentials(items.flatMap((item) => (item.user ? [item.user] : [])));
       const ids = insertIds(results, items.length);
+      announceStoredChange(changeOfReplace(group.kind, items));
       items.forEach((item, i) => item.resolve(ids[i]));
     } catch (error) {
       for (const item of items) item.reject(error);

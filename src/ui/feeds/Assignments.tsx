@@ -15,6 +15,7 @@ export function Assignments(): React.ReactElement {
       header="compact"
       whileAbsent="empty"
       load={initUserTimeline}
+      stored={{ table: 'Timeline' }}
       renderRow={(post, index) => <AssignmentCard post={post} index={index} />}
     />
   );

@@ -16,6 +16,7 @@ export function Message(): React.ReactElement {
       header="compact"
       whileAbsent="empty"
       load={initUserTimeline}
+      stored={{ table: 'Message' }}
       renderRow={(message, index) => <MessageCard message={message} index={index} />}
     />
   );

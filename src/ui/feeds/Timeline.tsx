@@ -17,6 +17,7 @@ export function Timeline(): React.ReactElement {
       header="school"
       whileAbsent="progress"
       load={initUserTimeline}
+      stored={{ table: 'Timeline' }}
       renderRow={(post, index) => <TimelineCard post={post} index={index} />}
     />
   );

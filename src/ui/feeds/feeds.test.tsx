@@ -63,6 +63,35 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the timeline', () => {
+  test.each<[string, React.ComponentType, RouteName, () => Promise<unknown>, string]>([
+    [
+      'the timeline',
+      Timeline,
+      'Timeline',
+      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late post' })]),
+      'Late post',
+    ],
+    [
+      'the assignments',
+      Assignments,
+      'Assignments',
+      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late Assignment' })]),
+      'Late Assignment',
+    ],
+    [
+      'the messages',
+      Message,
+      'Message',
+      () => DBProvider.db.updateMessageBatch([new MessageData({ recipientId: 7, message: 'Late message' })]),
+      'Late message',
+    ],
+  ])('%s shows rows stored while it is open', async (_name, Component, route, store, text) => {
+    await open(Component, route);
+    expect(screen.queryByText(text)).toBeNull();
+    await act(async () => void (await store()));
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   test('seven posts: the palette repeats by row, the unread star, the trimmed text and the footer', async () => {
     const headers = ['Sports day', 'Holiday', 'Picnic', 'Exam', 'Results', 'PTM', 'Annual day'];
     await DBProvider.db.createTimelineBatch([

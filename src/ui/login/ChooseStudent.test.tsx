@@ -5,13 +5,22 @@ import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData } from '../../models/TimelineData';
 import { UsersApiProvider } from '../../server/app_futures';
+import { UnansweredError } from '../../server/http';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider } from '../../storage/db_provider';
+import { DBProvider, StoredDataReadError } from '../../storage/db_provider';
+import {
+  clearSyncRecord,
+  readSyncRecord,
+  recordSyncFailed,
+  recordSyncFinished,
+  recordSyncStarted,
+} from '../../storage/syncRecord';
 import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
 import { ChooseStudent } from './ChooseStudent';
 
 const files = databasePerTest();
 
+// each child has its own login, so that the first can be told from the others
 const children = [
   new ItemUser('9876543210', '1234', {
     id: 1,
@@ -20,8 +29,8 @@ const children = [
     defaultSession: '2024-25',
     badgeCount: 0,
   }),
-  new ItemUser('9876543210', '1234', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
-  new ItemUser('9876543210', '1234', { id: 3, studentFullName: 'Kabir Sharma' }),
+  new ItemUser('9876543211', '2345', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
+  new ItemUser('9876543212', '3456', { id: 3, studentFullName: 'Kabir Sharma' }),
 ];
 
 async function advance(ms: number) {
@@ -42,6 +51,7 @@ function card(name: string) {
 
 describe('the student chooser', () => {
   beforeEach(async () => {
+    await clearSyncRecord();
     await AppSharedPreferences.clear();
     await AppSharedPreferences.setUserLoggedIn(true);
     await DBProvider.db.createUsersBatch(children);
@@ -67,39 +77,58 @@ describe('the student chooser', () => {
     expect(card('Kabir Sharma').getByText('Select')).toBeTruthy();
   });
 
-  test.each([
-    ['with a network the timeline is downloaded', 'wifi' as const, [2]],
-    ['offline the stored posts are shown', 'none' as const, []],
-  ])(
-    'Select %s; after 2 s the student is current and the timeline opens on top',
-    async (_name, network, downloads) => {
-      const download = jest.spyOn(UsersApiProvider, 'getSeletedTimeline').mockResolvedValue([]);
-      const { navigation, platform } = await renderChooser();
-      platform.network = network;
-      jest.useFakeTimers();
-
-      fireEvent.press(card('Diya Sharma').getByText('Select'));
-      await advance(0);
-      expect(screen.getByText('In Progress...')).toBeTruthy();
-      expect(download.mock.calls.map(([id]) => id)).toEqual(downloads);
-      await advance(1999);
-      expect(navigation.currentRoute()).toBe('ChooseStudent');
-
-      await advance(1);
-      expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
-      expect(screen.queryByText('In Progress...')).toBeNull();
-      expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
-    },
-  );
-
-  test('Refresh, PROCEED: signs in again with the first stored login and re-reads the list after 3 s', async () => {
-    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees').mockImplementation(async () => {
-      await DBProvider.db.updateUsersBatch([
-        new ItemUser('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
-      ]);
+  test.each<[string, 'wifi' | 'none', 'stored' | 'slow' | 'failed' | 'none', number]>([
+    ['its download stored at once: the timeline opens then', 'wifi', 'stored', 0],
+    ['a slow server: the timeline opens after 2 s', 'wifi', 'slow', 2000],
+    ['a failed download: the timeline opens at once, and the failure is said', 'wifi', 'failed', 0],
+    ['offline: the stored posts open after 2 s', 'none', 'none', 2000],
+  ])('Select, %s; the student is current', async (_name, network, download, opensAfter) => {
+    const fetched = jest.spyOn(UsersApiProvider, 'getSeletedTimeline').mockImplementation(() => {
+      if (download === 'stored') return Promise.resolve([]);
+      if (download === 'failed') return Promise.reject(new UnansweredError('refused'));
+      return new Promise(() => undefined);
     });
-    await renderChooser();
+    const { navigation, platform } = await renderChooser();
+    platform.network = network;
     jest.useFakeTimers();
+
+    fireEvent.press(card('Diya Sharma').getByText('Select'));
+    await advance(0);
+    expect(fetched.mock.calls.map(([id]) => id)).toEqual(download === 'none' ? [] : [2]);
+    if (opensAfter > 0) {
+      expect(screen.getByText('In Progress...')).toBeTruthy();
+      await advance(opensAfter - 1);
+      expect(navigation.currentRoute()).toBe('ChooseStudent');
+      await advance(1);
+    }
+    expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
+    expect(screen.queryByText('In Progress...')).toBeNull();
+    expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
+    if (download === 'failed') {
+      expect(
+        screen.getByText(
+          'The timeline of Diya Sharma was not updated: the school server could not be reached.',
+        ),
+      ).toBeTruthy();
+    }
+  });
+
+  test('Refresh, PROCEED: signs in again with the first login in storage now, and re-reads the list once it is stored', async () => {
+    let storeList: () => Promise<void> = async () => undefined;
+    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          storeList = async () => {
+            await DBProvider.db.updateUsersBatch([
+              new ItemUser('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
+            ]);
+            resolve();
+          };
+        }),
+    );
+    await renderChooser();
+    // the list on screen predates this: the refresh must use what storage holds now
+    await DBProvider.db.updateUsersBatch([children[2], children[0]]);
 
     fireEvent.press(screen.getByText('Refresh'));
     expect(await screen.findByText('Refresh warning :')).toBeTruthy();
@@ -107,16 +136,57 @@ describe('the student chooser', () => {
       screen.getByText('All current data will be erased and will bring from ERP Server Database'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('PROCEED'));
-    await advance(0);
-    expect(refresh).toHaveBeenCalledWith('9876543210', '1234');
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543212', '3456'));
     expect(screen.queryByText('Refresh warning :')).toBeNull();
-    await advance(2999);
-    expect(screen.getByText('Aarav Sharma')).toBeTruthy();
-    await advance(1);
-    jest.useRealTimers();
+    expect(screen.getByText('In Progress...')).toBeTruthy();
+
+    await act(() => storeList());
     expect(await screen.findByText('Meera Sharma')).toBeTruthy();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
-    expect(screen.queryByText('In Progress...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('In Progress...')).toBeNull());
+  });
+
+  test('under the title: when the data were last updated, or why the last update failed', async () => {
+    const at = new Date(2026, 11, 23, 17, 40).getTime();
+    const run = await recordSyncStarted('login', at - 60_000);
+    await recordSyncFinished(run, at);
+    await renderChooser();
+    expect(screen.getByTestId('last-update').props.children).toBe('Last updated 23 Dec 2026, 17:40');
+
+    await act(async () => {
+      await recordSyncFailed(await recordSyncStarted('refresh', at), 'unreachable', at + 5 * 60_000);
+    });
+    expect(screen.getByTestId('last-update').props.children).toBe(
+      'Last update failed 23 Dec 2026, 17:45: the school server could not be reached.',
+    );
+  });
+
+  test('students stored while the chooser is open appear at once', async () => {
+    await renderChooser();
+    await act(() => DBProvider.db.updateUsersBatch([children[1]]));
+    await waitFor(() => expect(screen.queryByText('Aarav Sharma')).toBeNull());
+    expect(screen.getAllByTestId('student-card')).toHaveLength(1);
+  });
+
+  test('a failed read says so, never an empty list; "Try again" reads again', async () => {
+    const read = jest
+      .spyOn(DBProvider.db, 'getAllEmployees')
+      .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')));
+    renderScreen(ChooseStudent, { name: 'ChooseStudent', below: ['LoginScreen'] });
+    expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
+    expect(screen.queryByTestId('student-card')).toBeNull();
+    read.mockRestore();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Kabir Sharma')).toBeTruthy();
+    expect(screen.queryByText('The stored data could not be read.')).toBeNull();
+  });
+
+  test('a synchronisation a closed app left unfinished runs again, with the first stored login', async () => {
+    await recordSyncStarted('login');
+    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees').mockResolvedValue(undefined);
+    await renderChooser();
+    await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543210', '1234'));
+    expect((await readSyncRecord()).running).toEqual([]);
   });
 
   test('Refresh offline: "No Internet Conenction", the dialog closes, the list stays; NOT NOW does nothing', async () => {

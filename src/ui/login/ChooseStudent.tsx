@@ -9,31 +9,44 @@ import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { Method } from '../../server/method';
 import { UsersApiProvider } from '../../server/app_futures';
+import { failureOf, resumeUnfinishedSynchronisation } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
+import { subscribeStoredChanges } from '../../storage/storedChanges';
+import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
 import { hasRoute, type ScreenProps } from '../routes';
 import { Base64Image } from '../shell/Base64Image';
+import { STORED_DATA_UNREADABLE, StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { setSnackBarOffset, showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { dialogStyles, showExitDialog } from '../shell/exit_dialog';
 import { showLogoutDialog } from '../shell/logout_dialog';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors } from '../theme';
+import { FAILURE_TEXT, lastUpdateLine } from './lastUpdate';
 
+/** The longest Select waits for the student's timeline before it opens the stored one. */
 const SELECT_WAIT_MS = 2000;
-const REFRESH_WAIT_MS = 3000;
 
-function ignore(): void {
-  // started without waiting: its outcome shows up in the database, not here
+/** A failure this screen started without waiting for, logged with where and why. */
+function logFailure(where: string): (error: unknown) => void {
+  return (error) =>
+    debugLog(`ChooseStudent: ${where} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 function isOnline(): Promise<boolean> {
   // a connectivity service that fails counts as no network
-  return Method.check().catch(() => false);
+  return Method.check().catch((error: unknown) => {
+    logFailure('the connectivity check')(error);
+    return false;
+  });
 }
 
 /** The parent's children as stored; choosing one opens its timeline. */
 export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): React.ReactElement {
   const [students, setStudents] = useState<ItemUser[]>();
+  const [readFailed, setReadFailed] = useState(false);
+  const [syncRecord, setSyncRecord] = useState<SyncRecord>();
+  const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const progress = useRef(new Set<() => void>());
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
@@ -47,9 +60,11 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   );
 
   useEffect(() => {
+    mounted.current = true;
     const pending = timers.current;
     const shown = progress.current;
     return () => {
+      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
       // a wait cut short by leaving must not leave its progress dialog over the next screen
@@ -82,13 +97,43 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   );
 
   const updateListView = useCallback(() => {
-    DBProvider.db.getAllEmployees().then(setStudents, ignore); // a failed read leaves the list empty
+    DBProvider.db.getAllEmployees().then(
+      (read) => {
+        setStudents(read);
+        setReadFailed(false);
+      },
+      (error: unknown) => {
+        logFailure('reading the students')(error);
+        setReadFailed(true);
+      },
+    );
   }, []);
 
   useEffect(() => {
     // absent students (first build, after a refresh) are read again; meanwhile the list is empty
     if (students === undefined) updateListView();
   }, [students, updateListView]);
+
+  // students stored while the chooser is open (a synchronisation, a refresh) are shown at once
+  useEffect(
+    () =>
+      subscribeStoredChanges((change) => {
+        if (change.table === 'Users') updateListView();
+      }),
+    [updateListView],
+  );
+
+  useEffect(() => {
+    const unsubscribe = subscribeSyncRecord(setSyncRecord);
+    readSyncRecord().then((record) => {
+      if (mounted.current) setSyncRecord(record);
+    }, logFailure('reading when the data were last updated'));
+    // one that a closed app left unfinished runs again now
+    resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees).catch(
+      logFailure('running an unfinished synchronisation again'),
+    );
+    return unsubscribe;
+  }, []);
 
   useBackPress(() => showExitDialog('Confirm exit?'));
 
@@ -99,14 +144,20 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const _getUser = async (student: ItemUser) => {
     const online = await isOnline();
     const hide = showWaiting();
+    const storeProfile = () =>
+      AppSharedPreferences.setUserProfile(student).catch(logFailure('storing the chosen student'));
     if (online) {
-      if (student.id != null) UsersApiProvider.getSeletedTimeline(student.id).catch(ignore);
-      await wait(SELECT_WAIT_MS);
-      AppSharedPreferences.setUserProfile(student).catch(ignore);
+      // the timeline opens once its download is stored, or after the wait when the server is slow;
+      // posts stored later appear on the open timeline
+      const download =
+        student.id == null ? Promise.resolve() : downloadTimeline(student.id, student.studentFullName);
+      await Promise.race([download, wait(SELECT_WAIT_MS)]);
+      if (!mounted.current) return;
+      void storeProfile();
       hide();
       openTimeline();
     } else {
-      AppSharedPreferences.setUserProfile(student).catch(ignore);
+      void storeProfile();
       await wait(SELECT_WAIT_MS);
       hide();
       openTimeline();
@@ -121,17 +172,25 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       debugLog('not connected');
       return;
     }
-    const first = (students ?? [])[0];
+    // the login is read from storage now: the list on screen may predate the stored password
+    let first: ItemUser | undefined;
+    try {
+      first = (await DBProvider.db.getAllEmployees())[0];
+    } catch (error) {
+      logFailure('reading the stored login')(error);
+      showSnackBar(STORED_DATA_UNREADABLE);
+      return;
+    }
     if (!first || first.userName == null || first.password == null) {
       // the refresh signs in again with the first student's login; without one there is nothing to send
       showSnackBar('No stored login to refresh with: log out and sign in again');
       return;
     }
     const hide = showWaiting();
-    UsersApiProvider.getAllEmployees(first.userName, first.password).catch(ignore);
-    await wait(REFRESH_WAIT_MS);
-    setStudents(undefined);
+    // the failure is recorded, and said by the line under the title
+    await UsersApiProvider.getAllEmployees(first.userName, first.password).catch(logFailure('the refresh'));
     hide();
+    if (mounted.current) setStudents(undefined);
   };
 
   const _onRefreshPressed = () =>
@@ -155,17 +214,28 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       </>
     ));
 
+  const updateLine = lastUpdateLine(syncRecord);
+
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
         <Appbar.Content title="Students" titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
       </Appbar.Header>
-      <FlatList
-        style={styles.list}
-        data={students ?? []}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
-      />
+      {updateLine ? (
+        <Text style={styles.updateLine} testID="last-update">
+          {updateLine}
+        </Text>
+      ) : null}
+      {readFailed ? (
+        <StoredDataUnreadable onRetry={updateListView} />
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={students ?? []}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
+        />
+      )}
       <SafeAreaView
         edges={['bottom']}
         style={styles.bottomBar}
@@ -189,6 +259,19 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
         </Button>
       </SafeAreaView>
     </View>
+  );
+}
+
+/** Select's download; settles (never fails) once it is stored or has failed, which is said. */
+function downloadTimeline(studentId: number, name: string | undefined): Promise<void> {
+  return UsersApiProvider.getSeletedTimeline(studentId).then(
+    () => undefined,
+    (error: unknown) => {
+      logFailure('the timeline download')(error);
+      const failure = failureOf(error);
+      if (failure)
+        showSnackBar(`The timeline of ${name ?? 'the student'} was not updated: ${FAILURE_TEXT[failure]}`);
+    },
   );
 }
 
@@ -252,6 +335,13 @@ export function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { flex: 1 },
+  updateLine: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 13,
+    color: '#424242',
+    backgroundColor: '#FFFFFF',
+  },
   card: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#FFFFFF' },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   photoPart: { flex: 3, alignItems: 'center' },

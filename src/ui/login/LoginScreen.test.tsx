@@ -83,9 +83,11 @@ describe('the login screen', () => {
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
   });
 
-  test.each([
-    [501 as const, 'Login Failed!'],
-    [0 as const, 'No Internet Conenction'],
+  test.each<[EventCode, string]>([
+    [501, 'Login Failed!'],
+    [0, 'No Internet Conenction'],
+    [502, 'The school server did not answer properly. Please try again later.'],
+    [507, 'The students could not be stored on this device. Please try again.'],
   ])('code %s: "%s", the progress goes, the texts stay', async (code, message) => {
     const settle = answer(code);
     const { navigation } = await renderLogin();

@@ -17,6 +17,7 @@ import {
 import { debugLog } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
+import { EventObject } from '../../models/base/EventObject';
 import { loginUser } from '../../server/app_futures';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import type { ScreenProps } from '../routes';
@@ -27,6 +28,13 @@ import { useBackPress } from '../shell/useBackPress';
 const background = require('../../../assets/images/login_background.png');
 const logo = require('../../../assets/images/logo.png');
 const buttonGradient = require('../../../assets/images/button_gradient.png');
+
+const LOGIN_FAILURES: Partial<Record<number, string>> = {
+  [EventObject.refused]: 'Login Failed!',
+  [EventObject.unreadable]: 'The school server did not answer properly. Please try again later.',
+  [EventObject.notStored]: 'The students could not be stored on this device. Please try again.',
+  [EventObject.noAnswer]: 'No Internet Conenction',
+};
 
 // The page is laid out on a 750 x 1334 design canvas and scaled to the window.
 const CANVAS_WIDTH = 750;
@@ -89,21 +97,24 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     let code = 0;
     try {
       code = (await loginUser(userName, secret, deviceToken.current)).id;
-    } catch {
+    } catch (error) {
+      debugLog(`The login failed: ${error instanceof Error ? error.name : 'unknown error'}`);
       code = 0;
     }
-    if (code === 500) {
-      AppSharedPreferences.setUserLoggedIn(true).catch(() => undefined);
+    if (code === EventObject.accepted) {
+      // the flag is stored before the chooser shows, so a reload at once still finds the login
+      await AppSharedPreferences.setUserLoggedIn(true).catch((error: unknown) =>
+        debugLog(
+          `Storing the logged-in flag failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+        ),
+      );
       showSnackBar('Login Successful');
       hideProgress();
       if (mounted.current) navigation.push('ChooseStudent');
-    } else if (code === 501) {
-      showSnackBar('Login Failed!');
-      hideProgress();
-    } else {
-      showSnackBar('No Internet Conenction');
-      hideProgress();
+      return;
     }
+    showSnackBar(LOGIN_FAILURES[code] ?? 'No Internet Conenction');
+    hideProgress();
   };
 
   const _updateButtonAction = () => {

@@ -13,6 +13,8 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
+const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
+
 /**
  * The chosen student's question papers. Every activation, a rotation included, fetches them
  * again into the local table and shows what the table then holds.
@@ -23,7 +25,7 @@ export function OnlineTest(): React.ReactElement {
   const initUserTimeline = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
     setProfile(current);
     await UsersApiProvider.getExamTest(current.id);
-    return DBProvider.db.getOnlineTest(current.id);
+    return readStoredPapers(current);
   }, []);
 
   return (
@@ -33,6 +35,7 @@ export function OnlineTest(): React.ReactElement {
       whileAbsent="progress"
       reloadOnEveryActivation
       load={initUserTimeline}
+      stored={{ table: 'Onlinetest', read: readStoredPapers }}
       renderRow={(item, index) =>
         profile ? (
           <CheckMenuRowWidget

@@ -5,6 +5,8 @@ import { Image, Text } from 'react-native';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { StoredDataReadError } from '../../storage/db_provider';
+import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
 
 const asha = new ItemUser('9876543210', undefined, {
@@ -105,6 +107,53 @@ describe('the student screen frame', () => {
     expect(screen.getByText('first')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh'));
     expect(await screen.findByText('second')).toBeTruthy();
+  });
+
+  test('a failed read of the stored rows says so with "Try again"; every failed load is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<string[]>, [ItemUser]>()
+      .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')))
+      .mockResolvedValueOnce(['read at last']);
+    renderFrame({ load, whileAbsent: 'progress' });
+    expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('read at last')).toBeTruthy();
+    expect(screen.queryByText('The stored data could not be read.')).toBeNull();
+    expect(log).toHaveBeenCalledWith(
+      'Timeline: loading the list failed: The stored data could not be read: disk I/O error',
+    );
+  });
+
+  test("rows stored for the current student while the screen is open are read again; others' are not", async () => {
+    const read = jest.fn(async () => ['stored later']);
+    const { load } = renderFrame({ stored: { table: 'Timeline', read } });
+    await screen.findByText('post of Asha Rao');
+    const announce = (change: StoredChange) => act(async () => announceStoredChange(change));
+    await announce({ table: 'Timeline', studentIds: ['8'] });
+    await announce({ table: 'Message', studentIds: ['7'] });
+    expect(read).not.toHaveBeenCalled();
+    await announce({ table: 'Timeline', studentIds: ['7'] });
+    expect(await screen.findByText('stored later')).toBeTruthy();
+    await announce({ table: 'Timeline' });
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a change announced while a load runs is read once that load is done', async () => {
+    let finish: () => void = () => undefined;
+    const load = jest.fn(
+      () => new Promise<string[]>((resolve) => (finish = () => resolve(['loaded first']))),
+    );
+    const read = jest.fn(async () => ['read after']);
+    renderFrame({ load, stored: { table: 'Onlinetest', read } });
+    await screen.findByText('Name : Asha Rao');
+    await act(async () => announceStoredChange({ table: 'Onlinetest', studentIds: ['7'] }));
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(await screen.findByText('read after')).toBeTruthy();
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   test('a student without records shows the header and an empty list, no message', async () => {

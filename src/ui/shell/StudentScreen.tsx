@@ -2,10 +2,14 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { StoredDataReadError } from '../../storage/db_provider';
+import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { StoredDataUnreadable } from './StoredDataUnreadable';
 import { showExitDialog } from './exit_dialog';
 import { useBackPress } from './useBackPress';
 
@@ -16,7 +20,16 @@ export type StudentScreenProps<T> = {
   reloadOnEveryActivation?: boolean;
   load: (profile: ItemUser) => Promise<T[]>;
   renderRow: (item: T, index: number, reload: () => void) => React.ReactElement;
+  /**
+   * The list shows rows of this table: a write for the current student that commits while the
+   * screen is open is followed by `read` (by default `load`), so the new rows appear.
+   */
+  stored?: { table: StoredTable; read?: (profile: ItemUser) => Promise<T[]> };
 };
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
 
 function onBackPressed(): Promise<boolean> {
   return showExitDialog('Confirm exit :');
@@ -27,7 +40,7 @@ function onBackPressed(): Promise<boolean> {
  * as a rotation) reads the current profile, then loads the list. Feed screens do this once;
  * `reloadOnEveryActivation` screens do it at every activation. A failed profile read leaves
  * the screen on its progress indicator (the next activation tries again); a failed load keeps
- * the previous items.
+ * the previous items, except that a failed read of the database says so, with "Try again".
  */
 export function StudentScreen<T>({
   title,
@@ -36,28 +49,50 @@ export function StudentScreen<T>({
   reloadOnEveryActivation = false,
   load,
   renderRow,
+  stored,
 }: StudentScreenProps<T>): React.ReactElement {
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
+  const [readFailed, setReadFailed] = useState(false);
   const profileRef = useRef<ItemUser | undefined>(undefined);
   const loadRef = useRef(load);
+  const readRef = useRef(stored?.read);
   useEffect(() => {
     loadRef.current = load;
+    readRef.current = stored?.read;
   });
+  // a change announced while a load runs is read once that load is done, never half-way through it
+  const running = useRef(0);
+  const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
 
-  const runLoad = useCallback((current: ItemUser): Promise<void> => {
-    let loading: Promise<T[]>;
-    try {
-      loading = loadRef.current(current);
-    } catch {
-      return Promise.resolve();
-    }
-    return loading.then(
-      (loaded) => setItems(loaded),
-      () => undefined, // a failed load keeps what is shown
-    );
-  }, []);
+  const runLoad = useCallback(
+    async (
+      current: ItemUser,
+      loader: (profile: ItemUser) => Promise<T[]> = loadRef.current,
+    ): Promise<void> => {
+      running.current += 1;
+      let next: typeof loader | undefined = loader;
+      while (next) {
+        try {
+          const loaded = await next(current);
+          setItems(loaded);
+          setReadFailed(false);
+        } catch (error) {
+          // a failed load keeps what is shown; a failed read of the stored rows says so
+          debugLog(`${title}: loading the list failed: ${reasonOf(error)}`);
+          if (error instanceof StoredDataReadError) setReadFailed(true);
+        }
+        next = undefined;
+        if (running.current === 1 && changedMeanwhile.current) {
+          changedMeanwhile.current = false;
+          next = readRef.current ?? loadRef.current;
+        }
+      }
+      running.current -= 1;
+    },
+    [title],
+  );
 
   useEffect(() => {
     if (profileRef.current && !reloadOnEveryActivation) return;
@@ -65,14 +100,26 @@ export function StudentScreen<T>({
       let read: ItemUser;
       try {
         read = await AppSharedPreferences.getUserProfile();
-      } catch {
+      } catch (error) {
+        debugLog(`${title}: reading the current student failed: ${reasonOf(error)}`);
         return;
       }
       profileRef.current = read;
       setProfile(read);
       await runLoad(read);
-    })().catch(() => undefined);
-  }, [width, height, reloadOnEveryActivation, runLoad]);
+    })().catch((error: unknown) => debugLog(`${title}: activation failed: ${reasonOf(error)}`));
+  }, [width, height, reloadOnEveryActivation, runLoad, title]);
+
+  const table = stored?.table;
+  useEffect(() => {
+    if (!table) return undefined;
+    return subscribeStoredChanges((change) => {
+      const current = profileRef.current;
+      if (!current || !touches(change, table, current.id)) return;
+      if (running.current > 0) changedMeanwhile.current = true;
+      else void runLoad(current, readRef.current ?? loadRef.current);
+    });
+  }, [table, runLoad]);
 
   const reload = useCallback(() => {
     if (profileRef.current) void runLoad(profileRef.current);
@@ -89,7 +136,9 @@ export function StudentScreen<T>({
           <CompactHeader profile={profile} />
         )
       ) : null}
-      {items ? (
+      {readFailed ? (
+        <StoredDataUnreadable onRetry={reload} />
+      ) : items ? (
         <FlatList
           style={styles.list}
           data={items}

@@ -4,10 +4,11 @@ import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { logFailure } from '../../log';
-
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
+import { endSynchronisations } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
+import { clearSyncRecord } from '../../storage/syncRecord';
 import { showDialog } from './dialogs';
 import { dialogStyles as styles } from './exit_dialog';
 
@@ -56,9 +57,12 @@ function logOut(): void {
       logged(error);
     }
   };
+  // first, so that nothing the running synchronisation started is written after the deletes
+  endSynchronisations();
   run('stopping the background scheduler', () => stopBackgroundFetch());
   run('clearing the preferences', () => AppSharedPreferences.clear());
   run('emptying Users', () => DBProvider.db.deleteAllUsers());
   run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
   run('emptying Message', () => DBProvider.db.deleteAllMessage());
+  run('clearing the synchronisation record', () => clearSyncRecord());
 }

@@ -1,0 +1,21 @@
+/**
+ * Whether the page is being left (a reload, a close, a navigation away). The browser then cuts
+ * the page's requests off, and work that fails for that reason has not failed: it is unfinished.
+ */
+let leaving = false;
+
+if (typeof window !== 'undefined') {
+  const leave = () => {
+    leaving = true;
+  };
+  window.addEventListener('beforeunload', leave);
+  window.addEventListener('pagehide', leave);
+  // back from the back-forward cache: the page lives on
+  window.addEventListener('pageshow', () => {
+    leaving = false;
+  });
+}
+
+export function isPageLeaving(): boolean {
+  return leaving;
+}
