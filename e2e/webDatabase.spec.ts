@@ -162,6 +162,9 @@ test('the page closes the database when it is hidden and opens it again when it 
   await recordDatabaseMessages(page);
   await signIn(page);
   await expect(studentCards(page)).toHaveCount(CHILDREN.length);
+  // the login's synchronisation writes on after the children show: hide the page once it is done,
+  // or its next write would open the database again
+  await expect(page.getByText(/^Last updated /)).toBeVisible({ timeout: 15_000 });
   expect(await databaseMessages(page)).toEqual(['open']);
 
   // into the back-forward cache and out of it (Playwright's Chromium keeps no such cache)
