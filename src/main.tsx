@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
@@ -9,8 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { flushPendingReports } from './server/pendingReports';
-import { appFonts } from './ui/fonts';
+import { startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
+import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
 import { DialogHost } from './ui/shell/dialogs';
 import { colors, theme } from './ui/theme';
@@ -23,20 +23,18 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
 };
 
-const fonts = { ...appFonts, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
-
 /** The app root: title, Material blue theme, English (United States), the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   // fonts load in the background: text falls back to the system font until they are ready
-  useFonts(fonts);
+  useFonts(startupFonts);
 
   if (closed) return <ClosedApp />;
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
