@@ -2,11 +2,11 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useFonts } from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
+import { GestureRoot } from './platform/gestureRoot';
 import { flushPendingReports } from './server/pendingReports';
 import { startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
@@ -32,7 +32,7 @@ export function MyApp(): React.ReactElement {
   if (closed) return <ClosedApp />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
           <NavigationContainer
@@ -46,7 +46,7 @@ export function MyApp(): React.ReactElement {
           <DialogHost />
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
