@@ -30,6 +30,8 @@ export type DemoServerOptions = {
   /** The gateway's status query used to confirm payments; null settles on the report alone. */
   gatewayStatusUrl?: string | null;
   logger?: boolean;
+  /** Every child's timeline made this long, for the benchmarks; by default the seed's posts alone. */
+  timelinePosts?: number;
 };
 
 export type DemoServer = {
@@ -129,7 +131,12 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   registerControl(app, db, () => reseed(db, dataDir));
-  registerSchool(app, { db, dataDir, originOf: (request) => originOf(request, selfOrigin) });
+  registerSchool(app, {
+    db,
+    dataDir,
+    originOf: (request) => originOf(request, selfOrigin),
+    timelinePosts: opts.timelinePosts,
+  });
   registerFees(app, {
     db,
     credentials: merchantCredentials(),
