@@ -3,13 +3,15 @@
  * app bar, so stack headers are hidden. The route names and their parameters are in routes.ts, which
  * screens import without pulling in every other screen.
  *
- * Only the splash and the login screen are in the first script; every other screen (with the
- * drawer, the checkout and the viewers' code it brings) is loaded on first use, so the first screen
- * does not wait for code a parent may never open.
+ * Only the splash, the login screen and the chooser are in the first script; every other screen
+ * (with the drawer and the checkout it brings) is loaded on first use, so the first screen does
+ * not wait for code a parent may never open. The chooser is small and shown straight after a
+ * login: loading it then would let the login's first downloads queue their writes ahead of its read.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
+import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
@@ -25,10 +27,6 @@ function lazy<Name extends RouteName>(
   return lazyScreen<ScreenProps<Name>>(name, load);
 }
 
-const ChooseStudent = lazy(
-  'ChooseStudent',
-  async () => (await import('./login/ChooseStudent')).ChooseStudent,
-);
 const Timeline = lazy('Timeline', async () => (await import('./feeds/Timeline')).Timeline);
 const EditProfile = lazy('EditProfile', async () => (await import('./profile/EditProfile')).EditProfile);
 const Attendence = lazy('Attendence', async () => (await import('./profile/Attendence')).Attendence);
@@ -44,7 +42,7 @@ const FeeSccreen = lazy('FeeSccreen', async () => (await import('./fees/fee_scre
 const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/airpay_Getway')).AirpayPayment);
 
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
-const AFTER_LOGIN = [ChooseStudent, Timeline];
+const AFTER_LOGIN = [Timeline];
 
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
@@ -58,7 +56,7 @@ export function AppNavigator(): React.ReactElement {
     <Stack.Navigator initialRouteName="AnimatedSplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AnimatedSplashScreen" component={AnimatedSplashScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
-      <Stack.Screen name="ChooseStudent" component={ChooseStudent.component} />
+      <Stack.Screen name="ChooseStudent" component={ChooseStudent} />
       <Stack.Screen name="Timeline" component={Timeline.component} />
       <Stack.Screen name="EditProfile" component={EditProfile.component} />
       <Stack.Screen name="Attendence" component={Attendence.component} />
