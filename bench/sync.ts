@@ -14,11 +14,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { formatSpread, spread } from './stats';
+
 const CHILDREN = 3;
 const POSTS = 2000;
 const MESSAGES = 2000;
-const RUNS = 5;
-const PER_ROW_RUNS = 2;
+const RUNS = 7;
+const PER_ROW_RUNS = 3;
 const PARENT = '9800000001';
 const PASSWORD = 'bench-password';
 
@@ -284,7 +286,6 @@ function rawEngine(): number {
 }
 
 const perSecond = (ms: number) => Math.round((ROWS / ms) * 1000);
-const best = (values: number[]) => Math.min(...values);
 
 async function main(): Promise<void> {
   const server = await startTestServer(
@@ -292,41 +293,63 @@ async function main(): Promise<void> {
   );
   setServerBaseUrl(server.url);
   try {
-    const app: { ms: number; commits: number }[] = [];
-    const perRow: number[] = [];
+    const app: number[] = [];
     const raw: number[] = [];
-    // the app runs first, one after the other: a long pause would let the server drop the
-    // kept-alive connection that the next login reuses
+    let commits = 0;
     // one warm-up of each path first, so that every figure is of compiled code
     await appPath();
-    for (let i = 0; i < RUNS; i++) app.push(await appPath());
-    // waiting on the disk for every row, this path is slow enough to need no warm-up
-    for (let i = 0; i < PER_ROW_RUNS; i++) perRow.push(await perRowPath());
     rawEngine();
-    for (let i = 0; i < RUNS; i++) raw.push(rawEngine());
-    const appMs = best(app.map((a) => a.ms));
-    const perRowMs = best(perRow);
-    const rawMs = best(raw);
-    const commits = app[0].commits;
+    // the app and the raw engine take turns, so that a stretch of load from elsewhere on the
+    // machine weighs on both alike; each raw run is short enough that the server keeps the
+    // kept-alive connection the next login reuses
+    for (let i = 0; i < RUNS; i++) {
+      const run = await appPath();
+      app.push(run.ms);
+      commits = run.commits;
+      raw.push(rawEngine());
+    }
+    // waiting on the disk for every row, this path is slow enough to need no warm-up, and runs
+    // last so that its long runs part no other pair
+    const perRow: number[] = [];
+    for (let i = 0; i < PER_ROW_RUNS; i++) perRow.push(await perRowPath());
+
+    const appMs = spread(app).median;
+    const rawMs = spread(raw).median;
+    const perRowMs = spread(perRow).median;
     console.log(
       `${ROWS} rows: ${CHILDREN} students, ${POSTS} posts and ${MESSAGES} messages each ` +
-        `(best of ${RUNS} runs after a warm-up; per-row path best of ${PER_ROW_RUNS})`,
+        `(${RUNS} runs after a warm-up, the app and the raw engine alternated; per-row path ${PER_ROW_RUNS} runs)`,
     );
+    console.log('figures are min / median / max');
     console.log(
-      `app login + synchronisation: ${appMs.toFixed(1)} ms, ${perSecond(appMs)} rows/s, ` +
+      `app login + synchronisation: ${formatSpread(app, 1, 'ms')}, median ${perSecond(appMs)} rows/s, ` +
         `${commits} commits for ${ANSWERS} answers (${(commits / ANSWERS).toFixed(2)} per answer)`,
     );
-    console.log(`one autocommit statement per row: ${perRowMs.toFixed(1)} ms, ${perSecond(perRowMs)} rows/s`);
-    console.log(`raw engine, one transaction: ${rawMs.toFixed(1)} ms, ${perSecond(rawMs)} rows/s`);
+    console.log(
+      `one autocommit statement per row: ${formatSpread(perRow, 1, 'ms')}, median ${perSecond(perRowMs)} rows/s`,
+    );
+    console.log(
+      `raw engine, one transaction: ${formatSpread(raw, 1, 'ms')}, median ${perSecond(rawMs)} rows/s`,
+    );
+    const behindRaw = app.map((ms, i) => ms / raw[i]);
+    console.log(`app vs raw engine, run by run: ${formatSpread(behindRaw, 2, 'x the time')}`);
     const speedUp = perRowMs / appMs;
-    const behindRaw = appMs / rawMs;
-    console.log(`app vs per-row: ${speedUp.toFixed(1)}x faster (target at least 50x)`);
-    console.log(`app vs raw engine: ${behindRaw.toFixed(2)}x the time (target at most 3x)`);
+    const rawRatio = appMs / rawMs;
+    console.log(
+      `app vs per-row, on the medians: ${speedUp.toFixed(1)}x faster (target at least 50x): ` +
+        verdict(speedUp >= 50),
+    );
+    console.log(
+      `app vs raw engine, on the medians: ${rawRatio.toFixed(2)}x the time (target at most 3x): ` +
+        verdict(rawRatio <= 3),
+    );
   } finally {
     setServerBaseUrl(undefined);
     await server.close();
   }
 }
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
 main().catch((error: unknown) => {
   console.error(error);

@@ -1,20 +1,37 @@
 /**
  * Starts the demo school server: `npm run demo [-- --reset] [-- --web dist]`.
  * Port from DEMO_PORT (default 8080), host from DEMO_HOST (default localhost), data folder
- * from DEMO_DATA_DIR (default demo/data). `npm start` runs the same with the web build.
+ * from DEMO_DATA_DIR (default demo/data); DEMO_TIMELINE_POSTS makes every child's timeline that
+ * long. `npm start` runs the same with the web build.
  */
 import path from 'node:path';
 
 import { FAMILIES } from './seed';
 import { createDemoServer, type DemoServer } from './server';
 
-export type DemoRun = { port: number; host: string; webDir?: string; reset: boolean; dataDir: string };
+export type DemoRun = {
+  port: number;
+  host: string;
+  webDir?: string;
+  reset: boolean;
+  dataDir: string;
+  timelinePosts?: number;
+};
 
 export function portFrom(text: string | undefined, name: string): number {
   const port = Number(text || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`${name} is not a port number: ${text}`);
   return port;
+}
+
+/** A whole number of posts, or undefined when the setting is absent. */
+export function countFrom(text: string | undefined, name: string): number | undefined {
+  if (!text) return undefined;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 50000)
+    throw new Error(`${name} is not a number of posts from 1 to 50000: ${text}`);
+  return count;
 }
 
 function option(name: string): string | undefined {
@@ -29,6 +46,7 @@ export function runFromArguments(env: NodeJS.ProcessEnv = process.env): DemoRun 
     webDir: option('--web') ?? env.DEMO_WEB_DIR,
     reset: process.argv.includes('--reset'),
     dataDir: env.DEMO_DATA_DIR || path.join(__dirname, 'data'),
+    timelinePosts: countFrom(env.DEMO_TIMELINE_POSTS, 'DEMO_TIMELINE_POSTS'),
   };
 }
 

@@ -206,6 +206,29 @@ describe('feeds', () => {
     expect((await fetch(`${server.url}/api/GetTimeLineData/abc`)).status).toBe(400);
   });
 
+  test('the timeline setting makes every child’s timeline that long, the seed first, every post its own id', async () => {
+    const seedOnly = await startServer();
+    const server = await startServer({ timelinePosts: 1000 });
+    for (const student of [4011, 4012]) {
+      const seed = await getJson<Json[]>(seedOnly.url, `/api/GetTimeLineData/${student}`);
+      const posts = await getJson<Json[]>(server.url, `/api/GetTimeLineData/${student}`);
+      expect(posts).toHaveLength(1000);
+      expect(new Set(posts.map((p) => p.Id)).size).toBe(1000);
+      expect(posts.map((p) => p.StudentId)).toEqual(Array(1000).fill(student));
+      expect(posts.slice(0, seed.length).map((p) => [p.Id, p.Header])).toEqual(
+        seed.map((p) => [p.Id, p.Header]),
+      );
+      const { Id, Header, ...copied } = posts[seed.length];
+      const { Id: _id, Header: header, ...first } = posts[0];
+      expect([Id, Header, copied]).toEqual([
+        student * 100000 + seed.length + 1,
+        `${header} (${seed.length + 1})`,
+        first,
+      ]);
+    }
+    expect(await getJson(server.url, '/api/GetTimeLineData/999')).toEqual([]);
+  });
+
   test('results differ in their hide flags, with a Total row and empty remarks among them', async () => {
     const server = await startServer();
     const all = [

@@ -14,7 +14,13 @@ import { bodyObject, nowStamp, pathParams, sendJson, sendJsonText, studentIdOf, 
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
 
-export type SchoolContext = { db: Database; dataDir: string; originOf: (request: FastifyRequest) => string };
+export type SchoolContext = {
+  db: Database;
+  dataDir: string;
+  originOf: (request: FastifyRequest) => string;
+  /** Every child's timeline made this long (benchmarks), by repeating its posts under new ids. */
+  timelinePosts?: number;
+};
 
 /** Large enough for a photographed answer sheet sent as Base64 inside JSON. */
 export const ANSWER_SHEET_BODY_LIMIT = 40 * 1024 * 1024;
@@ -113,6 +119,20 @@ async function submitAnswerSheet(ctx: SchoolContext, request: FastifyRequest, re
   return sendJson(reply, 'True');
 }
 
+/**
+ * The list repeated to `length` entries; each copy past the seed gets an id of its own and its
+ * number after the header, so that every post is told apart.
+ */
+export function lengthened(list: unknown[], studentId: number, length: number | undefined): unknown[] {
+  if (length === undefined || list.length === 0 || list.length >= length) return list;
+  return Array.from({ length }, (_, n) => {
+    const post = list[n % list.length] as Record<string, unknown>;
+    return n < list.length
+      ? post
+      : { ...post, Id: studentId * 100000 + n + 1, Header: `${post.Header} (${n + 1})` };
+  });
+}
+
 export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
   const { db } = ctx;
 
@@ -157,7 +177,10 @@ export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
     const statement = db.prepare(`SELECT record FROM ${table} WHERE student_id = ? ORDER BY position`);
     return (studentId: number) => records(statement.all(studentId) as { record: string }[]);
   };
-  studentList(app, ctx, '/api/GetTimeLineData/', byPosition('posts'));
+  const posts = byPosition('posts');
+  studentList(app, ctx, '/api/GetTimeLineData/', (studentId) =>
+    lengthened(posts(studentId), studentId, ctx.timelinePosts),
+  );
   studentList(app, ctx, '/api/GetQuestionPapers/', byPosition('papers'));
 
   const messages = db.prepare(

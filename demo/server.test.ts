@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import BetterSqlite3 from 'better-sqlite3';
 
@@ -122,6 +123,48 @@ describe('the web build', () => {
         404,
         'application/json; charset=utf-8',
       ]);
+    }
+  });
+
+  test('is sent compressed as the client accepts, with the same body and otherwise the same headers', async () => {
+    const dir = webDir();
+    const bundle = `var messages = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `text ${i}`))};`;
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), bundle);
+    const server = await startServer({ webDir: dir });
+    const decoders: Record<string, (body: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (body) => body,
+    };
+    const volatile = [
+      'content-encoding',
+      'content-length',
+      'transfer-encoding',
+      'vary',
+      'date',
+      'connection',
+      'keep-alive',
+    ];
+    const withoutVolatile = (headers: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(headers).filter(([name]) => !volatile.includes(name)));
+    for (const route of ['/_expo/static/js/entry-abc123.js', '/api/GetTimeLineData/4011']) {
+      const plain = await rawRequest(server.url, route, { headers: { 'Accept-Encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ]) {
+        const sent = await rawRequest(server.url, route, { headers: { 'Accept-Encoding': accept } });
+        expect([route, accept, sent.status, sent.headers['content-encoding']]).toEqual([
+          route,
+          accept,
+          200,
+          encoding,
+        ]);
+        expect(sent.body.length).toBeLessThan(plain.body.length);
+        expect(decoders[encoding](sent.body).toString()).toBe(plain.body.toString());
+        expect(withoutVolatile(sent.headers)).toEqual(withoutVolatile(plain.headers));
+      }
     }
   });
 

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -29,6 +30,8 @@ export type DemoServerOptions = {
   /** The gateway's status query used to confirm payments; null settles on the report alone. */
   gatewayStatusUrl?: string | null;
   logger?: boolean;
+  /** Every child's timeline made this long, for the benchmarks; by default the seed's posts alone. */
+  timelinePosts?: number;
 };
 
 export type DemoServer = {
@@ -125,9 +128,17 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
     return payload;
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());
+  // Brotli or gzip, as the client accepts, for every answer of a compressible type over 1 KB
+  // (the app's bundle, pages and API answers alike); the body and other headers stay as they are.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   registerControl(app, db, () => reseed(db, dataDir));
-  registerSchool(app, { db, dataDir, originOf: (request) => originOf(request, selfOrigin) });
+  registerSchool(app, {
+    db,
+    dataDir,
+    originOf: (request) => originOf(request, selfOrigin),
+    timelinePosts: opts.timelinePosts,
+  });
   registerFees(app, {
     db,
     credentials: merchantCredentials(),

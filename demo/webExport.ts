@@ -29,6 +29,7 @@ type Env = Record<string, string | undefined>;
 const SOURCES = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'metro.config.js',

@@ -4,8 +4,9 @@ test('the app opens at the splash, reaches the login screen, and a parent sees t
   page,
   demo,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.goto('/', { waitUntil: 'commit' });
+  // the page paints the splash picture before the app's script runs; the app's own then takes over
+  await expect(page.locator('#page-splash img').or(page.getByTestId('splash-logo')).first()).toBeVisible();
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByPlaceholder('Password')).toBeVisible();
 

@@ -4,9 +4,10 @@
  *   assets/images/logo.png               the login page's logo
  *   assets/images/login_background.png   the login page's background, stretched to fill
  *   assets/images/button_gradient.png    the SIGN IN button's left-to-right gradient
+ * and puts the splash picture into public/index.html, which paints it before any script runs.
  * Run with `npx tsx scripts/make-shell-images.ts`; the output is committed.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -85,3 +86,13 @@ write(
 const left = hex('#1E88E5');
 const right = hex('#00BCD4');
 write('button_gradient.png', 256, 4, [(x) => mix(left, right, x / 256)], 1);
+
+const page = join(__dirname, '..', 'public', 'index.html');
+const picture = readFileSync(join(OUT, 'splash_logo.png')).toString('base64');
+writeFileSync(
+  page,
+  readFileSync(page, 'utf8').replace(
+    /data:image\/png;base64,[A-Za-z0-9+/=]*/,
+    `data:image/png;base64,${picture}`,
+  ),
+);

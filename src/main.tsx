@@ -1,9 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,10 +9,12 @@ import { DatabaseGate } from './DatabaseGate';
 import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
+import { GestureRoot } from './platform/gestureRoot';
 import { DBProvider } from './storage/db_provider';
 import { resumePayments } from './ui/fees/resumePayments';
-import { appFonts } from './ui/fonts';
+import { startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
+import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
 import { DialogHost } from './ui/shell/dialogs';
 import { colors, theme } from './ui/theme';
@@ -27,20 +27,18 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
 };
 
-const fonts = { ...appFonts, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
-
 /** The app root: title, Material blue theme, English (United States), the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   // fonts load in the background: text falls back to the system font until they are ready
-  useFonts(fonts);
+  useFonts(startupFonts);
 
   if (closed) return <ClosedApp />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <DatabaseGate>
             <NavigationContainer
               ref={navigationRef}
@@ -54,7 +52,7 @@ export function MyApp(): React.ReactElement {
           </DatabaseGate>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { runMergingInserts } from './multiRowInsert';
 import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
 
 /**
@@ -24,17 +25,18 @@ function pick(result: SQLite.SQLiteRunResult): RunResult {
 
 async function runBatch(db: SQLite.SQLiteDatabase, statements: readonly Statement[]): Promise<RunResult[]> {
   const prepared = new Map<string, SQLite.SQLiteStatement>();
-  const results: RunResult[] = [];
+  let results: RunResult[];
   await db.execAsync('BEGIN');
   try {
-    for (const { sql, params } of statements) {
+    // one worker round trip per multi-row statement, not per row: on the web each call is a message
+    results = await runMergingInserts(statements, async (sql, params) => {
       let statement = prepared.get(sql);
       if (!statement) {
         statement = await db.prepareAsync(sql);
         prepared.set(sql, statement);
       }
-      results.push(pick(await statement.executeAsync(params as SqlValue[])));
-    }
+      return pick(await statement.executeAsync(params as SqlValue[]));
+    });
     await db.execAsync('COMMIT');
   } catch (error) {
     if (await db.isInTransactionAsync().catch(() => true))

@@ -2,49 +2,74 @@
  * The app's one navigation stack. Route names are the screen names; every screen draws its own
  * app bar, so stack headers are hidden. The route names and their parameters are in routes.ts, which
  * screens import without pulling in every other screen.
+ *
+ * Only the splash, the login screen and the chooser are in the first script; every other screen
+ * (with the drawer and the checkout it brings) is loaded on first use, so the first screen does
+ * not wait for code a parent may never open. The chooser is small and shown straight after a
+ * login: loading it then would let the login's first downloads queue their writes ahead of its read.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
-import { Assignments } from './feeds/Assignments';
-import { Message } from './feeds/Message';
-import { NoticeBoard } from './feeds/NoticeBoard';
-import { Syllabus } from './feeds/Syllabus';
-import { TimeTable } from './feeds/TimeTable';
-import { Timeline } from './feeds/Timeline';
-import { AirpayPayment } from './fees/airpay_Getway';
-import { FeeSccreen } from './fees/fee_screen';
 import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
-import { OnlineTest } from './onlineTests/OnlineTest';
-import { Attendence } from './profile/Attendence';
-import { CallCenter } from './profile/CallCenter';
-import { EditProfile } from './profile/EditProfile';
-import { Results } from './results/Results';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
+import { lazyScreen } from './shell/lazyScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** A screen of the stack whose code is loaded on first use. */
+function lazy<Name extends RouteName>(
+  name: Name,
+  load: () => Promise<React.ComponentType<ScreenProps<Name>>>,
+) {
+  return lazyScreen<ScreenProps<Name>>(name, load);
+}
+
+const Timeline = lazy('Timeline', async () => (await import('./feeds/Timeline')).Timeline);
+const EditProfile = lazy('EditProfile', async () => (await import('./profile/EditProfile')).EditProfile);
+const Attendence = lazy('Attendence', async () => (await import('./profile/Attendence')).Attendence);
+const Message = lazy('Message', async () => (await import('./feeds/Message')).Message);
+const Assignments = lazy('Assignments', async () => (await import('./feeds/Assignments')).Assignments);
+const Syllabus = lazy('Syllabus', async () => (await import('./feeds/Syllabus')).Syllabus);
+const NoticeBoard = lazy('NoticeBoard', async () => (await import('./feeds/NoticeBoard')).NoticeBoard);
+const TimeTable = lazy('TimeTable', async () => (await import('./feeds/TimeTable')).TimeTable);
+const CallCenter = lazy('CallCenter', async () => (await import('./profile/CallCenter')).CallCenter);
+const OnlineTest = lazy('OnlineTest', async () => (await import('./onlineTests/OnlineTest')).OnlineTest);
+const Results = lazy('Results', async () => (await import('./results/Results')).Results);
+const FeeSccreen = lazy('FeeSccreen', async () => (await import('./fees/fee_screen')).FeeSccreen);
+const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/airpay_Getway')).AirpayPayment);
+
+/** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
+const AFTER_LOGIN = [Timeline];
+
 export function AppNavigator(): React.ReactElement {
+  useEffect(() => {
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => AFTER_LOGIN.forEach((screen) => screen.preload()));
+    return () => cancel(handle as number);
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="AnimatedSplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AnimatedSplashScreen" component={AnimatedSplashScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="ChooseStudent" component={ChooseStudent} />
-      <Stack.Screen name="Timeline" component={Timeline} />
-      <Stack.Screen name="EditProfile" component={EditProfile} />
-      <Stack.Screen name="Attendence" component={Attendence} />
-      <Stack.Screen name="Message" component={Message} />
-      <Stack.Screen name="Assignments" component={Assignments} />
-      <Stack.Screen name="Syllabus" component={Syllabus} />
-      <Stack.Screen name="NoticeBoard" component={NoticeBoard} />
-      <Stack.Screen name="TimeTable" component={TimeTable} />
-      <Stack.Screen name="CallCenter" component={CallCenter} />
-      <Stack.Screen name="OnlineTest" component={OnlineTest} />
-      <Stack.Screen name="Results" component={Results} />
-      <Stack.Screen name="FeeSccreen" component={FeeSccreen} />
-      <Stack.Screen name="AirpayPayment" component={AirpayPayment} />
+      <Stack.Screen name="Timeline" component={Timeline.component} />
+      <Stack.Screen name="EditProfile" component={EditProfile.component} />
+      <Stack.Screen name="Attendence" component={Attendence.component} />
+      <Stack.Screen name="Message" component={Message.component} />
+      <Stack.Screen name="Assignments" component={Assignments.component} />
+      <Stack.Screen name="Syllabus" component={Syllabus.component} />
+      <Stack.Screen name="NoticeBoard" component={NoticeBoard.component} />
+      <Stack.Screen name="TimeTable" component={TimeTable.component} />
+      <Stack.Screen name="CallCenter" component={CallCenter.component} />
+      <Stack.Screen name="OnlineTest" component={OnlineTest.component} />
+      <Stack.Screen name="Results" component={Results.component} />
+      <Stack.Screen name="FeeSccreen" component={FeeSccreen.component} />
+      <Stack.Screen name="AirpayPayment" component={AirpayPayment.component} />
     </Stack.Navigator>
   );
 }

@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +24,9 @@ export function PageScaffold({
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction
+          // the set the screens use: Paper's own back arrow would load its default icon font
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"

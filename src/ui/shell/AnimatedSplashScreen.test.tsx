@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import * as pageSplash from '../../platform/pageSplash';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 
@@ -35,12 +36,32 @@ describe('the splash gate', () => {
     expect(navigation.stack()).toEqual(['AnimatedSplashScreen', 'ChooseStudent']);
   });
 
-  test('never logged in: after one second the login screen replaces the splash', async () => {
-    const { navigation } = renderSplash();
-    await advance(999);
-    expect(navigation.stack()).toEqual(['AnimatedSplashScreen']);
-    await advance(1);
-    expect(navigation.stack()).toEqual(['LoginScreen']);
+  test.each([
+    [0, 1000],
+    [600, 400],
+    [2500, 0],
+  ])(
+    'never logged in, the page painted the splash %i ms before: the login screen replaces it %i ms later',
+    async (age, wait) => {
+      jest.spyOn(pageSplash, 'pageSplashAge').mockReturnValue(age);
+      const { navigation } = renderSplash();
+      if (wait > 0) {
+        await advance(wait - 1);
+        expect(navigation.stack()).toEqual(['AnimatedSplashScreen']);
+      }
+      await advance(1);
+      expect(navigation.stack()).toEqual(['LoginScreen']);
+    },
+  );
+
+  test('the page’s splash picture goes once the app’s own has loaded, or when the splash goes', async () => {
+    const hide = jest.spyOn(pageSplash, 'hidePageSplash');
+    const { unmount } = renderSplash();
+    expect(hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-logo'), 'load');
+    expect(hide).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(hide).toHaveBeenCalledTimes(2);
   });
 
   test('a flag that cannot be read leaves the splash waiting; the next tap reads it again', async () => {

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { logFailure } from '../../log';
+import { hidePageSplash, pageSplashAge } from '../../platform/pageSplash';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import type { ScreenProps } from '../routes';
 
@@ -15,7 +16,8 @@ const logo = require('../../../assets/images/splash_logo.png');
 
 /**
  * The splash: the maker's logo grows for two seconds while the gate, after one second or at a
- * tap, decides the first screen from the logged-in flag. The gate navigates at most once; a
+ * tap, decides the first screen from the logged-in flag. Both count from the moment the page first
+ * painted the logo, which on the web is before the app's script has run. The gate navigates at most once; a
  * flag that cannot be read leaves the splash waiting for the next tap.
  */
 export function AnimatedSplashScreen({
@@ -41,18 +43,23 @@ export function AnimatedSplashScreen({
 
   useEffect(() => {
     mounted.current = true;
+    // the page may have painted the splash before the app started: growth and gate count from then
+    const age = Math.min(Math.max(pageSplashAge(), 0), GROW_MS);
+    const from = EASE_OUT(age / GROW_MS);
+    growth.setValue(from);
     const animation = Animated.timing(growth, {
       toValue: 1,
-      duration: GROW_MS,
-      easing: EASE_OUT,
+      duration: GROW_MS - age,
+      easing: (p) => (from >= 1 ? 1 : (EASE_OUT((age + p * (GROW_MS - age)) / GROW_MS) - from) / (1 - from)),
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
-    const timer = setTimeout(() => void _handleTapEvent(), GATE_MS);
+    const timer = setTimeout(() => void _handleTapEvent(), Math.max(GATE_MS - age, 0));
     return () => {
       mounted.current = false;
       clearTimeout(timer);
       animation.stop();
+      hidePageSplash();
     };
   }, [growth, _handleTapEvent]);
 
@@ -63,6 +70,8 @@ export function AnimatedSplashScreen({
         style={[styles.logo, { transform: [{ scale: growth }] }]}
         resizeMode="contain"
         testID="splash-logo"
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
       />
     </Pressable>
   );

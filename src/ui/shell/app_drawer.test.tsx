@@ -75,10 +75,32 @@ describe('the navigation drawer', () => {
     expect(screen.queryByText('Students')).toBeNull();
   });
 
-  test('an entry opens its screen on top; back returns to the screen below', async () => {
+  test.each([
+    ['Timeline', 'Timeline'],
+    ['Results', 'Results'],
+    ['Messages', 'Message'],
+    ['Assignments', 'Assignments'],
+    ['Online Test', 'OnlineTest'],
+    ['Fee', 'FeeSccreen'],
+    ['Syllabus', 'Syllabus'],
+    ['Notice Board', 'NoticeBoard'],
+    ['TimeTable', 'TimeTable'],
+  ])('"%s" opens its per-student screen in place of the current one', async (entry, route) => {
     const { navigation } = await renderDrawer();
-    fireEvent.press(screen.getByText('Fee'));
-    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'Timeline', 'FeeSccreen']));
+    const current = navigation.getCurrentRoute()?.key;
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', route]));
+    expect(navigation.getCurrentRoute()?.key).not.toBe(current);
+  });
+
+  test.each([
+    ['Profile', 'EditProfile'],
+    ['Attendance', 'Attendence'],
+    ['Help and Support', 'CallCenter'],
+  ])('"%s" opens its page on top; back returns to the screen below', async (entry, route) => {
+    const { navigation } = await renderDrawer();
+    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'Timeline', route]));
     act(() => navigation.goBack());
     await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
   });

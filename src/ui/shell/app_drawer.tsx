@@ -36,6 +36,9 @@ export const MENU: readonly MenuEntry[] = [
   { icon: 'help-outline', text: 'Help and Support', destination: 'CallCenter' },
 ];
 
+/** The destinations that open on top of the per-student screen rather than in its place. */
+const PAGES: ReadonlySet<RouteName> = new Set(['EditProfile', 'Attendence', 'CallCenter']);
+
 /** The header name: the first name, else a space and the last name, else nothing. */
 export function drawerName(profile: ItemUser): string {
   if (profile.firstName != null) return profile.firstName;
@@ -74,7 +77,11 @@ export function AppDrawer(): React.ReactElement {
       showProgress('In Progress...')();
       navigation.replace('ChooseStudent');
     } else if (hasRoute(navigation, entry.destination)) {
-      navigation.dispatch(StackActions.push(entry.destination));
+      // The drawer belongs to a per-student screen, whose back only offers to end the app: one put
+      // below another could never be shown again, so another per-student screen takes its place.
+      // The pages open on top, and leaving them shows this screen again.
+      const action = PAGES.has(entry.destination) ? StackActions.push : StackActions.replace;
+      navigation.dispatch(action(entry.destination));
     }
   };
 

@@ -1,0 +1,403 @@
+/**
+ * The exported web build in headless Chromium at 360 x 740 against the demo stack, each run in a
+ * fresh browser context (no cache, no stored login): first paint, the login screen, SIGN IN, Select,
+ * scrolling a 1,000-post timeline, and memory across drawer moves. Prints min / median / max.
+ *
+ * Run with `npm run bench:web` (the first run exports the web build into dist/); BENCH_WEB_DIR
+ * names another exported build to measure instead.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { createDemoServer } from '../demo/server';
+import { DIST, ensureWebBuild } from '../demo/webExport';
+import { chromiumPath } from '../e2e/chromium';
+import { formatSpread, spread } from './stats';
+
+const RUNS = 5;
+const POSTS = 1000;
+const SCROLL_STEPS = 300;
+const SCROLL_PX = 120;
+const DRAWER_MOVES = 40;
+const DRAWER_ROUND = ['Messages', 'Timeline', 'Assignments', 'Timeline'];
+const PARENT = { mobile: '9876543210', password: '1234', children: 3 };
+const VIEWPORT = { width: 360, height: 740 };
+/** Another exported build to measure, such as an earlier release's; by default dist/, exported first. */
+const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : DIST;
+
+type LongTask = { start: number; duration: number };
+
+type Run = {
+  firstPaint: number;
+  loginUsable: number;
+  longestBeforeLogin: number;
+  bytesBeforeLogin: number;
+  signIn: number;
+  select: number;
+  scroll: { ms: number; over50: number; longest: number; blockedMs: number; scrolledPx: number };
+  memory: { heapAfter1: number; heapAfter40: number; elementsAfter1: number; elementsAfter40: number };
+};
+
+/**
+ * Runs in the page before its own scripts: keeps every long task, the time of the last click, and
+ * tells when elements first appear (checked at each change of the page, so the time is that of the
+ * change, not of a poll from outside). Plain JavaScript: it is sent to the page as written.
+ */
+const INSTRUMENT = `
+(() => {
+  const watches = [];
+  const check = () => {
+    const now = performance.now();
+    for (let i = watches.length - 1; i >= 0; i--) {
+      const watch = watches[i];
+      if (document.querySelectorAll(watch.selector).length >= watch.count) {
+        watches.splice(i, 1);
+        watch.resolve(now);
+      }
+    }
+  };
+  const bench = {
+    longTasks: [],
+    lastClick: 0,
+    loginAt: undefined,
+    when: (selector, count) =>
+      new Promise((resolve) => {
+        watches.push({ selector, count: count || 1, resolve });
+        check();
+      }),
+  };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('click', () => { bench.lastClick = performance.now(); }, true);
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  bench.when('input[placeholder="Mobile Number"]').then((at) => { bench.loginAt = at; });
+})();
+`;
+
+type PageBench = {
+  longTasks: LongTask[];
+  lastClick: number;
+  loginAt?: number;
+  when(s: string, n?: number): Promise<number>;
+};
+
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
+/** Starts watching for `selector` in the page; the promise gives the time from the last click. */
+async function afterClick(
+  page: Page,
+  selector: string,
+  count: number,
+  click: () => Promise<void>,
+): Promise<number> {
+  await page.evaluate(
+    ([s, n]) => {
+      const w = window as unknown as { __benchPending: Promise<number>; __bench: PageBench };
+      w.__benchPending = w.__bench.when(s as string, n as number);
+    },
+    [selector, count] as const,
+  );
+  await click();
+  return page.evaluate(async () => {
+    const w = window as unknown as { __benchPending: Promise<number>; __bench: PageBench };
+    const at = await w.__benchPending;
+    return at - w.__bench.lastClick;
+  });
+}
+
+async function scrollTimeline(page: Page): Promise<Run['scroll']> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const scroller = () => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('div'));
+    const scrollable = all.filter(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    return scrollable.sort((a, b) => b.scrollHeight - a.scrollHeight)[0]?.scrollTop ?? 0;
+  };
+  const before = await page.evaluate(scroller);
+  const startAt = await page.evaluate(() => performance.now());
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_PX);
+    await nextFrame(page);
+  }
+  const endAt = await page.evaluate(() => performance.now());
+  const after = await page.evaluate(scroller);
+  const tasks = (
+    await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench.longTasks)
+  ).filter((t) => t.start >= startAt && t.start <= endAt);
+  return {
+    ms: endAt - startAt,
+    over50: tasks.length,
+    longest: Math.max(0, ...tasks.map((t) => t.duration)),
+    blockedMs: tasks.reduce((sum, t) => sum + t.duration, 0),
+    scrolledPx: after - before,
+  };
+}
+
+async function moveThroughDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).last().click();
+  await page.getByRole('heading', { name: entry, exact: true }).last().waitFor({ state: 'visible' });
+  await nextFrame(page);
+}
+
+async function measureMemory(
+  context: BrowserContext,
+  page: Page,
+): Promise<{ heap: number; elements: number }> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return { heap: usedSize, elements };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function oneRun(context: BrowserContext, url: string): Promise<Run> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __bench?: PageBench }).__bench?.loginAt !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const start = await page.evaluate(() => {
+    const { loginAt, longTasks } = (window as unknown as { __bench: Required<PageBench> }).__bench;
+    const [paint] = performance.getEntriesByName('first-contentful-paint');
+    const bytes = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < loginAt)
+      .reduce((sum, r) => sum + (r as PerformanceResourceTiming).transferSize, 0);
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const longest = Math.max(0, ...longTasks.filter((t) => t.start < loginAt).map((t) => t.duration));
+    return { firstPaint: paint?.startTime ?? NaN, loginAt, bytes: bytes + (nav?.transferSize ?? 0), longest };
+  });
+
+  await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
+  await page.getByPlaceholder('Password').fill(PARENT.password);
+  const signIn = await afterClick(page, '[data-testid="student-card"]', PARENT.children, () =>
+    page.getByRole('button', { name: 'SIGN IN' }).click(),
+  );
+  const select = await afterClick(page, '[data-testid="card-0"]', 1, () =>
+    page.getByTestId('student-card').first().getByRole('button', { name: 'Select' }).click(),
+  );
+  // the login's and the selection's downloads have landed and been shown
+  await page.waitForLoadState('networkidle');
+  const scroll = await scrollTimeline(page);
+
+  let after1 = { heap: 0, elements: 0 };
+  for (let move = 1; move <= DRAWER_MOVES; move++) {
+    await moveThroughDrawer(page, DRAWER_ROUND[(move - 1) % DRAWER_ROUND.length]);
+    if (move === 1) after1 = await measureMemory(context, page);
+  }
+  const after40 = await measureMemory(context, page);
+  if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
+  return {
+    firstPaint: start.firstPaint,
+    loginUsable: start.loginAt,
+    longestBeforeLogin: start.longest,
+    bytesBeforeLogin: start.bytes,
+    signIn,
+    select,
+    scroll,
+    memory: {
+      heapAfter1: after1.heap,
+      heapAfter40: after40.heap,
+      elementsAfter1: after1.elements,
+      elementsAfter40: after40.elements,
+    },
+  };
+}
+
+/** The scripts index.html loads before anything else, with their sizes as sent. */
+function firstScripts(): { name: string; bytes: number; gzip: number }[] {
+  const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
+  return Array.from(html.matchAll(/<script src="([^"]+)"/g), ([, src]) => {
+    const body = readFileSync(path.join(WEB_DIR, src));
+    return { name: path.basename(src), bytes: body.length, gzip: gzipSync(body).length };
+  });
+}
+
+const MB = 1024 * 1024;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+function report(runs: Run[]): void {
+  const of = (pick: (run: Run) => number) => runs.map(pick);
+  const line = (label: string, values: number[], decimals = 0, unit = 'ms') =>
+    console.log(`${label}: ${formatSpread(values, decimals, unit)}`);
+
+  const scripts = firstScripts();
+  console.log(
+    `web build, headless Chromium at ${VIEWPORT.width} x ${VIEWPORT.height}, ${runs.length} fresh contexts; ` +
+      'figures are min / median / max',
+  );
+  console.log(
+    `first scripts: ${scripts.map((s) => `${s.name} ${s.bytes.toLocaleString('en-US')} bytes (${s.gzip.toLocaleString('en-US')} gzipped)`).join(', ')}`,
+  );
+  line(
+    'first paint (the splash picture)',
+    of((r) => r.firstPaint),
+  );
+  line(
+    'login screen usable (after the 1 s splash gate)',
+    of((r) => r.loginUsable),
+  );
+  line(
+    'longest task before the login screen',
+    of((r) => r.longestBeforeLogin),
+  );
+  line(
+    'bytes transferred before the login screen',
+    of((r) => r.bytesBeforeLogin / 1024),
+    0,
+    'KB',
+  );
+  line(
+    'SIGN IN to the children shown',
+    of((r) => r.signIn),
+  );
+  line(
+    "Select to the first card (includes the chooser's fixed 2 s wait)",
+    of((r) => r.select),
+  );
+  line(
+    `scrolling the ${POSTS.toLocaleString('en-US')}-post timeline, ${SCROLL_STEPS} steps of ${SCROLL_PX} px: time`,
+    of((r) => r.scroll.ms / 1000),
+    2,
+    's',
+  );
+  line(
+    '  distance actually scrolled',
+    of((r) => r.scroll.scrolledPx),
+    0,
+    'px',
+  );
+  line(
+    '  tasks over 50 ms',
+    of((r) => r.scroll.over50),
+    0,
+    '',
+  );
+  line(
+    '  longest task',
+    of((r) => r.scroll.longest),
+  );
+  line(
+    '  time in tasks over 50 ms',
+    of((r) => r.scroll.blockedMs),
+  );
+  line(
+    'JS heap after 1 drawer move',
+    of((r) => r.memory.heapAfter1 / MB),
+    1,
+    'MB',
+  );
+  line(
+    `JS heap after ${DRAWER_MOVES} drawer moves`,
+    of((r) => r.memory.heapAfter40 / MB),
+    1,
+    'MB',
+  );
+  line(
+    'elements after 1 drawer move',
+    of((r) => r.memory.elementsAfter1),
+    0,
+    '',
+  );
+  line(
+    `elements after ${DRAWER_MOVES} drawer moves`,
+    of((r) => r.memory.elementsAfter40),
+    0,
+    '',
+  );
+
+  const median = (pick: (run: Run) => number) => spread(of(pick)).median;
+  const heapRatio = median((r) => r.memory.heapAfter40 / r.memory.heapAfter1);
+  const elementRatio = median((r) => r.memory.elementsAfter40 / r.memory.elementsAfter1);
+  console.log('verdicts on the medians:');
+  console.log(`  first paint under 150 ms: ${verdict(median((r) => r.firstPaint) < 150)}`);
+  console.log(
+    `  no task over 200 ms before the login screen: ${verdict(median((r) => r.longestBeforeLogin) <= 200)}`,
+  );
+  console.log(`  scrolling with no task over 50 ms: ${verdict(median((r) => r.scroll.over50) === 0)}`);
+  console.log(
+    `  memory flat across drawer moves (at most 1.2x after ${DRAWER_MOVES} moves): heap ${heapRatio.toFixed(2)}x, ` +
+      `elements ${elementRatio.toFixed(2)}x: ${verdict(heapRatio <= 1.2 && elementRatio <= 1.2)}`,
+  );
+}
+
+async function main(): Promise<void> {
+  if (WEB_DIR === DIST) await ensureWebBuild();
+  const executablePath = chromiumPath();
+  if (!executablePath)
+    throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavrin-bench-web-'));
+  const server = await createDemoServer({
+    dataDir,
+    webDir: WEB_DIR,
+    reset: true,
+    timelinePosts: POSTS,
+    gatewayStatusUrl: null,
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+    ],
+  });
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await fetch(`${server.url}/demo/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        locale: 'en-US',
+        serviceWorkers: 'block',
+      });
+      await context.addInitScript({ content: INSTRUMENT });
+      try {
+        runs.push(await oneRun(context, `${server.url}/`));
+        process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
+      } finally {
+        await context.close();
+      }
+    }
+    report(runs);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

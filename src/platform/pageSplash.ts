@@ -1,0 +1,12 @@
+/**
+ * The splash picture the page paints before any script runs. Only the web has one: on a phone the
+ * app's own splash is the first thing drawn.
+ */
+
+/** How long the page's splash picture has been growing, in ms. */
+export function pageSplashAge(): number {
+  return 0;
+}
+
+/** Takes the page's splash picture away, once the app draws its own in the same place. */
+export function hidePageSplash(): void {}
