@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
+import { startOfflineShell } from './platform/offlineShell';
 import { flushPendingReports } from './server/pendingReports';
 import { appFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
@@ -66,6 +67,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
+  startOfflineShell();
   // payment reports a previous run could not deliver go out now
   flushPendingReports().catch(() => 0);
   register(MyApp);
