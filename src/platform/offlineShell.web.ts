@@ -12,10 +12,12 @@ const SERVICE_WORKER = '/sw.js';
 export function startOfflineShell(): void {
   // the development server serves no worker; the exported build does
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  const startedUnderWorker = navigator.serviceWorker.controller !== null;
-  // another tab took the new build: this one loads it too rather than run beside it on old files
+  // the first worker takes the page that installed it: that is the same build, nothing to load
+  let underWorker = navigator.serviceWorker.controller !== null;
+  // another tab took a new build: this one loads it too rather than run on the old one's files
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (startedUnderWorker) window.location.reload();
+    if (underWorker) window.location.reload();
+    underWorker = true;
   });
   new Workbox(SERVICE_WORKER).register().catch(logFailure('Registering the offline copy of the app'));
 }
