@@ -79,6 +79,16 @@ test.describe('signed in online, then offline', () => {
     await underServiceWorker(page);
   });
 
+  test('the app can be installed', async ({ page, context }) => {
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ name: 'Tavrin', display: 'standalone' });
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // a test browser's profile is a private one, where nothing installs
+    expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);
+  });
+
   test('a reload shows the stored children, and a timeline opens', async ({ page, context }, testInfo) => {
     await context.setOffline(true);
     answers.length = 0;
