@@ -115,6 +115,13 @@ test.describe('signed in online, then offline', () => {
     await openAttachments(page);
     const opened = [expect.stringMatching(/\/post-\d+\.png$/), expect.stringMatching(/\/post-\d+\.pdf$/)];
     await expect.poll(() => keptAttachments(page)).toEqual(expect.arrayContaining(opened));
+    // each copy carries its size, which the 100 MB limit is counted in
+    const sizes = await page.evaluate(async () => {
+      const cache = await caches.open('tavrin-attachments');
+      const copies = await Promise.all((await cache.keys()).map((request) => cache.match(request)));
+      return copies.map((copy) => Number(copy?.headers.get('X-Kept-Size')));
+    });
+    expect(sizes.every((size) => size > 100)).toBe(true);
     // the school's answers and files never come from the worker's cache
     const fromServer = answers.filter((response) =>
       /^\/(api|files)\//.test(new URL(response.url()).pathname),

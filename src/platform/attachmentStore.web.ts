@@ -4,7 +4,9 @@ import type { AttachmentStore } from './keptAttachments';
 export type ShownPicture = { uri: string; release: () => void };
 
 const CACHE = 'tavrin-attachments';
+// the copy's own headers, so that listing the copies needs no reading of their bodies
 const KEPT_AT = 'X-Kept-At';
+const SIZE = 'X-Kept-Size';
 
 export const attachmentStore: AttachmentStore = {
   async entries() {
@@ -15,7 +17,7 @@ export const attachmentStore: AttachmentStore = {
       if (!response) continue;
       entries.push({
         key: request.url,
-        size: Number(response.headers.get('Content-Length') ?? 0),
+        size: Number(response.headers.get(SIZE) ?? 0),
         keptAt: Number(response.headers.get(KEPT_AT) ?? 0),
       });
     }
@@ -26,7 +28,7 @@ export const attachmentStore: AttachmentStore = {
     return response ? new Uint8Array(await response.arrayBuffer()) : null;
   },
   async write(key, bytes, keptAt) {
-    const headers = { 'Content-Length': String(bytes.byteLength), [KEPT_AT]: String(keptAt) };
+    const headers = { [SIZE]: String(bytes.byteLength), [KEPT_AT]: String(keptAt) };
     await (await caches.open(CACHE)).put(key, new Response(bytes, { headers }));
   },
   async remove(key) {
