@@ -6,7 +6,7 @@ export type { ShownPicture };
 
 const kept = keptAttachments(attachmentStore, keyOf);
 
-/** The bytes of the file at `url`, from the network or, without one, from the kept copy. */
+/** The bytes of the file at `url`: its kept copy (refreshed beside it), or else downloaded and kept. */
 export async function readAttachment(
   url: string,
   accept?: (bytes: Uint8Array) => boolean,

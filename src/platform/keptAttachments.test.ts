@@ -74,48 +74,57 @@ describe('keptAttachments', () => {
     serve('/a.pdf', '%PDF-1 first');
     expect(textOf((await kept.read('/a.pdf')).bytes)).toBe('%PDF-1 first');
     goOffline();
-    expect(textOf((await kept.read('/a.pdf')).bytes)).toBe('%PDF-1 first');
+    const again = await kept.read('/a.pdf');
+    expect(textOf(again.bytes)).toBe('%PDF-1 first');
+    await again.refreshed;
   });
 
-  test('with a network the file is downloaded afresh and its copy replaced', async () => {
-    const { kept, serve, goOffline } = setup();
+  test('a kept file is given at once, and the download beside it is what the next opening shows', async () => {
+    const { kept, serve } = setup();
     serve('/a.pdf', 'old');
     await kept.read('/a.pdf');
     serve('/a.pdf', 'new');
-    expect(textOf((await kept.read('/a.pdf')).bytes)).toBe('new');
-    goOffline();
+    const second = await kept.read('/a.pdf');
+    expect(textOf(second.bytes)).toBe('old');
+    await second.refreshed;
     expect(textOf((await kept.read('/a.pdf')).bytes)).toBe('new');
   });
 
   test('without a network and without a copy the read fails', async () => {
     const { kept, goOffline } = setup();
     goOffline();
-    await expect(kept.read('/never.pdf')).rejects.toThrow('no copy is kept');
+    await expect(kept.read('/never.pdf')).rejects.toThrow('could not be downloaded');
   });
 
-  test('an error answer or a refused download fails and leaves the kept copy as it was', async () => {
-    const { kept, store, serve, goOffline } = setup();
-    serve('/a.pdf', '%PDF-1 good');
-    await kept.read('/a.pdf');
-    serve('/a.pdf', '<html>login</html>');
-    await expect(kept.read('/a.pdf', (bytes) => textOf(bytes).startsWith('%PDF'))).rejects.toThrow();
+  test('an error answer or a refused download is neither given nor kept', async () => {
+    const { kept, store, serve } = setup();
     serve('/a.pdf', 'gone', 404);
     await expect(kept.read('/a.pdf')).rejects.toThrow('HTTP 404');
+    const isPdf = (bytes: Uint8Array) => textOf(bytes).startsWith('%PDF');
+    serve('/a.pdf', '<html>login</html>');
+    await expect(kept.read('/a.pdf', isPdf)).rejects.toThrow();
+    expect(store.files.size).toBe(0);
+
+    serve('/a.pdf', '%PDF-1 good');
+    await kept.read('/a.pdf', isPdf);
+    serve('/a.pdf', '<html>login</html>');
+    await (
+      await kept.read('/a.pdf', isPdf)
+    ).refreshed;
     expect(textOf(store.files.get('/a.pdf')!.bytes)).toBe('%PDF-1 good');
-    goOffline();
-    expect(textOf((await kept.read('/a.pdf')).bytes)).toBe('%PDF-1 good');
   });
 
   test('past the limit the copies kept longest ago go first', async () => {
     const { kept, store, serve } = setup(10);
-    for (const name of ['a', 'b', 'c']) serve(`/${name}`, '1234');
+    for (const name of ['a', 'b', 'c', 'd']) serve(`/${name}`, '1234');
     await kept.read('/a');
     await kept.read('/b');
     await kept.read('/c');
     expect([...store.files.keys()].sort()).toEqual(['/b', '/c']);
     // a file opened again is kept anew, so the other one is now the oldest
-    await kept.read('/b');
-    serve('/d', '1234');
+    await (
+      await kept.read('/b')
+    ).refreshed;
     await kept.read('/d');
     expect([...store.files.keys()].sort()).toEqual(['/b', '/d']);
   });

@@ -1,9 +1,9 @@
 /**
- * The attachments a parent has opened, kept for opening again without a network: each is
- * downloaded afresh while there is a connection (the school may replace a file) and its copy is
- * kept; without one the kept copy serves. Past the size limit the copies kept longest ago go
- * first. Forgetting (at logout) also drops every download still under way, so nothing of one
- * parent is written after it.
+ * The attachments a parent has opened, kept for opening again without a network. A file kept
+ * before is given at once, and downloaded again beside it so that the next opening has the
+ * school's latest; a file not kept yet is downloaded and kept. Past the size limit the copies
+ * kept longest ago go first. Forgetting (at logout) also drops every download still under way,
+ * so nothing of one parent is written after it.
  */
 import { logFailure } from '../log';
 
@@ -33,17 +33,19 @@ export function copiesToEvict(entries: readonly KeptEntry[], limit = KEPT_LIMIT_
   return evicted;
 }
 
-export class AttachmentUnavailable extends Error {}
+export type KeptFile = {
+  key: string;
+  bytes: Uint8Array<ArrayBuffer>;
+  /** Settles when the copy is as fresh as the network allows (a failure is logged, not thrown). */
+  refreshed: Promise<void>;
+};
 
 export type KeptAttachments = {
   /**
-   * The file at `url`: downloaded and kept, or the kept copy when it cannot be downloaded. A
-   * download that `accept` refuses (a login page in place of a document) is neither kept nor given.
+   * The file at `url`: its kept copy, or else downloaded and kept. A download that `accept`
+   * refuses (a login page in place of a document) is neither kept nor given.
    */
-  read(
-    url: string,
-    accept?: (bytes: Uint8Array<ArrayBuffer>) => boolean,
-  ): Promise<{ key: string; bytes: Uint8Array<ArrayBuffer> }>;
+  read(url: string, accept?: (bytes: Uint8Array<ArrayBuffer>) => boolean): Promise<KeptFile>;
   forgetAll(): Promise<void>;
 };
 
@@ -68,26 +70,43 @@ export function keptAttachments(
       for (const old of copiesToEvict(await store.entries(), limit)) await store.remove(old);
     });
 
+  const downloadAndKeep = async (
+    url: string,
+    key: string,
+    accept: (bytes: Uint8Array<ArrayBuffer>) => boolean,
+    startedIn: number,
+  ) => {
+    let response: Response;
+    try {
+      response = await download(url);
+    } catch (networkFault) {
+      throw new Error(`The file could not be downloaded (${String(networkFault)}).`);
+    }
+    if (!response.ok) throw new Error(`The file could not be downloaded (HTTP ${response.status}).`);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (!accept(bytes)) throw new Error('The downloaded file is not what was asked for.');
+    // a copy that cannot be kept (a full disk) leaves the file shown all the same
+    await keep(key, bytes, startedIn).catch(logFailure('Keeping an attachment for reading offline'));
+    return bytes;
+  };
+
   return {
     async read(url, accept = () => true) {
       const key = keyOf(url);
       const startedIn = generation;
-      let response: Response;
-      try {
-        response = await download(url);
-      } catch (networkFault) {
-        const kept = await inTurn(() => store.read(key));
-        if (kept && startedIn === generation) return { key, bytes: kept };
-        throw new AttachmentUnavailable(
-          `The file could not be downloaded and no copy is kept (${String(networkFault)}).`,
+      const kept = await inTurn(() => store.read(key)).catch((error: unknown) => {
+        logFailure('Reading a kept attachment')(error);
+        return null;
+      });
+      if (kept && startedIn === generation) {
+        const refreshed = downloadAndKeep(url, key, accept, startedIn).then(
+          () => undefined,
+          logFailure('Refreshing a kept attachment'),
         );
+        return { key, bytes: kept, refreshed };
       }
-      if (!response.ok) throw new Error(`The file could not be downloaded (HTTP ${response.status}).`);
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      if (!accept(bytes)) throw new Error('The downloaded file is not what was asked for.');
-      // a copy that cannot be kept (a full disk) leaves the file shown all the same
-      await keep(key, bytes, startedIn).catch(logFailure('Keeping an attachment for reading offline'));
-      return { key, bytes };
+      const bytes = await downloadAndKeep(url, key, accept, startedIn);
+      return { key, bytes, refreshed: Promise.resolve() };
     },
     forgetAll() {
       generation += 1;

@@ -20,8 +20,8 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /**
- * Downloads the document at `url`, or takes its kept copy without a network; fails on an error
- * status, a non-PDF file, or no network and no copy.
+ * The document at `url`, from its kept copy or downloaded (and kept); fails on an error status,
+ * a non-PDF file, or no network and no copy.
  */
 export async function loadPdfDocument(url: string): Promise<PdfDocument> {
   return { base64: toBase64(await readAttachment(url, isPdfBytes)) };

@@ -30,8 +30,8 @@ function pdfjs(): Promise<typeof import('pdfjs-dist')> {
 }
 
 /**
- * Downloads the document at `url` (or takes its kept copy without a network) and opens it;
- * fails when either cannot be done.
+ * Opens the document at `url`, from its kept copy or downloaded (and kept); fails when neither
+ * can be had or it cannot be opened.
  */
 export async function loadPdfDocument(url: string): Promise<PdfDocument> {
   const lib = await pdfjs();
