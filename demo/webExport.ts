@@ -18,6 +18,8 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { addOfflineShell } from './offlineBuild';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
@@ -30,6 +32,7 @@ const SOURCES = [
   'src',
   'assets',
   'public',
+  'web',
   'index.ts',
   'app.json',
   'metro.config.js',
@@ -134,7 +137,7 @@ export function exportWeb(
     EXPO_NO_TELEMETRY: '1',
   };
   const output: 'pipe' | 'inherit' = quiet ? 'pipe' : 'inherit';
-  return new Promise((resolve, reject) => {
+  const exported = new Promise<void>((resolve, reject) => {
     const child = spawn('npx', args, { cwd: ROOT, stdio: ['ignore', output, output], env: childEnv });
     let written = '';
     const keep = (chunk: Buffer) => {
@@ -149,15 +152,18 @@ export function exportWeb(
         reject(new Error(`the web export failed (${signal ?? `exit status ${code}`})${where}`));
         return;
       }
-      mkdirSync(path.dirname(cacheStamp), { recursive: true });
-      writeFileSync(cacheStamp, digest);
-      // The stamp holds the start time: a source saved during the export makes the next run build again.
-      writeFileSync(
-        path.join(outDir, STAMP),
-        JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
-      );
       resolve();
     });
+  });
+  return exported.then(async () => {
+    mkdirSync(path.dirname(cacheStamp), { recursive: true });
+    writeFileSync(cacheStamp, digest);
+    for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+    // The stamp holds the start time: a source saved during the export makes the next run build again.
+    writeFileSync(
+      path.join(outDir, STAMP),
+      JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
+    );
   });
 }
 

@@ -10,6 +10,7 @@ import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
+import { startOfflineShell } from './platform/offlineShell';
 import { DBProvider } from './storage/db_provider';
 import { resumePayments } from './ui/fees/resumePayments';
 import { startupFonts } from './ui/fonts';
@@ -70,6 +71,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
+  startOfflineShell();
   databaseOwnership.start({
     // opened ahead of the first use, so that the first rows of a login are not held back by it
     open: () => {

@@ -6,6 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
+import * as attachmentCache from '../../platform/attachmentCache';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
 import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
@@ -120,7 +121,8 @@ describe('the navigation drawer', () => {
     expect(screen.queryByText('In Progress...')).toBeNull();
   });
 
-  test('logout, Yes: the login screen alone, the tables emptied, the Onlinetest table kept', async () => {
+  test('logout, Yes: the login screen alone, the tables and kept attachments emptied, the Onlinetest table kept', async () => {
+    const forgetAttachments = jest.spyOn(attachmentCache, 'forgetAttachments').mockResolvedValue();
     await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
     await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
     await DBProvider.db.updateOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
@@ -133,6 +135,7 @@ describe('the navigation drawer', () => {
     expect(files.query('SELECT * FROM Users')).toEqual([]);
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
     expect(files.query('SELECT Header FROM Onlinetest')).toEqual([{ Header: 'Maths' }]);
+    expect(forgetAttachments).toHaveBeenCalled();
     expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
   });
 });

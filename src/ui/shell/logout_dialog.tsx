@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { logFailure } from '../../log';
+import { forgetAttachments } from '../../platform/attachmentCache';
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
 import { endSynchronisations } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
@@ -15,7 +16,7 @@ import { dialogStyles as styles } from './exit_dialog';
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
  * clears the stored login state, empties the Users, Timeline and Message tables (not Onlinetest)
- * and leaves a stack holding only the login screen, so nothing below it is shown again.
+ * removes the kept attachments, and leaves a stack holding only the login screen, so nothing below it is shown again.
  */
 export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
   return showDialog<void>(
@@ -65,4 +66,5 @@ function logOut(): void {
   run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
   run('emptying Message', () => DBProvider.db.deleteAllMessage());
   run('clearing the synchronisation record', () => clearSyncRecord());
+  run('removing the kept attachments', () => forgetAttachments());
 }

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { CustomDataModel } from '../../models/CustomDataModel';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
+import * as attachmentCache from '../../platform/attachmentCache';
 import * as backButton from '../../platform/backButton';
 import * as gallery from '../../platform/gallery';
 import * as storagePermission from '../../platform/storagePermission';
@@ -62,6 +63,9 @@ function setup() {
   });
   const permission = jest.spyOn(storagePermission, 'requestStoragePermission').mockResolvedValue('denied');
   const save = jest.spyOn(gallery, 'savePictureToGallery').mockResolvedValue(undefined);
+  const keptPicture = jest
+    .spyOn(attachmentCache, 'keptPicture')
+    .mockRejectedValue(new Error('no network and no copy'));
   const load = jest.spyOn(pdfDocument, 'loadPdfDocument');
   const release = jest.spyOn(pdfDocument, 'closePdfDocument');
   const consoleError = jest.spyOn(console, 'error');
@@ -72,7 +76,7 @@ function setup() {
       <DialogHost />
     </PaperProvider>,
   );
-  return { permission, save, load, release, consoleError };
+  return { permission, save, load, release, consoleError, keptPicture };
 }
 
 async function open(...args: Parameters<typeof openDocumentOverlay>) {
@@ -188,6 +192,33 @@ describe('content', () => {
     expect(screen.queryByTestId('document-loading')).toBeNull();
     // the document is loaded for every item, though a picture's is never shown
     expect(load).toHaveBeenCalledWith(`${serverUrl}/files/a.pdf`);
+  });
+
+  test('a picture whose address cannot be loaded is shown from its kept copy, let go when closed', async () => {
+    const { load, keptPicture } = setup();
+    load.mockReturnValue(new Promise(() => undefined));
+    const release = jest.fn();
+    keptPicture.mockResolvedValue({ uri: 'file:///kept.png', release });
+    await open('LogoutOverlay', picturePost);
+    expect(keptPicture).toHaveBeenCalledWith(PICTURE);
+
+    await act(async () => fireEvent(screen.getByTestId('overlay-picture'), 'error'));
+    expect(screen.getByTestId('overlay-picture').props.source).toEqual({ uri: 'file:///kept.png' });
+    // the kept copy failing too is the end of it
+    await act(async () => fireEvent(screen.getByTestId('overlay-picture'), 'error'));
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
+
+    act(() => closeAllViewers());
+    await act(async () => undefined);
+    expect(release).toHaveBeenCalled();
+  });
+
+  test('a picture with neither its address nor a kept copy shows the failure display', async () => {
+    const { load } = setup();
+    load.mockReturnValue(new Promise(() => undefined));
+    await open('LogoutOverlay', picturePost);
+    await act(async () => fireEvent(screen.getByTestId('overlay-picture'), 'error'));
+    expect(screen.getByTestId('picture-failed')).toBeTruthy();
   });
 
   test('a picture item without an address shows the failure display', async () => {

@@ -9,6 +9,7 @@ import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { debugLog, failureReason } from '../../log';
+import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
 import { requestStoragePermission } from '../../platform/storagePermission';
 import { showToast } from '../shell/dialogs';
@@ -196,9 +197,41 @@ function DocumentFailed({ onTryAgain }: { onTryAgain: () => void }): React.React
   );
 }
 
+/**
+ * The picture from its address at once; a copy is kept beside it, and shown in its place when the
+ * address cannot be loaded (no network).
+ */
 function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
+  const [source, setSource] = useState(uri);
   const [failed, setFailed] = useState(false);
-  if (!uri || failed) {
+  const copy = useRef<Promise<ShownPicture> | null>(null);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!uri) return undefined;
+    const kept = keptPicture(uri);
+    copy.current = kept;
+    kept.catch((error: unknown) => debugLog(`Keeping the overlay's picture failed: ${failureReason(error)}`));
+    return () => {
+      shown.current = false;
+      kept.then((picture) => picture.release()).catch(() => undefined);
+    };
+  }, [uri]);
+
+  const onError = () => {
+    const kept = copy.current;
+    if (!kept || source !== uri) {
+      setFailed(true);
+      return;
+    }
+    kept.then(
+      (picture) => shown.current && setSource(picture.uri),
+      () => shown.current && setFailed(true),
+    );
+  };
+
+  if (!source || failed) {
     return (
       <View
         style={styles.centre}
@@ -212,10 +245,10 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
   }
   return (
     <Image
-      source={{ uri }}
+      source={{ uri: source }}
       style={styles.picture}
       resizeMode="contain"
-      onError={() => setFailed(true)}
+      onError={onError}
       accessibilityLabel="Picture"
       testID="overlay-picture"
     />

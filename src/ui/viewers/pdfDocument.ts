@@ -4,18 +4,11 @@
  * start as a PDF is refused here, so the view never opens what is no document.
  */
 
+import { readAttachment } from '../../platform/attachmentCache';
+import { isPdfBytes } from './pdfBytes';
 import type { Base64Pdf } from './pdfTypes';
 
 export type PdfDocument = Base64Pdf;
-
-const PDF_MAGIC = '%PDF-';
-// the header may follow a little leading junk, which readers accept
-const MAGIC_WINDOW = 1024;
-
-export function isPdfBytes(bytes: Uint8Array): boolean {
-  const head = String.fromCharCode(...bytes.subarray(0, MAGIC_WINDOW));
-  return head.includes(PDF_MAGIC);
-}
 
 export function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -26,13 +19,12 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Downloads the document at `url`; fails on a network fault, an error status or a non-PDF file. */
+/**
+ * The document at `url`, from its kept copy or downloaded (and kept); fails on an error status,
+ * a non-PDF file, or no network and no copy.
+ */
 export async function loadPdfDocument(url: string): Promise<PdfDocument> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`The document could not be downloaded (HTTP ${response.status}).`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (!isPdfBytes(bytes)) throw new Error('The downloaded file is not a PDF document.');
-  return { base64: toBase64(bytes) };
+  return { base64: toBase64(await readAttachment(url, isPdfBytes)) };
 }
 
 export function closePdfDocument(_document: PdfDocument): void {

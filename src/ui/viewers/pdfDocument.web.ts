@@ -7,6 +7,8 @@ import { Asset } from 'expo-asset';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
 import { logFailure } from '../../log';
+import { readAttachment } from '../../platform/attachmentCache';
+import { isPdfBytes } from './pdfBytes';
 
 export type PdfDocument = PDFDocumentProxy;
 
@@ -27,10 +29,14 @@ function pdfjs(): Promise<typeof import('pdfjs-dist')> {
   return library;
 }
 
-/** Downloads the document at `url` and opens it; fails when either cannot be done. */
+/**
+ * Opens the document at `url`, from its kept copy or downloaded (and kept); fails when neither
+ * can be had or it cannot be opened.
+ */
 export async function loadPdfDocument(url: string): Promise<PdfDocument> {
   const lib = await pdfjs();
-  return lib.getDocument({ url, isEvalSupported: false }).promise;
+  const data = await readAttachment(url, isPdfBytes);
+  return lib.getDocument({ data, isEvalSupported: false }).promise;
 }
 
 export function closePdfDocument(document: PdfDocument): void {

@@ -1,0 +1,133 @@
+/** @jest-environment node */
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { addOfflineShell, linkManifest } from './offlineBuild';
+import { ROOT } from './webExport';
+
+const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const ASSET = 'assets/assets/images/logo.0123456789abcdef0123456789abcdef.png';
+
+describe('the export with its offline shell', () => {
+  let outDir: string;
+  let worker: string;
+  beforeAll(async () => {
+    outDir = mkdtempSync(path.join(tmpdir(), 'tavrin-offline-build-'));
+    const files: Record<string, string> = {
+      'index.html': `<html><head><title>Tavrin</title></head><body><script src="/${BUNDLE}"></script></body></html>`,
+      [BUNDLE]: 'console.log(1)',
+      [ASSET]: 'png',
+      'favicon.ico': 'ico',
+      'metadata.json': '{}',
+      '.tavrin-build.json': '{}',
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(outDir, name)), { recursive: true });
+      writeFileSync(path.join(outDir, name), text);
+    }
+    await addOfflineShell(outDir, { root: ROOT });
+    worker = readFileSync(path.join(outDir, 'sw.js'), 'utf8');
+  }, 60_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  function precached(): { url: string; revision: string | null }[] {
+    const list = /precacheAndRoute\((\[.*?\])/s.exec(worker)?.[1];
+    return vm.runInNewContext(`(${list})`);
+  }
+
+  test('the worker precaches every file of the build, by content for those named by it', () => {
+    const byUrl = Object.fromEntries(precached().map(({ url, revision }) => [url, revision]));
+    expect(Object.keys(byUrl).sort()).toEqual(
+      [ASSET, BUNDLE, 'favicon.ico', 'icon.png', 'index.html', 'manifest.json'].sort(),
+    );
+    expect(byUrl[BUNDLE]).toBeNull();
+    expect(byUrl[ASSET]).toBeNull();
+    expect(byUrl['index.html']).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  test('the worker loads its update script, which is shipped beside it', () => {
+    const script = /importScripts\("\/(sw-update-[0-9a-f]+\.js)"\)/.exec(worker)?.[1];
+    expect(readdirSync(outDir)).toContain(script);
+  });
+
+  test('index.html names the manifest and the theme colour, and the manifest describes the app', () => {
+    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+    expect(html).toContain(
+      '<link rel="manifest" href="/manifest.json" /><meta name="theme-color" content="#2196F3" /></head>',
+    );
+    expect(JSON.parse(readFileSync(path.join(outDir, 'manifest.json'), 'utf8'))).toEqual(
+      expect.objectContaining({
+        name: 'Tavrin',
+        display: 'standalone',
+        theme_color: '#2196F3',
+        start_url: '/',
+        icons: [expect.objectContaining({ src: '/icon.png', sizes: '600x600', type: 'image/png' })],
+      }),
+    );
+    expect(linkManifest(html)).toBe(html);
+  });
+});
+
+describe('the update script', () => {
+  type Listener = (event: FakeFetch) => void;
+  type FakeFetch = {
+    request: { url: string; mode: string; destination: string };
+    respondWith: jest.Mock;
+    stopImmediatePropagation: jest.Mock;
+  };
+
+  function workerWith(
+    waiting: { postMessage: jest.Mock } | null,
+  ): (request: FakeFetch['request']) => FakeFetch {
+    const listeners: Listener[] = [];
+    const self = {
+      registration: { waiting },
+      addEventListener: (type: string, listener: Listener) => type === 'fetch' && listeners.push(listener),
+    };
+    vm.runInNewContext(readFileSync(path.join(ROOT, 'web', 'serviceWorkerUpdate.js'), 'utf8'), {
+      self,
+      URL,
+      Response,
+    });
+    return (request) => {
+      const event = { request, respondWith: jest.fn(), stopImmediatePropagation: jest.fn() };
+      listeners.forEach((listener) => listener(event));
+      return event;
+    };
+  }
+
+  const ORIGIN = 'http://school.example';
+  const appLoad = { url: `${ORIGIN}/`, mode: 'navigate', destination: 'document' };
+
+  test('a load of the app while a new build waits hands over to it and loads the page again', () => {
+    const waiting = { postMessage: jest.fn() };
+    const event = workerWith(waiting)(appLoad);
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(event.stopImmediatePropagation).toHaveBeenCalled();
+    const response = event.respondWith.mock.calls[0][0] as Response;
+    expect(response.headers.get('Refresh')).toBe('0');
+  });
+
+  test.each([
+    ['an API request', { url: `${ORIGIN}/api/Login/1/2`, mode: 'cors', destination: '' }],
+    ['a file of the build', { url: `${ORIGIN}/${BUNDLE}`, mode: 'no-cors', destination: 'script' }],
+    [
+      'a page of the gateway in the checkout frame',
+      { url: `${ORIGIN}/sdk/pay`, mode: 'navigate', destination: 'iframe' },
+    ],
+    ['the app in a frame', { ...appLoad, destination: 'iframe' }],
+    ['another page of the site', { url: `${ORIGIN}/files/a.pdf`, mode: 'navigate', destination: 'document' }],
+  ])('%s is left to the routes below, even while a new build waits', (_name, request) => {
+    const waiting = { postMessage: jest.fn() };
+    const event = workerWith(waiting)(request);
+    expect(event.respondWith).not.toHaveBeenCalled();
+    expect(waiting.postMessage).not.toHaveBeenCalled();
+  });
+
+  test('a load of the app with no new build waiting is left to the precache', () => {
+    const event = workerWith(null)(appLoad);
+    expect(event.respondWith).not.toHaveBeenCalled();
+  });
+});

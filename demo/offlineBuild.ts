@@ -1,0 +1,91 @@
+/**
+ * What an exported web build needs to start without a network and to be installed on a phone's
+ * home screen: a service worker that precaches every file of the build (listed with their
+ * hashes by Workbox), the web app manifest with its icon, and the links to both in index.html.
+ */
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.json';
+export const THEME_COLOUR = '#2196F3';
+const ICON = 'icon.png';
+
+/** Files of the export that the app never loads: the build's own records. */
+const NOT_APP_FILES = ['.tavrin-build.json', 'metadata.json', '**/*.map'];
+/** Metro names bundles and assets by their content: their address is their revision. */
+const HASHED = /(?:[.-])[0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
+// the build's biggest file, the database engine, is about 1 MB
+const LARGEST_FILE = 30 * 1024 * 1024;
+
+function webManifest(iconSize: number): object {
+  return {
+    name: 'Tavrin',
+    short_name: 'Tavrin',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: THEME_COLOUR,
+    background_color: '#FAFAFA',
+    icons: [{ src: `/${ICON}`, sizes: `${iconSize}x${iconSize}`, type: 'image/png', purpose: 'any' }],
+  };
+}
+
+function pngSize(file: string): number {
+  // the IHDR chunk: width at byte 16, height at byte 20
+  const bytes = readFileSync(file);
+  const width = bytes.readUInt32BE(16);
+  if (width !== bytes.readUInt32BE(20)) throw new Error(`${file} is not square`);
+  return width;
+}
+
+/** index.html with the manifest and theme colour named in its head (once, however often run). */
+export function linkManifest(html: string): string {
+  const links =
+    `<link rel="manifest" href="/${MANIFEST}" />` + `<meta name="theme-color" content="${THEME_COLOUR}" />`;
+  if (html.includes(`rel="manifest"`)) return html;
+  if (!html.includes('</head>')) throw new Error('index.html has no head');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+export type OfflineShellOptions = {
+  /** The project folder that holds the icon and the worker's own script. */
+  root: string;
+};
+
+/** Adds the manifest, the icon and the precaching service worker to the export in `outDir`. */
+export async function addOfflineShell(outDir: string, { root }: OfflineShellOptions): Promise<string[]> {
+  const icon = path.join(root, 'assets', 'images', 'splash_logo.png');
+  copyFileSync(icon, path.join(outDir, ICON));
+  writeFileSync(path.join(outDir, MANIFEST), JSON.stringify(webManifest(pngSize(icon)), null, 2));
+  const indexFile = path.join(outDir, 'index.html');
+  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8')));
+
+  // named by its content, so that a change of it alone is a new worker too
+  const updateSource = readFileSync(path.join(root, 'web', 'serviceWorkerUpdate.js'));
+  const updateScript = `sw-update-${createHash('sha256').update(updateSource).digest('hex').slice(0, 16)}.js`;
+  writeFileSync(path.join(outDir, updateScript), updateSource);
+
+  const { count, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: [...NOT_APP_FILES, updateScript],
+    swDest: path.join(outDir, SERVICE_WORKER),
+    importScripts: [`/${updateScript}`],
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: LARGEST_FILE,
+    // a new build waits until the page is loaded again (see the update script); the first
+    // install takes the page that installed it, so that it too can go on without a network
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    navigationPreload: false,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (count === 0) throw new Error('the service worker lists no file of the build');
+  return warnings;
+}

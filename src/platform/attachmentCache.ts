@@ -1,0 +1,26 @@
+/** The pictures and documents a parent has opened, kept on this device (see keptAttachments). */
+import { attachmentStore, keyOf, pictureAddress, type ShownPicture } from './attachmentStore';
+import { keptAttachments } from './keptAttachments';
+
+export type { ShownPicture };
+
+const kept = keptAttachments(attachmentStore, keyOf);
+
+/** The bytes of the file at `url`: its kept copy (refreshed beside it), or else downloaded and kept. */
+export async function readAttachment(
+  url: string,
+  accept?: (bytes: Uint8Array) => boolean,
+): Promise<Uint8Array<ArrayBuffer>> {
+  return (await kept.read(url, accept)).bytes;
+}
+
+/** An address to show the picture at `url` from, kept for later; released when no longer shown. */
+export async function keptPicture(url: string): Promise<ShownPicture> {
+  const { key, bytes } = await kept.read(url);
+  return pictureAddress(key, bytes);
+}
+
+/** Removes every kept copy (logout). */
+export function forgetAttachments(): Promise<void> {
+  return kept.forgetAll();
+}

@@ -1,0 +1,2 @@
+/** A phone app holds its own files: there is no offline copy of the app to keep. */
+export function startOfflineShell(): void {}

@@ -1,0 +1,23 @@
+/**
+ * The web build keeps itself for starts without a network: its service worker (made at export
+ * time) precaches every file of the build. A new build is installed beside the running one and
+ * taken at the next load of the page, never mixed into a page already running.
+ */
+import { Workbox } from 'workbox-window';
+
+import { logFailure } from '../log';
+
+const SERVICE_WORKER = '/sw.js';
+
+export function startOfflineShell(): void {
+  // the development server serves no worker; the exported build does
+  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // the first worker takes the page that installed it: that is the same build, nothing to load
+  let underWorker = navigator.serviceWorker.controller !== null;
+  // another tab took a new build: this one loads it too rather than run on the old one's files
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (underWorker) window.location.reload();
+    underWorker = true;
+  });
+  new Workbox(SERVICE_WORKER).register().catch(logFailure('Registering the offline copy of the app'));
+}
