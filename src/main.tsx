@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -13,21 +13,17 @@ import { appFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { navigationRef } from './ui/routes';
 import { DialogHost } from './ui/shell/dialogs';
-import { colors, theme } from './ui/theme';
+import { useSchemeThemes } from './ui/theme';
 import { ViewerHost } from './ui/viewers';
 
 const APP_TITLE = 'Tavrin';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
-};
 
 const fonts = { ...appFonts, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
 
 /** The app root: title, Material blue theme, English (United States), the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
+  const themes = useSchemeThemes();
   // fonts load in the background: text falls back to the system font until they are ready
   useFonts(fonts);
 
@@ -36,10 +32,10 @@ export function MyApp(): React.ReactElement {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={themes.paper}>
           <NavigationContainer
             ref={navigationRef}
-            theme={navigationTheme}
+            theme={themes.navigation}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
             <AppNavigator />

@@ -1,10 +1,11 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useBackPress } from '../shell/useBackPress';
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, colors, useAppTheme } from '../theme';
 
 /**
  * The plain page of the profile, attendance and help pages: an app bar with a centred title and
@@ -19,11 +20,13 @@ export function PageScaffold({
 }): React.ReactElement {
   const navigation = useNavigation();
   useBackPress(() => true);
+  const { app } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: app.card }]}>
       <Appbar.Header style={appBarStyles.bar}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
@@ -40,7 +43,7 @@ export function PageScaffold({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   spacer: { width: 48 },
   body: { flex: 1 },
 });
