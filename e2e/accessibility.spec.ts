@@ -126,3 +126,51 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('the keyboard ticks fee items in reading order; a dialog holds the focus and Escape closes it', async ({
+  page,
+  demo,
+  consoleErrors,
+}, testInfo) => {
+  await openStudent(page);
+  await openDrawerEntry(page, 'Fee');
+  const transport = page.getByRole('checkbox', { name: 'Oct-Dec (Transport Fee)' });
+  await expect(transport).toBeVisible({ timeout: 15_000 });
+  await transport.focus();
+  await page.keyboard.press('Space');
+  await expect(transport).toBeChecked();
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
+  await page.keyboard.press('Tab');
+  const activity = page.getByRole('checkbox', { name: 'Oct-Dec (Activity Fee)' });
+  await expect(activity).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(activity).toBeChecked();
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  await shoot(page, testInfo, 'fee-tick-focused');
+  await page.keyboard.press('Shift+Tab');
+  await expect(transport).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(transport).not.toBeChecked();
+
+  await openDrawerEntry(page, 'Online Test');
+  const header = 'Social Studies Map Work';
+  await expect(paper(page, header)).toBeVisible({ timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await paper(page, header).getByRole('button', { name: 'Choose File' }).press('Enter');
+  await (await chooser).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: Buffer.from('abc') });
+  const submit = paper(page, header).getByRole('button', { name: 'Submit' });
+  consoleErrors.allow(/status of 500/);
+  await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  const exit = page.getByRole('button', { name: 'Exit' });
+  await expect(exit).toBeFocused();
+  await shoot(page, testInfo, 'alert-focused');
+  for (const key of ['Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(exit).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await expect(submit).toBeFocused();
+});
