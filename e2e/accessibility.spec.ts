@@ -174,3 +174,52 @@ test('the keyboard ticks fee items in reading order; a dialog holds the focus an
   await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
   await expect(submit).toBeFocused();
 });
+
+/** Texts on screen whose content is wider than their box: cut off, or running into what is beside them. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => {
+        const own = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        if (!own || element.closest('[aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        const onScreen =
+          box.width > 0 &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight;
+        return onScreen && element.scrollWidth > element.clientWidth + 1;
+      })
+      .map((element) => `${element.textContent?.trim()} (${element.scrollWidth} > ${element.clientWidth})`),
+  );
+}
+
+test.describe('at 200 % zoom', () => {
+  // a 360 px wide window at 200 % zoom lays the page out in 180 CSS pixels
+  test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 });
+
+  test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
+    await openStudent(page);
+    await openDrawerEntry(page, 'Fee');
+    await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'fees');
+    expect.soft(await clippedTexts(page), 'the fee screen').toEqual([]);
+    await page.getByTestId('fee-tick-1').click();
+    await page.getByRole('button', { name: 'Pay Fee' }).click();
+    await expect(page.getByText('Personal Information')).toBeVisible();
+    await shoot(page, testInfo, 'payer-form');
+    expect.soft(await clippedTexts(page), 'the payer form').toEqual([]);
+    await page.getByRole('button', { name: 'BACK' }).click();
+
+    await openDrawerEntry(page, 'Results');
+    await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'results');
+    expect.soft(await clippedTexts(page), 'the results').toEqual([]);
+
+    await openDrawerEntry(page, 'Help and Support');
+    await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
+    await shoot(page, testInfo, 'help');
+    expect.soft(await clippedTexts(page), 'the help page').toEqual([]);
+  });
+});

@@ -158,7 +158,8 @@ export function useAppTheme(): AppTheme {
 
 /** The blue app bar with its centred white title, shared by every screen that draws one. */
 export const appBarStyles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary },
+  // grows with a title that large text wraps onto more lines
+  bar: { backgroundColor: colors.primary, height: 'auto', minHeight: 64 },
   titleBox: { alignItems: 'center' },
   // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppBarTitle } from '../shell/AppBarTitle';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 
@@ -34,7 +35,7 @@ export function PageScaffold({
         ) : (
           <View style={styles.spacer} />
         )}
-        <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
+        <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
         <View style={styles.spacer} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>

@@ -108,7 +108,7 @@ describe('the attendance and help pages', () => {
     '%s: the heading and the notice with the support address and a space',
     (title, Component, name, text) => {
       renderScreen(Component, { name, below: ['Timeline'] });
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
       const heading = screen.getByText("We're Happy to Help You!");
       expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(GOTIK);
       const notice = screen.getByText(`${text}${supportEmail} `, { normalizer: (raw) => raw });

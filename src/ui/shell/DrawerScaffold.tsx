@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { appBarStyles, colors, useAppTheme } from '../theme';
+import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './app_drawer';
 import { useBackPress } from './useBackPress';
 
@@ -46,7 +47,7 @@ export function DrawerScaffold({
             onPress={() => setOpen((wasOpen) => !wasOpen)}
             accessibilityLabel="Open navigation menu"
           />
-          <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
+          <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
           {onRefresh ? (
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
