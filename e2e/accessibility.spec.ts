@@ -83,6 +83,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'results');
       await expectAccessible(page, 'the results', BESIDE_DRAWER);
+      // wide enough here: the tables do not scroll sideways
+      expect(
+        await page
+          .getByTestId('subject-table')
+          .first()
+          .evaluate((element) => element.scrollWidth > element.clientWidth),
+      ).toBe(false);
 
       await openDrawerEntry(page, 'Online Test');
       const header = 'Hindi Reading Practice';
@@ -216,6 +223,9 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
     await shoot(page, testInfo, 'results');
     expect.soft(await clippedTexts(page), 'the results').toEqual([]);
+    // the subject table is wider than the card: it scrolls sideways rather than break its words
+    const table = page.getByTestId('subject-table').first();
+    expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
 
     await openDrawerEntry(page, 'Help and Support');
     await expect(page.getByText("We're Happy to Help You!")).toBeVisible();

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { ItemUser } from '../../models/ItemUser';
@@ -120,31 +120,36 @@ function ResultCard({
   const remarks = text(result.remarks);
   const { app } = useAppTheme();
   return (
-    <Card
-      style={[styles.card, { backgroundColor: app.card }]}
-      mode="elevated"
-      testID={`result-${index}`}
-      {...keyboardStop(text(result.testName))}
-    >
+    <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated" testID={`result-${index}`}>
       <View style={styles.titleBand}>
         <Text style={styles.title} accessibilityRole="header">
           {text(result.testName)}
           {text(result.publishDate)}
         </Text>
       </View>
-      <View style={[tableStyles.row, { backgroundColor: app.tableHeader }]} testID="subject-header">
-        {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0))}
-      </View>
-      {result.examResultApiModelList.map((row, position) => (
-        <TableShowServiceWidget
-          key={position}
-          data={row}
-          colour={subjectRowColour(row.subject, position, app)}
-          hideMaxMarks={flags.hideMaxMarks}
-          hideGrade={flags.hideGrade}
-          hideGPA={flags.hideGPA}
-        />
-      ))}
+      {/* sideways when the card is too narrow for its columns (large text, a narrow window) */}
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.tableScroll}
+        testID="subject-table"
+        {...keyboardStop(text(result.testName))}
+      >
+        <View style={styles.table}>
+          <View style={[tableStyles.row, { backgroundColor: app.tableHeader }]} testID="subject-header">
+            {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0))}
+          </View>
+          {result.examResultApiModelList.map((row, position) => (
+            <TableShowServiceWidget
+              key={position}
+              data={row}
+              colour={subjectRowColour(row.subject, position, app)}
+              hideMaxMarks={flags.hideMaxMarks}
+              hideGrade={flags.hideGrade}
+              hideGPA={flags.hideGPA}
+            />
+          ))}
+        </View>
+      </ScrollView>
       <View style={[styles.band, { backgroundColor: app.band }]}>
         <Text style={[styles.bandText, { color: app.onBand }]}>Class level</Text>
       </View>
@@ -166,8 +171,9 @@ function ResultCard({
 }
 
 /**
- * On the web each card is a stop of the Tab key, so that the list, which holds no control, can be
- * read and scrolled from the keyboard. On the phone the screen reader walks the cells themselves.
+ * On the web each card's table is a stop of the Tab key, so that the list, which holds no control,
+ * can be scrolled from the keyboard, and the table too where it scrolls sideways. On the phone the
+ * screen reader walks the cells themselves.
  */
 function keyboardStop(name: string): Record<string, unknown> {
   return Platform.OS === 'web' ? { tabIndex: 0, role: 'group', 'aria-label': name } : {};
@@ -198,6 +204,9 @@ const styles = StyleSheet.create({
   },
   // dark text on the cyan band: white on it reads at only 2.1:1
   title: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  tableScroll: { flexGrow: 1 },
+  // six columns of small bold figures need about this much before their words break
+  table: { flex: 1, minWidth: 300 },
   band: { paddingHorizontal: 10, paddingVertical: 6, marginTop: 6 },
   bandText: { fontSize: 13, fontWeight: 'bold' },
   remarks: { borderWidth: 1, borderColor: CYAN, borderRadius: 4, margin: 8, padding: 8 },
