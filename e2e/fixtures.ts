@@ -21,6 +21,9 @@
  *   `demo.requests()` (API requests received, login passwords masked), `demo.records()` (what was
  *   recorded: device tokens, version reports, answer sheets, fee orders and reports),
  *   `demo.db` (the server's database, for a check the records do not cover), `demo.reset()`.
+ * - `expectAccessible(page, 'what')` runs axe-core's WCAG 2.0-2.2 A and AA rules on the page as it
+ *   is and fails the test on any critical or serious fault (the journey goes on, so that one run
+ *   lists the faults of every screen it passes); `{ exclude: [selector] }` leaves parts out.
  * - Two runs at the same time on one checkout each need their own E2E_OUTPUT_DIR (default
  *   test-results), since a run empties its output folder when it starts.
  */
@@ -28,6 +31,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../demo/control';
@@ -170,4 +174,32 @@ export async function selectStudent(page: Page, name: string): Promise<void> {
 export async function openDrawerEntry(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await page.getByRole('menuitem', { name: text, exact: true }).last().click();
+}
+
+/** The WCAG 2.0, 2.1 and 2.2 rules of levels A and AA. */
+const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Runs axe-core on the page as it is now and fails on a critical or serious fault, listing each
+ * with its rule, the elements it was found on and what is wrong there.
+ */
+export async function expectAccessible(
+  page: Page,
+  what: string,
+  options: { exclude?: string[] } = {},
+): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_AA_TAGS);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const { violations } = await builder.analyze();
+  const faults = violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${
+            node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help
+          }`,
+      ),
+    );
+  expect.soft(faults, `critical or serious accessibility faults on ${what}`).toEqual([]);
 }

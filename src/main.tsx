@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
@@ -18,19 +18,15 @@ import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
 import { DialogHost } from './ui/shell/dialogs';
-import { colors, theme } from './ui/theme';
+import { useSchemeThemes } from './ui/theme';
 import { ViewerHost } from './ui/viewers';
 
 const APP_TITLE = 'Tavrin';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
-};
-
 /** The app root: title, Material blue theme, English (United States), the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
+  const themes = useSchemeThemes();
   // fonts load in the background: text falls back to the system font until they are ready
   useFonts(startupFonts);
 
@@ -39,11 +35,11 @@ export function MyApp(): React.ReactElement {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperProvider theme={themes.paper} settings={paperSettings}>
           <DatabaseGate>
             <NavigationContainer
               ref={navigationRef}
-              theme={navigationTheme}
+              theme={themes.navigation}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <AppNavigator />

@@ -7,7 +7,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
@@ -30,6 +30,7 @@ const TITLE = 'Airpay';
 type Layer = 0 | 1;
 
 export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
+  const { colors } = useTheme();
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
@@ -121,7 +122,7 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
   };
 
   return (
-    <View style={styles.screen} testID="airpay-checkout">
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="airpay-checkout">
       <View style={styles.titleBar}>
         <Pressable
           onPress={_showConfirmation}
@@ -130,7 +131,7 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
           hitSlop={8}
           style={styles.cross}
         >
-          <MaterialIcons name="close" size={26} color="#FFFFFF" />
+          <MaterialIcons name="close" size={26} color="#FFFFFF" accessibilityElementsHidden aria-hidden />
         </Pressable>
         <Image
           source={require('../../../assets/airpays.png')}
@@ -151,14 +152,20 @@ export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
             />
           </View>
           {layer === 1 ? (
-            <View style={[styles.layer, styles.front, styles.spinner]}>
-              <ActivityIndicator size="large" color="#2196F3" accessibilityLabel="Loading payment page" />
+            <View
+              style={[styles.layer, styles.front, styles.spinner, { backgroundColor: colors.background }]}
+            >
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                accessibilityLabel="Loading payment page"
+              />
             </View>
           ) : null}
         </View>
       ) : (
         <View style={styles.message}>
-          <Text>{alertMessage}</Text>
+          <Text style={{ color: colors.onBackground }}>{alertMessage}</Text>
         </View>
       )}
       <Portal>
@@ -198,7 +205,7 @@ function deferredController(): {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1 },
   titleBar: {
     height: 56,
     flexDirection: 'row',
@@ -214,7 +221,7 @@ const styles = StyleSheet.create({
   // the web view keeps loading while hidden under the spinner
   front: { zIndex: 1, opacity: 1 },
   behind: { zIndex: 0, opacity: 0 },
-  spinner: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  spinner: { alignItems: 'center', justifyContent: 'center' },
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -82,12 +82,13 @@ describe('the payer form', () => {
 
   test('blanks count as content; the address is sent as typed, also once collapsed', async () => {
     open();
+    expect(screen.getByRole('header', { name: 'Personal Information' })).toBeTruthy();
     expect(screen.getByDisplayValue('1234.5')).toBeTruthy();
     type('Email Id *', ' ');
     type('Phone *', ' ');
-    fireEvent.press(screen.getByLabelText('Show address'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show address', expanded: false }));
     type('City Name', 'Pune');
-    fireEvent.press(screen.getByLabelText('Hide address'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide address', expanded: true }));
     expect(screen.queryByPlaceholderText('City Name')).toBeNull();
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));

@@ -21,7 +21,8 @@ import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { showDialog, showProgress, showSnackBar, showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
-import { colors } from '../theme';
+import { controlState } from '../accessibility';
+import { useAppTheme } from '../theme';
 import { NOT_STARTED_MESSAGE } from './messages';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
@@ -99,6 +100,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
   const { student: studentJson, totalAmt, orderID } = route.params as AirpayPaymentParams;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { width, height } = useWindowDimensions();
+  const { app } = useAppTheme();
   const [payer, setPayer] = useState<PayerDetails>(EMPTY_PAYER);
   const [expanded, setExpanded] = useState(false);
   const [checkout, setCheckout] = useState<Checkout | null>(null);
@@ -200,22 +202,29 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
   };
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: app.page }]}
+      edges={['top', 'bottom', 'left', 'right']}
+    >
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Card style={styles.card}>
+        <Card style={[styles.card, { backgroundColor: app.card }]}>
           <Card.Content>
-            <Text style={styles.heading}>Personal Information</Text>
-            <Text style={styles.label}>Student Name</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Personal Information
+            </Text>
+            <Text style={[styles.label, { color: app.mutedText }]}>Student Name</Text>
             <Field hint="Student Name" value={student.studentName ?? ''} />
             <Field hint="Email Id *" value={payer.email} onChange={set('email')} keyboard="email-address" />
             <Field hint="Phone *" value={payer.phone} onChange={set('phone')} keyboard="numeric" />
           </Card.Content>
         </Card>
 
-        <Card style={styles.card}>
+        <Card style={[styles.card, { backgroundColor: app.card }]}>
           <Card.Content>
             <View style={styles.addressHead}>
-              <Text style={styles.heading}>Address</Text>
+              <Text style={styles.heading} accessibilityRole="header">
+                Address
+              </Text>
               <IconButton
                 icon={({ size, color }) => (
                   <MaterialIcons
@@ -226,6 +235,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
                 )}
                 onPress={() => setExpanded((e) => !e)}
                 accessibilityLabel={expanded ? 'Hide address' : 'Show address'}
+                {...controlState({ expanded })}
               />
             </View>
             {expanded ? (
@@ -233,8 +243,8 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
                 <Field hint="Full Address" value={payer.address} onChange={set('address')} />
                 <Field hint="City Name" value={payer.city} onChange={set('city')} />
                 <View style={styles.pair}>
-                  <Text style={[styles.label, styles.half]}>State Name</Text>
-                  <Text style={[styles.label, styles.half]}>Country Name</Text>
+                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>State Name</Text>
+                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Country Name</Text>
                 </View>
                 <View style={styles.pair}>
                   <View style={styles.half}>
@@ -250,12 +260,14 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
           </Card.Content>
         </Card>
 
-        <Card style={styles.card}>
+        <Card style={[styles.card, { backgroundColor: app.card }]}>
           <Card.Content>
-            <Text style={styles.heading}>Transaction Information</Text>
+            <Text style={styles.heading} accessibilityRole="header">
+              Transaction Information
+            </Text>
             <View style={styles.pair}>
-              <Text style={[styles.label, styles.half]}>Order Id</Text>
-              <Text style={[styles.label, styles.half]}>Amount</Text>
+              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Order Id</Text>
+              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Amount</Text>
             </View>
             <View style={styles.pair}>
               <View style={styles.half}>
@@ -290,7 +302,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
 
       {checkout ? (
         // An overlay rather than a native modal, so the checkout's own dialogs draw above it.
-        <View style={styles.checkout}>
+        <View style={[styles.checkout, { backgroundColor: app.card }]}>
           <AirPay
             key={checkout.id}
             user={checkout.request}
@@ -341,6 +353,7 @@ function Field({
   onChange?: (text: string) => void;
   keyboard?: KeyboardTypeOptions;
 }): React.ReactElement {
+  const { app } = useAppTheme();
   return (
     <TextInput
       mode="outlined"
@@ -353,7 +366,7 @@ function Field({
       keyboardType={keyboard}
       autoCapitalize={keyboard === 'email-address' ? 'none' : 'sentences'}
       autoCorrect={false}
-      style={styles.field}
+      style={[styles.field, { backgroundColor: app.card }]}
     />
   );
 }
@@ -361,15 +374,15 @@ function Field({
 const DARK_BLUE = '#0D47A1';
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1 },
   column: { padding: 12, paddingBottom: 32, width: '100%', maxWidth: 640, alignSelf: 'center' },
-  card: { marginBottom: 12, backgroundColor: '#FFFFFF' },
+  card: { marginBottom: 12 },
   heading: { fontSize: 17, fontWeight: 'bold', marginBottom: 6 },
-  label: { fontSize: 14, color: '#424242', marginTop: 6 },
-  field: { marginVertical: 4, backgroundColor: '#FFFFFF' },
+  label: { fontSize: 14, marginTop: 6 },
+  field: { marginVertical: 4 },
   addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   button: { marginTop: 10, borderRadius: 4 },
-  checkout: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  checkout: { ...StyleSheet.absoluteFill },
 });

@@ -139,6 +139,18 @@ describe('the fee screen', () => {
     ).toEqual([false, true, true]);
   });
 
+  test('each fee period is one checkbox named by its period, with its ticked and disabled state', async () => {
+    withItems(true, [1000.0, null]);
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const octDec = await screen.findByRole('checkbox', { name: 'Oct-Dec', checked: false, disabled: false });
+    expect(screen.getByRole('checkbox', { name: 'Jan-Mar', checked: false, disabled: true })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    fireEvent.press(octDec);
+    expect(screen.getByRole('checkbox', { name: 'Oct-Dec', checked: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pay Fee' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Paying Fee (Aarav Sharma V-A)' })).toBeTruthy();
+  });
+
   test('an empty pending list shows the banner, the total, no cells and the table header; back stays', async () => {
     account = { StudentId: 42, StudentName: 'Aarav Sharma', AllowToPay: true, StudentPendingFeeDetails: [] };
     const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen', below: ['Timeline'] });

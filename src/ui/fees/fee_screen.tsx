@@ -5,8 +5,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, DataTable, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';
@@ -18,7 +18,8 @@ import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import type { ScreenProps } from '../routes';
-import { colors } from '../theme';
+import { controlState, decorative, spacePresses } from '../accessibility';
+import { useAppTheme, type AppColors } from '../theme';
 import { NOT_STARTED_MESSAGE } from './messages';
 import {
   carryTicks,
@@ -160,17 +161,22 @@ function FeeAccountView({
   const items = pendingOf(account);
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
+  const { app } = useAppTheme();
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      <View style={styles.banner}>
-        <Text style={styles.bannerText}>
+      <View style={[styles.banner, { backgroundColor: app.banner }]}>
+        <Text style={[styles.bannerText, { color: app.onBanner }]} accessibilityRole="header">
           {`Paying Fee (${account.studentName ?? ''}${account.classSection ?? ''})`}
         </Text>
       </View>
 
       {open.map((checkout) => (
-        <Text key={checkout.orderId} style={styles.checking} testID="payment-being-checked">
+        <Text
+          key={checkout.orderId}
+          style={[styles.checking, { color: app.onNotice, backgroundColor: app.notice }]}
+          testID="payment-being-checked"
+        >
           {checkingLine(checkout)}
         </Text>
       ))}
@@ -187,19 +193,18 @@ function FeeAccountView({
         ) : null}
       </View>
 
-      <Text style={styles.heading}>Fee Periods:</Text>
+      <Text style={styles.heading} accessibilityRole="header">
+        Fee Periods:
+      </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
           <View key={index} style={styles.cell}>
-            <Checkbox.Item
+            <FeeTick
               label={item.feePeriod ?? ''}
-              status={ticked.has(index) ? 'checked' : 'unchecked'}
-              onPress={() => onTick(index, !ticked.has(index))}
+              checked={ticked.has(index)}
               disabled={!isTickable(item)}
-              mode="android"
-              position="leading"
-              labelStyle={styles.cellLabel}
-              style={styles.cellItem}
+              onPress={() => onTick(index, !ticked.has(index))}
+              colours={app}
               testID={`fee-tick-${index}`}
             />
           </View>
@@ -224,7 +229,7 @@ function FeeAccountView({
               {item.paying === undefined ? '' : formatAmount(item.paying)}
             </DataTable.Cell>
             <DataTable.Cell style={styles.details}>
-              <MaterialIcons name="menu" size={20} color={colors.hint} accessibilityLabel="Details" />
+              <MaterialIcons name="menu" size={20} color={app.mutedText} {...decorative} />
             </DataTable.Cell>
           </DataTable.Row>
         ))}
@@ -233,15 +238,55 @@ function FeeAccountView({
   );
 }
 
+/** One fee period's tick box: a single checkbox, its label and box read as one. */
+function FeeTick({
+  label,
+  checked,
+  disabled,
+  onPress,
+  colours,
+  testID,
+}: {
+  label: string;
+  checked: boolean;
+  disabled: boolean;
+  onPress: () => void;
+  colours: AppColors;
+  testID: string;
+}): React.ReactElement {
+  const { colors } = useAppTheme();
+  const tint = disabled ? colours.hint : checked ? colors.primary : colours.mutedText;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      {...controlState({ checked, disabled })}
+      {...spacePresses(() => {
+        if (!disabled) onPress();
+      })}
+      style={styles.tick}
+      testID={testID}
+    >
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={tint}
+        {...decorative}
+      />
+      <Text style={[styles.tickLabel, { color: disabled ? colours.hint : colours.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingBottom: 24 },
-  banner: { backgroundColor: '#BBDEFB', paddingHorizontal: 16, paddingVertical: 12 },
-  bannerText: { fontWeight: 'bold', fontSize: 16, color: '#0D47A1' },
+  banner: { paddingHorizontal: 16, paddingVertical: 12 },
+  bannerText: { fontWeight: 'bold', fontSize: 16 },
   checking: {
     fontSize: 14,
-    color: '#5D4037',
-    backgroundColor: '#FFF8E1',
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
@@ -259,8 +304,8 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 16, paddingTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: '50%' },
-  cellItem: { paddingHorizontal: 4, paddingVertical: 2 },
-  cellLabel: { fontSize: 14, textAlign: 'left' },
+  tick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
+  tickLabel: { flex: 1, fontSize: 14, textAlign: 'left' },
   table: { marginTop: 8 },
   wide: { flex: 2 },
   cellText: { fontSize: 14, paddingVertical: 6, paddingRight: 4 },

@@ -8,6 +8,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { Base64Image } from '../shell/Base64Image';
 import { CustomTextFormField } from '../shell/custom_text_form_field';
+import { decorative } from '../accessibility';
 import { colors } from '../theme';
 import { PageScaffold } from './PageScaffold';
 
@@ -37,18 +38,31 @@ function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.greeting}>
-        <Text variant="titleLarge" style={styles.hello}>
+        <Text variant="titleLarge" style={styles.hello} accessibilityRole="header">
           Hello {profile.firstName ?? ''}
         </Text>
         <View style={styles.circle}>
-          <Base64Image data={profile.studentPicFilePath} style={styles.picture} testID="profile-picture" />
+          <Base64Image
+            data={profile.studentPicFilePath}
+            style={styles.picture}
+            testID="profile-picture"
+            label={profile.studentFullName ?? profile.firstName ?? undefined}
+          />
         </View>
       </View>
       <CustomTextFormField label="Name" value={profile.studentFullName} />
       <CustomTextFormField
         label="Email"
         value={profile.studentEmail}
-        icon={<MaterialIcons name="check-circle" size={22} color={colors.primary} testID="email-check" />}
+        icon={
+          <MaterialIcons
+            name="check-circle"
+            size={22}
+            color={colors.primary}
+            testID="email-check"
+            {...decorative}
+          />
+        }
       />
       <CustomTextFormField label="Phone Number" value={`+91-${profile.userName ?? ''}`} />
       <CustomTextFormField label="Student Address" value={profile.studentAddress} />

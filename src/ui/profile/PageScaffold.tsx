@@ -4,8 +4,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppBarTitle } from '../shell/AppBarTitle';
 import { useBackPress } from '../shell/useBackPress';
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, colors, useAppTheme } from '../theme';
 
 /**
  * The plain page of the profile, attendance and help pages: an app bar with a centred title and
@@ -20,8 +21,9 @@ export function PageScaffold({
 }): React.ReactElement {
   const navigation = useNavigation();
   useBackPress(() => true);
+  const { app } = useAppTheme();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: app.card }]}>
       <Appbar.Header style={appBarStyles.bar}>
         {navigation.canGoBack() ? (
           // the set the screens use: Paper's own back arrow would load its default icon font
@@ -34,7 +36,7 @@ export function PageScaffold({
         ) : (
           <View style={styles.spacer} />
         )}
-        <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
+        <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
         <View style={styles.spacer} />
       </Appbar.Header>
       <View style={styles.body}>{children}</View>
@@ -43,7 +45,7 @@ export function PageScaffold({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   spacer: { width: 48 },
   body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 import { logFailure } from '../../log';
 import { supportEmail } from '../../settings';
 import { GOTIK } from '../fonts';
+import { useAppTheme } from '../theme';
 
 export const SUPPORT_HEADING = "We're Happy to Help You!";
 
@@ -12,15 +13,16 @@ export const SUPPORT_HEADING = "We're Happy to Help You!";
  * support address and one space. The address opens the mail app.
  */
 export function SupportNotice({ text }: { text: string }): React.ReactElement {
+  const { app } = useAppTheme();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.centre}>
-      <Text style={styles.heading} accessibilityRole="header">
+    <ScrollView style={[styles.page, { backgroundColor: app.card }]} contentContainerStyle={styles.centre}>
+      <Text style={[styles.heading, { color: app.text }]} accessibilityRole="header">
         {SUPPORT_HEADING}
       </Text>
-      <Text style={styles.text} testID="support-text">
+      <Text style={[styles.text, { color: app.mutedText }]} testID="support-text">
         {text}
         <Text
-          style={styles.address}
+          style={[styles.address, { color: app.link }]}
           accessibilityRole="link"
           onPress={() => {
             Linking.openURL(`mailto:${supportEmail}`).catch(logFailure('Opening the support address'));
@@ -34,9 +36,10 @@ export function SupportNotice({ text }: { text: string }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  heading: { fontFamily: GOTIK, fontSize: 24, color: '#212121', textAlign: 'center', marginBottom: 16 },
-  text: { fontFamily: GOTIK, fontSize: 16, lineHeight: 24, color: '#616161', textAlign: 'center' },
-  address: { color: '#1976D2' },
+  heading: { fontFamily: GOTIK, fontSize: 24, textAlign: 'center', marginBottom: 16 },
+  text: { fontFamily: GOTIK, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  // underlined: told apart from the text around it by more than its colour
+  address: { textDecorationLine: 'underline' },
 });

@@ -6,6 +6,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { supportEmail } from '../../settings';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { GOTIK } from '../fonts';
+import { lightTheme } from '../theme';
 import { CustomTextFormField } from '../shell/custom_text_form_field';
 import { Attendence } from './Attendence';
 import { CallCenter } from './CallCenter';
@@ -23,7 +24,7 @@ const asha = new ItemUser('9876543210', undefined, {
 function boxes() {
   return screen
     .getAllByTestId('field-text')
-    .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color === '#9E9E9E']);
+    .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).color === lightTheme.app.hint]);
 }
 
 describe('the profile page', () => {
@@ -52,7 +53,25 @@ describe('the profile page', () => {
       ['V-A', false],
       ['12', false],
     ]);
-    expect(screen.getByTestId('email-check')).toBeTruthy();
+    // the check mark beside the address is decorative: hidden from screen readers
+    expect(screen.queryByTestId('email-check')).toBeNull();
+    expect(screen.getByTestId('email-check', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Hello Asha' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  test("the student's photo is an image named after the student", async () => {
+    const pixel =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    await AppSharedPreferences.setUserProfile(
+      new ItemUser('9876543210', undefined, {
+        firstName: 'Asha',
+        studentFullName: 'Asha Rao',
+        studentPicFilePath: pixel,
+      }),
+    );
+    renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    expect(await screen.findByRole('image', { name: 'Asha Rao' })).toBeTruthy();
   });
 
   test('without a stored profile the body stays empty; back simply leaves the page', async () => {
@@ -89,7 +108,7 @@ describe('the attendance and help pages', () => {
     '%s: the heading and the notice with the support address and a space',
     (title, Component, name, text) => {
       renderScreen(Component, { name, below: ['Timeline'] });
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
       const heading = screen.getByText("We're Happy to Help You!");
       expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(GOTIK);
       const notice = screen.getByText(`${text}${supportEmail} `, { normalizer: (raw) => raw });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, rotate } from '../../../test/render';
+import { darkTheme } from '../theme';
 import { ItemUser } from '../../models/ItemUser';
 import { ResultModel } from '../../models/Resultmodel';
 import { UsersApiProvider } from '../../server/app_futures';
@@ -72,6 +73,9 @@ test('a "Total" row is light red wherever it is; the others alternate white and 
   ]);
   expect(subjectRowColour('Total', 0)).toBe('#FFCDD2');
   expect(subjectRowColour('Total', 1)).toBe('#FFCDD2');
+  // in the dark theme the rows stay told apart and the total stays red, under light text
+  expect([0, 1].map((i) => subjectRowColour('Maths', i, darkTheme.app))).toEqual(['#1E1E1E', '#2C2C2C']);
+  expect(subjectRowColour('Total', 0, darkTheme.app)).toBe('#5D2A2E');
 });
 
 describe('the results screen', () => {

@@ -1,11 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import type { ItemUser } from '../../models/ItemUser';
 import type { ResultModel } from '../../models/Resultmodel';
 import { UsersApiProvider } from '../../server/app_futures';
 import { StudentScreen } from '../shell/StudentScreen';
+import { lightTheme, useAppTheme, type AppColors } from '../theme';
 import { tableCellText, tableStyles, TableShowServiceWidget } from './tableshow_service';
 
 export type ResultFlags = {
@@ -33,8 +34,6 @@ export const classLevelTitles = [
   'Rank in Class',
 ] as const;
 
-const TOTAL_RED = '#FFCDD2';
-const ODD_GREY = 'rgba(0, 0, 0, 0.12)';
 const CYAN = '#00BCD4';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
@@ -69,9 +68,13 @@ export function getClassLevelBlockDetails(result: ResultModel, flags: ResultFlag
   return rows;
 }
 
-export function subjectRowColour(subject: unknown, position: number): string {
-  if (subject === 'Total') return TOTAL_RED;
-  return position % 2 === 0 ? '#FFFFFF' : ODD_GREY;
+export function subjectRowColour(
+  subject: unknown,
+  position: number,
+  rows: AppColors = lightTheme.app,
+): string {
+  if (subject === 'Total') return rows.rowTotal;
+  return position % 2 === 0 ? rows.rowEven : rows.rowOdd;
 }
 
 /** The chosen student's exam results; every activation, a rotation included, fetches them again. */
@@ -115,40 +118,51 @@ function ResultCard({
   index: number;
 }): React.ReactElement {
   const remarks = text(result.remarks);
+  const { app } = useAppTheme();
   return (
-    <Card style={styles.card} mode="elevated" testID={`result-${index}`}>
+    <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated" testID={`result-${index}`}>
       <View style={styles.titleBand}>
-        <Text style={styles.title}>
+        <Text style={styles.title} accessibilityRole="header">
           {text(result.testName)}
           {text(result.publishDate)}
         </Text>
       </View>
-      <View style={[tableStyles.row, styles.headerRow]} testID="subject-header">
-        {columnTitles.map((title, i) => getBlockContainer(title, 'center', i, i === 0))}
-      </View>
-      {result.examResultApiModelList.map((row, position) => (
-        <TableShowServiceWidget
-          key={position}
-          data={row}
-          colour={subjectRowColour(row.subject, position)}
-          hideMaxMarks={flags.hideMaxMarks}
-          hideGrade={flags.hideGrade}
-          hideGPA={flags.hideGPA}
-        />
-      ))}
-      <View style={styles.band}>
-        <Text style={styles.bandText}>Class level</Text>
+      {/* sideways when the card is too narrow for its columns (large text, a narrow window) */}
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.tableScroll}
+        testID="subject-table"
+        {...keyboardStop(text(result.testName))}
+      >
+        <View style={styles.table}>
+          <View style={[tableStyles.row, { backgroundColor: app.tableHeader }]} testID="subject-header">
+            {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0))}
+          </View>
+          {result.examResultApiModelList.map((row, position) => (
+            <TableShowServiceWidget
+              key={position}
+              data={row}
+              colour={subjectRowColour(row.subject, position, app)}
+              hideMaxMarks={flags.hideMaxMarks}
+              hideGrade={flags.hideGrade}
+              hideGPA={flags.hideGPA}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={[styles.band, { backgroundColor: app.band }]}>
+        <Text style={[styles.bandText, { color: app.onBand }]}>Class level</Text>
       </View>
       {getClassLevelBlockDetails(result, flags).map(([title, value]) => (
         <View key={title} style={tableStyles.row} testID="class-level-row">
-          {getBlockContainer(title, 'right', 0)}
-          {getBlockContainer(value, 'center', 1)}
+          {getBlockContainer(title, 'right', app, 0)}
+          {getBlockContainer(value, 'center', app, 1)}
         </View>
       ))}
       {remarks !== '' ? (
         <View style={styles.remarks} testID="remarks">
-          <Text style={styles.remarksTitle}>Remarks:</Text>
-          <Text style={styles.remarksText}>{remarks}</Text>
+          <Text style={[styles.remarksTitle, { color: app.text }]}>Remarks:</Text>
+          <Text style={[styles.remarksText, { color: app.text }]}>{remarks}</Text>
         </View>
       ) : null}
       <View style={styles.closingBand} />
@@ -156,21 +170,31 @@ function ResultCard({
   );
 }
 
+/**
+ * On the web each card's table is a stop of the Tab key, so that the list, which holds no control,
+ * can be scrolled from the keyboard, and the table too where it scrolls sideways. On the phone the
+ * screen reader walks the cells themselves.
+ */
+function keyboardStop(name: string): Record<string, unknown> {
+  return Platform.OS === 'web' ? { tabIndex: 0, role: 'group', 'aria-label': name } : {};
+}
+
 function getBlockContainer(
   value: string,
   align: TextStyle['textAlign'],
+  app: AppColors,
   key: number,
   first = false,
 ): React.ReactElement {
   return (
-    <View key={key} style={[tableStyles.cell, first && tableStyles.firstCell]}>
-      <Text style={[tableCellText, { textAlign: align }]}>{value}</Text>
+    <View key={key} style={[tableStyles.cell, { borderColor: app.rule }, first && tableStyles.firstCell]}>
+      <Text style={[tableCellText, { textAlign: align, color: app.text }]}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 6, marginVertical: 6, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 6, marginVertical: 6 },
   titleBand: {
     backgroundColor: CYAN,
     paddingHorizontal: 10,
@@ -178,12 +202,15 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  headerRow: { backgroundColor: '#BDBDBD' },
-  band: { backgroundColor: '#E0F7FA', paddingHorizontal: 10, paddingVertical: 6, marginTop: 6 },
-  bandText: { fontSize: 13, fontWeight: 'bold', color: '#006064' },
+  // dark text on the cyan band: white on it reads at only 2.1:1
+  title: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  tableScroll: { flexGrow: 1 },
+  // six columns of small bold figures need about this much before their words break
+  table: { flex: 1, minWidth: 300 },
+  band: { paddingHorizontal: 10, paddingVertical: 6, marginTop: 6 },
+  bandText: { fontSize: 13, fontWeight: 'bold' },
   remarks: { borderWidth: 1, borderColor: CYAN, borderRadius: 4, margin: 8, padding: 8 },
-  remarksTitle: { fontWeight: 'bold', fontSize: 13, color: '#212121' },
-  remarksText: { fontSize: 13, color: '#212121', marginTop: 2 },
+  remarksTitle: { fontWeight: 'bold', fontSize: 13 },
+  remarksText: { fontSize: 13, marginTop: 2 },
   closingBand: { backgroundColor: CYAN, height: 10, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ExamResultApiModelList } from '../../models/Resultmodel';
+import { useAppTheme } from '../theme';
 
 export type TableShowServiceWidgetProps = {
   data: ExamResultApiModelList;
@@ -28,23 +29,23 @@ export function TableShowServiceWidget({
   hideGrade,
   hideGPA,
 }: TableShowServiceWidgetProps): React.ReactElement {
+  const { app } = useAppTheme();
   return (
     <View style={[styles.row, { backgroundColor: colour }]} testID="subject-row">
       {subjectCells(data, hideGrade, hideGPA).map((cell, i) => (
-        <View key={i} style={[styles.cell, i === 0 && styles.firstCell]}>
-          <Text style={tableCellText}>{cell}</Text>
+        <View key={i} style={[styles.cell, { borderColor: app.rule }, i === 0 && styles.firstCell]}>
+          <Text style={[tableCellText, { color: app.text }]}>{cell}</Text>
         </View>
       ))}
     </View>
   );
 }
 
-/** The table cells' text: small and bold. */
+/** The table cells' text: small and bold, in the theme's text colour. */
 export const tableCellText = {
   fontSize: 11,
   fontWeight: 'bold',
   textAlign: 'center',
-  color: '#212121',
 } as const;
 
 export const tableStyles = StyleSheet.create({
@@ -55,7 +56,6 @@ export const tableStyles = StyleSheet.create({
     paddingHorizontal: 2,
     paddingVertical: 5,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
   },
   // subject names are the longest texts of a row
   firstCell: { flex: 1.6 },

@@ -26,10 +26,13 @@ export function Base64Image({
   data,
   style,
   testID,
+  label,
 }: {
   data: string | null | undefined;
   style: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows, for screen readers; without it the picture is decorative. */
+  label?: string;
 }): React.ReactElement {
   const [failedUri, setFailedUri] = useState<string>();
   const uri = imageDataUri(data);
@@ -42,6 +45,10 @@ export function Base64Image({
       onError={() => setFailedUri(uri)}
       testID={testID}
       accessibilityIgnoresInvertColors
+      accessible={label !== undefined}
+      accessibilityRole={label !== undefined ? 'image' : undefined}
+      accessibilityLabel={label}
+      aria-hidden={label === undefined}
     />
   );
 }

@@ -4,7 +4,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, colors, useAppTheme } from '../theme';
+import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './app_drawer';
 import { useBackPress } from './useBackPress';
 
@@ -26,6 +27,7 @@ export function DrawerScaffold({
 }: DrawerScaffoldProps): React.ReactElement {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
+  const { app } = useAppTheme();
   useBackPress(onBackPress ?? (() => true));
 
   return (
@@ -37,7 +39,7 @@ export function DrawerScaffold({
       drawerStyle={{ width: Math.min(width * 0.82, 360) }}
       renderDrawerContent={() => <AppDrawer />}
     >
-      <View style={styles.page}>
+      <View style={[styles.page, { backgroundColor: app.page }]}>
         <Appbar.Header style={appBarStyles.bar}>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
@@ -45,7 +47,7 @@ export function DrawerScaffold({
             onPress={() => setOpen((wasOpen) => !wasOpen)}
             accessibilityLabel="Open navigation menu"
           />
-          <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
+          <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
           {onRefresh ? (
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
@@ -64,7 +66,7 @@ export function DrawerScaffold({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1 },
   barSpacer: { width: 48 },
   body: { flex: 1 },
 });

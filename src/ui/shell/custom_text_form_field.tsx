@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { useAppTheme } from '../theme';
 
 export type CustomTextFormFieldProps = {
   label: string;
@@ -16,11 +16,20 @@ export type CustomTextFormFieldProps = {
  */
 export function CustomTextFormField({ label, value, icon }: CustomTextFormFieldProps): React.ReactElement {
   const present = value != null && value !== '';
+  const { app } = useAppTheme();
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.content}>
-      <Text style={styles.label}>{label.toUpperCase()}</Text>
-      <View style={styles.box} accessibilityState={{ disabled: true }} focusable={false}>
-        <Text style={[styles.text, !present && styles.hint]} selectable={false} testID="field-text">
+      <Text style={[styles.label, { color: app.mutedText }]}>{label.toUpperCase()}</Text>
+      <View
+        style={[styles.box, { borderBottomColor: app.rule }]}
+        accessibilityState={{ disabled: true }}
+        focusable={false}
+      >
+        <Text
+          style={[styles.text, { color: present ? app.text : app.hint }]}
+          selectable={false}
+          testID="field-text"
+        >
           {present ? value : label}
         </Text>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -32,17 +41,15 @@ export function CustomTextFormField({ label, value, icon }: CustomTextFormFieldP
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', flexGrow: 0 },
   content: { alignItems: 'stretch', paddingHorizontal: 16, paddingVertical: 6 },
-  label: { fontSize: 12, fontWeight: 'bold', color: '#616161', marginBottom: 4 },
+  label: { fontSize: 12, fontWeight: 'bold', marginBottom: 4 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 44,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
     paddingVertical: 8,
   },
   // minWidth 0 lets a long unbroken value (an e-mail address) wrap instead of pushing the icon out
-  text: { flex: 1, minWidth: 0, fontSize: 16, color: '#424242' },
-  hint: { color: colors.hint },
+  text: { flex: 1, minWidth: 0, fontSize: 16 },
   icon: { marginLeft: 8 },
 });

@@ -6,11 +6,12 @@
  * dialog is dismissed (tap outside, back key). `render` returns the dialog's content (Paper's
  * `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`); the host supplies the dialog itself.
  */
-import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { subscribeBackPress } from '../../platform/backButton';
+import { useModalFocus } from './modalFocus';
 
 type Close<T> = (value?: T) => void;
 
@@ -111,8 +112,7 @@ export function DialogHost(): React.ReactElement {
     if (dialogs.length === 0) return undefined;
     // the back key closes the top dialog when it may be dismissed, and never reaches the screen
     return subscribeBackPress(() => {
-      const top = state.dialogs[state.dialogs.length - 1];
-      if (top?.dismissable) top.close();
+      answerBackPress();
       return true;
     });
   }, [dialogs.length]);
@@ -134,7 +134,7 @@ export function DialogHost(): React.ReactElement {
           onDismiss={() => entry.close()}
           style={styles.dialog}
         >
-          {entry.render(entry.close)}
+          <ModalFrame>{entry.render(entry.close)}</ModalFrame>
         </Dialog>
       ))}
       <Snackbar
@@ -157,6 +157,32 @@ export function DialogHost(): React.ReactElement {
   );
 }
 
+/** What the back key does while dialogs are open: the top one closes if it may be dismissed. */
+function answerBackPress(): void {
+  const top = state.dialogs[state.dialogs.length - 1];
+  if (top?.dismissable) top.close();
+}
+
+/** Holds the keyboard's focus inside the dialog; Escape answers it as the back key does. */
+export function ModalFrame({
+  children,
+  onEscape = answerBackPress,
+  style,
+}: {
+  children: React.ReactNode;
+  onEscape?: () => void;
+  /** Given by Paper's Dialog to its first child. */
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
+  const frame = useRef<View>(null);
+  useModalFocus(frame, onEscape);
+  return (
+    <View ref={frame} tabIndex={-1} style={[styles.frame, style]} aria-modal role="dialog">
+      {children}
+    </View>
+  );
+}
+
 function ProgressContent({ text }: { text: string }): React.ReactElement {
   return (
     <Dialog.Content>
@@ -170,6 +196,7 @@ function ProgressContent({ text }: { text: string }): React.ReactElement {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  frame: { outlineStyle: 'none' } as object,
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
   progressText: { marginLeft: 24, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },

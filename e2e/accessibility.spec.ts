@@ -1,0 +1,235 @@
+/**
+ * The fee, payment, results, online-test and plain pages, with their dialogs, each checked with
+ * axe-core's WCAG A and AA rules in the light and the dark colour scheme.
+ */
+import type { Page, TestInfo } from '@playwright/test';
+
+import { expect, expectAccessible, selectStudent, signIn, test } from './fixtures';
+
+/** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
+async function openDrawerEntry(page: Page, text: string): Promise<void> {
+  const entry = page.getByRole('menuitem', { name: new RegExp(`(^|\\W)${text}$`) }).last();
+  // a screen left with back shows the one below with its drawer still open
+  const onScreen = await entry.evaluate((element) => element.getBoundingClientRect().right > 0);
+  if (!onScreen) await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await entry.click();
+}
+
+async function openStudent(page: Page, student = 'Aarav Sharma'): Promise<void> {
+  await signIn(page);
+  await selectStudent(page, student);
+}
+
+/** The drawer's entries, which are the drawer's own to fix, are left out of these screens' checks. */
+const BESIDE_DRAWER = { exclude: ['[role="menuitem"]'] };
+
+function paper(page: Page, header: string) {
+  return page.getByTestId(/^paper-\d+$/).filter({ hasText: header });
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('fees, the payer form, the checkout and its dialogs', async ({ page }, testInfo) => {
+      await openStudent(page);
+      await openDrawerEntry(page, 'Fee');
+      await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('fee-tick-1').click();
+      await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
+      await shoot(page, testInfo, 'fees');
+      await expectAccessible(page, 'the fee screen with a ticked item', BESIDE_DRAWER);
+
+      await page.getByRole('button', { name: 'Pay Fee' }).click();
+      await expect(page.getByText('Personal Information')).toBeVisible();
+      await page.getByRole('button', { name: 'Show address' }).click();
+      await expect(page.getByPlaceholder('Full Address')).toBeVisible();
+      await shoot(page, testInfo, 'payer-form');
+      await expectAccessible(page, 'the payer form');
+
+      await page.getByPlaceholder('Email Id *').fill('parent@example.in');
+      await page.getByPlaceholder('Phone *').fill('9876543210');
+      await page.getByRole('button', { name: 'NEXT' }).click();
+      const frame = page.frameLocator('iframe[title="Payment"]');
+      await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'checkout');
+      // the gateway's own page is the gateway's: only the checkout's frame around it is the app's
+      await expectAccessible(page, 'the checkout', { exclude: ['iframe[title="Payment"]'] });
+
+      await page.getByRole('button', { name: 'Cancel payment' }).click();
+      await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+      await shoot(page, testInfo, 'cancel-confirmation');
+      await expectAccessible(page, 'the cancel confirmation', { exclude: ['iframe[title="Payment"]'] });
+
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
+        timeout: 15_000,
+      });
+      await shoot(page, testInfo, 'payment-result');
+      await expectAccessible(page, 'the payment result');
+    });
+
+    test('results, online tests and their upload dialogs', async ({
+      page,
+      demo,
+      consoleErrors,
+    }, testInfo) => {
+      await openStudent(page, 'Diya Sharma');
+      await openDrawerEntry(page, 'Results');
+      await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'results');
+      await expectAccessible(page, 'the results', BESIDE_DRAWER);
+      // wide enough here: the tables do not scroll sideways
+      expect(
+        await page
+          .getByTestId('subject-table')
+          .first()
+          .evaluate((element) => element.scrollWidth > element.clientWidth),
+      ).toBe(false);
+
+      await openDrawerEntry(page, 'Online Test');
+      const header = 'Hindi Reading Practice';
+      await expect(paper(page, header)).toBeVisible({ timeout: 15_000 });
+      const chooser = page.waitForEvent('filechooser');
+      await paper(page, header).getByText('Choose File', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'reading.png', mimeType: 'image/png', buffer: Buffer.from('abc') });
+      await expect(paper(page, header).getByText('reading.png', { exact: true })).toBeVisible();
+      await paper(page, header).scrollIntoViewIfNeeded();
+      await shoot(page, testInfo, 'online-tests');
+      await expectAccessible(page, 'the online tests with a chosen file', BESIDE_DRAWER);
+
+      consoleErrors.allow(/status of 500/);
+      await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
+      await paper(page, header).getByText('Submit', { exact: true }).click();
+      await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'the failed upload alert', BESIDE_DRAWER);
+      await page.getByRole('button', { name: 'Exit' }).click();
+
+      await paper(page, header).getByText('Submit', { exact: true }).click();
+      await expect(page.getByText('File submitted successfully', { exact: true })).toBeVisible();
+      await shoot(page, testInfo, 'upload-done');
+      await expectAccessible(page, 'the upload confirmation', BESIDE_DRAWER);
+    });
+
+    test('the profile, attendance and help pages', async ({ page }, testInfo) => {
+      await openStudent(page);
+      for (const [entry, shown] of [
+        ['Profile', 'Hello Aarav'],
+        ['Attendance', "We're Happy to Help You!"],
+        ['Help and Support', "We're Happy to Help You!"],
+      ]) {
+        await openDrawerEntry(page, entry);
+        await expect(page.getByText(shown).last()).toBeVisible();
+        await shoot(page, testInfo, entry.toLowerCase().replace(/ /g, '-'));
+        await expectAccessible(page, `the ${entry} page`);
+        await page.getByRole('button', { name: 'Back' }).last().click();
+      }
+    });
+  });
+}
+
+test('the keyboard ticks fee items in reading order; a dialog holds the focus and Escape closes it', async ({
+  page,
+  demo,
+  consoleErrors,
+}, testInfo) => {
+  await openStudent(page);
+  await openDrawerEntry(page, 'Fee');
+  const transport = page.getByRole('checkbox', { name: 'Oct-Dec (Transport Fee)' });
+  await expect(transport).toBeVisible({ timeout: 15_000 });
+  await transport.focus();
+  await page.keyboard.press('Space');
+  await expect(transport).toBeChecked();
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
+  await page.keyboard.press('Tab');
+  const activity = page.getByRole('checkbox', { name: 'Oct-Dec (Activity Fee)' });
+  await expect(activity).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(activity).toBeChecked();
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  await shoot(page, testInfo, 'fee-tick-focused');
+  await page.keyboard.press('Shift+Tab');
+  await expect(transport).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(transport).not.toBeChecked();
+
+  await openDrawerEntry(page, 'Online Test');
+  const header = 'Social Studies Map Work';
+  await expect(paper(page, header)).toBeVisible({ timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser');
+  await paper(page, header).getByRole('button', { name: 'Choose File' }).press('Enter');
+  await (await chooser).setFiles({ name: 'map.png', mimeType: 'image/png', buffer: Buffer.from('abc') });
+  const submit = paper(page, header).getByRole('button', { name: 'Submit' });
+  consoleErrors.allow(/status of 500/);
+  await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  const exit = page.getByRole('button', { name: 'Exit' });
+  await expect(exit).toBeFocused();
+  await shoot(page, testInfo, 'alert-focused');
+  for (const key of ['Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(exit).toBeFocused();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await expect(submit).toBeFocused();
+});
+
+/** Texts on screen whose content is wider than their box: cut off, or running into what is beside them. */
+async function clippedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((element) => {
+        const own = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        if (!own || element.closest('[aria-hidden="true"]')) return false;
+        const box = element.getBoundingClientRect();
+        const onScreen =
+          box.width > 0 &&
+          box.right > 0 &&
+          box.left < window.innerWidth &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight;
+        return onScreen && element.scrollWidth > element.clientWidth + 1;
+      })
+      .map((element) => `${element.textContent?.trim()} (${element.scrollWidth} > ${element.clientWidth})`),
+  );
+}
+
+test.describe('at 200 % zoom', () => {
+  // a 360 px wide window at 200 % zoom lays the page out in 180 CSS pixels
+  test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 });
+
+  test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
+    await openStudent(page);
+    await openDrawerEntry(page, 'Fee');
+    await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'fees');
+    expect.soft(await clippedTexts(page), 'the fee screen').toEqual([]);
+    await page.getByTestId('fee-tick-1').click();
+    await page.getByRole('button', { name: 'Pay Fee' }).click();
+    await expect(page.getByText('Personal Information')).toBeVisible();
+    await shoot(page, testInfo, 'payer-form');
+    expect.soft(await clippedTexts(page), 'the payer form').toEqual([]);
+    await page.getByRole('button', { name: 'BACK' }).click();
+
+    await openDrawerEntry(page, 'Results');
+    await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'results');
+    expect.soft(await clippedTexts(page), 'the results').toEqual([]);
+    // the subject table is wider than the card: it scrolls sideways rather than break its words
+    const table = page.getByTestId('subject-table').first();
+    expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+
+    await openDrawerEntry(page, 'Help and Support');
+    await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
+    await shoot(page, testInfo, 'help');
+    expect.soft(await clippedTexts(page), 'the help page').toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+/**
+ * Accessibility props that mean the same on every platform. React Native reads
+ * `accessibilityState`; react-native-web reads only the `aria-*` props, so both are given.
+ */
+import { Platform } from 'react-native';
+
+export type ControlState = { checked?: boolean; disabled?: boolean; selected?: boolean; expanded?: boolean };
+
+export function controlState(state: ControlState): Record<string, unknown> {
+  const props: Record<string, unknown> = { accessibilityState: state };
+  if (state.checked !== undefined) props['aria-checked'] = state.checked;
+  if (state.disabled !== undefined) props['aria-disabled'] = state.disabled;
+  if (state.selected !== undefined) props['aria-selected'] = state.selected;
+  if (state.expanded !== undefined) props['aria-expanded'] = state.expanded;
+  return props;
+}
+
+/** Hides a decorative element (an icon beside its text, an ornament) from screen readers. */
+export const decorative = {
+  accessible: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as const;
+
+/**
+ * On the web the browser presses a focused button with Space, but not a control with another
+ * role (a checkbox): this makes Space press it too, without scrolling the page.
+ */
+export function spacePresses(onPress: () => void): Record<string, unknown> {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
