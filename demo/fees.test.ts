@@ -40,6 +40,8 @@ describe('demo API answers', () => {
       fetch(`${server.url}/api/SubmitKVTROnlineFeeResponse/${payable}`, { method: 'POST', body: 'x' }),
     ]);
     expect(answers.map((a) => a.headers.get('cache-control'))).toEqual(Array(5).fill('no-store'));
+    // an answer left unread holds its connection open, and the server's close would wait for it
+    await Promise.all(answers.map((a) => a.arrayBuffer()));
   });
 });
 
