@@ -13,6 +13,7 @@ import type { ResultModel } from '../models/Resultmodel';
 import { DBProvider } from '../storage/db_provider';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
+import { currentSession, storeFor } from './synchronisation';
 
 export { RESULTS_PATH } from './storedAnswers';
 
@@ -56,8 +57,10 @@ export function getExamTest(studentId: number | undefined): Promise<OnlineTestDe
 }
 
 async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
+  // nothing of a fetch that a logout ended is stored for the next parent
+  const session = currentSession();
   const list = asList(
-    await readJson(await serverFetch(apiUrl(QUESTION_PAPERS_PATH, studentId))),
+    await readJson(await serverFetch(apiUrl(QUESTION_PAPERS_PATH, studentId), {}, session.signal)),
     'question paper',
   );
   // every element is decoded before the write, so a bad one leaves the stored papers as they were
@@ -65,7 +68,7 @@ async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
     debugLog('Inserting ', element);
     return OnlineTestDetails.fromJson(element);
   });
-  await DBProvider.db.replaceOnlineTests(studentId, papers);
+  await storeFor(session, () => DBProvider.db.replaceOnlineTests(studentId, papers));
   return papers;
 }
 

@@ -2,10 +2,11 @@
 import { DBProvider, type AnswerScreen } from '../storage/db_provider';
 import { withNodeDatabase } from '../storage/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
+import { endSynchronisations } from './synchronisation';
 import { json, withSchoolServer, type Answer } from './testServer';
 
 const files = withNodeDatabase();
-let answers: Record<string, Answer>;
+let answers: Record<string, Answer | Promise<Answer>>;
 withSchoolServer((request) => answers[request.url] ?? { status: 404, body: 'no route' });
 
 beforeAll(() => {
@@ -97,4 +98,16 @@ test('the copy outlives a restart of the app', async () => {
   await fetchAnswer('NoticeBoard', 7);
   await files.restart();
   expect(names((await readStoredCopy('NoticeBoard', 7))?.value)).toEqual(['Holiday']);
+});
+
+test('an answer that comes after a logout is not kept for the next parent', async () => {
+  let answer: (value: Answer) => void = () => undefined;
+  answers['/api/KVTRStudentResultApi/7'] = new Promise<Answer>((resolve) => (answer = resolve));
+  const fetching = fetchAnswer('Results', 7);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  endSynchronisations();
+  await DBProvider.db.deleteAllStoredAnswers();
+  answer(json([result('Term 1')]));
+  await expect(fetching).rejects.toThrow();
+  expect(await readStoredCopy('Results', 7)).toBeUndefined();
 });

@@ -10,6 +10,7 @@ import { FeeDataRes } from '../models/FeeDataRes';
 import { ResultModel } from '../models/Resultmodel';
 import { DBProvider, type AnswerScreen } from '../storage/db_provider';
 import { apiUrl, readJson, serverFetch } from './http';
+import { currentSession, storeFor } from './synchronisation';
 
 export const NOTICE_BOARD_PATH = 'api/GetKVTRNoticeBoardData/';
 export const SYLLABUS_PATH = 'api/GetKVTRClassSyllabusData/';
@@ -69,12 +70,14 @@ export async function fetchAnswer<S extends AnswerScreen>(
 ): Promise<Decoded[S]> {
   if (studentId === undefined) throw new TypeError('The current student has no id');
   const { path, decode, isEmpty } = SCREENS[screen];
-  const json = await readJson(await serverFetch(apiUrl(path, studentId)));
+  // a logout ends the request, and nothing of its answer is kept for the next parent
+  const session = currentSession();
+  const json = await readJson(await serverFetch(apiUrl(path, studentId), {}, session.signal));
   const value = decode(json);
   if (!isEmpty(json)) {
-    await DBProvider.db
-      .saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now())
-      .catch(logFailure(`Keeping the ${screen} answer`));
+    await storeFor(session, () =>
+      DBProvider.db.saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now()),
+    ).catch(logFailure(`Keeping the ${screen} answer`));
   }
   return value;
 }
