@@ -2,6 +2,7 @@
  * Whether the last download of a student's timeline or messages, in this run of the app, failed:
  * their screens then say how old the stored rows are. Kept in memory only; logout forgets it.
  */
+import { logFailure } from '../log';
 import { getNetworkType } from '../platform/connectivity';
 import { DBProvider } from '../storage/db_provider';
 
@@ -47,7 +48,10 @@ export async function feedStaleSince(
 ): Promise<number | undefined> {
   const offline = await getNetworkType().then(
     (type) => type === 'none',
-    () => false,
+    (error: unknown) => {
+      logFailure('Checking the connection')(error);
+      return false;
+    },
   );
   if (!offline && !lastDownloadFailed(feed, studentId)) return undefined;
   return DBProvider.db.getFeedSavedAt(feed, studentId);

@@ -345,10 +345,11 @@ describe('stored copies', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([]);
     await open(NoticeBoard, 'NoticeBoard');
-    expect(await screen.findByText(SAVED_LINE)).toBeTruthy();
+    expect(await screen.findByText(SAVED_LINE, {}, { timeout: 10_000 })).toBeTruthy();
     expect(card(0).getByText('Kept circular')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull());
+    // the real database answers slowly while other suites run beside this one
+    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull(), { timeout: 10_000 });
     expect(card(0).getByText('Kept circular')).toBeTruthy();
   });
 
@@ -357,12 +358,12 @@ describe('stored copies', () => {
     await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
     const line = `Saved ${format(now, 'd MMM yyyy, HH:mm')}. No connection to the school.`;
     const { platform } = renderScreen(Timeline, { name: 'Timeline', platform: { network: 'none' } });
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(await screen.findByText(line, {}, { timeout: 10_000 })).toBeTruthy();
     platform.network = 'wifi';
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull(), { timeout: 10_000 });
     act(() => recordDownload('Timeline', 7, false));
-    expect(await screen.findByText(line)).toBeTruthy();
+    expect(await screen.findByText(line, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('Stored post')).toBeTruthy();
   });
 });

@@ -98,6 +98,15 @@ export function StudentScreen<T>({
     [title],
   );
 
+  const readStaleSince = useCallback(
+    (current: ItemUser): Promise<number | undefined> =>
+      (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
+        debugLog(`${title}: reading when the rows were stored failed: ${reasonOf(error)}`);
+        return undefined;
+      }),
+    [title],
+  );
+
   const runLoad = useCallback(
     async (
       current: ItemUser,
@@ -117,7 +126,7 @@ export function StudentScreen<T>({
           const copy = loaded.length === 0 ? await readCopy() : undefined;
           show(copy?.value ?? loaded);
           setReadFailed(false);
-          setSavedAt(await staleRef.current?.(current).catch(() => undefined));
+          setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
           debugLog(`${title}: loading the list failed: ${reasonOf(error)}`);
@@ -136,7 +145,7 @@ export function StudentScreen<T>({
       }
       running.current -= 1;
     },
-    [title, readStoredCopy],
+    [title, readStoredCopy, readStaleSince],
   );
 
   useEffect(() => {
@@ -177,10 +186,9 @@ export function StudentScreen<T>({
     if (!watchesDownloads) return undefined;
     return subscribeDownloads(() => {
       const current = profileRef.current;
-      if (!current || !staleRef.current) return;
-      staleRef.current(current).then(setSavedAt, () => undefined);
+      if (current) void readStaleSince(current).then(setSavedAt);
     });
-  }, [watchesDownloads]);
+  }, [watchesDownloads, readStaleSince]);
 
   const reload = useCallback(() => {
     if (profileRef.current) void runLoad(profileRef.current);
