@@ -106,6 +106,15 @@ export function storedRows(page: Page): Promise<TableRows> {
   });
 }
 
+/** The rows of the tables that keep answers and the times feeds were stored. */
+export function storedCopyRows(page: Page): Promise<{ StoredAnswer: number; FeedSaved: number }> {
+  return readStored(page, (db) => {
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    return { StoredAnswer: count('StoredAnswer'), FeedSaved: count('FeedSaved') };
+  });
+}
+
 /** The posts and messages stored for each student. */
 export function storedFeeds(page: Page): Promise<FeedRows> {
   return readStored(page, (db) => ({

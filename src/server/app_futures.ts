@@ -3,7 +3,7 @@
  * student's posts and messages that follows them lives in ./synchronisation.
  */
 import { ApiRequest } from '../models/ApiRequest';
-import { AssignmentData } from '../models/AssignmentData';
+import type { AssignmentData } from '../models/AssignmentData';
 import { EventObject } from '../models/base/EventObject';
 import type { FeeDataRes } from '../models/FeeDataRes';
 import { ItemUser } from '../models/ItemUser';
@@ -15,7 +15,8 @@ import { DBProvider } from '../storage/db_provider';
 import { recordSyncStarted, type SyncKind } from '../storage/syncRecord';
 import { getExamResults, getExamTest } from './exams';
 import { getFeeDataApi } from './fees';
-import { apiUrl, decodeBody, pathSegment, readJson, serverFetch } from './http';
+import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
+import { fetchAnswer } from './storedAnswers';
 import {
   afterSchedulerStarts,
   asList,
@@ -32,6 +33,7 @@ import {
 } from './synchronisation';
 
 export { userAnswerSheet } from './answerSheet';
+export { NOTICE_BOARD_PATH, SYLLABUS_PATH, TIMETABLE_PATH } from './storedAnswers';
 export {
   endSynchronisations,
   MESSAGES_PATH,
@@ -43,9 +45,6 @@ export {
 export const LOGIN_PATH = 'api/logingetstudent/';
 export const TOKEN_PATH = 'api/posttoken/';
 export const VERSION_PATH = 'api/SaveVersion/';
-export const NOTICE_BOARD_PATH = 'api/GetKVTRNoticeBoardData/';
-export const SYLLABUS_PATH = 'api/GetKVTRClassSyllabusData/';
-export const TIMETABLE_PATH = 'api/GetKVTRTimeTableData/';
 
 /** The app's version code, reported after each login. */
 export const APP_VERSION_CODE = '101013538';
@@ -191,15 +190,15 @@ export class UsersApiProvider {
   }
 
   getNoticeBoardData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchItems(NOTICE_BOARD_PATH, studentId);
+    return fetchAnswer('NoticeBoard', studentId);
   }
 
   getSyllabusData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchItems(SYLLABUS_PATH, studentId);
+    return fetchAnswer('Syllabus', studentId);
   }
 
   getTimeTableData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchItems(TIMETABLE_PATH, studentId);
+    return fetchAnswer('TimeTable', studentId);
   }
 
   getFeeDataApi(studentId: number): Promise<FeeDataRes> {
@@ -213,11 +212,4 @@ export class UsersApiProvider {
   static getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
     return getExamResults(studentId);
   }
-}
-
-/** A notice-board, syllabus or timetable list, straight from the server (never stored). */
-async function fetchItems(path: string, studentId: number | undefined): Promise<AssignmentData[]> {
-  if (studentId === undefined) throw new TypeError('The current student has no id');
-  const list = asList(await readJson(await serverFetch(apiUrl(path, studentId))), 'item');
-  return list.map((item) => AssignmentData.fromJson(item));
 }

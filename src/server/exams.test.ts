@@ -62,12 +62,24 @@ describe('getExamTest', () => {
     ['an object instead of a list', json({ Message: 'no' })],
     ['a malformed paper', json([paper(71, 7, 'Fine'), { ResultId: 72, IsPdf: 'yes' }])],
     ['a dropped connection', { destroy: true }],
-  ])('%s fails the fetch after the delete and stores nothing', async (_name, answer) => {
+  ])('%s fails the fetch and keeps the papers and their time of storing', async (_name, answer) => {
     answers['/api/GetQuestionPapers/7'] = () => json([paper(71, 7, 'Old')]);
     await getExamTest(7);
+    const savedAt = await DBProvider.db.getFeedSavedAt('Onlinetest', 7);
     answers['/api/GetQuestionPapers/7'] = () => answer;
     await expect(getExamTest(7)).rejects.toThrow();
+    expect(await headers(7)).toEqual(['Old']);
+    expect(await DBProvider.db.getFeedSavedAt('Onlinetest', 7)).toBe(savedAt);
+  });
+
+  test('an empty answer leaves the student without papers, stored now', async () => {
+    answers['/api/GetQuestionPapers/7'] = () => json([paper(71, 7, 'Old')]);
+    await getExamTest(7);
+    answers['/api/GetQuestionPapers/7'] = () => json([]);
+    const before = Date.now();
+    await getExamTest(7);
     expect(await headers(7)).toEqual([]);
+    expect(await DBProvider.db.getFeedSavedAt('Onlinetest', 7)).toBeGreaterThanOrEqual(before);
   });
 
   test('two fetches for one student at once leave each paper once', async () => {

@@ -1,28 +1,27 @@
 /**
  * Question papers and exam results of one student.
  *
- * The Onlinetest table is the staging place of each paper fetch: the student's rows are deleted,
- * the server's papers inserted in order, and the screen then reads the table. The database runs
- * statements in the order they were started, so none of these writes is awaited. Two fetches for
- * one student must not interleave (both deletes first, then both sets of inserts would store every
- * paper twice), so a fetch waits for the one before it for that student.
+ * The Onlinetest table is the staging place of each paper fetch: once the server's answer has
+ * been decoded whole, the student's rows are replaced by its papers, in order, in one transaction;
+ * the screen then reads the table. A fetch that fails keeps the papers stored before, to be read
+ * without a network. Two fetches for one student wait for each other, so that their writes land
+ * in the order the fetches were made.
  */
 import { debugLog } from '../log';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { ResultModel } from '../models/Resultmodel';
+import type { ResultModel } from '../models/Resultmodel';
 import { DBProvider } from '../storage/db_provider';
 import { apiUrl, readJson, serverFetch } from './http';
+import { fetchAnswer } from './storedAnswers';
+import { currentSession, storeFor } from './synchronisation';
+
+export { RESULTS_PATH } from './storedAnswers';
 
 export const QUESTION_PAPERS_PATH = 'api/GetQuestionPapers/';
-export const RESULTS_PATH = 'api/KVTRStudentResultApi/';
 
 function asList(json: unknown, what: string): unknown[] {
   if (!Array.isArray(json)) throw new TypeError(`The ${what} answer is not a JSON list`);
   return json;
-}
-
-function logStoreFailure(error: unknown): void {
-  debugLog(`Storing the question papers failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 function studentIdOf(studentId: number | undefined): number {
@@ -34,8 +33,8 @@ function studentIdOf(studentId: number | undefined): number {
 const latestFetch = new Map<number, Promise<unknown>>();
 
 /**
- * Refreshes the student's stored question papers from the server. Completes once every insert has
- * been started; fails (after the delete) when the answer cannot be had or read.
+ * Refreshes the student's stored question papers from the server. Completes once they are
+ * stored; fails, keeping the papers stored before, when the answer cannot be had or read.
  */
 export function getExamTest(studentId: number | undefined): Promise<OnlineTestDetails[]> {
   let id: number;
@@ -58,23 +57,22 @@ export function getExamTest(studentId: number | undefined): Promise<OnlineTestDe
 }
 
 async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
-  DBProvider.db.deleteOnlineTest(studentId).catch(logStoreFailure);
+  // nothing of a fetch that a logout ended is stored for the next parent
+  const session = currentSession();
   const list = asList(
-    await readJson(await serverFetch(apiUrl(QUESTION_PAPERS_PATH, studentId))),
+    await readJson(await serverFetch(apiUrl(QUESTION_PAPERS_PATH, studentId), {}, session.signal)),
     'question paper',
   );
-  // every element is decoded before the first insert, so a bad one leaves no half list behind
+  // every element is decoded before the write, so a bad one leaves the stored papers as they were
   const papers = list.map((element) => {
     debugLog('Inserting ', element);
     return OnlineTestDetails.fromJson(element);
   });
-  for (const paper of papers) DBProvider.db.updateOnlineTest(paper).catch(logStoreFailure);
+  await storeFor(session, () => DBProvider.db.replaceOnlineTests(studentId, papers));
   return papers;
 }
 
-/** The student's results, straight from the server (never stored), in the server's order. */
-export async function getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
-  const id = studentIdOf(studentId);
-  const list = asList(await readJson(await serverFetch(apiUrl(RESULTS_PATH, id))), 'results');
-  return list.map((element) => ResultModel.fromJson(element));
+/** The student's results, in the server's order; a non-empty answer is kept for reading offline. */
+export function getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
+  return fetchAnswer('Results', studentId);
 }

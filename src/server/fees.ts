@@ -4,18 +4,22 @@
  * the request bodies are written as text here rather than by JSON.stringify.
  */
 import { formatAmount } from '../models/amount';
-import { FeeDataRes } from '../models/FeeDataRes';
+import type { FeeDataRes } from '../models/FeeDataRes';
 import { debugLog } from '../log';
 import { apiUrl, readJson, serverFetch } from './http';
+import { fetchAnswer } from './storedAnswers';
 
-export const FEE_DETAILS_PATH = 'api/getKVTRStudentFeeDetails/';
+export { FEE_DETAILS_PATH } from './storedAnswers';
+
 export const INITIATE_PATH = 'api/InitiateKVTROnlineFeeRequest/';
 export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
 
-/** Fails with the error of the request, the JSON parse or the record decoding. */
-export async function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
-  const response = await serverFetch(apiUrl(FEE_DETAILS_PATH, studentId));
-  return FeeDataRes.fromJson(await readJson(response));
+/**
+ * Fails with the error of the request, the JSON parse or the record decoding; an account that
+ * decodes is kept for reading offline.
+ */
+export function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
+  return fetchAnswer('Fees', studentId);
 }
 
 /** Raised when the initiation answer carries no usable "Orderid". */

@@ -25,6 +25,7 @@ import {
   recordSyncFinished,
   type SyncFailure,
 } from '../storage/syncRecord';
+import { forgetDownloads, recordDownload, type DownloadedFeed } from './feedDownloads';
 import { apiUrl, CancelledError, readJson, serverFetch, UnansweredError } from './http';
 
 export const TIMELINE_PATH = 'api/GetTimeLineData/';
@@ -88,6 +89,7 @@ export function currentSession(): Session {
 export function endSynchronisations(): void {
   current.end();
   current = newSession();
+  forgetDownloads();
 }
 
 /** Logs why a step failed; an error message can quote the request address, so `secrets` are taken out. */
@@ -148,21 +150,48 @@ const storeMessages: Store<MessageData> = (messages) => DBProvider.db.updateMess
  */
 export async function walkStudents(session: Session, students: readonly ItemUser[]): Promise<void> {
   const writes: Promise<unknown>[] = [];
-  const store = <T>(records: T[], write: Store<T>) => {
+  const pending = new Set<string>();
+  const store = <T>(feed: DownloadedFeed, studentId: number, records: T[], write: Store<T>) => {
     const stored = storeFor(session, () => write(records));
-    stored.catch(() => undefined); // awaited below, with the others
+    stored.then(
+      () => recordDownload(feed, studentId, true),
+      (error: unknown) => {
+        if (failureOf(error) !== undefined) recordDownload(feed, studentId, false);
+      },
+    );
     writes.push(stored);
+    pending.delete(`${feed}:${studentId}`);
   };
+  for (const student of students) {
+    if (student.id === undefined) continue;
+    pending.add(`Timeline:${student.id}`).add(`Message:${student.id}`);
+  }
   try {
     for (const student of students) {
       if (student.id === undefined) throw new TypeError('A student has no "Id"');
       store(
+        'Timeline',
+        student.id,
         await fetchList(session, apiUrl(TIMELINE_PATH, student.id), 'timeline', TimelineData.fromJson),
         storePosts,
       );
       const messagesUrl = apiUrl(MESSAGES_PATH, student.id, ...MESSAGE_SEGMENTS);
-      store(await fetchList(session, messagesUrl, 'messages', MessageData.fromJson), storeMessages);
+      store(
+        'Message',
+        student.id,
+        await fetchList(session, messagesUrl, 'messages', MessageData.fromJson),
+        storeMessages,
+      );
     }
+  } catch (error) {
+    // the feeds the walk did not reach were not brought either
+    if (failureOf(error) !== undefined) {
+      for (const key of pending) {
+        const [feed, id] = key.split(':');
+        recordDownload(feed as DownloadedFeed, Number(id), false);
+      }
+    }
+    throw error;
   } finally {
     // a failed walk still lets the answers before the failure land
     await Promise.allSettled(writes);
@@ -173,9 +202,20 @@ export async function walkStudents(session: Session, students: readonly ItemUser
 /** Downloads one student's timeline and replaces that student's stored posts; completes once stored. */
 export async function downloadTimeline(studentId: number): Promise<TimelineData[]> {
   const session = currentSession();
-  const posts = await fetchList(session, apiUrl(TIMELINE_PATH, studentId), 'timeline', TimelineData.fromJson);
-  await storeFor(session, () => storePosts(posts));
-  return posts;
+  try {
+    const posts = await fetchList(
+      session,
+      apiUrl(TIMELINE_PATH, studentId),
+      'timeline',
+      TimelineData.fromJson,
+    );
+    await storeFor(session, () => storePosts(posts));
+    recordDownload('Timeline', studentId, true);
+    return posts;
+  } catch (error) {
+    if (failureOf(error) !== undefined) recordDownload('Timeline', studentId, false);
+    throw error;
+  }
 }
 
 // Walks in progress (from the scheduler's start on), and the runs of this process.

@@ -5,7 +5,7 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
-import { CREATE_STATEMENTS, DBProvider, StoredDataReadError } from './db_provider';
+import { CREATE_STATEMENTS, DBProvider, MIGRATIONS, StoredDataReadError } from './db_provider';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
 import { serialQueue } from './credentialStore';
@@ -32,11 +32,11 @@ function rawWrite(sql: string, ...params: unknown[]): void {
 }
 
 describe('opening', () => {
-  test('a new file gets exactly the four tables, as written, and schema version 1', async () => {
+  test('a new file gets the four tables as written, then every migration, at the current version', async () => {
     await db.getTimeLine(1);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   test('a second start opens the existing file without creating the tables again', async () => {
@@ -61,6 +61,118 @@ describe('opening', () => {
     }, files.credentials);
     await expect(db.getMessage(1)).rejects.toThrow('disk not ready');
     await expect(db.getMessage(1)).resolves.toEqual([]);
+  });
+});
+
+/** A version-1 file as the release before the migrations made it: its four statements, a row in each. */
+function makeVersion1File(file: string): void {
+  const raw = new Database(file);
+  try {
+    for (const sql of CREATE_STATEMENTS) raw.exec(sql);
+    raw.pragma('user_version = 1');
+    raw
+      .prepare('INSERT INTO Users (Id, StudentFullName, UserName, Password) VALUES (1, ?, ?, NULL)')
+      .run('Aarav Sharma', '9800000001');
+    raw
+      .prepare('INSERT INTO Timeline (Id, StudentId, Header, IsImage) VALUES (?, 7, ?, 1)')
+      .run(11, 'Holiday');
+    raw
+      .prepare('INSERT INTO Timeline (Id, StudentId, Header, IsImage) VALUES (?, 7, ?, 0)')
+      .run(12, 'Sports');
+    raw.prepare('INSERT INTO Message (Id, RecipientId, Message) VALUES (21, 7, ?)').run('Fees due');
+    raw
+      .prepare("INSERT INTO Onlinetest (StudentId, ResultId, Header, Score) VALUES (7, 31, 'Quiz', '85')")
+      .run();
+  } finally {
+    raw.close();
+  }
+}
+
+describe('migrations', () => {
+  test('a version-1 file opens with every row intact and gains the new tables', async () => {
+    await db.close();
+    makeVersion1File(files.file);
+    const before = CREATE_STATEMENTS.map((sql) => sql.match(/^CREATE TABLE (\w+)/)![1]).map((table) =>
+      files.query(`SELECT * FROM ${table}`),
+    );
+
+    expect((await db.getAllEmployees()).map((u) => u.studentFullName)).toEqual(['Aarav Sharma']);
+    expect((await db.getTimeLine(7)).map((p) => [p.id, p.header, p.isImage])).toEqual([
+      [11, 'Holiday', true],
+      [12, 'Sports', false],
+    ]);
+    expect((await db.getMessage(7)).map((m) => m.message)).toEqual(['Fees due']);
+    expect((await db.getOnlineTest(7)).map((p) => p.header)).toEqual(['Quiz']);
+    const after = CREATE_STATEMENTS.map((sql) => sql.match(/^CREATE TABLE (\w+)/)![1]).map((table) =>
+      files.query(`SELECT * FROM ${table}`),
+    );
+    expect(after).toEqual(before);
+    const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    // rows stored before the upgrade have no known time of storing
+    expect(await db.getFeedSavedAt('Timeline', 7)).toBeUndefined();
+    await db.saveStoredAnswer('Fees', 7, '{}', 1);
+    await files.restart();
+    expect(await db.getStoredAnswer('Fees', 7)).toEqual({ answer: '{}', savedAt: 1 });
+  });
+
+  test('a migration that fails leaves the version-1 file as it was, to be tried again', async () => {
+    await db.close();
+    makeVersion1File(files.file);
+    rawWrite('CREATE TABLE FeedSaved(x)');
+    await expect(db.getTimeLine(7)).rejects.toThrow('already exists');
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(files.query("SELECT name FROM sqlite_master WHERE name = 'StoredAnswer'")).toEqual([]);
+    rawWrite('DROP TABLE FeedSaved');
+    expect(await db.getTimeLine(7)).toHaveLength(2);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+});
+
+describe('times of storing', () => {
+  test('a replace of posts, messages or papers stores its time with its rows; plain inserts do not', async () => {
+    const before = Date.now();
+    await db.updateTimelineBatch([post(7, 1), post(8, 2)]);
+    await Promise.all([db.updateMessage(message(7, 3)), db.updateMessage(message(7, 4))]);
+    await db.replaceOnlineTests(9, [OnlineTestDetails.fromJson({ ResultId: 5, StudentId: 9 })]);
+    await db.createTimeline(post(10, 6));
+    await db.updateTimelineBatch([]);
+    const times = files.query(
+      'SELECT StudentId, Feed, SavedAt >= ? AS fresh FROM FeedSaved ORDER BY rowid',
+      before,
+    );
+    expect(times).toEqual([
+      { StudentId: 7, Feed: 'Timeline', fresh: 1 },
+      { StudentId: 8, Feed: 'Timeline', fresh: 1 },
+      { StudentId: 7, Feed: 'Message', fresh: 1 },
+      { StudentId: 9, Feed: 'Onlinetest', fresh: 1 },
+    ]);
+    expect(await db.getFeedSavedAt('Timeline', 10)).toBeUndefined();
+  });
+
+  test('a later replace moves the time on and keeps one per student and feed', async () => {
+    await db.updateTimelineBatch([post(7, 1)]);
+    const first = (await db.getFeedSavedAt('Timeline', 7))!;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await db.updateTimelineBatch([post(7, 2)]);
+    expect(await db.getFeedSavedAt('Timeline', 7)).toBeGreaterThan(first);
+    expect(files.query('SELECT COUNT(*) AS n FROM FeedSaved')).toEqual([{ n: 1 }]);
+  });
+
+  test('papers replaced with none leave the student with none; a failed replace keeps the old ones', async () => {
+    const paper = (id: number, studentId = 9) =>
+      OnlineTestDetails.fromJson({ ResultId: id, StudentId: studentId });
+    await db.replaceOnlineTests(9, [paper(1), paper(2)]);
+    await db.replaceOnlineTests(8, [paper(3, 8)]);
+    rawWrite(
+      'CREATE TRIGGER refuse BEFORE INSERT ON Onlinetest WHEN NEW.ResultId = 4 BEGIN SELECT RAISE(ABORT, "full"); END',
+    );
+    await expect(db.replaceOnlineTests(9, [paper(4)])).rejects.toThrow('full');
+    expect((await db.getOnlineTest(9)).map((p) => p.resultId)).toEqual([1, 2]);
+    await db.replaceOnlineTests(9, []);
+    expect(await db.getOnlineTest(9)).toEqual([]);
+    expect(await db.getOnlineTest(8)).toHaveLength(1);
   });
 });
 
@@ -257,6 +369,16 @@ describe('credentials', () => {
       ),
     ).toEqual([{ n: 0 }]);
     expect(await db.getOnlineTest(1)).toHaveLength(1);
+  });
+
+  test('logout empties the kept answers and the times of storing', async () => {
+    await db.updateTimelineBatch([post(1, 1)]);
+    await db.saveStoredAnswer('NoticeBoard', 1, '[]', 5);
+    await db.saveStoredAnswer('Results', 2, '[]', 5);
+    expect(await db.deleteAllStoredAnswers()).toBe(3);
+    expect(
+      files.query('SELECT (SELECT count(*) FROM StoredAnswer) + (SELECT count(*) FROM FeedSaved) AS n'),
+    ).toEqual([{ n: 0 }]);
   });
 
   test("a slow password wipe holds up neither the rest of a logout nor a new login's password", async () => {

@@ -29,7 +29,42 @@ export const CREATE_STATEMENTS = [
   'CREATE TABLE Onlinetest(StudentId INTEGER,ResultId INTEGER,IsImage INTEGER,IsPDF INTEGER,IsSubmitted INTEGER,FilePath TEXT,SubmissionDate TEXT,SubmittedDate TEXT,SubmissionTime TEXT,SubmittedTime TEXT,Score TEXT,Remarks TEXT,Description TEXT,Header TEXT,Content TEXT)',
 ] as const;
 
-export const SCHEMA_VERSION = 1;
+/**
+ * Numbered migrations: entry i brings a database of version i + 1 to version i + 2. Each runs in
+ * one transaction with its version bump, so a failed one leaves the file as it was.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 2: the last answer of the screens that read the server, and when each feed's rows were stored
+  [
+    'CREATE TABLE StoredAnswer(StudentId INTEGER NOT NULL,Screen TEXT NOT NULL,Answer TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Screen))',
+    'CREATE TABLE FeedSaved(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed))',
+  ],
+];
+
+export const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
+/** The screens whose last answer is kept per student. */
+export type AnswerScreen = 'NoticeBoard' | 'Syllabus' | 'TimeTable' | 'Results' | 'Fees';
+
+/** The feeds whose rows live in their own tables; their time of storing is kept per student. */
+export type SavedFeed = 'Timeline' | 'Message' | 'Onlinetest';
+
+/** A kept answer: its JSON text, and when it was stored (ms since the epoch). */
+export type StoredAnswer = { answer: string; savedAt: number };
+
+const SAVE_ANSWER =
+  'INSERT OR REPLACE INTO StoredAnswer (StudentId, Screen, Answer, SavedAt) VALUES (?, ?, ?, ?)';
+const SAVE_FEED_TIME = 'INSERT OR REPLACE INTO FeedSaved (StudentId, Feed, SavedAt) VALUES (?, ?, ?)';
+
+/** The statements that bring a database of `version` to the current one. */
+function migrationStatements(version: number): Statement[] {
+  const statements: Statement[] = [];
+  for (let next = Math.max(version, 1); next < SCHEMA_VERSION; next++) {
+    for (const sql of MIGRATIONS[next - 1]) statements.push({ sql, params: [] });
+  }
+  if (statements.length > 0) statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] });
+  return statements;
+}
 
 type Table = {
   columns: readonly string[];
@@ -142,18 +177,27 @@ function replaceStatements(kind: Kind, items: readonly { key: SqlValue; params: 
   const target = TABLES[kind];
   const statements: Statement[] = [];
   if (items.length === 0) return statements;
+  const keys = new Set<SqlValue>();
   if (kind === 'Users') {
     statements.push({ sql: DELETE_ALL_USERS, params: [] });
   } else {
-    const seen = new Set<SqlValue>();
     for (const { key } of items) {
-      if (seen.has(key)) continue;
-      seen.add(key);
+      if (keys.has(key)) continue;
+      keys.add(key);
       statements.push({ sql: target.deleteByKey!, params: [key] });
     }
   }
   for (const { params } of items) statements.push({ sql: target.insert, params });
+  if (kind !== 'Users') statements.push(...feedTimeStatements(kind, keys));
   return statements;
+}
+
+/** When these students' rows of `feed` were stored: now, in the transaction that stores them. */
+function feedTimeStatements(feed: SavedFeed, keys: Iterable<SqlValue>): Statement[] {
+  const now = Date.now();
+  return [...keys]
+    .filter((key) => key !== null)
+    .map((key) => ({ sql: SAVE_FEED_TIME, params: [key, feed, now] }));
 }
 
 function changeOfReplace(kind: Kind, items: readonly { key: SqlValue }[]): StoredChange {
@@ -242,17 +286,19 @@ export class DBProvider {
     return DBProvider.opening;
   }
 
-  /** Opens "user_manager.db"; only a new file (user_version 0) gets the four tables. */
+  /**
+   * Opens "user_manager.db": a new file (user_version 0) gets the four tables as written, and
+   * every file older than the current version its missing migrations, in order.
+   */
   async initDB(): Promise<SqlDriver> {
     const db = await DBProvider.openDriver();
     try {
       const [row] = await db.all('PRAGMA user_version', []);
-      if (row?.user_version === 0) {
-        await db.batch([
-          ...CREATE_STATEMENTS.map((sql) => ({ sql, params: [] })),
-          { sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] },
-        ]);
-      }
+      const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+      const statements: Statement[] =
+        version === 0 ? CREATE_STATEMENTS.map((sql) => ({ sql, params: [] })) : [];
+      statements.push(...migrationStatements(version));
+      if (statements.length > 0) await db.batch(statements);
     } catch (error) {
       await db.close().catch(noop);
       throw error;
@@ -446,12 +492,73 @@ export class DBProvider {
     );
   }
 
+  /**
+   * The student's papers afterwards are exactly these, in order (none for an empty list), with
+   * the time they were stored; one transaction, so a failure keeps the papers there were.
+   */
+  replaceOnlineTests(studentId: number, papers: readonly OnlineTestDetails[]): Promise<number[]> {
+    const key = idParam(studentId);
+    return this.scheduleWrite(changeOf('Onlinetest', [key]), async (db) => {
+      const results = await db.batch([
+        { sql: 'DELETE FROM Onlinetest WHERE StudentId = ?', params: [key] },
+        ...insertStatements(ONLINETEST, papers.map(onlineTestParams)),
+        ...feedTimeStatements('Onlinetest', [key]),
+      ]);
+      return insertIds(results.slice(0, results.length - 1), papers.length);
+    });
+  }
+
   getOnlineTest(studentId: number | string | undefined): Promise<OnlineTestDetails[]> {
     return this.select(
       'SELECT * FROM ONLINETEST WHERE StudentId = ?',
       [idParam(studentId)],
       OnlineTestDetails.fromDb,
     );
+  }
+
+  // Kept answers and the times feeds were stored
+
+  /** Keeps `answer` (a whole JSON answer) as the student's copy for `screen`, in place of the last. */
+  saveStoredAnswer(screen: AnswerScreen, studentId: number, answer: string, savedAt: number): Promise<void> {
+    return this.schedule(async (db) => {
+      await db.run(SAVE_ANSWER, [idParam(studentId), screen, answer, savedAt]);
+    });
+  }
+
+  getStoredAnswer(screen: AnswerScreen, studentId: number | undefined): Promise<StoredAnswer | undefined> {
+    return this.schedule(async (db) => {
+      const [row] = await db.all(
+        'SELECT Answer, SavedAt FROM StoredAnswer WHERE StudentId = ? AND Screen = ?',
+        [idParam(studentId), screen],
+      );
+      if (!row) return undefined;
+      if (typeof row.Answer !== 'string' || typeof row.SavedAt !== 'number') {
+        throw new TypeError('A stored answer has the wrong column types');
+      }
+      return { answer: row.Answer, savedAt: row.SavedAt };
+    }).catch(asReadError);
+  }
+
+  /** When the student's rows of `feed` were last stored; `undefined` when never (or before this was kept). */
+  getFeedSavedAt(feed: SavedFeed, studentId: number | undefined): Promise<number | undefined> {
+    return this.schedule(async (db) => {
+      const [row] = await db.all('SELECT SavedAt FROM FeedSaved WHERE StudentId = ? AND Feed = ?', [
+        idParam(studentId),
+        feed,
+      ]);
+      return typeof row?.SavedAt === 'number' ? row.SavedAt : undefined;
+    }).catch(asReadError);
+  }
+
+  /** Logout: no kept answer and no time of storing is left. */
+  deleteAllStoredAnswers(): Promise<number> {
+    return this.schedule(async (db) => {
+      const [answers, times] = await db.batch([
+        { sql: 'DELETE FROM StoredAnswer', params: [] },
+        { sql: 'DELETE FROM FeedSaved', params: [] },
+      ]);
+      return answers.changes + times.changes;
+    });
   }
 
   // The queue

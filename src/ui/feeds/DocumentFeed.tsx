@@ -1,6 +1,7 @@
 /**
  * The notice board, syllabus and timetable: items asked from the server at every activation and
- * refresh (never stored), shown as timeline-shaped cards with attachments.
+ * refresh, shown as timeline-shaped cards with attachments. The last answer of each student is
+ * kept: shown at once, and in place of an answer that fails.
  */
 import React from 'react';
 
@@ -9,16 +10,25 @@ import type { AssignmentData } from '../../models/AssignmentData';
 import { CustomDataModel } from '../../models/CustomDataModel';
 import type { ItemUser } from '../../models/ItemUser';
 import { TimelineData } from '../../models/TimelineData';
+import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
 import { selectedColour } from './palette';
 
+const readers = {
+  NoticeBoard: (profile: ItemUser) => readStoredCopy('NoticeBoard', profile.id),
+  Syllabus: (profile: ItemUser) => readStoredCopy('Syllabus', profile.id),
+  TimeTable: (profile: ItemUser) => readStoredCopy('TimeTable', profile.id),
+};
+
 export function DocumentFeedScreen({
   title,
+  screen,
   load,
 }: {
   title: string;
+  screen: keyof typeof readers;
   load: (profile: ItemUser) => Promise<AssignmentData[]>;
 }): React.ReactElement {
   return (
@@ -27,6 +37,7 @@ export function DocumentFeedScreen({
       header="compact"
       whileAbsent="empty"
       load={load}
+      storedCopy={readers[screen]}
       renderRow={(item, index) => <DocumentCard item={item} index={index} />}
     />
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
+import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/db_provider';
 import { StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
@@ -17,10 +18,13 @@ export function Message(): React.ReactElement {
       whileAbsent="empty"
       load={initUserTimeline}
       stored={{ table: 'Message' }}
+      staleSince={messageStaleSince}
       renderRow={(message, index) => <MessageCard message={message} index={index} />}
     />
   );
 }
+
+const messageStaleSince = (profile: ItemUser) => feedStaleSince('Message', profile.id);
 
 function initUserTimeline(profile: ItemUser): Promise<MessageData[]> {
   return DBProvider.db.getMessage(profile.id);

@@ -6,7 +6,7 @@ import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
 
 export function NoticeBoard(): React.ReactElement {
-  return <DocumentFeedScreen title="Notice Board" load={initNoticeBoardData} />;
+  return <DocumentFeedScreen title="Notice Board" screen="NoticeBoard" load={initNoticeBoardData} />;
 }
 
 function initNoticeBoardData(profile: ItemUser): Promise<AssignmentData[]> {

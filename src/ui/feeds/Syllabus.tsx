@@ -6,7 +6,7 @@ import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
 
 export function Syllabus(): React.ReactElement {
-  return <DocumentFeedScreen title="Syllabus" load={initSyllabusData} />;
+  return <DocumentFeedScreen title="Syllabus" screen="Syllabus" load={initSyllabusData} />;
 }
 
 function initSyllabusData(profile: ItemUser): Promise<AssignmentData[]> {

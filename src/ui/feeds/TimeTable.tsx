@@ -6,7 +6,7 @@ import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
 
 export function TimeTable(): React.ReactElement {
-  return <DocumentFeedScreen title="TimeTable" load={initTimeTableData} />;
+  return <DocumentFeedScreen title="TimeTable" screen="TimeTable" load={initTimeTableData} />;
 }
 
 function initTimeTableData(profile: ItemUser): Promise<AssignmentData[]> {

@@ -3,6 +3,7 @@ import React from 'react';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
+import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/db_provider';
 import { StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -18,10 +19,13 @@ export function Timeline(): React.ReactElement {
       whileAbsent="progress"
       load={initUserTimeline}
       stored={{ table: 'Timeline' }}
+      staleSince={timelineStaleSince}
       renderRow={(post, index) => <TimelineCard post={post} index={index} />}
     />
   );
 }
+
+const timelineStaleSince = (profile: ItemUser) => feedStaleSince('Timeline', profile.id);
 
 function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
   return DBProvider.db.getTimeLine(profile.id);

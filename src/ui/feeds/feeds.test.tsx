@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +10,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData, type TimelineFields } from '../../models/TimelineData';
 import { UsersApiProvider } from '../../server/app_futures';
+import { recordDownload } from '../../server/feedDownloads';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
 import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
@@ -313,5 +315,55 @@ describe('the notice board, syllabus and timetable', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('card-0')).toBeNull();
     expect(screen.getByText('Name : Asha Rao')).toBeTruthy();
+  });
+});
+
+describe('stored copies', () => {
+  const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
+  const SAVED_LINE = 'Saved 23 Dec 2026, 17:40. No connection to the school.';
+  const keep = (answer: unknown[]) =>
+    DBProvider.db.saveStoredAnswer('NoticeBoard', 7, JSON.stringify(answer), savedAt);
+
+  test('the kept notice board is shown at once, then the answer takes its place', async () => {
+    await keep([{ Header: 'Kept circular' }]);
+    let answer: (items: AssignmentData[]) => void = () => undefined;
+    jest
+      .spyOn(UsersApiProvider.prototype, 'getNoticeBoardData')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open(NoticeBoard, 'NoticeBoard');
+    expect(card(0).getByText('Kept circular')).toBeTruthy();
+    expect(screen.queryByTestId('saved-line')).toBeNull();
+    await act(async () => answer([new AssignmentData({ header: 'New circular' })]));
+    expect(card(0).getByText('New circular')).toBeTruthy();
+    expect(screen.queryByText('Kept circular')).toBeNull();
+  });
+
+  test('a failed answer shows the kept copy with the time it was saved; an empty one keeps it', async () => {
+    await keep([{ Header: 'Kept circular' }]);
+    jest
+      .spyOn(UsersApiProvider.prototype, 'getNoticeBoardData')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce([]);
+    await open(NoticeBoard, 'NoticeBoard');
+    expect(await screen.findByText(SAVED_LINE, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(card(0).getByText('Kept circular')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    // the real database answers slowly while other suites run beside this one
+    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull(), { timeout: 10_000 });
+    expect(card(0).getByText('Kept circular')).toBeTruthy();
+  });
+
+  test('the timeline says how old its posts are offline, or when their download failed', async () => {
+    const now = Date.now();
+    await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
+    const line = `Saved ${format(now, 'd MMM yyyy, HH:mm')}. No connection to the school.`;
+    const { platform } = renderScreen(Timeline, { name: 'Timeline', platform: { network: 'none' } });
+    expect(await screen.findByText(line, {}, { timeout: 10_000 })).toBeTruthy();
+    platform.network = 'wifi';
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.queryByTestId('saved-line')).toBeNull(), { timeout: 10_000 });
+    act(() => recordDownload('Timeline', 7, false));
+    expect(await screen.findByText(line, {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('Stored post')).toBeTruthy();
   });
 });

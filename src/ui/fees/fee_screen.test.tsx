@@ -9,7 +9,11 @@ import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../server/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { DBProvider } from '../../storage/db_provider';
+import { withNodeDatabase } from '../../storage/testDatabase';
 import { checkingLine, FeeSccreen } from './fee_screen';
+
+withNodeDatabase();
 
 let mockStatusUrl = '';
 jest.mock('../../settings', () =>
@@ -35,13 +39,16 @@ jest.mock('../shell/DrawerScaffold', () => {
 });
 
 let account: Record<string, unknown>;
+let accountDown = false;
 /** Answers of the routes that are not the fee account; undefined answers at once. */
 let initiation: Answer | Promise<Answer>;
 let outcome: Answer | Promise<Answer>;
 /** The gateway's status answer for an order; still open by default. */
 let gatewayStatus: (orderId: string) => Answer;
 const server = withSchoolServer((request: RecordedRequest) => {
-  if (request.url.startsWith('/api/getKVTRStudentFeeDetails/')) return { body: JSON.stringify(account) };
+  if (request.url.startsWith('/api/getKVTRStudentFeeDetails/')) {
+    return accountDown ? { status: 503, body: 'down' } : { body: JSON.stringify(account) };
+  }
   if (request.url.startsWith('/api/SubmitKVTROnlineFeeResponse/')) return outcome;
   if (request.url === '/sdk/a.php') {
     return gatewayStatus(queriedOrder(request.body));
@@ -53,6 +60,7 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   server.requests.length = 0;
+  accountDown = false;
   mockBackAnswers = [];
   initiation = { body: '{"Orderid":12345}' };
   outcome = { body: '{}' };
@@ -293,6 +301,47 @@ describe('payments an earlier visit left', () => {
     );
     expect((await keptCheckouts()).map((c) => c.orderId)).toEqual(['7000009']);
     unmount();
+  });
+});
+
+describe('without the school', () => {
+  const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
+
+  test('the stored account is shown with the time it was saved, and its items can be ticked', async () => {
+    withItems(true);
+    await DBProvider.db.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
+    accountDown = true;
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    expect(await screen.findByText('Saved 23 Dec 2026, 17:40. No connection to the school.')).toBeTruthy();
+    expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('fee-tick-0'));
+    expect(total()).toBe(' Rs. 1000.0/-');
+  });
+
+  test('an account that loads is kept, and a failed reload shows it again', async () => {
+    withItems(true);
+    const first = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    await screen.findByText('Paying Fee (Aarav Sharma V-A)');
+    expect(screen.queryByTestId('saved-line')).toBeNull();
+    first.unmount();
+    accountDown = true;
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    expect(await screen.findByTestId('saved-line')).toBeTruthy();
+    expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+  });
+
+  test('Pay Fee without a network says so and starts nothing', async () => {
+    withItems(true);
+    const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    fireEvent.press(await screen.findByTestId('fee-tick-0'));
+    platform.network = 'none';
+    fireEvent.press(screen.getByText('Pay Fee'));
+    expect(await screen.findByText('Paying needs a connection to the school.')).toBeTruthy();
+    expect(posts('/api/')).toEqual([]);
+    expect(navigation.currentRoute()).toBe('FeeSccreen');
+    platform.network = 'wifi';
+    fireEvent.press(screen.getByText('Pay Fee'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
   });
 });
 

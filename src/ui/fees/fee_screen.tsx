@@ -8,15 +8,18 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
 
-import { debugLog } from '../../log';
+import { debugLog, logFailure } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import { getNetworkType } from '../../platform/connectivity';
 import { UsersApiProvider } from '../../server/app_futures';
 import { initiateFeePayment, MissingOrderIdError } from '../../server/fees';
+import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
 import { showProgress, showSnackBar } from '../shell/dialogs';
+import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
 import { controlState, decorative, spacePresses } from '../accessibility';
 import { useAppTheme, type AppColors } from '../theme';
@@ -34,7 +37,20 @@ import { resumePayments } from './resumePayments';
 export const NO_ORDER_ID_MESSAGE =
   'The school did not issue an order number for this payment. Please try again.';
 
+export const NO_CONNECTION_MESSAGE = 'Paying needs a connection to the school.';
+
 type Selection = { account: FeeDataRes; order: TickOrder };
+
+/** A check that itself fails lets the payment try: its request then says what went wrong. */
+function hasConnection(): Promise<boolean> {
+  return getNetworkType().then(
+    (type) => type !== 'none',
+    (error: unknown) => {
+      logFailure('Checking the connection')(error);
+      return true;
+    },
+  );
+}
 
 export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.ReactElement {
   const { width, height } = useWindowDimensions();
@@ -43,6 +59,9 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
   // bumped when the school server has taken a kept report: the account is read again
   const [delivered, setDelivered] = useState(0);
   const initiating = useRef(false);
+  // whether an answer of the school has been shown (else the stored account, if any)
+  const shown = useRef(false);
+  const [savedAt, setSavedAt] = useState<number>();
 
   useEffect(() => {
     let active = true;
@@ -69,19 +88,46 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
 
   // Loads on first display, again when the screen's size changes, as the system's screens do,
   // and when a kept report has been delivered; a reload keeps the ticks of items still pending.
+  // The stored account is shown at once and in place of an answer that fails or is empty.
   useEffect(() => {
     let active = true;
-    (async () => {
-      const profile = await AppSharedPreferences.getUserProfile();
-      if (profile.id == null) throw new Error('the current student has no id');
-      const account = await new UsersApiProvider().getFeeDataApi(profile.id);
-      if (!active) return;
+    const show = (account: FeeDataRes) =>
       setSelection((before) => ({
         account,
         order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
       }));
+    (async () => {
+      const profile = await AppSharedPreferences.getUserProfile();
+      if (profile.id == null) throw new Error('the current student has no id');
+      const studentId = profile.id;
+      const readCopy = () =>
+        readStoredCopy('Fees', studentId).catch((error: unknown) => {
+          logFailure('Reading the stored fee account')(error);
+          return undefined;
+        });
+      if (!shown.current) {
+        const copy = await readCopy();
+        if (active && copy && !shown.current) show(copy.value);
+      }
+      let account: FeeDataRes;
+      try {
+        account = await new UsersApiProvider().getFeeDataApi(studentId);
+      } catch (error) {
+        const copy = await readCopy();
+        if (active && copy) {
+          show(copy.value);
+          setSavedAt(copy.savedAt);
+        }
+        throw error;
+      }
+      if (!active) return;
+      const copy = isEmptyAccount(account.toJson()) ? await readCopy() : undefined;
+      if (!active) return;
+      shown.current = true;
+      show(copy?.value ?? account);
+      setSavedAt(undefined);
     })().catch((error: unknown) => {
-      // the progress indicator stays; nothing is shown
+      // the stored account, or else the progress indicator, stays
       debugLog('Fee account not loaded: ', String(error));
     });
     return () => {
@@ -110,21 +156,30 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
     const accountIds = selectionAccountIds(items, order);
     // the form is given the figures that were sent, whatever is ticked while the answer comes
     const student = account.toJson();
-    const hide = showProgress('Please wait...', { dismissable: false });
-    initiateFeePayment(studentId, total, accountIds)
-      .then((orderID) => navigation.push('AirpayPayment', { student, totalAmt: total, orderID }))
-      .catch((error: unknown) => {
-        showSnackBar(error instanceof MissingOrderIdError ? NO_ORDER_ID_MESSAGE : NOT_STARTED_MESSAGE);
-        debugLog('Payment not initiated: ', String(error));
-      })
-      .finally(() => {
-        hide();
+    void hasConnection().then((connected) => {
+      if (!connected) {
+        showSnackBar(NO_CONNECTION_MESSAGE);
+        debugLog('not connected');
         initiating.current = false;
-      });
+        return;
+      }
+      const hide = showProgress('Please wait...', { dismissable: false });
+      initiateFeePayment(studentId, total, accountIds)
+        .then((orderID) => navigation.push('AirpayPayment', { student, totalAmt: total, orderID }))
+        .catch((error: unknown) => {
+          showSnackBar(error instanceof MissingOrderIdError ? NO_ORDER_ID_MESSAGE : NOT_STARTED_MESSAGE);
+          debugLog('Payment not initiated: ', String(error));
+        })
+        .finally(() => {
+          hide();
+          initiating.current = false;
+        });
+    });
   };
 
   return (
     <DrawerScaffold title="Payment" onBackPress={() => false}>
+      <SavedLine savedAt={savedAt} />
       {selection ? (
         <FeeAccountView selection={selection} open={open} onTick={onTick} onPayFee={onPayFee} />
       ) : (

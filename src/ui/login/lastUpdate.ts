@@ -1,6 +1,5 @@
-import { format } from 'date-fns';
-
 import type { SyncFailure, SyncRecord } from '../../storage/syncRecord';
+import { formatMoment as when } from '../shell/SavedLine';
 
 /** What went wrong, in words a parent understands; each ends a sentence. */
 export const FAILURE_TEXT: Record<SyncFailure, string> = {
@@ -9,8 +8,6 @@ export const FAILURE_TEXT: Record<SyncFailure, string> = {
   refused: 'the school did not accept the stored login.',
   notStored: 'the data could not be stored on this device.',
 };
-
-const when = (at: number) => format(new Date(at), 'd MMM yyyy, HH:mm');
 
 /** The chooser's line under its title: the last completed update, or the last failure after it. */
 export function lastUpdateLine(record: SyncRecord | undefined): string | undefined {

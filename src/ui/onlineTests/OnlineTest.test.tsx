@@ -60,23 +60,26 @@ describe('the online test screen', () => {
     titles.forEach((title, i) => expect(screen.getByTestId(`card-bar-${i}`)).toContainElement(title));
   });
 
-  test('a failed refresh keeps the entries; a rotation fetches again', async () => {
+  test('a failed refresh keeps the entries, saying when they were stored; a rotation fetches again', async () => {
     const fetchPapers = jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
     const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
+    const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
+    jest.spyOn(DBProvider.db, 'getFeedSavedAt').mockResolvedValue(savedAt);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Quiz');
+    expect(screen.queryByTestId('saved-line')).toBeNull();
 
     fetchPapers.mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(fetchPapers).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
-    expect(read).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Saved 23 Dec 2026, 17:40. No connection to the school.')).toBeTruthy();
     expect(screen.getByText('Quiz')).toBeTruthy();
 
     read.mockResolvedValue(papers('Quiz', 'Worksheet'));
     rotate();
     await screen.findByText('Worksheet');
     expect(fetchPapers).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('saved-line')).toBeNull();
   });
 
   test('a first fetch that fails keeps the progress indicator, with no message', async () => {

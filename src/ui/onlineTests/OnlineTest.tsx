@@ -5,7 +5,7 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { UsersApiProvider } from '../../server/app_futures';
 import { DBProvider } from '../../storage/db_provider';
 import { assignmentColour } from '../feeds/palette';
-import { StudentScreen } from '../shell/StudentScreen';
+import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
 import { CheckMenuRowWidget } from './menu_service_row_widget';
 
 /** The entries share the assignments' colour cycle, by position in the list. */
@@ -14,6 +14,15 @@ export const selectedColour = assignmentColour;
 const doNothing = () => undefined;
 
 const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
+
+/** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
+async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails> | undefined> {
+  const [value, savedAt] = await Promise.all([
+    readStoredPapers(profile),
+    DBProvider.db.getFeedSavedAt('Onlinetest', profile.id),
+  ]);
+  return value.length > 0 || savedAt !== undefined ? { value, savedAt } : undefined;
+}
 
 /**
  * The chosen student's question papers. Every activation, a rotation included, fetches them
@@ -28,6 +37,11 @@ export function OnlineTest(): React.ReactElement {
     return readStoredPapers(current);
   }, []);
 
+  const readCopy = useCallback((current: ItemUser) => {
+    setProfile(current);
+    return readPapersCopy(current);
+  }, []);
+
   return (
     <StudentScreen<OnlineTestDetails>
       title="Online Test"
@@ -36,6 +50,7 @@ export function OnlineTest(): React.ReactElement {
       reloadOnEveryActivation
       load={initUserTimeline}
       stored={{ table: 'Onlinetest', read: readStoredPapers }}
+      storedCopy={readCopy}
       renderRow={(item, index) =>
         profile ? (
           <CheckMenuRowWidget

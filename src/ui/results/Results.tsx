@@ -5,6 +5,7 @@ import { Card } from 'react-native-paper';
 import type { ItemUser } from '../../models/ItemUser';
 import type { ResultModel } from '../../models/Resultmodel';
 import { UsersApiProvider } from '../../server/app_futures';
+import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
 import { lightTheme, useAppTheme, type AppColors } from '../theme';
 import { tableCellText, tableStyles, TableShowServiceWidget } from './tableshow_service';
@@ -83,14 +84,31 @@ export function Results(): React.ReactElement {
   const [flags, setFlags] = useState<ResultFlags>(NO_FLAGS);
   const [columnTitles, setColumnTitles] = useState<string[]>(() => columnTitlesFor(NO_FLAGS));
 
-  const initUserResult = useCallback(async (profile: ItemUser): Promise<ResultModel[]> => {
-    const results = await UsersApiProvider.getExamResults(profile.id);
-    // an empty answer keeps the flags of the last one that had results
+  // an empty answer keeps the flags of the last one that had results
+  const takeFlags = useCallback((results: readonly ResultModel[]) => {
     if (results.length > 0) flagsRef.current = flagsOf(results[0]);
     setFlags(flagsRef.current);
     setColumnTitles(columnTitlesFor(flagsRef.current));
-    return results;
   }, []);
+
+  const initUserResult = useCallback(
+    async (profile: ItemUser): Promise<ResultModel[]> => {
+      const results = await UsersApiProvider.getExamResults(profile.id);
+      takeFlags(results);
+      return results;
+    },
+    [takeFlags],
+  );
+
+  // the kept results bring their own flags
+  const readKeptResults = useCallback(
+    async (profile: ItemUser) => {
+      const copy = await readStoredCopy('Results', profile.id);
+      if (copy) takeFlags(copy.value);
+      return copy;
+    },
+    [takeFlags],
+  );
 
   return (
     <StudentScreen<ResultModel>
@@ -99,6 +117,7 @@ export function Results(): React.ReactElement {
       whileAbsent="progress"
       reloadOnEveryActivation
       load={initUserResult}
+      storedCopy={readKeptResults}
       renderRow={(result, index) => (
         <ResultCard result={result} flags={flags} columnTitles={columnTitles} index={index} />
       )}

@@ -7,8 +7,10 @@ import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { StoredDataReadError } from '../../storage/db_provider';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
+import { subscribeDownloads } from '../../server/feedDownloads';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
 import { showExitDialog } from './exit_dialog';
 import { useBackPress } from './useBackPress';
@@ -25,7 +27,20 @@ export type StudentScreenProps<T> = {
    * screen is open is followed by `read` (by default `load`), so the new rows appear.
    */
   stored?: { table: StoredTable; read?: (profile: ItemUser) => Promise<T[]> };
+  /**
+   * The list as last stored: shown at once while nothing is shown yet, kept in place of an empty
+   * answer, and shown with the line that says how old it is in place of a load that fails.
+   */
+  storedCopy?: (profile: ItemUser) => Promise<ShownCopy<T> | undefined>;
+  /**
+   * For rows that downloads bring into the database: when they are stale (their last download
+   * failed, or there is no network), the time they were stored, said under the title.
+   */
+  staleSince?: (profile: ItemUser) => Promise<number | undefined>;
 };
+
+/** A stored copy of the list; `savedAt` undefined when the time it was stored is not known. */
+export type ShownCopy<T> = { value: T[]; savedAt?: number };
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown error';
@@ -50,21 +65,47 @@ export function StudentScreen<T>({
   load,
   renderRow,
   stored,
+  storedCopy,
+  staleSince,
 }: StudentScreenProps<T>): React.ReactElement {
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
+  const [savedAt, setSavedAt] = useState<number>();
+  const shown = useRef(false);
+  const copyRef = useRef(storedCopy);
+  const staleRef = useRef(staleSince);
   const profileRef = useRef<ItemUser | undefined>(undefined);
   const loadRef = useRef(load);
   const readRef = useRef(stored?.read);
   useEffect(() => {
     loadRef.current = load;
     readRef.current = stored?.read;
+    copyRef.current = storedCopy;
+    staleRef.current = staleSince;
   });
   // a change announced while a load runs is read once that load is done, never half-way through it
   const running = useRef(0);
   const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
+
+  const readStoredCopy = useCallback(
+    (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
+      (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
+        debugLog(`${title}: reading the stored copy failed: ${reasonOf(error)}`);
+        return undefined;
+      }),
+    [title],
+  );
+
+  const readStaleSince = useCallback(
+    (current: ItemUser): Promise<number | undefined> =>
+      (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
+        debugLog(`${title}: reading when the rows were stored failed: ${reasonOf(error)}`);
+        return undefined;
+      }),
+    [title],
+  );
 
   const runLoad = useCallback(
     async (
@@ -72,16 +113,29 @@ export function StudentScreen<T>({
       loader: (profile: ItemUser) => Promise<T[]> = loadRef.current,
     ): Promise<void> => {
       running.current += 1;
+      const readCopy = () => readStoredCopy(current);
+      const show = (list: T[]) => {
+        shown.current = true;
+        setItems(list);
+      };
       let next: typeof loader | undefined = loader;
       while (next) {
         try {
           const loaded = await next(current);
-          setItems(loaded);
+          // an empty answer keeps the stored copy
+          const copy = loaded.length === 0 ? await readCopy() : undefined;
+          show(copy?.value ?? loaded);
           setReadFailed(false);
+          setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
           debugLog(`${title}: loading the list failed: ${reasonOf(error)}`);
           if (error instanceof StoredDataReadError) setReadFailed(true);
+          const copy = await readCopy();
+          if (copy) {
+            show(copy.value);
+            setSavedAt(copy.savedAt);
+          }
         }
         next = undefined;
         if (running.current === 1 && changedMeanwhile.current) {
@@ -91,7 +145,7 @@ export function StudentScreen<T>({
       }
       running.current -= 1;
     },
-    [title],
+    [title, readStoredCopy, readStaleSince],
   );
 
   useEffect(() => {
@@ -106,9 +160,14 @@ export function StudentScreen<T>({
       }
       profileRef.current = read;
       setProfile(read);
+      if (!shown.current) {
+        // shown at once; the load that follows replaces it
+        const copy = await readStoredCopy(read);
+        if (copy && !shown.current) setItems(copy.value);
+      }
       await runLoad(read);
     })().catch((error: unknown) => debugLog(`${title}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, title]);
+  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, title]);
 
   const table = stored?.table;
   useEffect(() => {
@@ -121,6 +180,16 @@ export function StudentScreen<T>({
     });
   }, [table, runLoad]);
 
+  // a download that fails, or lands, while the rows are shown changes what the line says
+  const watchesDownloads = staleSince !== undefined;
+  useEffect(() => {
+    if (!watchesDownloads) return undefined;
+    return subscribeDownloads(() => {
+      const current = profileRef.current;
+      if (current) void readStaleSince(current).then(setSavedAt);
+    });
+  }, [watchesDownloads, readStaleSince]);
+
   const reload = useCallback(() => {
     if (profileRef.current) void runLoad(profileRef.current);
   }, [runLoad]);
@@ -129,6 +198,7 @@ export function StudentScreen<T>({
 
   return (
     <DrawerScaffold title={title} onRefresh={reload} onBackPress={onBackPressed}>
+      <SavedLine savedAt={savedAt} />
       {profile ? (
         header === 'school' ? (
           <SchoolHeader profile={profile} />

@@ -16,7 +16,8 @@ import { dialogStyles as styles } from './exit_dialog';
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
  * clears the stored login state, empties the Users, Timeline and Message tables (not Onlinetest)
- * removes the kept attachments, and leaves a stack holding only the login screen, so nothing below it is shown again.
+ * and the kept answers with the times the feeds were stored, removes the kept attachments, and
+ * leaves a stack holding only the login screen, so nothing below it is shown again.
  */
 export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
   return showDialog<void>(
@@ -65,6 +66,7 @@ function logOut(): void {
   run('emptying Users', () => DBProvider.db.deleteAllUsers());
   run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
   run('emptying Message', () => DBProvider.db.deleteAllMessage());
+  run('emptying the stored answers', () => DBProvider.db.deleteAllStoredAnswers());
   run('clearing the synchronisation record', () => clearSyncRecord());
   run('removing the kept attachments', () => forgetAttachments());
 }
