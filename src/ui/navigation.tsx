@@ -44,6 +44,27 @@ const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/ai
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
 const AFTER_LOGIN = [Timeline];
 
+/** Reachable from a child's timeline: fetched once one is shown, so they open later without a network. */
+const FROM_TIMELINE = [
+  EditProfile,
+  Attendence,
+  Message,
+  Assignments,
+  Syllabus,
+  NoticeBoard,
+  TimeTable,
+  CallCenter,
+  OnlineTest,
+  Results,
+  FeeSccreen,
+  AirpayPayment,
+];
+
+function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
+  useEffect(() => FROM_TIMELINE.forEach((screen) => screen.preload()), []);
+  return <Timeline.component {...props} />;
+}
+
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
@@ -57,7 +78,7 @@ export function AppNavigator(): React.ReactElement {
       <Stack.Screen name="AnimatedSplashScreen" component={AnimatedSplashScreen} />
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="ChooseStudent" component={ChooseStudent} />
-      <Stack.Screen name="Timeline" component={Timeline.component} />
+      <Stack.Screen name="Timeline" component={TimelineScreen} />
       <Stack.Screen name="EditProfile" component={EditProfile.component} />
       <Stack.Screen name="Attendence" component={Attendence.component} />
       <Stack.Screen name="Message" component={Message.component} />
