@@ -11,7 +11,7 @@ import { withSchoolServer, type Answer, type RecordedRequest } from '../../serve
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
 import { DBProvider } from '../../storage/db_provider';
 import { withNodeDatabase } from '../../storage/testDatabase';
-import { checkingLine, FeeSccreen } from './fee_screen';
+import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeSccreen } from './fee_screen';
 
 withNodeDatabase();
 
@@ -328,6 +328,17 @@ describe('without the school', () => {
     renderScreen(FeeSccreen, { name: 'FeeSccreen' });
     expect(await screen.findByTestId('saved-line')).toBeTruthy();
     expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+  });
+
+  test('with no stored account a failed load says so, and Try again loads it', async () => {
+    withItems(true);
+    accountDown = true;
+    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    expect(await screen.findByText(FEE_ACCOUNT_UNAVAILABLE)).toBeTruthy();
+    accountDown = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+    expect(screen.queryByText(FEE_ACCOUNT_UNAVAILABLE)).toBeNull();
   });
 
   test('Pay Fee without a network says so and starts nothing', async () => {

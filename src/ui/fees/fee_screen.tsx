@@ -22,6 +22,7 @@ import { showProgress, showSnackBar } from '../shell/dialogs';
 import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
 import { controlState, decorative, spacePresses } from '../accessibility';
+import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { useAppTheme, type AppColors } from '../theme';
 import { NOT_STARTED_MESSAGE } from './messages';
 import {
@@ -38,6 +39,8 @@ export const NO_ORDER_ID_MESSAGE =
   'The school did not issue an order number for this payment. Please try again.';
 
 export const NO_CONNECTION_MESSAGE = 'Paying needs a connection to the school.';
+export const FEE_ACCOUNT_UNAVAILABLE =
+  'The fee account could not be loaded. Check the connection and try again.';
 
 type Selection = { account: FeeDataRes; order: TickOrder };
 
@@ -62,6 +65,9 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
   // whether an answer of the school has been shown (else the stored account, if any)
   const shown = useRef(false);
   const [savedAt, setSavedAt] = useState<number>();
+  // nothing to show: neither an answer nor a stored account; Try again loads once more
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
@@ -127,13 +133,14 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
       show(copy?.value ?? account);
       setSavedAt(undefined);
     })().catch((error: unknown) => {
-      // the stored account, or else the progress indicator, stays
+      // the stored account stays; without one the screen says so
       debugLog('Fee account not loaded: ', String(error));
+      if (active) setLoadFailed(true);
     });
     return () => {
       active = false;
     };
-  }, [width, height, delivered]);
+  }, [width, height, delivered, attempt]);
 
   const onTick = useCallback((index: number, ticked: boolean) => {
     setSelection((previous) => {
@@ -182,6 +189,14 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
       <SavedLine savedAt={savedAt} />
       {selection ? (
         <FeeAccountView selection={selection} open={open} onTick={onTick} onPayFee={onPayFee} />
+      ) : loadFailed ? (
+        <StoredDataUnreadable
+          message={FEE_ACCOUNT_UNAVAILABLE}
+          onRetry={() => {
+            setLoadFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator size="large" accessibilityLabel="Loading" />

@@ -5,10 +5,16 @@ import { Button, Text } from 'react-native-paper';
 export const STORED_DATA_UNREADABLE = 'The stored data could not be read.';
 
 /** In place of a list whose rows could not be read: never an empty list that looks like no data. */
-export function StoredDataUnreadable({ onRetry }: { onRetry: () => void }): React.ReactElement {
+export function StoredDataUnreadable({
+  onRetry,
+  message = STORED_DATA_UNREADABLE,
+}: {
+  onRetry: () => void;
+  message?: string;
+}): React.ReactElement {
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>{STORED_DATA_UNREADABLE}</Text>
+      <Text style={styles.text}>{message}</Text>
       <Button mode="contained" onPress={onRetry}>
         Try again
       </Button>
