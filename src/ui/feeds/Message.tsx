@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
 import { DBProvider } from '../../storage/db_provider';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';
 
@@ -17,7 +17,7 @@ export function Message(): React.ReactElement {
       whileAbsent="empty"
       load={initUserTimeline}
       stored={{ table: 'Message' }}
-      renderRow={(message, index) => <MessageCard message={message} index={index} />}
+      renderRow={renderMessageRow}
     />
   );
 }
@@ -26,7 +26,10 @@ function initUserTimeline(profile: ItemUser): Promise<MessageData[]> {
   return DBProvider.db.getMessage(profile.id);
 }
 
-function MessageCard({ message, index }: { message: MessageData; index: number }): React.ReactElement {
+const renderMessageRow = memoRow<MessageData>(function MessageCard({
+  item: message,
+  index,
+}): React.ReactElement {
   const { width } = useWindowDimensions();
   return (
     <FeedCard index={index} colour={selectedColour(index)} header={message.smsType} headerAlign="center">
@@ -39,7 +42,7 @@ function MessageCard({ message, index }: { message: MessageData; index: number }
       </View>
     </FeedCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: {

@@ -4,7 +4,7 @@ import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { DBProvider } from '../../storage/db_provider';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
 import { selectedColour } from './palette';
@@ -18,7 +18,7 @@ export function Timeline(): React.ReactElement {
       whileAbsent="progress"
       load={initUserTimeline}
       stored={{ table: 'Timeline' }}
-      renderRow={(post, index) => <TimelineCard post={post} index={index} />}
+      renderRow={renderTimelineRow}
     />
   );
 }
@@ -27,7 +27,10 @@ function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
   return DBProvider.db.getTimeLine(profile.id);
 }
 
-export function TimelineCard({ post, index }: { post: TimelineData; index: number }): React.ReactElement {
+const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
+  item: post,
+  index,
+}): React.ReactElement {
   return (
     <PostCard
       post={post}
@@ -37,7 +40,7 @@ export function TimelineCard({ post, index }: { post: TimelineData; index: numbe
       footer="spread"
     />
   );
-}
+});
 
 type PostCardProps = {
   post: TimelineData;
