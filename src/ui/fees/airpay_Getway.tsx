@@ -22,6 +22,7 @@ import { showDialog, showProgress, showSnackBar, showToast } from '../shell/dial
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
 import { colors } from '../theme';
+import { openTimelineAfterPayment } from './afterPayment';
 import { NOT_STARTED_MESSAGE } from './messages';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
@@ -196,7 +197,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
         dismissable: false,
       },
     );
-    navigation.push('Timeline');
+    navigation.dispatch(openTimelineAfterPayment);
   };
 
   return (
