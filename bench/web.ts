@@ -18,12 +18,14 @@ import { DIST, ensureWebBuild } from '../demo/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
 
-const RUNS = 5;
+/** BENCH_WEB_RUNS: fewer or more fresh contexts than the five of a full run. */
+const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 const POSTS = 1000;
 const SCROLL_STEPS = 300;
 const SCROLL_PX = 120;
 const DRAWER_MOVES = 40;
-const DRAWER_ROUND = ['Messages', 'Timeline', 'Assignments', 'Timeline'];
+/** Three screens in turn: move 40 opens the same screen as move 1, so the two points compare alike. */
+const DRAWER_ROUND = ['Messages', 'Timeline', 'Assignments'];
 const PARENT = { mobile: '9876543210', password: '1234', children: 3 };
 const VIEWPORT = { width: 360, height: 740 };
 /** Another exported build to measure, such as an earlier release's; by default dist/, exported first. */

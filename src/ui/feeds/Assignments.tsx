@@ -3,7 +3,7 @@ import React from 'react';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { DBProvider } from '../../storage/db_provider';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { PostCard } from './Timeline';
 
@@ -16,7 +16,7 @@ export function Assignments(): React.ReactElement {
       whileAbsent="empty"
       load={initUserTimeline}
       stored={{ table: 'Timeline' }}
-      renderRow={(post, index) => <AssignmentCard post={post} index={index} />}
+      renderRow={renderAssignmentRow}
     />
   );
 }
@@ -25,7 +25,10 @@ function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
   return DBProvider.db.getAssignment(profile.id);
 }
 
-function AssignmentCard({ post, index }: { post: TimelineData; index: number }): React.ReactElement {
+const renderAssignmentRow = memoRow<TimelineData>(function AssignmentCard({
+  item: post,
+  index,
+}): React.ReactElement {
   // never a read star here; the footer boxes sit at the left
   return (
     <PostCard
@@ -36,4 +39,4 @@ function AssignmentCard({ post, index }: { post: TimelineData; index: number }):
       footer="boxes"
     />
   );
-}
+});

@@ -11,7 +11,7 @@ import { CustomDataModel } from '../../models/CustomDataModel';
 import type { ItemUser } from '../../models/ItemUser';
 import { TimelineData } from '../../models/TimelineData';
 import { readStoredCopy } from '../../server/storedAnswers';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
 import { selectedColour } from './palette';
@@ -38,7 +38,7 @@ export function DocumentFeedScreen({
       whileAbsent="empty"
       load={load}
       storedCopy={readers[screen]}
-      renderRow={(item, index) => <DocumentCard item={item} index={index} />}
+      renderRow={renderDocumentRow}
     />
   );
 }
@@ -58,7 +58,7 @@ export function videoRecordOf(item: AssignmentData): TimelineData {
   return new TimelineData(item.videoLink);
 }
 
-function DocumentCard({ item, index }: { item: AssignmentData; index: number }): React.ReactElement {
+const renderDocumentRow = memoRow<AssignmentData>(function DocumentCard({ item, index }): React.ReactElement {
   const openDocument = () =>
     void openDocumentOverlay('CustomOverlay', customDataModelOf(item)).catch(
       logFailure("Opening the item's attachment"),
@@ -80,4 +80,4 @@ function DocumentCard({ item, index }: { item: AssignmentData; index: number }):
       <CardFooter layout="spread" groups={[calendar(item.date), clock(item.time), people(item.footer)]} />
     </FeedCard>
   );
-}
+});

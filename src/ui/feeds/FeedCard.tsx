@@ -4,8 +4,7 @@
  */
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 const documentIcon = require('../../../assets/images/PDF-View-icon-small.png');
 const videoIcon = require('../../../assets/images/VDO-icon-small.png');
@@ -32,7 +31,7 @@ export function FeedCard({
   children,
 }: FeedCardProps): React.ReactElement {
   return (
-    <Card style={styles.card} mode="elevated" testID={`card-${index}`}>
+    <View style={styles.card} testID={`card-${index}`}>
       <View style={[styles.bar, { backgroundColor: colour }]} testID={`card-bar-${index}`}>
         <Text style={[styles.header, { textAlign: headerAlign }]}>{header ?? ''}</Text>
         {unread ? (
@@ -46,7 +45,7 @@ export function FeedCard({
         ) : null}
       </View>
       {children}
-    </Card>
+    </View>
   );
 }
 
@@ -182,8 +181,33 @@ export function FooterItem({ group, style }: { group: FooterGroup; style?: objec
   );
 }
 
+/**
+ * The look of an elevated card of the app's theme (level 1, rounded by three times its roundness),
+ * drawn by a plain view: a feed draws hundreds of these, and the themed card's animated surface costs
+ * more per row than the whole rest of the card.
+ */
+const cardSurface = {
+  borderRadius: 6,
+  ...Platform.select({
+    web: { boxShadow: '0px 1px 3px 0px rgba(0, 0, 0, 0.3)' },
+    default: {
+      elevation: 1,
+      shadowColor: '#000000',
+      shadowOffset: { width: 0, height: 1 },
+      shadowOpacity: 0.3,
+      shadowRadius: 3,
+    },
+  }),
+};
+
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginVertical: 5, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: {
+    ...cardSurface,
+    marginHorizontal: 8,
+    marginVertical: 5,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,7 +5,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/db_provider';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';
 
@@ -19,7 +19,7 @@ export function Message(): React.ReactElement {
       load={initUserTimeline}
       stored={{ table: 'Message' }}
       staleSince={messageStaleSince}
-      renderRow={(message, index) => <MessageCard message={message} index={index} />}
+      renderRow={renderMessageRow}
     />
   );
 }
@@ -30,7 +30,10 @@ function initUserTimeline(profile: ItemUser): Promise<MessageData[]> {
   return DBProvider.db.getMessage(profile.id);
 }
 
-function MessageCard({ message, index }: { message: MessageData; index: number }): React.ReactElement {
+const renderMessageRow = memoRow<MessageData>(function MessageCard({
+  item: message,
+  index,
+}): React.ReactElement {
   const { width } = useWindowDimensions();
   return (
     <FeedCard index={index} colour={selectedColour(index)} header={message.smsType} headerAlign="center">
@@ -43,7 +46,7 @@ function MessageCard({ message, index }: { message: MessageData; index: number }
       </View>
     </FeedCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: {

@@ -5,7 +5,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/db_provider';
-import { StudentScreen } from '../shell/StudentScreen';
+import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
 import { selectedColour } from './palette';
@@ -20,7 +20,7 @@ export function Timeline(): React.ReactElement {
       load={initUserTimeline}
       stored={{ table: 'Timeline' }}
       staleSince={timelineStaleSince}
-      renderRow={(post, index) => <TimelineCard post={post} index={index} />}
+      renderRow={renderTimelineRow}
     />
   );
 }
@@ -31,7 +31,10 @@ function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
   return DBProvider.db.getTimeLine(profile.id);
 }
 
-export function TimelineCard({ post, index }: { post: TimelineData; index: number }): React.ReactElement {
+const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
+  item: post,
+  index,
+}): React.ReactElement {
   return (
     <PostCard
       post={post}
@@ -41,7 +44,7 @@ export function TimelineCard({ post, index }: { post: TimelineData; index: numbe
       footer="spread"
     />
   );
-}
+});
 
 type PostCardProps = {
   post: TimelineData;

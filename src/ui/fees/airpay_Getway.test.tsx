@@ -50,7 +50,7 @@ function open(totalAmt = 1234.5) {
   return renderScreen(AirpayPayment, {
     name: 'AirpayPayment',
     params: { student, totalAmt, orderID: '7000001' },
-    below: ['FeeSccreen'],
+    below: ['LoginScreen', 'ChooseStudent', 'FeeSccreen'],
   });
 }
 
@@ -223,6 +223,8 @@ describe('the payer form', () => {
     ]);
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
+    // the fee screen and this form could never be shown again under the timeline
+    expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
   });
 
   test('a failure without a reason says "Transaction failed"; an unsent report is kept', async () => {

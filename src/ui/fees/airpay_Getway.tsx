@@ -23,6 +23,7 @@ import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
 import { controlState } from '../accessibility';
 import { useAppTheme } from '../theme';
+import { openTimelineAfterPayment } from './afterPayment';
 import { NOT_STARTED_MESSAGE } from './messages';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
@@ -198,7 +199,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
         dismissable: false,
       },
     );
-    navigation.push('Timeline');
+    navigation.dispatch(openTimelineAfterPayment);
   };
 
   return (

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
@@ -44,6 +44,31 @@ export type ShownCopy<T> = { value: T[]; savedAt?: number };
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : 'unknown error';
+}
+
+const keyOfRow = (_: unknown, index: number): string => String(index);
+
+/**
+ * Feeds run to a thousand rows: a few screens' worth are kept drawn, and rows are added a few at a
+ * time, so that no single piece of work holds the screen while the parent scrolls.
+ */
+const LIST_TUNING = {
+  maxToRenderPerBatch: 4,
+  updateCellsBatchingPeriod: 30,
+  windowSize: 7,
+} as const;
+
+/**
+ * A `renderRow` that draws `Row`, memoised: a row is drawn again only when its item or position
+ * changes, not at every load of the list or change of the screen around it.
+ */
+export function memoRow<T>(
+  Row: (props: { item: T; index: number }) => React.ReactElement,
+): (item: T, index: number) => React.ReactElement {
+  const Memo = React.memo(Row);
+  return function renderMemoRow(item, index) {
+    return <Memo item={item} index={index} />;
+  };
 }
 
 function onBackPressed(): Promise<boolean> {
@@ -194,6 +219,12 @@ export function StudentScreen<T>({
     if (profileRef.current) void runLoad(profileRef.current);
   }, [runLoad]);
 
+  // stable between loads, so rows already drawn are not drawn again
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, reload),
+    [renderRow, reload],
+  );
+
   if (!profile && !items) return <ProgressOnly />;
 
   return (
@@ -212,8 +243,9 @@ export function StudentScreen<T>({
         <FlatList
           style={styles.list}
           data={items}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => renderRow(item, index, reload)}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          {...LIST_TUNING}
         />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>

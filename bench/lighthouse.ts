@@ -1,0 +1,190 @@
+/**
+ * Lighthouse's performance audit in its mobile mode (simulated slow 4G and a 4x slower CPU) on the
+ * exported web build served by the demo stack, in the system's Chromium, each run in a fresh
+ * browser profile. Prints min / median / max of the score, FCP, LCP, TBT and bytes transferred.
+ *
+ * Run with `npm run bench:lighthouse` (the first run exports the web build into dist/);
+ * BENCH_LIGHTHOUSE_RUNS sets the number of runs (at least 3), BENCH_WEB_DIR names another export.
+ */
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Result } from 'lighthouse';
+
+import { createDemoServer } from '../demo/server';
+import { DIST, ensureWebBuild } from '../demo/webExport';
+import { chromiumPath } from '../e2e/chromium';
+import { formatSpread, spread } from './stats';
+
+const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
+/**
+ * Lighthouse's own command, run by plain Node: it sends some of its functions into the page as
+ * source text, which the TypeScript runner's rewriting of this process would break.
+ */
+const LIGHTHOUSE_CLI = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
+const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : DIST;
+
+type Run = { score: number; fcp: number; lcp: number; tbt: number; bytes: number };
+
+type Browser = { port: number; process: ChildProcess; profile: string };
+
+/** A headless Chromium with a fresh profile that talks to nothing but the page it is sent to. */
+function launch(executable: string): Promise<Browser> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'tavrin-lighthouse-'));
+  const child = spawn(
+    executable,
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-default-apps',
+      '--disable-extensions',
+      // Chromium's sandbox refuses to start as root (in a container, say), as Playwright's launch knows
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(seen);
+      if (match) {
+        child.stderr?.off('data', onData);
+        // keep draining, so a chatty browser never blocks on a full pipe
+        child.stderr?.resume();
+        resolve({ port: Number(match[1]), process: child, profile });
+      }
+    };
+    child.stderr?.on('data', onData);
+    child.once('error', reject);
+    child.once('exit', (code) => reject(new Error(`Chromium ended before it was ready (${code}): ${seen}`)));
+  });
+}
+
+async function close(browser: Browser): Promise<void> {
+  if (browser.process.exitCode === null) {
+    const ended = new Promise((done) => browser.process.once('exit', done));
+    browser.process.kill();
+    await ended;
+  }
+  rmSync(browser.profile, { recursive: true, force: true });
+}
+
+function audit(url: string, port: number): Promise<Result> {
+  const args = [
+    LIGHTHOUSE_CLI,
+    url,
+    `--port=${port}`,
+    '--only-categories=performance',
+    '--output=json',
+    '--output-path=stdout',
+    '--quiet',
+  ];
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, args, { maxBuffer: 256 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`Lighthouse failed: ${error.message} ${stderr}`));
+      else resolve(JSON.parse(stdout) as Result);
+    });
+  });
+}
+
+async function oneRun(executable: string, url: string): Promise<Run> {
+  const browser = await launch(executable);
+  try {
+    const lhr = await audit(url, browser.port);
+    if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`);
+    const value = (id: string) => {
+      const figure = lhr.audits[id]?.numericValue;
+      if (figure === undefined) throw new Error(`Lighthouse measured no ${id}`);
+      return figure;
+    };
+    return {
+      score: (lhr.categories.performance.score ?? NaN) * 100,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      bytes: value('total-byte-weight'),
+    };
+  } finally {
+    await close(browser);
+  }
+}
+
+function report(runs: Run[]): void {
+  const of = (pick: (run: Run) => number) => runs.map(pick);
+  const line = (label: string, values: number[], decimals = 0, unit = '') =>
+    console.log(`${label}: ${formatSpread(values, decimals, unit)}`);
+  console.log(
+    `Lighthouse 12 mobile (simulated slow 4G, 4x CPU slowdown), ${runs.length} runs; figures are min / median / max`,
+  );
+  line(
+    'performance score',
+    of((r) => r.score),
+  );
+  line(
+    'first contentful paint',
+    of((r) => r.fcp / 1000),
+    2,
+    's',
+  );
+  line(
+    'largest contentful paint',
+    of((r) => r.lcp / 1000),
+    2,
+    's',
+  );
+  line(
+    'total blocking time',
+    of((r) => r.tbt),
+    0,
+    'ms',
+  );
+  line(
+    'bytes transferred',
+    of((r) => r.bytes / 1024),
+    0,
+    'KB',
+  );
+  const median = (pick: (run: Run) => number) => spread(of(pick)).median;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+  console.log('verdicts:');
+  console.log(`  performance 90 or more in every run: ${verdict(Math.min(...of((r) => r.score)) >= 90)}`);
+  console.log(`  FCP under 1.8 s (median): ${verdict(median((r) => r.fcp) < 1800)}`);
+  console.log(`  LCP under 2.5 s (median): ${verdict(median((r) => r.lcp) < 2500)}`);
+  console.log(`  TBT under 200 ms (median): ${verdict(median((r) => r.tbt) < 200)}`);
+}
+
+async function main(): Promise<void> {
+  if (WEB_DIR === DIST) await ensureWebBuild();
+  const executable = chromiumPath();
+  if (!executable)
+    throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavrin-bench-lighthouse-'));
+  const server = await createDemoServer({ dataDir, webDir: WEB_DIR, reset: true, gatewayStatusUrl: null });
+  try {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(executable, `${server.url}/`));
+      process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
+    }
+    report(runs);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
