@@ -1,18 +1,19 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useSyncExternalStore } from 'react';
+import React, { useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { configureFonts, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseGate } from './DatabaseGate';
+import { isDevanagari, startLanguage, useTranslation } from './i18n';
 import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { DBProvider } from './storage/db_provider';
 import { resumePayments } from './ui/fees/resumePayments';
-import { startupFonts } from './ui/fonts';
+import { DEVANAGARI, startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
@@ -27,18 +28,25 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: colors.primary, background: colors.page },
 };
 
-/** The app root: title, Material blue theme, English (United States), the splash as first screen. */
+/** The app root: title, Material blue theme, the language shown, the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   // fonts load in the background: text falls back to the system font until they are ready
   useFonts(startupFonts);
+  const { i18n } = useTranslation();
+  const devanagari = isDevanagari(i18n.language);
+  // Paper's texts (dialogs, buttons, titles, snack bars) take the face of the language shown
+  const paperTheme = useMemo(
+    () => (devanagari ? { ...theme, fonts: configureFonts({ config: { fontFamily: DEVANAGARI } }) } : theme),
+    [devanagari],
+  );
 
   if (closed) return <ClosedApp />;
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DatabaseGate>
             <NavigationContainer
               ref={navigationRef}
@@ -70,6 +78,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
+  startLanguage().catch(logFailure('Starting the language'));
   databaseOwnership.start({
     // opened ahead of the first use, so that the first rows of a login are not held back by it
     open: () => {

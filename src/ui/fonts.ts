@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FontDisplay, type FontResource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 
 /**
  * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence),
@@ -22,3 +22,19 @@ export const startupFonts: Record<string, FontResource> = Object.fromEntries(
     { uri: uri as number, display: FontDisplay.SWAP },
   ]),
 );
+
+/** The family Hindi and Marathi texts use: Noto Sans Devanagari (SIL Open Font Licence), bundled. */
+export const DEVANAGARI = 'NotoSansDevanagari';
+
+/**
+ * Loaded only when Hindi or Marathi is chosen, so an English parent's web page never fetches it.
+ * On the web the promise settles once the face can be drawn.
+ */
+export function loadDevanagariFont(): Promise<void> {
+  return loadAsync({
+    [DEVANAGARI]: {
+      uri: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf') as number,
+      display: FontDisplay.SWAP,
+    },
+  });
+}

@@ -7,6 +7,7 @@ import { Appbar } from 'react-native-paper';
 import { appBarStyles, colors } from '../theme';
 import { AppDrawer } from './app_drawer';
 import { useBackPress } from './useBackPress';
+import { useTranslation } from '../../i18n';
 
 export type DrawerScaffoldProps = {
   title: string;
@@ -24,6 +25,7 @@ export function DrawerScaffold({
   onBackPress,
   children,
 }: DrawerScaffoldProps): React.ReactElement {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   useBackPress(onBackPress ?? (() => true));
@@ -43,7 +45,7 @@ export function DrawerScaffold({
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => setOpen((wasOpen) => !wasOpen)}
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={t('drawer.openMenu')}
           />
           <Appbar.Content title={title} titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
           {onRefresh ? (
@@ -51,7 +53,7 @@ export function DrawerScaffold({
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               color={colors.onPrimary}
               onPress={onRefresh}
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('common.refresh')}
             />
           ) : (
             <View style={styles.barSpacer} />
