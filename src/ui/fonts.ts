@@ -1,12 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
 
+/** The family of the Devanagari language names, which holds their letters alone. */
+export const LANGUAGE_NAMES_FONT = 'LanguageNames';
+
 /**
  * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence),
  * bundled from its npm package so nothing is fetched at run time.
  */
 export const appFonts = {
   Gotik: require('@expo-google-fonts/didact-gothic/400Regular/DidactGothic_400Regular.ttf'),
+  // The language choice's "हिन्दी" and "मराठी" on the English login screen, legible on a device
+  // without Devanagari letters, with no full Devanagari face loaded for an English parent: Noto
+  // Sans Devanagari cut down to the letters of these two words (12 kB), made with fontTools:
+  //   pyftsubset NotoSansDevanagari_400Regular.ttf --text="हिन्दी मराठी" --output-file=LanguageNames.ttf
+  [LANGUAGE_NAMES_FONT]: require('../../assets/fonts/LanguageNames.ttf'),
 };
 
 /** The family name screens use in their styles. */

@@ -161,18 +161,15 @@ describe('the login screen', () => {
 
     test('Hindi applies at once to the page and its messages, and is stored under its own key', async () => {
       await renderLogin();
-      expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toMatchObject({
-        checked: true,
-      });
+      expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
       await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
       for (const text of ['अभिभावक लॉगिन', 'लॉगिन', 'मोबाइल नंबर', 'साइन इन करें']) {
         expect(screen.getByText(text)).toBeTruthy();
       }
       expect(screen.queryByText("Parent's Login")).toBeNull();
       expect(screen.queryByText('SIGN IN')).toBeNull();
-      expect(screen.getByRole('radio', { name: 'हिन्दी' }).props.accessibilityState).toMatchObject({
-        checked: true,
-      });
+      expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByText('साइन इन करें'));
       expect(screen.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeTruthy();
       await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));

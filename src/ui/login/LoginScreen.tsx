@@ -33,6 +33,7 @@ import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exit_dialog';
 import { useBackPress } from '../shell/useBackPress';
+import { LANGUAGE_NAMES_FONT } from '../fonts';
 
 const background = require('../../../assets/images/login_background.png');
 const logo = require('../../../assets/images/logo.png');
@@ -300,7 +301,7 @@ function LanguageChoice({
             {index > 0 ? <Text style={[styles.languageText, { fontSize }]}>/</Text> : null}
             <Pressable
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => void chooseLanguage(language).catch(logFailure('Choosing the language'))}
               hitSlop={8}
               style={styles.language}
@@ -308,7 +309,7 @@ function LanguageChoice({
               <Text
                 style={[
                   styles.languageText,
-                  language === 'en' ? undefined : font,
+                  language === 'en' ? undefined : (font ?? styles.languageName),
                   chosen && styles.chosenLanguage,
                   { fontSize },
                 ]}
@@ -327,6 +328,7 @@ const styles = StyleSheet.create({
   languages: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   language: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
   languageText: { color: '#FFFFFF' },
+  languageName: { fontFamily: LANGUAGE_NAMES_FONT },
   chosenLanguage: { fontWeight: 'bold', textDecorationLine: 'underline' },
   fill: { flex: 1 },
   background: { position: 'absolute', left: 0, top: 0 },
