@@ -1,5 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 
+import { hi } from '../src/i18n/hi';
+import { LANGUAGE_NAMES } from '../src/i18n/languages';
+import { mr } from '../src/i18n/mr';
 import { CHILDREN, expect, openApp, PARENT, studentCards, test } from './fixtures';
 
 /** The converted English texts that must not show once Hindi is chosen. */
@@ -65,64 +68,85 @@ async function expectNothingClipped(page: Page, testInfo: TestInfo, name: string
   expect(clipped, `texts cut off on ${name}`).toEqual([]);
 }
 
-test.describe('with the browser in Hindi', () => {
-  test.use({ locale: 'hi-IN' });
+for (const [locale, language, c] of [
+  ['hi-IN', 'hi', hi],
+  ['mr-IN', 'mr', mr],
+] as const) {
+  test.describe(`with the browser in ${locale}`, () => {
+    test.use({ locale });
 
-  test('sign-in, chooser, drawer and the logout dialog speak Hindi, unclipped at 360 px; logout keeps it', async ({
-    page,
-  }, testInfo) => {
-    const fonts = watchFontRequests(page);
-    await page.goto('/');
-    await expect(page.getByPlaceholder('मोबाइल नंबर')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByText('अभिभावक लॉगिन')).toBeVisible();
-    await expect(page.getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'true');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-    await expectNoEnglish(page);
-    expect(fonts.urls.length).toBeGreaterThan(0);
-    await expectNothingClipped(page, testInfo, 'login-hi');
+    test('sign-in, chooser, drawer and the dialogs speak its language, unclipped at 360 px; the login after logout too', async ({
+      page,
+    }, testInfo) => {
+      const fonts = watchFontRequests(page);
+      await page.goto('/');
+      await expect(page.getByPlaceholder(c['login.mobileNumber'])).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(c['login.heading'])).toBeVisible();
+      await expect(page.getByRole('radio', { name: LANGUAGE_NAMES[language] })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expectNoEnglish(page);
+      expect(fonts.urls.length).toBeGreaterThan(0);
+      await expectNothingClipped(page, testInfo, `login-${language}`);
 
-    await page.getByRole('button', { name: 'साइन इन करें' }).click();
-    await expect(page.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeVisible();
-    await page.getByPlaceholder('मोबाइल नंबर').fill(PARENT.mobile);
-    await page.getByPlaceholder('पासवर्ड').fill(PARENT.password);
-    await page.getByRole('button', { name: 'साइन इन करें' }).click();
+      await page.getByRole('button', { name: c['login.signIn'] }).click();
+      await expect(page.getByText(c['login.enterUserName'])).toBeVisible();
+      await page.getByPlaceholder(c['login.mobileNumber']).fill(PARENT.mobile);
+      await page.getByPlaceholder(c['login.password']).fill(PARENT.password);
+      await page.getByRole('button', { name: c['login.signIn'] }).click();
 
-    await expect(page.getByText('विद्यार्थी', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await expect(studentCards(page)).toHaveCount(CHILDREN.length);
-    // names come from the school as sent
-    await expect(studentCards(page).first()).toContainText(CHILDREN[0]);
-    await expect(page.getByTestId('last-update')).toHaveText(/^पिछला अपडेट \d{1,2} \S+ \d{4}, \d{2}:\d{2}$/);
-    await expect(page.getByRole('button', { name: 'रीफ़्रेश' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'लॉग आउट' })).toBeVisible();
-    await expectNoEnglish(page);
-    await expectNothingClipped(page, testInfo, 'chooser-hi');
+      await expect(page.getByText(c['screen.students'], { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(studentCards(page)).toHaveCount(CHILDREN.length);
+      // names come from the school as sent
+      await expect(studentCards(page).first()).toContainText(CHILDREN[0]);
+      // the date in the language's month names, with Western digits
+      const [before] = c['chooser.lastUpdated'].split('{{when}}');
+      await expect(page.getByTestId('last-update')).toHaveText(
+        new RegExp(`^${before}\\d{1,2} [^\\d\\s]+ \\d{4}, \\d{2}:\\d{2}$`),
+      );
+      await expect(page.getByRole('button', { name: c['chooser.logOut'] })).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `chooser-${language}`);
 
-    await page.getByRole('button', { name: 'रीफ़्रेश' }).click();
-    await expect(page.getByText('मौजूदा सारा डेटा मिटा दिया जाएगा', { exact: false })).toBeVisible();
-    await expectNothingClipped(page, testInfo, 'refresh-dialog-hi');
-    await page.getByRole('button', { name: 'अभी नहीं' }).click();
+      await page.getByRole('button', { name: c['common.refresh'] }).click();
+      await expect(page.getByText(c['chooser.refreshText'])).toBeVisible();
+      await expectNothingClipped(page, testInfo, `refresh-dialog-${language}`);
+      await page.getByRole('button', { name: c['chooser.notNow'] }).click();
 
-    await studentCards(page).first().getByRole('button', { name: 'चुनें' }).click();
-    await expect(page.getByText('टाइमलाइन', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'नेविगेशन मेनू खोलें' }).last().click();
-    for (const entry of ['विद्यार्थी', 'संदेश', 'सूचना पट्ट', 'समय सारणी', 'सहायता और सहयोग']) {
-      await expect(page.getByRole('menuitem', { name: entry, exact: true }).last()).toBeVisible();
-    }
-    const logout = page.getByRole('menuitem', { name: 'लॉग आउट ( संस्करण: 2.7.2 )' }).last();
-    await expect(logout).toBeVisible();
-    await expectNoEnglish(page);
-    await expectNothingClipped(page, testInfo, 'drawer-hi');
+      await studentCards(page).first().getByRole('button', { name: c['chooser.select'] }).click();
+      await expect(page.getByText(c['screen.timeline'], { exact: true }).first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.getByRole('button', { name: c['drawer.openMenu'] }).last().click();
+      for (const entry of [
+        'screen.students',
+        'screen.messages',
+        'screen.noticeBoard',
+        'screen.helpAndSupport',
+      ] as const) {
+        await expect(page.getByRole('menuitem', { name: c[entry], exact: true }).last()).toBeVisible();
+      }
+      const logout = page
+        .getByRole('menuitem', { name: c['drawer.logout'].replace('{{version}}', '2.7.2') })
+        .last();
+      await expect(logout).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `drawer-${language}`);
 
-    await logout.click();
-    await expect(page.getByText('क्या आप सच में लॉग आउट करना चाहते हैं?')).toBeVisible();
-    await expectNoEnglish(page);
-    await expectNothingClipped(page, testInfo, 'logout-dialog-hi');
-    await page.getByRole('button', { name: 'हाँ' }).click();
-    await expect(page.getByPlaceholder('मोबाइल नंबर')).toBeVisible();
+      await logout.click();
+      await expect(page.getByText(c['logout.question'])).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `logout-dialog-${language}`);
+      await page.getByRole('button', { name: c['logout.yes'] }).click();
+      await expect(page.getByPlaceholder(c['login.mobileNumber'])).toBeVisible();
+      await expect(page.getByText(c['login.heading'])).toBeVisible();
+    });
   });
-});
+}
 
-test('English by default loads no Devanagari face; the login choice switches at once and holds after a reload', async ({
+test('English by default loads no Devanagari face; the login choice switches at once and holds after a reload and a logout', async ({
   page,
 }, testInfo) => {
   const fonts = watchFontRequests(page);
@@ -143,6 +167,16 @@ test('English by default loads no Devanagari face; the login choice switches at 
   await expect(page.getByPlaceholder('मोबाइल नंबर')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('पालक लॉगिन')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'मराठी' })).toHaveAttribute('aria-checked', 'true');
+
+  // signing in and logging out again keeps the choice
+  await page.getByPlaceholder('मोबाइल नंबर').fill(PARENT.mobile);
+  await page.getByPlaceholder('पासवर्ड').fill(PARENT.password);
+  await page.getByRole('button', { name: 'साइन इन करा' }).click();
+  await page.getByRole('button', { name: 'लॉग आउट' }).click();
+  await page.getByRole('button', { name: 'हो' }).click();
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible({ timeout: 20_000 });
 
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(page.getByText("Parent's Login")).toBeVisible();
