@@ -52,6 +52,7 @@ export function currentLanguage(): Language {
 }
 
 let applying: Promise<void> = Promise.resolve();
+let choices = 0;
 
 /** Shows the app in `language`; changes are applied in the order asked for. */
 function applyLanguage(language: Language): Promise<void> {
@@ -71,17 +72,21 @@ function applyLanguage(language: Language): Promise<void> {
 
 /** At start: the language the parent chose, else the device's when it is Hindi or Marathi. */
 export async function startLanguage(): Promise<void> {
+  const choicesBefore = choices;
   let chosen: string | undefined;
   try {
     chosen = await AppSharedPreferences.getAppLanguage();
   } catch (error) {
     logFailure('Reading the chosen language')(error);
   }
+  // a choice made while the stored one was read is newer than it
+  if (choices !== choicesBefore) return;
   await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(getLocales()));
 }
 
 /** The parent's choice: shown at once and remembered, also across logouts. */
 export function chooseLanguage(language: Language): Promise<void> {
+  choices += 1;
   AppSharedPreferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
   return applyLanguage(language);
 }

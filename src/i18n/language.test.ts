@@ -55,6 +55,15 @@ describe('at start', () => {
     expect(currentLanguage()).toBe('hi');
   });
 
+  test('a choice made while the stored language is read is not undone by it', async () => {
+    await AppSharedPreferences.setAppLanguage('mr');
+    resetPreferencesMemory();
+    const starting = startLanguage();
+    await chooseLanguage('hi');
+    await starting;
+    expect(currentLanguage()).toBe('hi');
+  });
+
   test('a stored value the app does not speak falls back to the device', async () => {
     await AppSharedPreferences.setAppLanguage('fr');
     await startLanguage();
