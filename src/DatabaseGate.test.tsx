@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DatabaseGate } from './DatabaseGate';
+import { i18n } from './i18n';
 import { databaseOwnership, type OwnershipStatus } from './platform/databaseOwnership';
 
 const OTHER_TAB = 'Tavrin is open in another tab.';
@@ -66,4 +67,20 @@ test('the app goes when another tab takes it, and "Use here" asks for it back on
 
   become('owner');
   expect(screen.getByText('the app')).toBeTruthy();
+});
+
+test.each([
+  ['hi', 'Tavrin दूसरे टैब में खुला है।', 'यहाँ उपयोग करें'],
+  ['mr', 'Tavrin दुसऱ्या टॅबमध्ये उघडे आहे.', 'येथे वापरा'],
+])('in %s the other tab says so in that language', async (language, sentence, button) => {
+  await i18n.changeLanguage(language);
+  try {
+    current = 'elsewhere';
+    renderGate();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    expect(screen.queryByText(OTHER_TAB)).toBeNull();
+  } finally {
+    await act(async () => void (await i18n.changeLanguage('en')));
+  }
 });

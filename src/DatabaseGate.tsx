@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { databaseOwnership } from './platform/databaseOwnership';
 import { colors } from './ui/theme';
+import { useTranslation } from './i18n';
 
 /**
  * Shows the app only in the copy that owns the database, so that every screen below reads and
@@ -19,10 +20,11 @@ export function DatabaseGate({ children }: { children: React.ReactNode }): React
 }
 
 function OpenElsewhere({ moving }: { moving: boolean }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View style={styles.page}>
       <Text style={styles.text} accessibilityRole="header">
-        Tavrin is open in another tab.
+        {t('gate.openElsewhere')}
       </Text>
       <Button
         mode="contained"
@@ -31,7 +33,7 @@ function OpenElsewhere({ moving }: { moving: boolean }): React.ReactElement {
         disabled={moving}
         onPress={databaseOwnership.useHere}
       >
-        Use here
+        {t('gate.useHere')}
       </Button>
     </View>
   );

@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useSyncExternalStore } from 'react';
+import React, { useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { configureFonts, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseGate } from './DatabaseGate';
+import { isDevanagari, startLanguage, useTranslation } from './i18n';
 import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
@@ -13,7 +14,7 @@ import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
 import { DBProvider } from './storage/db_provider';
 import { resumePayments } from './ui/fees/resumePayments';
-import { startupFonts } from './ui/fonts';
+import { DEVANAGARI, startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
@@ -23,19 +24,29 @@ import { ViewerHost } from './ui/viewers';
 
 const APP_TITLE = 'Tavrin';
 
-/** The app root: title, Material blue theme, English (United States), the splash as first screen. */
+/** The app root: title, Material blue theme, the language shown, the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   const themes = useSchemeThemes();
   // fonts load in the background: text falls back to the system font until they are ready
   useFonts(startupFonts);
+  const { i18n } = useTranslation();
+  const devanagari = isDevanagari(i18n.language);
+  // Paper's texts (dialogs, buttons, titles, snack bars) take the face of the language shown
+  const paperTheme = useMemo(
+    () =>
+      devanagari
+        ? { ...themes.paper, fonts: configureFonts({ config: { fontFamily: DEVANAGARI } }) }
+        : themes.paper,
+    [devanagari, themes.paper],
+  );
 
   if (closed) return <ClosedApp />;
 
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={themes.paper} settings={paperSettings}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DatabaseGate>
             <NavigationContainer
               ref={navigationRef}
@@ -68,6 +79,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.documentElement.lang = 'en-US';
   }
   startOfflineShell();
+  startLanguage().catch(logFailure('Starting the language'));
   databaseOwnership.start({
     // opened ahead of the first use, so that the first rows of a login are not held back by it
     open: () => {

@@ -12,6 +12,9 @@ import { asObject } from '../models/json';
 
 const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
 const USER = 'USER';
+const APP_LANGUAGE = 'APP_LANGUAGE';
+/** What logout clears: the language the parent chose is kept. */
+const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER];
 
 let memory: Promise<Map<string, string>> | undefined;
 let persisting: Promise<unknown> = Promise.resolve();
@@ -19,7 +22,7 @@ let persisting: Promise<unknown> = Promise.resolve();
 /** The copy, loaded from the device store by the first call; a failed load is tried again next time. */
 function loaded(): Promise<Map<string, string>> {
   if (!memory) {
-    const loading = AsyncStorage.multiGet([IS_USER_LOGGED_IN, USER]).then(
+    const loading = AsyncStorage.multiGet([...LOGIN_KEYS, APP_LANGUAGE]).then(
       (pairs) => new Map(pairs.filter((p): p is [string, string] => p[1] != null)),
     );
     memory = loading;
@@ -83,11 +86,23 @@ export class AppSharedPreferences {
     return text === undefined ? undefined : text === 'true';
   }
 
-  /** Removes every key of the app's preferences; other data in the device store is kept. */
+  /** The language the parent chose on the login screen; `undefined` when none is stored. */
+  static getAppLanguage(): Promise<string | undefined> {
+    return read(APP_LANGUAGE);
+  }
+
+  static setAppLanguage(language: string): Promise<void> {
+    return write(
+      (values) => values.set(APP_LANGUAGE, language),
+      () => AsyncStorage.setItem(APP_LANGUAGE, language),
+    );
+  }
+
+  /** Removes the login state; the chosen language and other data in the device store are kept. */
   static clear(): Promise<void> {
     return write(
-      (values) => values.clear(),
-      () => AsyncStorage.multiRemove([IS_USER_LOGGED_IN, USER]),
+      (values) => LOGIN_KEYS.forEach((key) => values.delete(key)),
+      () => AsyncStorage.multiRemove(LOGIN_KEYS),
     );
   }
 }

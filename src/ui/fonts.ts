@@ -1,5 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { FontDisplay, type FontResource } from 'expo-font';
+import { FontDisplay, loadAsync, type FontResource } from 'expo-font';
+
+/** The family of the Devanagari language names, which holds their letters alone. */
+export const LANGUAGE_NAMES_FONT = 'LanguageNames';
 
 /**
  * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence),
@@ -7,6 +10,11 @@ import { FontDisplay, type FontResource } from 'expo-font';
  */
 export const appFonts = {
   Gotik: require('@expo-google-fonts/didact-gothic/400Regular/DidactGothic_400Regular.ttf'),
+  // The language choice's "हिन्दी" and "मराठी" on the English login screen, legible on a device
+  // without Devanagari letters, with no full Devanagari face loaded for an English parent: Noto
+  // Sans Devanagari cut down to the letters of these two words (12 kB), made with fontTools:
+  //   pyftsubset NotoSansDevanagari_400Regular.ttf --text="हिन्दी मराठी" --output-file=LanguageNames.ttf
+  [LANGUAGE_NAMES_FONT]: require('../../assets/fonts/LanguageNames.ttf'),
 };
 
 /** The family name screens use in their styles. */
@@ -22,3 +30,19 @@ export const startupFonts: Record<string, FontResource> = Object.fromEntries(
     { uri: uri as number, display: FontDisplay.SWAP },
   ]),
 );
+
+/** The family Hindi and Marathi texts use: Noto Sans Devanagari (SIL Open Font Licence), bundled. */
+export const DEVANAGARI = 'NotoSansDevanagari';
+
+/**
+ * Loaded only when Hindi or Marathi is chosen, so an English parent's web page never fetches it.
+ * On the web the promise settles once the face can be drawn.
+ */
+export function loadDevanagariFont(): Promise<void> {
+  return loadAsync({
+    [DEVANAGARI]: {
+      uri: require('@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf') as number,
+      display: FontDisplay.SWAP,
+    },
+  });
+}

@@ -9,7 +9,7 @@
  * login: loading it then would let the login's first downloads queue their writes ahead of its read.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import { ChooseStudent } from './login/ChooseStudent';
@@ -17,7 +17,7 @@ import { LoginScreen } from './login/LoginScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
-import { lightTheme } from './theme';
+import { lightTheme, useAppTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,8 +68,14 @@ const FROM_TIMELINE = [
  */
 function keptLight<Props extends object>(Screen: React.ComponentType<Props>): React.ComponentType<Props> {
   function KeptLight(props: Props): React.ReactElement {
+    // the light colours, with the fonts of the language shown
+    const current = useAppTheme();
+    const theme = useMemo(
+      () => ({ ...current, dark: false, colors: lightTheme.colors, app: lightTheme.app }),
+      [current],
+    );
     return (
-      <ThemeProvider theme={lightTheme}>
+      <ThemeProvider theme={theme}>
         <Screen {...props} />
       </ThemeProvider>
     );

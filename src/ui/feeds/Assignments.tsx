@@ -6,12 +6,14 @@ import { DBProvider } from '../../storage/db_provider';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { PostCard } from './Timeline';
+import { useTranslation } from '../../i18n';
 
 /** The stored timeline posts whose header names an assignment. */
 export function Assignments(): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <StudentScreen<TimelineData>
-      title="Assignments"
+      title={t('screen.assignments')}
       header="compact"
       whileAbsent="empty"
       load={initUserTimeline}

@@ -8,12 +8,14 @@ import { DBProvider } from '../../storage/db_provider';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';
+import { useTranslation } from '../../i18n';
 
 /** The school's text messages about the chosen student, as stored in the local database. */
 export function Message(): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <StudentScreen<MessageData>
-      title="Messages"
+      title={t('screen.messages')}
       header="compact"
       whileAbsent="empty"
       load={initUserTimeline}

@@ -4,9 +4,13 @@ import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
 import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
+import { useTranslation } from '../../i18n';
 
 export function NoticeBoard(): React.ReactElement {
-  return <DocumentFeedScreen title="Notice Board" screen="NoticeBoard" load={initNoticeBoardData} />;
+  const { t } = useTranslation();
+  return (
+    <DocumentFeedScreen title={t('screen.noticeBoard')} screen="NoticeBoard" load={initNoticeBoardData} />
+  );
 }
 
 function initNoticeBoardData(profile: ItemUser): Promise<AssignmentData[]> {

@@ -4,9 +4,11 @@ import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
 import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
+import { useTranslation } from '../../i18n';
 
 export function Syllabus(): React.ReactElement {
-  return <DocumentFeedScreen title="Syllabus" screen="Syllabus" load={initSyllabusData} />;
+  const { t } = useTranslation();
+  return <DocumentFeedScreen title={t('screen.syllabus')} screen="Syllabus" load={initSyllabusData} />;
 }
 
 function initSyllabusData(profile: ItemUser): Promise<AssignmentData[]> {

@@ -4,9 +4,11 @@ import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
 import { UsersApiProvider } from '../../server/app_futures';
 import { DocumentFeedScreen } from './DocumentFeed';
+import { useTranslation } from '../../i18n';
 
 export function TimeTable(): React.ReactElement {
-  return <DocumentFeedScreen title="TimeTable" screen="TimeTable" load={initTimeTableData} />;
+  const { t } = useTranslation();
+  return <DocumentFeedScreen title={t('screen.timeTable')} screen="TimeTable" load={initTimeTableData} />;
 }
 
 function initTimeTableData(profile: ItemUser): Promise<AssignmentData[]> {

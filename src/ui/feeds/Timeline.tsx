@@ -9,12 +9,14 @@ import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
 import { selectedColour } from './palette';
+import { useTranslation } from '../../i18n';
 
 /** The chosen student's timeline posts, as stored in the local database. */
 export function Timeline(): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <StudentScreen<TimelineData>
-      title="Timeline"
+      title={t('screen.timeline')}
       header="school"
       whileAbsent="progress"
       load={initUserTimeline}

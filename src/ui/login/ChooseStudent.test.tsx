@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData } from '../../models/TimelineData';
@@ -160,6 +161,36 @@ describe('the student chooser', () => {
       'Last update failed 23 Dec 2026, 17:45: the school server could not be reached.',
     );
   });
+
+  test.each([
+    [
+      'hi',
+      'पिछला अपडेट 23 दिस 2026, 17:40',
+      'पिछला अपडेट 23 दिस 2026, 17:45 को विफल रहा: स्कूल सर्वर से संपर्क नहीं हो सका।',
+    ],
+    [
+      'mr',
+      'शेवटचे अपडेट 23 डिसें 2026, 17:40',
+      'शेवटचे अपडेट 23 डिसें 2026, 17:45 रोजी अयशस्वी: शाळेच्या सर्व्हरशी संपर्क होऊ शकला नाही.',
+    ],
+  ])(
+    'in %s the line and its date follow the language, with Western digits',
+    async (language, updated, failed) => {
+      const at = new Date(2026, 11, 23, 17, 40).getTime();
+      await recordSyncFinished(await recordSyncStarted('login', at - 60_000), at);
+      await i18n.changeLanguage(language);
+      try {
+        await renderChooser();
+        expect(screen.getByTestId('last-update').props.children).toBe(updated);
+        await act(async () => {
+          await recordSyncFailed(await recordSyncStarted('refresh', at), 'unreachable', at + 5 * 60_000);
+        });
+        expect(screen.getByTestId('last-update').props.children).toBe(failed);
+      } finally {
+        await act(async () => void (await i18n.changeLanguage('en')));
+      }
+    },
+  );
 
   test('students stored while the chooser is open appear at once', async () => {
     await renderChooser();

@@ -5,6 +5,7 @@ import { Appbar, Button, Card, Dialog, Divider, Text } from 'react-native-paper'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { translate, useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { Method } from '../../server/method';
@@ -16,13 +17,13 @@ import { subscribeStoredChanges } from '../../storage/storedChanges';
 import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
 import { hasRoute, type ScreenProps } from '../routes';
 import { Base64Image } from '../shell/Base64Image';
-import { STORED_DATA_UNREADABLE, StoredDataUnreadable } from '../shell/StoredDataUnreadable';
+import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { setSnackBarOffset, showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { dialogStyles, showExitDialog } from '../shell/exit_dialog';
 import { showLogoutDialog } from '../shell/logout_dialog';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors } from '../theme';
-import { FAILURE_TEXT, lastUpdateLine } from './lastUpdate';
+import { failureText, lastUpdateLine } from './lastUpdate';
 
 /** The longest Select waits for the student's timeline before it opens the stored one. */
 const SELECT_WAIT_MS = 2000;
@@ -43,6 +44,7 @@ function isOnline(): Promise<boolean> {
 
 /** The parent's children as stored; choosing one opens its timeline. */
 export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): React.ReactElement {
+  const { t } = useTranslation();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
   const [syncRecord, setSyncRecord] = useState<SyncRecord>();
@@ -74,7 +76,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   }, []);
 
   const showWaiting = useCallback(() => {
-    const hide = showProgress('In Progress...');
+    const hide = showProgress(translate('common.inProgress'));
     const once = () => {
       progress.current.delete(once);
       hide();
@@ -135,7 +137,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     return unsubscribe;
   }, []);
 
-  useBackPress(() => showExitDialog('Confirm exit?'));
+  useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
 
   const openTimeline = () => {
     if (hasRoute(navigation, 'Timeline')) navigation.push('Timeline');
@@ -168,7 +170,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     const online = await isOnline();
     close(false);
     if (!online) {
-      showSnackBar('No Internet Conenction');
+      showSnackBar(translate('common.noInternet'));
       debugLog('not connected');
       return;
     }
@@ -178,12 +180,12 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       first = (await DBProvider.db.getAllEmployees())[0];
     } catch (error) {
       logFailure('reading the stored login')(error);
-      showSnackBar(STORED_DATA_UNREADABLE);
+      showSnackBar(translate('stored.unreadable'));
       return;
     }
     if (!first || first.userName == null || first.password == null) {
       // the refresh signs in again with the first student's login; without one there is nothing to send
-      showSnackBar('No stored login to refresh with: log out and sign in again');
+      showSnackBar(translate('chooser.noStoredLogin'));
       return;
     }
     const hide = showWaiting();
@@ -196,19 +198,17 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const _onRefreshPressed = () =>
     showDialog<boolean>((close) => (
       <>
-        <Dialog.Title>Refresh warning :</Dialog.Title>
+        <Dialog.Title>{t('chooser.refreshWarning')}</Dialog.Title>
         <Dialog.Content>
           <Divider style={dialogStyles.divider} />
-          <Text variant="bodyLarge">
-            All current data will be erased and will bring from ERP Server Database
-          </Text>
+          <Text variant="bodyLarge">{t('chooser.refreshText')}</Text>
         </Dialog.Content>
         <View style={dialogStyles.buttons}>
           <Button style={dialogStyles.button} onPress={() => close(false)}>
-            NOT NOW
+            {t('chooser.notNow')}
           </Button>
           <Button style={dialogStyles.button} onPress={() => void proceed(close)}>
-            PROCEED
+            {t('chooser.proceed')}
           </Button>
         </View>
       </>
@@ -219,7 +219,11 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   return (
     <View style={styles.page}>
       <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content title="Students" titleStyle={appBarStyles.title} style={appBarStyles.titleBox} />
+        <Appbar.Content
+          title={t('screen.students')}
+          titleStyle={appBarStyles.title}
+          style={appBarStyles.titleBox}
+        />
       </Appbar.Header>
       {updateLine ? (
         <Text style={styles.updateLine} testID="last-update">
@@ -247,7 +251,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
           onPress={() => void _onRefreshPressed()}
           icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
         >
-          Refresh
+          {t('common.refresh')}
         </Button>
         <Button
           mode="contained"
@@ -255,7 +259,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
           onPress={() => void showLogoutDialog(navigation)}
           icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
         >
-          Log out
+          {t('chooser.logOut')}
         </Button>
       </SafeAreaView>
     </View>
@@ -270,12 +274,18 @@ function downloadTimeline(studentId: number, name: string | undefined): Promise<
       logFailure('the timeline download')(error);
       const failure = failureOf(error);
       if (failure)
-        showSnackBar(`The timeline of ${name ?? 'the student'} was not updated: ${FAILURE_TEXT[failure]}`);
+        showSnackBar(
+          translate('chooser.timelineNotUpdated', {
+            name: name ?? translate('chooser.theStudent'),
+            reason: failureText(failure),
+          }),
+        );
     },
   );
 }
 
 function StudentCard({ student, onSelect }: { student: ItemUser; onSelect: () => void }): React.ReactElement {
+  const { t } = useTranslation();
   const badge = student.badgeCount ?? 0;
   return (
     <Card style={styles.card} mode="elevated" testID="student-card">
@@ -301,7 +311,7 @@ function StudentCard({ student, onSelect }: { student: ItemUser; onSelect: () =>
             onPress={onSelect}
             icon={({ size, color }) => <MaterialIcons name="verified-user" size={size} color={color} />}
           >
-            Select
+            {t('chooser.select')}
           </Button>
         </View>
       </View>
@@ -317,12 +327,13 @@ type NamedIconProps = {
 
 /** An icon with a round count badge over its top-right corner. */
 export function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onTap}
       disabled={!onTap}
       style={styles.namedIcon}
-      accessibilityLabel={`${notificationCount} unread`}
+      accessibilityLabel={t('chooser.unread', { count: notificationCount })}
     >
       <MaterialIcons name={iconData} size={26} color={colors.primary} />
       <View style={styles.badge}>

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { renderScreen } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/app_futures';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
@@ -151,5 +154,34 @@ describe('the login screen', () => {
     platform.pressBack();
     fireEvent.press(await screen.findByText('YES'));
     expect(platform.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  describe('the language choice', () => {
+    afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+    test('Hindi applies at once to the page and its messages, and is stored under its own key', async () => {
+      await renderLogin();
+      expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+      for (const text of ['अभिभावक लॉगिन', 'लॉगिन', 'मोबाइल नंबर', 'साइन इन करें']) {
+        expect(screen.getByText(text)).toBeTruthy();
+      }
+      expect(screen.queryByText("Parent's Login")).toBeNull();
+      expect(screen.queryByText('SIGN IN')).toBeNull();
+      expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
+      fireEvent.press(screen.getByText('साइन इन करें'));
+      expect(screen.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));
+    });
+
+    test('Marathi, then English again', async () => {
+      await renderLogin();
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'मराठी' })));
+      expect(screen.getByText('पालक लॉगिन')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+      expect(screen.getByText("Parent's Login")).toBeTruthy();
+      await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('en'));
+    });
   });
 });

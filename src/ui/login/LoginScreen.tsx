@@ -14,7 +14,16 @@ import {
   View,
 } from 'react-native';
 
-import { debugLog } from '../../log';
+import {
+  chooseLanguage,
+  LANGUAGE_NAMES,
+  LANGUAGES,
+  translate,
+  type MessageKey,
+  useTranslation,
+} from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
+import { debugLog, logFailure } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
@@ -24,16 +33,17 @@ import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exit_dialog';
 import { useBackPress } from '../shell/useBackPress';
+import { LANGUAGE_NAMES_FONT } from '../fonts';
 
 const background = require('../../../assets/images/login_background.png');
 const logo = require('../../../assets/images/logo.png');
 const buttonGradient = require('../../../assets/images/button_gradient.png');
 
-const LOGIN_FAILURES: Partial<Record<number, string>> = {
-  [EventObject.refused]: 'Login Failed!',
-  [EventObject.unreadable]: 'The school server did not answer properly. Please try again later.',
-  [EventObject.notStored]: 'The students could not be stored on this device. Please try again.',
-  [EventObject.noAnswer]: 'No Internet Conenction',
+const LOGIN_FAILURES: Partial<Record<number, MessageKey>> = {
+  [EventObject.refused]: 'login.failed',
+  [EventObject.unreadable]: 'login.unreadable',
+  [EventObject.notStored]: 'login.notStored',
+  [EventObject.noAnswer]: 'common.noInternet',
 };
 
 // The page is laid out on a 750 x 1334 design canvas and scaled to the window.
@@ -59,6 +69,8 @@ type Canvas = ReturnType<typeof useCanvas>;
 
 /** Where a parent signs in with the mobile number and password the school issued. */
 export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -91,7 +103,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     void lockPortrait();
   });
 
-  useBackPress(() => showExitDialog('Confirm exit '));
+  useBackPress(() => showExitDialog(translate('login.confirmExit')));
 
   const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {
     let code = 0;
@@ -108,26 +120,26 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
           `Storing the logged-in flag failed: ${error instanceof Error ? error.message : 'unknown error'}`,
         ),
       );
-      showSnackBar('Login Successful');
+      showSnackBar(translate('login.successful'));
       hideProgress();
       if (mounted.current) navigation.push('ChooseStudent');
       return;
     }
-    showSnackBar(LOGIN_FAILURES[code] ?? 'No Internet Conenction');
+    showSnackBar(translate(LOGIN_FAILURES[code] ?? 'common.noInternet'));
     hideProgress();
   };
 
   const _updateButtonAction = () => {
     if (mobile.length === 0) {
-      showSnackBar('Please Enter your UserName');
+      showSnackBar(translate('login.enterUserName'));
       return;
     }
     if (password.length === 0) {
-      showSnackBar('Please Enter your Password');
+      showSnackBar(translate('login.enterPassword'));
       return;
     }
     Keyboard.dismiss();
-    const hide = showProgress('Logging In...');
+    const hide = showProgress(translate('login.loggingIn'));
     void _loginUser(mobile, password, hide);
   };
 
@@ -150,8 +162,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
             resizeMode="contain"
             accessibilityLabel="Tavrin"
           />
-          <Text style={[styles.heading, { fontSize: canvas.sp(56), marginVertical: canvas.h(40) }]}>
-            {"Parent's Login"}
+          <Text style={[styles.heading, font, { fontSize: canvas.sp(56), marginVertical: canvas.h(40) }]}>
+            {t('login.heading')}
           </Text>
           <FormCard
             canvas={canvas}
@@ -165,7 +177,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="SIGN IN"
+            accessibilityLabel={t('login.signIn')}
             onPress={() => {
               Keyboard.dismiss();
               _updateButtonAction();
@@ -181,8 +193,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
               style={[styles.background, { width: buttonWidth, height: buttonHeight }]}
               resizeMode="stretch"
             />
-            <Text style={[styles.buttonText, { fontSize: Math.max(16, canvas.sp(36)) }]}>SIGN IN</Text>
+            <Text style={[styles.buttonText, font, { fontSize: Math.max(16, canvas.sp(36)) }]}>
+              {t('login.signIn')}
+            </Text>
           </Pressable>
+          <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={canvas.h(40)} />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -210,29 +225,33 @@ function FormCard({
   showPassword,
   onDone,
 }: FormCardProps): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
   const label = { fontSize: Math.max(13, canvas.sp(28)), marginTop: canvas.h(26) };
   const field = { fontSize: Math.max(15, canvas.sp(30)), minHeight: Math.max(44, canvas.h(80)) };
   return (
     <View style={[styles.card, { width: canvas.w(690), padding: canvas.w(36) }]}>
-      <Text style={[styles.cardTitle, { fontSize: Math.max(20, canvas.sp(45)) }]}>Login</Text>
-      <Text style={[styles.label, label]}>Mobile Number</Text>
+      <Text style={[styles.cardTitle, font, { fontSize: Math.max(20, canvas.sp(45)) }]}>
+        {t('login.title')}
+      </Text>
+      <Text style={[styles.label, font, label]}>{t('login.mobileNumber')}</Text>
       <TextInput
         value={mobile}
         onChangeText={onMobile}
-        placeholder="Mobile Number"
+        placeholder={t('login.mobileNumber')}
         placeholderTextColor="#9E9E9E"
         keyboardType="numeric"
         inputMode="numeric"
         autoComplete="tel"
-        style={[styles.input, field]}
-        accessibilityLabel="Mobile Number"
+        style={[styles.input, font, field]}
+        accessibilityLabel={t('login.mobileNumber')}
       />
-      <Text style={[styles.label, label]}>PassWord</Text>
+      <Text style={[styles.label, font, label]}>{t('login.passwordLabel')}</Text>
       <View style={styles.passwordRow}>
         <TextInput
           value={password}
           onChangeText={onPassword}
-          placeholder="Password"
+          placeholder={t('login.password')}
           placeholderTextColor="#9E9E9E"
           keyboardType="numeric"
           inputMode="numeric"
@@ -242,13 +261,13 @@ function FormCard({
           autoComplete="current-password"
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.input, styles.passwordInput, field]}
-          accessibilityLabel="Password"
+          style={[styles.input, styles.passwordInput, font, field]}
+          accessibilityLabel={t('login.password')}
         />
         <Pressable
           onPress={showPassword}
           accessibilityRole="button"
-          accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+          accessibilityLabel={t(passwordVisible ? 'login.hidePassword' : 'login.showPassword')}
           hitSlop={8}
           style={styles.eye}
         >
@@ -259,7 +278,58 @@ function FormCard({
   );
 }
 
+/** "English / हिन्दी / मराठी": the parent's choice applies at once and is remembered. */
+function LanguageChoice({
+  fontSize,
+  marginTop,
+}: {
+  fontSize: number;
+  marginTop: number;
+}): React.ReactElement {
+  const { t, i18n } = useTranslation();
+  const font = useScriptFont();
+  return (
+    <View
+      style={[styles.languages, { marginTop }]}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={t('login.language')}
+    >
+      {LANGUAGES.map((language, index) => {
+        const chosen = i18n.language === language;
+        return (
+          <React.Fragment key={language}>
+            {index > 0 ? <Text style={[styles.languageText, { fontSize }]}>/</Text> : null}
+            <Pressable
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              onPress={() => void chooseLanguage(language).catch(logFailure('Choosing the language'))}
+              hitSlop={8}
+              style={styles.language}
+            >
+              <Text
+                style={[
+                  styles.languageText,
+                  language === 'en' ? undefined : (font ?? styles.languageName),
+                  chosen && styles.chosenLanguage,
+                  { fontSize },
+                ]}
+              >
+                {LANGUAGE_NAMES[language]}
+              </Text>
+            </Pressable>
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  languages: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  language: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
+  languageText: { color: '#FFFFFF' },
+  languageName: { fontFamily: LANGUAGE_NAMES_FONT },
+  chosenLanguage: { fontWeight: 'bold', textDecorationLine: 'underline' },
   fill: { flex: 1 },
   background: { position: 'absolute', left: 0, top: 0 },
   page: { alignItems: 'center', flexGrow: 1 },

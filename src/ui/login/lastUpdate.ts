@@ -1,19 +1,23 @@
+import { currentLanguage, translate } from '../../i18n';
+import { formatShownDate } from '../../i18n/dates';
 import type { SyncFailure, SyncRecord } from '../../storage/syncRecord';
-import { formatMoment as when } from '../shell/SavedLine';
 
-/** What went wrong, in words a parent understands; each ends a sentence. */
-export const FAILURE_TEXT: Record<SyncFailure, string> = {
-  unreachable: 'the school server could not be reached.',
-  unreadable: 'the school server did not answer properly.',
-  refused: 'the school did not accept the stored login.',
-  notStored: 'the data could not be stored on this device.',
-};
+/** What went wrong, in words a parent understands, in the language shown; each ends a sentence. */
+export function failureText(reason: SyncFailure): string {
+  return translate(`failure.${reason}`);
+}
+
+const when = (at: number) => formatShownDate(new Date(at), 'd MMM yyyy, HH:mm', currentLanguage());
 
 /** The chooser's line under its title: the last completed update, or the last failure after it. */
 export function lastUpdateLine(record: SyncRecord | undefined): string | undefined {
   if (record?.lastFailure) {
-    return `Last update failed ${when(record.lastFailure.at)}: ${FAILURE_TEXT[record.lastFailure.reason]}`;
+    return translate('chooser.lastUpdateFailed', {
+      when: when(record.lastFailure.at),
+      reason: failureText(record.lastFailure.reason),
+    });
   }
-  if (record?.lastUpdatedAt !== undefined) return `Last updated ${when(record.lastUpdatedAt)}`;
+  if (record?.lastUpdatedAt !== undefined)
+    return translate('chooser.lastUpdated', { when: when(record.lastUpdatedAt) });
   return undefined;
 }

@@ -8,6 +8,7 @@ import { appBarStyles, colors, useAppTheme } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './app_drawer';
 import { useBackPress } from './useBackPress';
+import { useTranslation } from '../../i18n';
 
 export type DrawerScaffoldProps = {
   title: string;
@@ -25,6 +26,7 @@ export function DrawerScaffold({
   onBackPress,
   children,
 }: DrawerScaffoldProps): React.ReactElement {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   const { app } = useAppTheme();
@@ -45,7 +47,7 @@ export function DrawerScaffold({
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => setOpen((wasOpen) => !wasOpen)}
-            accessibilityLabel="Open navigation menu"
+            accessibilityLabel={t('drawer.openMenu')}
           />
           <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
           {onRefresh ? (
@@ -53,7 +55,7 @@ export function DrawerScaffold({
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               color={colors.onPrimary}
               onPress={onRefresh}
-              accessibilityLabel="Refresh"
+              accessibilityLabel={t('common.refresh')}
             />
           ) : (
             <View style={styles.barSpacer} />

@@ -2,21 +2,26 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-export const STORED_DATA_UNREADABLE = 'The stored data could not be read.';
+import { en } from '../../i18n/en';
+import { useTranslation } from '../../i18n';
+
+/** The sentence in English, for the screens whose texts are not in the catalogue yet. */
+export const STORED_DATA_UNREADABLE = en['stored.unreadable'];
 
 /** In place of a list whose rows could not be read: never an empty list that looks like no data. */
 export function StoredDataUnreadable({
   onRetry,
-  message = STORED_DATA_UNREADABLE,
+  message,
 }: {
   onRetry: () => void;
   message?: string;
 }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text}>{message ?? t('stored.unreadable')}</Text>
       <Button mode="contained" onPress={onRetry}>
-        Try again
+        {t('stored.tryAgain')}
       </Button>
     </View>
   );

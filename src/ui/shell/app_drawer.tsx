@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { translate, type MessageKey, useTranslation } from '../../i18n';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/app_shared_preferences';
@@ -18,22 +19,22 @@ export const APP_VERSION = '2.7.2';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-type MenuEntry = { icon: IconName; text: string; destination: RouteName | 'choose' };
+type MenuEntry = { icon: IconName; text: MessageKey; destination: RouteName | 'choose' };
 
 export const MENU: readonly MenuEntry[] = [
-  { icon: 'home', text: 'Students', destination: 'choose' },
-  { icon: 'timeline', text: 'Timeline', destination: 'Timeline' },
-  { icon: 'people', text: 'Profile', destination: 'EditProfile' },
-  { icon: 'people-outline', text: 'Attendance', destination: 'Attendence' },
-  { icon: 'view-list', text: 'Results', destination: 'Results' },
-  { icon: 'chat', text: 'Messages', destination: 'Message' },
-  { icon: 'assessment', text: 'Assignments', destination: 'Assignments' },
-  { icon: 'list', text: 'Online Test', destination: 'OnlineTest' },
-  { icon: 'payment', text: 'Fee', destination: 'FeeSccreen' },
-  { icon: 'list', text: 'Syllabus', destination: 'Syllabus' },
-  { icon: 'developer-board', text: 'Notice Board', destination: 'NoticeBoard' },
-  { icon: 'timer', text: 'TimeTable', destination: 'TimeTable' },
-  { icon: 'help-outline', text: 'Help and Support', destination: 'CallCenter' },
+  { icon: 'home', text: 'screen.students', destination: 'choose' },
+  { icon: 'timeline', text: 'screen.timeline', destination: 'Timeline' },
+  { icon: 'people', text: 'screen.profile', destination: 'EditProfile' },
+  { icon: 'people-outline', text: 'screen.attendance', destination: 'Attendence' },
+  { icon: 'view-list', text: 'screen.results', destination: 'Results' },
+  { icon: 'chat', text: 'screen.messages', destination: 'Message' },
+  { icon: 'assessment', text: 'screen.assignments', destination: 'Assignments' },
+  { icon: 'list', text: 'screen.onlineTest', destination: 'OnlineTest' },
+  { icon: 'payment', text: 'screen.fee', destination: 'FeeSccreen' },
+  { icon: 'list', text: 'screen.syllabus', destination: 'Syllabus' },
+  { icon: 'developer-board', text: 'screen.noticeBoard', destination: 'NoticeBoard' },
+  { icon: 'timer', text: 'screen.timeTable', destination: 'TimeTable' },
+  { icon: 'help-outline', text: 'screen.helpAndSupport', destination: 'CallCenter' },
 ];
 
 /** The destinations that open on top of the per-student screen rather than in its place. */
@@ -49,6 +50,7 @@ export function drawerName(profile: ItemUser): string {
 /** The side panel of every per-student screen: the parent, the thirteen destinations, logout. */
 export function AppDrawer(): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { t } = useTranslation();
   const [profile, setProfile] = useState<ItemUser>();
 
   useEffect(() => {
@@ -67,14 +69,14 @@ export function AppDrawer(): React.ReactElement {
   if (!profile) {
     return (
       <View style={styles.loading} testID="drawer-loading">
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
 
   const open = (entry: MenuEntry) => {
     if (entry.destination === 'choose') {
-      showProgress('In Progress...')();
+      showProgress(translate('common.inProgress'))();
       navigation.replace('ChooseStudent');
     } else if (hasRoute(navigation, entry.destination)) {
       // The drawer belongs to a per-student screen, whose back only offers to end the app: one put
@@ -99,14 +101,14 @@ export function AppDrawer(): React.ReactElement {
         {MENU.map((entry) => (
           <View key={entry.text}>
             <List.Item
-              title={entry.text}
+              title={t(entry.text)}
               onPress={() => open(entry)}
               left={({ color }) => (
                 <MaterialIcons name={entry.icon} size={24} color={color} style={styles.icon} />
               )}
               style={styles.row}
               accessibilityRole="menuitem"
-              accessibilityLabel={entry.text}
+              accessibilityLabel={t(entry.text)}
             />
             <Divider />
           </View>
@@ -114,12 +116,12 @@ export function AppDrawer(): React.ReactElement {
       </ScrollView>
       <Divider />
       <List.Item
-        title={`Logout ( Version: ${APP_VERSION} )`}
+        title={t('drawer.logout', { version: APP_VERSION })}
         onPress={() => void showLogoutDialog(navigation)}
         left={({ color }) => <MaterialIcons name="exit-to-app" size={24} color={color} style={styles.icon} />}
         style={styles.row}
         accessibilityRole="menuitem"
-        accessibilityLabel={`Logout ( Version: ${APP_VERSION} )`}
+        accessibilityLabel={t('drawer.logout', { version: APP_VERSION })}
       />
     </SafeAreaView>
   );

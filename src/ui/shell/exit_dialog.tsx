@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
+import { translate } from '../../i18n';
 import { exitApp } from '../../platform/exitApp';
 import { closeAllDialogs, showDialog } from './dialogs';
 
@@ -15,11 +16,11 @@ export async function showExitDialog(title: string): Promise<boolean> {
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Divider style={styles.divider} />
-        <Text variant="bodyLarge">Do you really want to exit ?</Text>
+        <Text variant="bodyLarge">{translate('exit.question')}</Text>
       </Dialog.Content>
       <View style={styles.buttons}>
         <Button style={styles.button} onPress={() => close(false)}>
-          NO
+          {translate('exit.no')}
         </Button>
         <Button
           style={styles.button}
@@ -28,7 +29,7 @@ export async function showExitDialog(title: string): Promise<boolean> {
             exitApp();
           }}
         >
-          YES
+          {translate('exit.yes')}
         </Button>
       </View>
     </>

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
+import { translate } from '../../i18n';
 import { logFailure } from '../../log';
 import { forgetAttachments } from '../../platform/attachmentCache';
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
@@ -15,22 +16,23 @@ import { dialogStyles as styles } from './exit_dialog';
 
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
- * clears the stored login state, empties the Users, Timeline and Message tables (not Onlinetest)
- * and the kept answers with the times the feeds were stored, removes the kept attachments, and
- * leaves a stack holding only the login screen, so nothing below it is shown again.
+ * clears the stored login state (the chosen language stays), empties the Users, Timeline and
+ * Message tables (not Onlinetest) and the kept answers with the times the feeds were stored,
+ * removes the kept attachments, and leaves a stack holding only the login screen, so nothing below
+ * it is shown again.
  */
 export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
   return showDialog<void>(
     (close) => (
       <>
-        <Dialog.Title>Confirm</Dialog.Title>
+        <Dialog.Title>{translate('logout.title')}</Dialog.Title>
         <Dialog.Content>
           <Divider style={styles.divider} />
-          <Text variant="bodyLarge">Do you really want to logout?</Text>
+          <Text variant="bodyLarge">{translate('logout.question')}</Text>
         </Dialog.Content>
         <View style={styles.buttons}>
           <Button style={styles.button} onPress={() => close()}>
-            No
+            {translate('logout.no')}
           </Button>
           <Button
             style={styles.button}
@@ -40,7 +42,7 @@ export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Pro
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }}
           >
-            Yes
+            {translate('logout.yes')}
           </Button>
         </View>
       </>

@@ -1,0 +1,185 @@
+import type { Page, TestInfo } from '@playwright/test';
+
+import { hi } from '../src/i18n/hi';
+import { LANGUAGE_NAMES } from '../src/i18n/languages';
+import { mr } from '../src/i18n/mr';
+import { CHILDREN, expect, openApp, PARENT, studentCards, test } from './fixtures';
+
+/** The converted English texts that must not show once Hindi is chosen. */
+const ENGLISH = [
+  "Parent's Login",
+  'SIGN IN',
+  'PassWord',
+  'Students',
+  'Refresh',
+  'Log out',
+  'Select',
+  'Timeline',
+  'Messages',
+  'Notice Board',
+  'Help and Support',
+  'Confirm',
+  'Do you really want to logout?',
+];
+
+// the full face; the language choice's own 12 kB cut of it is loaded at start
+const DEVANAGARI_FONT = /NotoSansDevanagari_400Regular/;
+
+/** Records whether the page asked for the Devanagari face. */
+function watchFontRequests(page: Page): { readonly urls: string[] } {
+  const urls: string[] = [];
+  page.on('request', (request) => {
+    if (DEVANAGARI_FONT.test(request.url())) urls.push(request.url());
+  });
+  return { urls };
+}
+
+async function expectNoEnglish(page: Page): Promise<void> {
+  for (const text of ENGLISH) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+}
+
+/**
+ * Every text on screen lies inside the window and inside its own box: nothing is cut at the edge
+ * of the 360 px screen or cut short inside a clipping box. Texts wholly off screen (a closed
+ * drawer) and hidden screens are left out.
+ */
+async function expectNothingClipped(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  const clipped = await page.evaluate(() => {
+    const width = window.innerWidth;
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= width) continue;
+      if (getComputedStyle(element).visibility === 'hidden') continue;
+      const cutAtEdge = box.left < -1 || box.right > width + 1;
+      const cutInside =
+        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 2;
+      if (cutAtEdge || cutInside) found.push(`${own} (${Math.round(box.left)}..${Math.round(box.right)})`);
+    }
+    return found;
+  });
+  expect(clipped, `texts cut off on ${name}`).toEqual([]);
+}
+
+for (const [locale, language, c] of [
+  ['hi-IN', 'hi', hi],
+  ['mr-IN', 'mr', mr],
+] as const) {
+  test.describe(`with the browser in ${locale}`, () => {
+    test.use({ locale });
+
+    test('sign-in, chooser, drawer and the dialogs speak its language, unclipped at 360 px; the login after logout too', async ({
+      page,
+    }, testInfo) => {
+      const fonts = watchFontRequests(page);
+      await page.goto('/');
+      await expect(page.getByPlaceholder(c['login.mobileNumber'])).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText(c['login.heading'])).toBeVisible();
+      await expect(page.getByRole('radio', { name: LANGUAGE_NAMES[language] })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      await expectNoEnglish(page);
+      expect(fonts.urls.length).toBeGreaterThan(0);
+      await expectNothingClipped(page, testInfo, `login-${language}`);
+
+      await page.getByRole('button', { name: c['login.signIn'] }).click();
+      await expect(page.getByText(c['login.enterUserName'])).toBeVisible();
+      await page.getByPlaceholder(c['login.mobileNumber']).fill(PARENT.mobile);
+      await page.getByPlaceholder(c['login.password']).fill(PARENT.password);
+      await page.getByRole('button', { name: c['login.signIn'] }).click();
+
+      await expect(page.getByText(c['screen.students'], { exact: true })).toBeVisible({ timeout: 20_000 });
+      await expect(studentCards(page)).toHaveCount(CHILDREN.length);
+      // names come from the school as sent
+      await expect(studentCards(page).first()).toContainText(CHILDREN[0]);
+      // the date in the language's month names, with Western digits
+      const [before] = c['chooser.lastUpdated'].split('{{when}}');
+      await expect(page.getByTestId('last-update')).toHaveText(
+        new RegExp(`^${before}\\d{1,2} [^\\d\\s]+ \\d{4}, \\d{2}:\\d{2}$`),
+      );
+      await expect(page.getByRole('button', { name: c['chooser.logOut'] })).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `chooser-${language}`);
+
+      await page.getByRole('button', { name: c['common.refresh'] }).click();
+      await expect(page.getByText(c['chooser.refreshText'])).toBeVisible();
+      await expectNothingClipped(page, testInfo, `refresh-dialog-${language}`);
+      await page.getByRole('button', { name: c['chooser.notNow'] }).click();
+
+      await studentCards(page).first().getByRole('button', { name: c['chooser.select'] }).click();
+      await expect(page.getByText(c['screen.timeline'], { exact: true }).first()).toBeVisible({
+        timeout: 15_000,
+      });
+      await page.getByRole('button', { name: c['drawer.openMenu'] }).last().click();
+      for (const entry of [
+        'screen.students',
+        'screen.messages',
+        'screen.noticeBoard',
+        'screen.helpAndSupport',
+      ] as const) {
+        await expect(page.getByRole('menuitem', { name: c[entry], exact: true }).last()).toBeVisible();
+      }
+      const logout = page
+        .getByRole('menuitem', { name: c['drawer.logout'].replace('{{version}}', '2.7.2') })
+        .last();
+      await expect(logout).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `drawer-${language}`);
+
+      await logout.click();
+      await expect(page.getByText(c['logout.question'])).toBeVisible();
+      await expectNoEnglish(page);
+      await expectNothingClipped(page, testInfo, `logout-dialog-${language}`);
+      await page.getByRole('button', { name: c['logout.yes'] }).click();
+      await expect(page.getByPlaceholder(c['login.mobileNumber'])).toBeVisible();
+      await expect(page.getByText(c['login.heading'])).toBeVisible();
+    });
+  });
+}
+
+test('English by default loads no Devanagari face; the login choice switches at once and holds after a reload and a logout', async ({
+  page,
+}, testInfo) => {
+  const fonts = watchFontRequests(page);
+  await openApp(page);
+  await expect(page.getByText("Parent's Login")).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  await expectNothingClipped(page, testInfo, 'login-en');
+  expect(fonts.urls).toEqual([]);
+
+  await page.getByRole('radio', { name: 'मराठी' }).click();
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'साइन इन करा' })).toBeVisible();
+  await expect(page.getByText("Parent's Login")).toHaveCount(0);
+  expect(fonts.urls.length).toBeGreaterThan(0);
+  await expectNothingClipped(page, testInfo, 'login-mr');
+
+  await page.reload();
+  await expect(page.getByPlaceholder('मोबाइल नंबर')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'मराठी' })).toHaveAttribute('aria-checked', 'true');
+
+  // signing in and logging out again keeps the choice
+  await page.getByPlaceholder('मोबाइल नंबर').fill(PARENT.mobile);
+  await page.getByPlaceholder('पासवर्ड').fill(PARENT.password);
+  await page.getByRole('button', { name: 'साइन इन करा' }).click();
+  await page.getByRole('button', { name: 'लॉग आउट' }).click();
+  await page.getByRole('button', { name: 'हो' }).click();
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('पालक लॉगिन')).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByText("Parent's Login")).toBeVisible();
+  await page.reload();
+  await expect(page.getByText("Parent's Login")).toBeVisible({ timeout: 20_000 });
+});

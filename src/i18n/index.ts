@@ -1,0 +1,92 @@
+/**
+ * The message catalogue and the language the app speaks. i18next starts in English at once, so
+ * the first render never waits; the remembered or device language is applied by `startLanguage`,
+ * after the Devanagari face it needs is loaded, so no text is drawn in a face without its letters.
+ */
+import { createInstance } from 'i18next';
+import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { logFailure } from '../log';
+import { AppSharedPreferences } from '../storage/app_shared_preferences';
+import { loadDevanagariFont } from '../ui/fonts';
+import { en } from './en';
+import { hi } from './hi';
+import { isDevanagari, isLanguage, languageOfDevice, type Language } from './languages';
+import { mr } from './mr';
+
+export { isDevanagari, LANGUAGE_NAMES, LANGUAGES, type Language } from './languages';
+export type { MessageKey } from './en';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    keySeparator: false;
+    nsSeparator: false;
+    resources: { translation: typeof en };
+  }
+}
+
+export const i18n = createInstance();
+
+/** Screens take the hook from here, so the catalogue is set up before their first render. */
+export { useTranslation };
+
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: en }, hi: { translation: hi }, mr: { translation: mr } },
+  keySeparator: false,
+  nsSeparator: false,
+  // React escapes what it renders
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+});
+
+/** The text of a key in the language shown now, for code outside a component's render. */
+export const translate = i18n.t.bind(i18n);
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : 'en';
+}
+
+let applying: Promise<void> = Promise.resolve();
+let choices = 0;
+
+/** Shows the app in `language`; changes are applied in the order asked for. */
+function applyLanguage(language: Language): Promise<void> {
+  const step = applying.then(async () => {
+    if (isDevanagari(language)) {
+      // without the face the letters would be drawn as boxes, but the words are still better than none
+      await loadDevanagariFont().catch(logFailure('Loading the Devanagari font'));
+    }
+    await i18n.changeLanguage(language);
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = language === 'en' ? 'en-US' : language;
+    }
+  });
+  applying = step.catch(logFailure('Changing the language'));
+  return step;
+}
+
+/** At start: the language the parent chose, else the device's when it is Hindi or Marathi. */
+export async function startLanguage(): Promise<void> {
+  const choicesBefore = choices;
+  let chosen: string | undefined;
+  try {
+    chosen = await AppSharedPreferences.getAppLanguage();
+  } catch (error) {
+    logFailure('Reading the chosen language')(error);
+  }
+  // a choice made while the stored one was read is newer than it
+  if (choices !== choicesBefore) return;
+  await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(getLocales()));
+}
+
+/** The parent's choice: shown at once and remembered, also across logouts. */
+export function chooseLanguage(language: Language): Promise<void> {
+  choices += 1;
+  AppSharedPreferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
+  return applyLanguage(language);
+}

@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+
+import { AppSharedPreferences, resetPreferencesMemory } from '../storage/app_shared_preferences';
+import { loadDevanagariFont } from '../ui/fonts';
+import { formatShownDate } from './dates';
+import { chooseLanguage, currentLanguage, i18n, startLanguage, translate } from './index';
+import { languageOfDevice } from './languages';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+jest.mock('../ui/fonts', () => ({ DEVANAGARI: 'NotoSansDevanagari', loadDevanagariFont: jest.fn() }));
+const locales = jest.mocked(getLocales);
+const loadFont = jest.mocked(loadDevanagariFont);
+
+const locale = (languageCode: string | null) => ({ languageCode }) as ReturnType<typeof getLocales>[number];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetPreferencesMemory();
+  await i18n.changeLanguage('en');
+  loadFont.mockReset().mockResolvedValue(undefined);
+  locales.mockReturnValue([locale('en')]);
+});
+
+test.each([
+  [['hi'], 'hi'],
+  [['mr', 'en'], 'mr'],
+  [['en', 'hi'], 'en'],
+  [['ta'], 'en'],
+  [[null], 'en'],
+  [[], 'en'],
+])("the device's languages %j give %s", (codes, expected) => {
+  expect(languageOfDevice(codes.map(locale))).toBe(expected);
+});
+
+describe('at start', () => {
+  test('the chosen language wins over the device', async () => {
+    await AppSharedPreferences.setAppLanguage('mr');
+    resetPreferencesMemory();
+    locales.mockReturnValue([locale('hi')]);
+    await startLanguage();
+    expect(currentLanguage()).toBe('mr');
+    expect(translate('logout.yes')).toBe('हो');
+  });
+
+  test('without a choice, a Hindi device shows Hindi once the font is loaded', async () => {
+    locales.mockReturnValue([locale('hi')]);
+    let fontLoaded: () => void = () => undefined;
+    loadFont.mockReturnValue(new Promise((resolve) => (fontLoaded = resolve)));
+    const starting = startLanguage();
+    await Promise.resolve();
+    expect(currentLanguage()).toBe('en');
+    fontLoaded();
+    await starting;
+    expect(currentLanguage()).toBe('hi');
+  });
+
+  test('a choice made while the stored language is read is not undone by it', async () => {
+    await AppSharedPreferences.setAppLanguage('mr');
+    resetPreferencesMemory();
+    const starting = startLanguage();
+    await chooseLanguage('hi');
+    await starting;
+    expect(currentLanguage()).toBe('hi');
+  });
+
+  test('a stored value the app does not speak falls back to the device', async () => {
+    await AppSharedPreferences.setAppLanguage('fr');
+    await startLanguage();
+    expect(currentLanguage()).toBe('en');
+    expect(loadFont).not.toHaveBeenCalled();
+  });
+
+  test('a font that cannot load still shows the language', async () => {
+    locales.mockReturnValue([locale('mr')]);
+    loadFont.mockRejectedValue(new Error('no font'));
+    await startLanguage();
+    expect(currentLanguage()).toBe('mr');
+  });
+});
+
+test('a choice applies, is remembered after a restart and survives logout', async () => {
+  await chooseLanguage('hi');
+  expect(translate('screen.students')).toBe('विद्यार्थी');
+  await AppSharedPreferences.setUserLoggedIn(true);
+  await AppSharedPreferences.clear();
+  resetPreferencesMemory();
+  expect(await AppSharedPreferences.getAppLanguage()).toBe('hi');
+  expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+  expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi');
+});
+
+test('English needs no Devanagari font', async () => {
+  await chooseLanguage('en');
+  expect(loadFont).not.toHaveBeenCalled();
+});
+
+test('plural forms come from the catalogue', async () => {
+  await chooseLanguage('mr');
+  expect([translate('chooser.unread', { count: 1 }), translate('chooser.unread', { count: 3 })]).toEqual([
+    '1 न वाचलेला',
+    '3 न वाचलेले',
+  ]);
+});
+
+test.each([
+  ['en', '23 Dec 2026, 17:40'],
+  ['hi', '23 दिस 2026, 17:40'],
+  ['mr', '23 डिसें 2026, 17:40'],
+] as const)('dates in %s: %s, Western digits', (language, expected) => {
+  expect(formatShownDate(new Date(2026, 11, 23, 17, 40), 'd MMM yyyy, HH:mm', language)).toBe(expected);
+});
