@@ -11,7 +11,7 @@
  * - each walk is recorded as started before its work and as finished (or failed) after its last
  *   write has committed, so one cut short by a closed page is run again at the next start.
  */
-import { debugLog } from '../log';
+import { debugLog, failureReason } from '../log';
 import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
@@ -36,7 +36,7 @@ const MESSAGE_SEGMENTS = ['0', '0', '30'] as const;
 /** The stored data could not be written: the answer was good, this device failed. */
 export class NotStoredError extends Error {
   constructor(readonly reason: unknown) {
-    super(`Storing failed: ${reason instanceof Error ? reason.message : 'unknown error'}`);
+    super(`Storing failed: ${failureReason(reason)}`);
     this.name = 'NotStoredError';
   }
 }

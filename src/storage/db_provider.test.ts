@@ -21,6 +21,12 @@ const message = (recipientId: number, id: number) =>
 const student = (id: number, userName = '9800000001', password = 'pw') =>
   new ItemUser(userName, password, { id, studentFullName: `Student ${id}` });
 
+/**
+ * The engine's own errors come from the realm that first loaded it, which in a shared test worker
+ * may be another suite's, so they are matched by their message rather than as this realm's Errors.
+ */
+const failingWith = (text: string) => ({ message: expect.stringContaining(text) });
+
 /** Writes straight into the file, as another program or an older build might have. */
 function rawWrite(sql: string, ...params: unknown[]): void {
   const raw = new Database(files.file);
@@ -168,7 +174,7 @@ describe('times of storing', () => {
     rawWrite(
       'CREATE TRIGGER refuse BEFORE INSERT ON Onlinetest WHEN NEW.ResultId = 4 BEGIN SELECT RAISE(ABORT, "full"); END',
     );
-    await expect(db.replaceOnlineTests(9, [paper(4)])).rejects.toThrow('full');
+    await expect(db.replaceOnlineTests(9, [paper(4)])).rejects.toMatchObject(failingWith('full'));
     expect((await db.getOnlineTest(9)).map((p) => p.resultId)).toEqual([1, 2]);
     await db.replaceOnlineTests(9, []);
     expect(await db.getOnlineTest(9)).toEqual([]);
@@ -313,7 +319,9 @@ describe('announced changes', () => {
     try {
       await db.getTimeLine(1);
       rawWrite('DROP TABLE Message');
-      await expect(db.updateMessageBatch([message(9, 4)])).rejects.toThrow('no such table');
+      await expect(db.updateMessageBatch([message(9, 4)])).rejects.toMatchObject(
+        failingWith('no such table'),
+      );
       await expect(db.getMessage(9)).rejects.toBeInstanceOf(StoredDataReadError);
     } finally {
       unsubscribe();

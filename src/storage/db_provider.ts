@@ -11,7 +11,7 @@ import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
 import type { JsonObject } from '../models/json';
-import { debugLog } from '../log';
+import { debugLog, failureReason } from '../log';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import type { CredentialStore } from './credentialStore';
@@ -231,7 +231,7 @@ async function openAppDatabase(): Promise<SqlDriver> {
 /** A read of the database failed (the file could not be opened, a statement or a row's mapping failed). */
 export class StoredDataReadError extends Error {
   constructor(readonly reason: unknown) {
-    super(`The stored data could not be read: ${reason instanceof Error ? reason.message : 'unknown error'}`);
+    super(`The stored data could not be read: ${failureReason(reason)}`);
     this.name = 'StoredDataReadError';
   }
 }

@@ -2,7 +2,7 @@
  * Tells open screens that rows they show were stored: `DBProvider` announces each write once it
  * has committed, naming the table and the students whose rows changed.
  */
-import { debugLog } from '../log';
+import { debugLog, failureReason } from '../log';
 
 export type StoredTable = 'Users' | 'Timeline' | 'Message' | 'Onlinetest';
 
@@ -26,9 +26,7 @@ export function announceStoredChange(change: StoredChange): void {
     try {
       listener(change);
     } catch (error) {
-      debugLog(
-        `A listener of stored changes failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      debugLog(`A listener of stored changes failed: ${failureReason(error)}`);
     }
   }
 }
