@@ -56,12 +56,12 @@ loader._load = function (request: string, ...rest: unknown[]) {
 };
 
 const { loginUser, synchronisationsSettled } =
-  require('../src/server/app_futures') as typeof import('../src/server/app_futures');
+  require('../src/server/schoolApi') as typeof import('../src/server/schoolApi');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json, startTestServer } =
   require('../src/server/testServer') as typeof import('../src/server/testServer');
 const { CREATE_STATEMENTS, DBProvider } =
-  require('../src/storage/db_provider') as typeof import('../src/storage/db_provider');
+  require('../src/storage/database') as typeof import('../src/storage/database');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } =

@@ -12,7 +12,7 @@ import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
-import { DBProvider } from './storage/db_provider';
+import { DBProvider } from './storage/database';
 import { resumePayments } from './ui/fees/resumePayments';
 import { DEVANAGARI, startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';

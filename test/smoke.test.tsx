@@ -3,7 +3,7 @@ import React from 'react';
 
 import { MyApp } from '../src/main';
 import * as backButton from '../src/platform/backButton';
-import { resetPreferencesMemory } from '../src/storage/app_shared_preferences';
+import { resetPreferencesMemory } from '../src/storage/preferences';
 
 // the real viewers draw PDFs with a library that Jest cannot load; the start never opens them
 jest.mock('../src/ui/viewers', () => ({ ViewerHost: () => null }));

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { logFailure } from '../log';
-import { AppSharedPreferences } from '../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../storage/preferences';
 import { loadDevanagariFont } from '../ui/fonts';
 import { en } from './en';
 import { hi } from './hi';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { AppSharedPreferences, resetPreferencesMemory } from '../storage/app_shared_preferences';
+import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
 import { loadDevanagariFont } from '../ui/fonts';
 import { formatShownDate } from './dates';
 import { chooseLanguage, currentLanguage, i18n, startLanguage, translate } from './index';

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DBProvider } from '../storage/db_provider';
+import { DBProvider } from '../storage/database';
 import { openNodeDatabase } from '../storage/nodeDriver';
 import { getExamResults, getExamTest } from './exams';
 import { json, withSchoolServer, type Answer } from './testServer';

@@ -9,8 +9,8 @@
  */
 import { debugLog } from '../log';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import type { ResultModel } from '../models/Resultmodel';
-import { DBProvider } from '../storage/db_provider';
+import type { ResultModel } from '../models/ResultModel';
+import { DBProvider } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
 import { currentSession, storeFor } from './synchronisation';

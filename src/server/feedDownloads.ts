@@ -4,7 +4,7 @@
  */
 import { logFailure } from '../log';
 import { getNetworkType } from '../platform/connectivity';
-import { DBProvider } from '../storage/db_provider';
+import { DBProvider } from '../storage/database';
 
 export type DownloadedFeed = 'Timeline' | 'Message';
 

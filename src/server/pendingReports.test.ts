@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
-import { AppSharedPreferences } from '../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../storage/preferences';
 import * as fees from './fees';
 import { buildOutcomeReport } from './fees';
 import {

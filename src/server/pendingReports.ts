@@ -12,7 +12,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
-import { AppSharedPreferences } from '../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../storage/preferences';
 import { submitFeeResponse, valueText, type FeeOutcomeReport } from './fees';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';

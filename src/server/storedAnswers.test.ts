@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DBProvider, type AnswerScreen } from '../storage/db_provider';
+import { DBProvider, type AnswerScreen } from '../storage/database';
 import { withNodeDatabase } from '../storage/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
 import { endSynchronisations } from './synchronisation';

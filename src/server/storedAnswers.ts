@@ -7,8 +7,8 @@
 import { logFailure } from '../log';
 import { AssignmentData } from '../models/AssignmentData';
 import { FeeDataRes } from '../models/FeeDataRes';
-import { ResultModel } from '../models/Resultmodel';
-import { DBProvider, type AnswerScreen } from '../storage/db_provider';
+import { ResultModel } from '../models/ResultModel';
+import { DBProvider, type AnswerScreen } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { currentSession, storeFor } from './synchronisation';
 

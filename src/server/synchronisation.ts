@@ -17,7 +17,7 @@ import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
-import { DBProvider } from '../storage/db_provider';
+import { DBProvider } from '../storage/database';
 import {
   forgetRuns,
   readSyncRecord,

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CredentialStore } from './credentialStore';
-import { DATABASE_NAME, DBProvider } from './db_provider';
+import { DATABASE_NAME, DBProvider } from './database';
 import { openNodeDatabase } from './nodeDriver';
 
 /** Passwords in a plain map, so that tests can look at what was saved. */

@@ -40,8 +40,8 @@ const TimeTable = lazy('TimeTable', async () => (await import('./feeds/TimeTable
 const CallCenter = lazy('CallCenter', async () => (await import('./profile/CallCenter')).CallCenter);
 const OnlineTest = lazy('OnlineTest', async () => (await import('./onlineTests/OnlineTest')).OnlineTest);
 const Results = lazy('Results', async () => (await import('./results/Results')).Results);
-const FeeSccreen = lazy('FeeSccreen', async () => (await import('./fees/fee_screen')).FeeSccreen);
-const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/airpay_Getway')).AirpayPayment);
+const FeeSccreen = lazy('FeeSccreen', async () => (await import('./fees/FeeScreen')).FeeSccreen);
+const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/PayerForm')).AirpayPayment);
 
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
 const AFTER_LOGIN = [Timeline];

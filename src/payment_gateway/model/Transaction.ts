@@ -1,4 +1,4 @@
-import { CARDDETAILS } from './CARDDETAILS';
+import { CARDDETAILS } from './CardDetails';
 import { optionalText, requireObject } from './json';
 
 /** Keys of the gateway's answer, in the order they are written back. */

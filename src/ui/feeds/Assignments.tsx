@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
-import { DBProvider } from '../../storage/db_provider';
+import { DBProvider } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { PostCard } from './Timeline';

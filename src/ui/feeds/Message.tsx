@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/db_provider';
+import { DBProvider } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';

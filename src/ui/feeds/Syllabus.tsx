@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/app_futures';
+import { UsersApiProvider } from '../../server/schoolApi';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
 

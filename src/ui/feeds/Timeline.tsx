@@ -4,7 +4,7 @@ import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/db_provider';
+import { DBProvider } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';

@@ -5,10 +5,10 @@ import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData } from '../../models/TimelineData';
-import { UsersApiProvider } from '../../server/app_futures';
+import { UsersApiProvider } from '../../server/schoolApi';
 import { UnansweredError } from '../../server/http';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider, StoredDataReadError } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { DBProvider, StoredDataReadError } from '../../storage/database';
 import {
   clearSyncRecord,
   readSyncRecord,

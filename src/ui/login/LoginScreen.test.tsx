@@ -5,11 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
-import { loginUser } from '../../server/app_futures';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { loginUser } from '../../server/schoolApi';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../server/app_futures', () => ({ loginUser: jest.fn() }));
+jest.mock('../../server/schoolApi', () => ({ loginUser: jest.fn() }));
 const login = jest.mocked(loginUser);
 
 function answer(code: EventCode) {

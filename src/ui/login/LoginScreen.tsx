@@ -27,11 +27,11 @@ import { debugLog, logFailure } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
-import { loginUser } from '../../server/app_futures';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { loginUser } from '../../server/schoolApi';
+import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';
-import { showExitDialog } from '../shell/exit_dialog';
+import { showExitDialog } from '../shell/exitDialog';
 import { useBackPress } from '../shell/useBackPress';
 import { LANGUAGE_NAMES_FONT } from '../fonts';
 

@@ -5,9 +5,9 @@ import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import * as filePicker from '../../platform/filePicker';
-import { UsersApiProvider } from '../../server/app_futures';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider } from '../../storage/db_provider';
+import { UsersApiProvider } from '../../server/schoolApi';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { DBProvider } from '../../storage/database';
 import { OnlineTest, selectedColour } from './OnlineTest';
 
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));

@@ -2,11 +2,11 @@ import React, { useCallback, useState } from 'react';
 
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import { UsersApiProvider } from '../../server/app_futures';
-import { DBProvider } from '../../storage/db_provider';
+import { UsersApiProvider } from '../../server/schoolApi';
+import { DBProvider } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
-import { CheckMenuRowWidget } from './menu_service_row_widget';
+import { CheckMenuRowWidget } from './OnlineTestCard';
 
 /** The entries share the assignments' colour cycle, by position in the list. */
 export const selectedColour = assignmentColour;

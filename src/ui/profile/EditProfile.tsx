@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { Base64Image } from '../shell/Base64Image';
-import { CustomTextFormField } from '../shell/custom_text_form_field';
+import { CustomTextFormField } from '../shell/CustomTextFormField';
 import { decorative } from '../accessibility';
 import { colors } from '../theme';
 import { PageScaffold } from './PageScaffold';

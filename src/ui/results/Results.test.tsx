@@ -5,9 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen, rotate } from '../../../test/render';
 import { darkTheme } from '../theme';
 import { ItemUser } from '../../models/ItemUser';
-import { ResultModel } from '../../models/Resultmodel';
-import { UsersApiProvider } from '../../server/app_futures';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { ResultModel } from '../../models/ResultModel';
+import { UsersApiProvider } from '../../server/schoolApi';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { getClassLevelBlockDetails, flagsOf, Results, subjectRowColour } from './Results';
 
 const diya = new ItemUser('9876543210', undefined, {

@@ -3,12 +3,12 @@ import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 're
 import { Card } from 'react-native-paper';
 
 import type { ItemUser } from '../../models/ItemUser';
-import type { ResultModel } from '../../models/Resultmodel';
-import { UsersApiProvider } from '../../server/app_futures';
+import type { ResultModel } from '../../models/ResultModel';
+import { UsersApiProvider } from '../../server/schoolApi';
 import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
 import { lightTheme, useAppTheme, type AppColors } from '../theme';
-import { tableCellText, tableStyles, TableShowServiceWidget } from './tableshow_service';
+import { tableCellText, tableStyles, TableShowServiceWidget } from './ResultTable';
 
 export type ResultFlags = {
   hideGPA: boolean;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import * as pageSplash from '../../platform/pageSplash';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 
 async function advance(ms: number) {

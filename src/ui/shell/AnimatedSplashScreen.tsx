@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { logFailure } from '../../log';
 import { hidePageSplash, pageSplashAge } from '../../platform/pageSplash';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 
 const LOGO_SIZE = 300;

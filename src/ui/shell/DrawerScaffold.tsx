@@ -6,7 +6,7 @@ import { Appbar } from 'react-native-paper';
 
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
-import { AppDrawer } from './app_drawer';
+import { AppDrawer } from './AppDrawer';
 import { useBackPress } from './useBackPress';
 import { useTranslation } from '../../i18n';
 

@@ -4,8 +4,8 @@ import { Image, Text } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { StoredDataReadError } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { StoredDataReadError } from '../../storage/database';
 import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
 

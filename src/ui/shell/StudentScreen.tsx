@@ -4,15 +4,15 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { StoredDataReadError } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { StoredDataReadError } from '../../storage/database';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
-import { showExitDialog } from './exit_dialog';
+import { showExitDialog } from './exitDialog';
 import { useBackPress } from './useBackPress';
 
 export type StudentScreenProps<T> = {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ExamResultApiModelList } from '../../models/Resultmodel';
+import type { ExamResultApiModelList } from '../../models/ResultModel';
 import { useAppTheme } from '../theme';
 
 export type TableShowServiceWidgetProps = {

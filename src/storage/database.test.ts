@@ -5,7 +5,7 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
-import { CREATE_STATEMENTS, DBProvider, MIGRATIONS, StoredDataReadError } from './db_provider';
+import { CREATE_STATEMENTS, DBProvider, MIGRATIONS, StoredDataReadError } from './database';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
 import { serialQueue } from './credentialStore';

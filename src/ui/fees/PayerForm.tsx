@@ -17,7 +17,7 @@ import { AirPay, UserRequest, type Transaction } from '../../payment_gateway';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../server/pendingReports';
 import { airpay, probeHost } from '../../settings';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar, showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';

@@ -7,8 +7,8 @@ import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
 import * as attachmentCache from '../../platform/attachmentCache';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { DBProvider } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
 import { DrawerScaffold } from './DrawerScaffold';
 

@@ -8,8 +8,8 @@ import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type UserRequest } from '../../payment_gateway';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
 import { withSchoolServer, type Answer } from '../../server/testServer';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { AirpayPayment, REPORT_WAIT_MS } from './airpay_Getway';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { AirpayPayment, REPORT_WAIT_MS } from './PayerForm';
 
 type Checkout = {
   user: UserRequest;
@@ -17,7 +17,7 @@ type Checkout = {
 };
 let mockCheckouts: Checkout[] = [];
 
-jest.mock('../../payment_gateway/screens/airpay_home', () => {
+jest.mock('../../payment_gateway/screens/GatewayCheckout', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     AirPay: (props: Checkout) => {

@@ -1,4 +1,4 @@
-import { ExamResultApiModelList, ResultModel } from './Resultmodel';
+import { ExamResultApiModelList, ResultModel } from './ResultModel';
 
 describe('ResultModel.fromJson', () => {
   test('keeps values as received and reads the subject rows in order', () => {

@@ -8,7 +8,7 @@ import { Transaction } from '../model/Transaction';
 import * as statusQuery from '../statusQuery';
 import { testRequest } from '../testRequest';
 import type { GatewayWebViewProps } from '../webview/types';
-import { AirPay } from './airpay_home';
+import { AirPay } from './GatewayCheckout';
 
 let mockView: GatewayWebViewProps | undefined;
 let mockCurrentUrl = '';

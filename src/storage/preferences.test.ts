@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
-import { AppSharedPreferences, resetPreferencesMemory } from './app_shared_preferences';
+import { AppSharedPreferences, resetPreferencesMemory } from './preferences';
 
 /** A fresh start of the app: the device store stays, the in-memory copy is gone. */
 const restart = () => resetPreferencesMemory();

@@ -8,10 +8,10 @@ import { ItemUser } from '../../models/ItemUser';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../server/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../server/testServer';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { DBProvider } from '../../storage/database';
 import { withNodeDatabase } from '../../storage/testDatabase';
-import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeSccreen } from './fee_screen';
+import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeSccreen } from './FeeScreen';
 
 withNodeDatabase();
 

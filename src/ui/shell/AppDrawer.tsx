@@ -9,11 +9,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { translate, type MessageKey, useTranslation } from '../../i18n';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
 import { colors } from '../theme';
 import { showProgress } from './dialogs';
-import { showLogoutDialog } from './logout_dialog';
+import { showLogoutDialog } from './logoutDialog';
 
 export const APP_VERSION = '2.7.2';
 

@@ -8,11 +8,11 @@ import { logFailure } from '../../log';
 import { forgetAttachments } from '../../platform/attachmentCache';
 import { stopBackgroundFetch } from '../../platform/backgroundFetch';
 import { endSynchronisations } from '../../server/synchronisation';
-import { AppSharedPreferences } from '../../storage/app_shared_preferences';
-import { DBProvider } from '../../storage/db_provider';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { DBProvider } from '../../storage/database';
 import { clearSyncRecord } from '../../storage/syncRecord';
 import { showDialog } from './dialogs';
-import { dialogStyles as styles } from './exit_dialog';
+import { dialogStyles as styles } from './exitDialog';
 
 /**
  * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,

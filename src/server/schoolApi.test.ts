@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
-import { DBProvider } from '../storage/db_provider';
+import { DBProvider } from '../storage/database';
 import { withNodeDatabase } from '../storage/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
-import { endSynchronisations, loginUser, synchronisationsSettled, UsersApiProvider } from './app_futures';
+import { endSynchronisations, loginUser, synchronisationsSettled, UsersApiProvider } from './schoolApi';
 import { resumeUnfinishedSynchronisation } from './synchronisation';
 import { setServerBaseUrl } from './http';
 import { json, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer';

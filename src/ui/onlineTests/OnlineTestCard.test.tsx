@@ -9,7 +9,7 @@ import * as filePicker from '../../platform/filePicker';
 import * as answerSheet from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
 import * as viewers from '../viewers';
-import { CheckMenuRowWidget, FILE_UNREADABLE_MESSAGE } from './menu_service_row_widget';
+import { CheckMenuRowWidget, FILE_UNREADABLE_MESSAGE } from './OnlineTestCard';
 
 // the overlays pull in the gallery and PDF services; here only their opening matters
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
