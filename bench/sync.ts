@@ -207,7 +207,7 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
       () => counting(openNodeDatabase(file), commits),
       new MemoryCredentialStore(),
     );
-    await DBProvider.db.getAllEmployees(); // the file and its tables exist before the login, as on a used device
+    await DBProvider.db.readStoredStudents(); // the file and its tables exist before the login, as on a used device
     commits.n = 0;
     const start = performance.now();
     const result = await loginUser(PARENT, PASSWORD, 'bench-token');
@@ -227,7 +227,7 @@ async function perRowPath(): Promise<number> {
   const { file, remove } = tempFile();
   try {
     await DBProvider.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
-    await DBProvider.db.getAllEmployees();
+    await DBProvider.db.readStoredStudents();
     const records = {
       users: students.map((s) => ItemUser.fromJson(s)),
       posts: ids.flatMap((id) => posts.get(id)!.map((p) => TimelineData.fromJson(p))),

@@ -39,13 +39,13 @@ const ALL_ROUTES: RouteName[] = [
   'NoticeBoard',
   'Syllabus',
   'TimeTable',
-  'EditProfile',
-  'Attendence',
-  'CallCenter',
+  'ProfilePage',
+  'Attendance',
+  'HelpPage',
   'OnlineTest',
   'Results',
-  'FeeSccreen',
-  'AirpayPayment',
+  'FeeScreen',
+  'PayerForm',
 ];
 
 /** The fake platform services; change a field to change what the next call answers. */

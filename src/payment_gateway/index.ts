@@ -1,4 +1,4 @@
 export { UserRequest, type UserRequestFields } from './model/UserRequest';
 export { Transaction } from './model/Transaction';
-export { CARDDETAILS } from './model/CardDetails';
-export { AirPay, type AirPayProps } from './screens/GatewayCheckout';
+export { CardDetails } from './model/CardDetails';
+export { GatewayCheckout, type GatewayCheckoutProps } from './screens/GatewayCheckout';

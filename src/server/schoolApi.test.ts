@@ -152,7 +152,7 @@ describe('loginUser result codes', () => {
   ])('%s', async (_name, answer, code, stored, requests) => {
     answers['/api/logingetstudent/'] = answer;
     expect(await loginAndSettle()).toBe(code);
-    expect(await ids(db.getAllEmployees())).toEqual(stored);
+    expect(await ids(db.readStoredStudents())).toEqual(stored);
     expect(server.paths()).toHaveLength(requests);
     if (requests === 1) expect(scheduler).not.toHaveBeenCalled();
   });
@@ -163,7 +163,7 @@ describe('loginUser result codes', () => {
   ])('%s: code 0 and nothing stored', async (_name, breakIt) => {
     breakIt();
     expect(await loginAndSettle()).toBe(EventObject.noAnswer);
-    expect(await db.getAllEmployees()).toEqual([]);
+    expect(await db.readStoredStudents()).toEqual([]);
   });
 });
 
@@ -186,7 +186,7 @@ describe('post-login synchronisation', () => {
     expect(registration.body).toBe(
       '{"operation":"login","user":null,"tokkenid":"device-token-1","otp":null,"tokens":null}',
     );
-    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
     expect(await ids(db.getMessage(2))).toEqual([41, 42]);
   });
@@ -218,12 +218,12 @@ describe('post-login synchronisation', () => {
     await loginAndSettle('device-token-1');
     answers['/api/posttoken/'] = json({ tokkenid: 'device-token-1', Message: 'saved device-token-1' });
     await loginAndSettle('device-token-1');
-    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await UsersApiProvider.refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     // an address that cannot be parsed is quoted, password segment included, in the fetch error
     setServerBaseUrl('http://[school');
     expect(await loginAndSettle()).toBe(EventObject.noAnswer);
-    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.not.toThrow(SECRET);
+    await expect(UsersApiProvider.refreshStudents(PARENT, SECRET)).rejects.not.toThrow(SECRET);
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines.some((line) => line.startsWith('The login failed: Failed to parse URL'))).toBe(true);
     expect(lines.some((line) => line.startsWith('Inserting {"Id":1,'))).toBe(true);
@@ -236,9 +236,9 @@ describe('refresh of the student list', () => {
   test('the same two children again: students, posts and messages are replaced, not duplicated', async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([post(1, 13)]);
-    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await UsersApiProvider.refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
     expect(await ids(db.getTimeLine(1))).toEqual([13]);
     expect(await ids(db.getTimeLine(2))).toEqual([21]);
     expect(await ids(db.getMessage(2))).toEqual([41, 42]);
@@ -249,7 +249,7 @@ describe('refresh of the student list', () => {
   test('a child whose answer is now empty keeps its old posts', async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([]);
-    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await UsersApiProvider.refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
   });
@@ -261,19 +261,19 @@ describe('refresh of the student list', () => {
   ])('%s fails the refresh, says why, and keeps the stored students', async (_name, answer, failure) => {
     await loginAndSettle();
     answers['/api/logingetstudent/'] = answer;
-    await expect(UsersApiProvider.getAllEmployees(PARENT, SECRET)).rejects.toMatchObject({ failure });
-    expect(await ids(db.getAllEmployees())).toEqual([1, 2]);
+    await expect(UsersApiProvider.refreshStudents(PARENT, SECRET)).rejects.toMatchObject({ failure });
+    expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: failure } });
   });
 });
 
 describe('per-student downloads', () => {
-  test("getSeletedTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
+  test("downloadTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
-    await UsersApiProvider.getSeletedTimeline(1);
+    await UsersApiProvider.downloadTimeline(1);
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
-    await expect(UsersApiProvider.getSeletedTimeline(1)).rejects.toThrow('IsImage');
+    await expect(UsersApiProvider.downloadTimeline(1)).rejects.toThrow('IsImage');
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
   });
 
@@ -341,8 +341,8 @@ describe('overlapping work', () => {
     await loginUser(PARENT, SECRET);
     await requested('/api/GetTimeLineData/1');
     // Select while the walk waits for the same answer, then a refresh on top
-    await UsersApiProvider.getSeletedTimeline(1);
-    await UsersApiProvider.getAllEmployees(PARENT, SECRET);
+    await UsersApiProvider.downloadTimeline(1);
+    await UsersApiProvider.refreshStudents(PARENT, SECRET);
     release();
     await synchronisationsSettled();
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
@@ -357,7 +357,7 @@ describe('overlapping work', () => {
     await loginUser(PARENT, SECRET);
     await requested('/api/MessagesApi_New/2/');
     // a running walk of this process is not run twice
-    await resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees);
+    await resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents);
     expect(server.paths().filter((path) => path.startsWith('/api/logingetstudent/'))).toHaveLength(1);
 
     // the app is closed: its walk ends without a word, the record says it never finished
@@ -368,7 +368,7 @@ describe('overlapping work', () => {
     expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
     expect(await db.getMessage(2)).toEqual([]);
 
-    await resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees);
+    await resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents);
     await synchronisationsSettled();
     expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastUpdatedAt: expect.any(Number) });

@@ -162,7 +162,7 @@ export class UsersApiProvider {
    * list is stored; fails with a `SyncError` saying what went wrong. A refused login ("[]") is a
    * failure too: nothing could be brought.
    */
-  static async getAllEmployees(userName: string, password: string): Promise<void> {
+  static async refreshStudents(userName: string, password: string): Promise<void> {
     const session = currentSession();
     const runId = await recordStart('refresh');
     let students: ItemUser[];
@@ -185,7 +185,7 @@ export class UsersApiProvider {
    * to; completes once they are stored. An empty answer removes nothing; an answer with an
    * element that does not decode stores nothing.
    */
-  static getSeletedTimeline(studentId: number): Promise<TimelineData[]> {
+  static downloadTimeline(studentId: number): Promise<TimelineData[]> {
     return downloadTimeline(studentId);
   }
 

@@ -300,7 +300,7 @@ export function resumeUnfinishedSynchronisation(
       const stale = (await readSyncRecord()).running.filter((run) => !liveRuns.has(run.id));
       if (stale.length === 0) return;
       // read first: a failed read leaves them recorded, to be run again the next time
-      const first = (await DBProvider.db.getAllEmployees())[0];
+      const first = (await DBProvider.db.readStoredStudents())[0];
       await forgetRuns(stale.map((run) => run.id));
       if (first?.userName == null || first.password == null) {
         debugLog('An unfinished synchronisation cannot run again: no stored login');

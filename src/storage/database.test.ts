@@ -102,7 +102,7 @@ describe('migrations', () => {
       files.query(`SELECT * FROM ${table}`),
     );
 
-    expect((await db.getAllEmployees()).map((u) => u.studentFullName)).toEqual(['Aarav Sharma']);
+    expect((await db.readStoredStudents()).map((u) => u.studentFullName)).toEqual(['Aarav Sharma']);
     expect((await db.getTimeLine(7)).map((p) => [p.id, p.header, p.isImage])).toEqual([
       [11, 'Holiday', true],
       [12, 'Sports', false],
@@ -227,17 +227,17 @@ describe('replace by key', () => {
     await db.createUsersBatch([student(1), student(2), student(3)]);
     void db.updateUsers(student(4));
     void db.updateUsers(student(5));
-    expect((await db.getAllEmployees()).map((u) => u.id)).toEqual([4, 5]);
+    expect((await db.readStoredStudents()).map((u) => u.id)).toEqual([4, 5]);
     await db.updateUsersBatch([student(6), student(7)]);
     await db.updateUsersBatch([]);
-    expect((await db.getAllEmployees()).map((u) => u.id)).toEqual([6, 7]);
+    expect((await db.readStoredStudents()).map((u) => u.id)).toEqual([6, 7]);
   });
 });
 
 describe('reads', () => {
   test('a student with nothing stored reads as an empty list', async () => {
     await expect(db.getTimeLine(99)).resolves.toEqual([]);
-    await expect(db.getAllEmployees()).resolves.toEqual([]);
+    await expect(db.readStoredStudents()).resolves.toEqual([]);
   });
 
   test('the assignment feed matches "Assignment" anywhere in the header, in any letter case', async () => {
@@ -273,7 +273,7 @@ describe('reads', () => {
       Remarks: false,
       Header: { a: 1 },
     });
-    await db.updateOnlineTest(paper);
+    await db.insertOnlineTest(paper);
     // as SQLite stores an integer in a TEXT column, whatever the engine's binding
     expect(files.query('SELECT IsPDF, Score, Remarks, Header FROM Onlinetest')).toEqual([
       { IsPDF: 1, Score: '85', Remarks: '0', Header: '{"a":1}' },
@@ -340,7 +340,7 @@ describe('credentials', () => {
       ['9800000001', 'a/b?c'],
       ['9811111111', 'other'],
     ]);
-    const read = await db.getAllEmployees();
+    const read = await db.readStoredStudents();
     expect(read.map((u) => [u.id, u.password])).toEqual([
       [1, 'a/b?c'],
       [2, 'a/b?c'],
@@ -352,7 +352,7 @@ describe('credentials', () => {
   test('a new password for the same name replaces the old one', async () => {
     await db.createUsers(student(1, '9800000001', 'old'));
     await db.updateUsersBatch([student(1, '9800000001', 'new')]);
-    expect((await db.getAllEmployees())[0].password).toBe('new');
+    expect((await db.readStoredStudents())[0].password).toBe('new');
   });
 
   test('a credential store that cannot be read leaves the students readable, without passwords', async () => {
@@ -360,14 +360,14 @@ describe('credentials', () => {
     broken.getPassword = () => Promise.reject(new Error('keystore locked'));
     await DBProvider.switchEngine(() => openNodeDatabase(files.file), broken);
     await db.createUsers(student(1));
-    expect((await db.getAllEmployees()).map((u) => [u.id, u.password])).toEqual([[1, undefined]]);
+    expect((await db.readStoredStudents()).map((u) => [u.id, u.password])).toEqual([[1, undefined]]);
   });
 
   test('logout empties students, posts and messages and removes the passwords; online tests stay', async () => {
     await db.createUsersBatch([student(1), student(2)]);
     await db.createTimelineBatch([post(1, 1), post(2, 2)]);
     await db.createMessageBatch([message(1, 1)]);
-    await db.updateOnlineTest(OnlineTestDetails.fromJson({ ResultId: 1, StudentId: 1 }));
+    await db.insertOnlineTest(OnlineTestDetails.fromJson({ ResultId: 1, StudentId: 1 }));
     const counts = await Promise.all([db.deleteAllUsers(), db.deleteAllTimeline(), db.deleteAllMessage()]);
     expect(counts).toEqual([2, 2, 1]);
     expect(files.credentials.entries.size).toBe(0);
@@ -409,6 +409,6 @@ describe('credentials', () => {
     const relogin = db.createUsers(student(1, '9800000001', 'after'));
     releaseWipe();
     await Promise.all([usersDeleted, relogin]);
-    expect((await db.getAllEmployees())[0].password).toBe('after');
+    expect((await db.readStoredStudents())[0].password).toBe('after');
   });
 });

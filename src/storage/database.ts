@@ -370,7 +370,7 @@ export class DBProvider {
   }
 
   /** The students in row order, each with the password saved under its login name. */
-  getAllEmployees(): Promise<ItemUser[]> {
+  readStoredStudents(): Promise<ItemUser[]> {
     return this.schedule(async (db) => {
       const users = (await db.all('SELECT * FROM USERS', [])).map((row) => ItemUser.fromJson(row));
       const passwords = new Map<string, Promise<string | undefined>>();
@@ -472,7 +472,7 @@ export class DBProvider {
   // Online tests
 
   /** A plain insert: nothing is deleted first. */
-  updateOnlineTest(paper: OnlineTestDetails): Promise<number> {
+  insertOnlineTest(paper: OnlineTestDetails): Promise<number> {
     return this.insertOne(
       ONLINETEST,
       onlineTestParams(paper),

@@ -30,36 +30,39 @@ function lazy<Name extends RouteName>(
 }
 
 const Timeline = lazy('Timeline', async () => (await import('./feeds/Timeline')).Timeline);
-const EditProfile = lazy('EditProfile', async () => (await import('./profile/EditProfile')).EditProfile);
-const Attendence = lazy('Attendence', async () => (await import('./profile/Attendence')).Attendence);
+const ProfilePage = lazy('ProfilePage', async () => (await import('./profile/ProfilePage')).ProfilePage);
+const AttendanceNotice = lazy(
+  'Attendance',
+  async () => (await import('./profile/AttendanceNotice')).AttendanceNotice,
+);
 const Message = lazy('Message', async () => (await import('./feeds/Message')).Message);
 const Assignments = lazy('Assignments', async () => (await import('./feeds/Assignments')).Assignments);
 const Syllabus = lazy('Syllabus', async () => (await import('./feeds/Syllabus')).Syllabus);
 const NoticeBoard = lazy('NoticeBoard', async () => (await import('./feeds/NoticeBoard')).NoticeBoard);
 const TimeTable = lazy('TimeTable', async () => (await import('./feeds/TimeTable')).TimeTable);
-const CallCenter = lazy('CallCenter', async () => (await import('./profile/CallCenter')).CallCenter);
+const HelpPage = lazy('HelpPage', async () => (await import('./profile/HelpPage')).HelpPage);
 const OnlineTest = lazy('OnlineTest', async () => (await import('./onlineTests/OnlineTest')).OnlineTest);
 const Results = lazy('Results', async () => (await import('./results/Results')).Results);
-const FeeSccreen = lazy('FeeSccreen', async () => (await import('./fees/FeeScreen')).FeeSccreen);
-const AirpayPayment = lazy('AirpayPayment', async () => (await import('./fees/PayerForm')).AirpayPayment);
+const FeeScreen = lazy('FeeScreen', async () => (await import('./fees/FeeScreen')).FeeScreen);
+const PayerForm = lazy('PayerForm', async () => (await import('./fees/PayerForm')).PayerForm);
 
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
 const AFTER_LOGIN = [Timeline];
 
 /** Reachable from a child's timeline: fetched once one is shown, so they open later without a network. */
 const FROM_TIMELINE = [
-  EditProfile,
-  Attendence,
+  ProfilePage,
+  AttendanceNotice,
   Message,
   Assignments,
   Syllabus,
   NoticeBoard,
   TimeTable,
-  CallCenter,
+  HelpPage,
   OnlineTest,
   Results,
-  FeeSccreen,
-  AirpayPayment,
+  FeeScreen,
+  PayerForm,
 ];
 
 /**
@@ -114,18 +117,18 @@ export function AppNavigator(): React.ReactElement {
       <Stack.Screen name="LoginScreen" component={LightLoginScreen} />
       <Stack.Screen name="ChooseStudent" component={LightChooseStudent} />
       <Stack.Screen name="Timeline" component={LightTimeline} />
-      <Stack.Screen name="EditProfile" component={EditProfile.component} />
-      <Stack.Screen name="Attendence" component={Attendence.component} />
+      <Stack.Screen name="ProfilePage" component={ProfilePage.component} />
+      <Stack.Screen name="Attendance" component={AttendanceNotice.component} />
       <Stack.Screen name="Message" component={LightMessage} />
       <Stack.Screen name="Assignments" component={LightAssignments} />
       <Stack.Screen name="Syllabus" component={LightSyllabus} />
       <Stack.Screen name="NoticeBoard" component={LightNoticeBoard} />
       <Stack.Screen name="TimeTable" component={LightTimeTable} />
-      <Stack.Screen name="CallCenter" component={CallCenter.component} />
+      <Stack.Screen name="HelpPage" component={HelpPage.component} />
       <Stack.Screen name="OnlineTest" component={LightOnlineTest} />
       <Stack.Screen name="Results" component={LightResults} />
-      <Stack.Screen name="FeeSccreen" component={FeeSccreen.component} />
-      <Stack.Screen name="AirpayPayment" component={AirpayPayment.component} />
+      <Stack.Screen name="FeeScreen" component={FeeScreen.component} />
+      <Stack.Screen name="PayerForm" component={PayerForm.component} />
     </Stack.Navigator>
   );
 }

@@ -15,14 +15,14 @@ export type RootStackParamList = {
   NoticeBoard: undefined;
   Syllabus: undefined;
   TimeTable: undefined;
-  EditProfile: undefined;
-  Attendence: undefined;
-  CallCenter: undefined;
+  ProfilePage: undefined;
+  Attendance: undefined;
+  HelpPage: undefined;
   OnlineTest: undefined;
   Results: undefined;
-  FeeSccreen: undefined;
+  FeeScreen: undefined;
   // the payer form's arguments are the fee screen's to define
-  AirpayPayment: object | undefined;
+  PayerForm: object | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

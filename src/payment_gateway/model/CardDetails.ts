@@ -1,16 +1,16 @@
 import { optionalText, requireObject } from './json';
 
 /** The card used for a payment, as the gateway describes it. */
-export class CARDDETAILS {
+export class CardDetails {
   PRI_ACC_NO_START: string | null = null;
   PRI_ACC_NO_END: string | null = null;
   CARDISSUER: string | null = null;
   CARDTYPE: string | null = null;
   CARDCOUNTRY: string | null = null;
 
-  static fromJson(value: unknown): CARDDETAILS {
+  static fromJson(value: unknown): CardDetails {
     const json = requireObject(value, '"CARD_DETAILS"');
-    const card = new CARDDETAILS();
+    const card = new CardDetails();
     card.PRI_ACC_NO_START = optionalText(json, 'PRI_ACC_NO_START');
     card.PRI_ACC_NO_END = optionalText(json, 'PRI_ACC_NO_END');
     card.CARDISSUER = optionalText(json, 'CARDISSUER');

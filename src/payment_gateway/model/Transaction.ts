@@ -1,4 +1,4 @@
-import { CARDDETAILS } from './CardDetails';
+import { CardDetails } from './CardDetails';
 import { optionalText, requireObject } from './json';
 
 /** Keys of the gateway's answer, in the order they are written back. */
@@ -64,7 +64,7 @@ export class Transaction {
   CONTACTNO: string | null = null;
   ISRISK: string | null = null;
   BANKNAME: string | null = null;
-  CARD_DETAILS: CARDDETAILS | null = null;
+  CARD_DETAILS: CardDetails | null = null;
   EMI_DETAILS: string | null = null;
   MERCHANT_NAME: string | null = null;
   SETTLEMENT_DATE: string | null = null;
@@ -80,7 +80,7 @@ export class Transaction {
     for (const key of KEYS) {
       if (key === 'CARD_DETAILS') {
         const card = json[key];
-        transaction.CARD_DETAILS = card === undefined || card === null ? null : CARDDETAILS.fromJson(card);
+        transaction.CARD_DETAILS = card === undefined || card === null ? null : CardDetails.fromJson(card);
       } else if (key === 'EMI_DETAILS') {
         const emi = json[key];
         transaction.EMI_DETAILS = typeof emi === 'string' ? emi : null;

@@ -8,7 +8,7 @@ import { Transaction } from '../model/Transaction';
 import * as statusQuery from '../statusQuery';
 import { testRequest } from '../testRequest';
 import type { GatewayWebViewProps } from '../webview/types';
-import { AirPay } from './GatewayCheckout';
+import { GatewayCheckout } from './GatewayCheckout';
 
 let mockView: GatewayWebViewProps | undefined;
 let mockCurrentUrl = '';
@@ -42,7 +42,7 @@ async function start(probe: hostProbe.ProbeResult = 'online') {
   const onComplete = jest.fn();
   render(
     <PaperProvider>
-      <AirPay user={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
+      <GatewayCheckout user={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
     </PaperProvider>,
   );
   await act(async () => {

@@ -18,7 +18,7 @@ import { fetchDetails } from '../statusQuery';
 import { GatewayWebView } from '../webview/GatewayWebView';
 import type { WebViewController } from '../webview/types';
 
-export type AirPayProps = {
+export type GatewayCheckoutProps = {
   user: UserRequest;
   /** (true, transaction) only for a "STATUS" "200" whose secure hash verifies; (false, ...) otherwise. */
   onComplete: (success: boolean, transaction: Transaction) => void;
@@ -29,7 +29,7 @@ const TITLE = 'Airpay';
 
 type Layer = 0 | 1;
 
-export function AirPay({ user, onComplete }: AirPayProps): React.ReactElement {
+export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): React.ReactElement {
   const { colors } = useTheme();
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<Layer>(1);

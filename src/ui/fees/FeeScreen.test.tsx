@@ -11,7 +11,7 @@ import { withSchoolServer, type Answer, type RecordedRequest } from '../../serve
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { withNodeDatabase } from '../../storage/testDatabase';
-import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeSccreen } from './FeeScreen';
+import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeScreen } from './FeeScreen';
 
 withNodeDatabase();
 
@@ -100,7 +100,7 @@ const total = () => screen.getByTestId('fee-total').props.children;
 describe('the fee screen', () => {
   test('ticks in any order add up; Pay Fee sends the ids in tick order and opens the payer form', async () => {
     withItems(true);
-    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { navigation } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
     expect(total()).toBe(' Rs. 0.0/-');
 
@@ -114,7 +114,7 @@ describe('the fee screen', () => {
     fireEvent.press(screen.getByTestId('fee-tick-1'));
     fireEvent.press(screen.getByText('Pay Fee'));
 
-    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
     expect(posts('/api/').map((r) => [r.url, r.body])).toEqual([
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
@@ -123,12 +123,12 @@ describe('the fee screen', () => {
 
   test('0.1 and 0.2 ticked show and send exactly 0.3', async () => {
     withItems(true, [0.1, 0.2]);
-    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { navigation } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
     fireEvent.press(screen.getByTestId('fee-tick-1'));
     expect(total()).toBe(' Rs. 0.3/-');
     fireEvent.press(screen.getByText('Pay Fee'));
-    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
     expect(posts('/api/InitiateKVTROnlineFeeRequest/')[0].body).toBe(
       '{"StudentId":"42","Amount":0.3,"FeeAccountIds":[11,12]}',
     );
@@ -138,7 +138,7 @@ describe('the fee screen', () => {
   test('an item without "Paying" or without "Id" has a disabled box and cannot be ticked', async () => {
     withItems(true, [1000.0, null, 300.0]);
     delete (account.StudentPendingFeeDetails as Record<string, unknown>[])[2].Id;
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-1'));
     fireEvent.press(screen.getByTestId('fee-tick-2'));
     expect(total()).toBe(' Rs. 0.0/-');
@@ -149,7 +149,7 @@ describe('the fee screen', () => {
 
   test('each fee period is one checkbox named by its period, with its ticked and disabled state', async () => {
     withItems(true, [1000.0, null]);
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     const octDec = await screen.findByRole('checkbox', { name: 'Oct-Dec', checked: false, disabled: false });
     expect(screen.getByRole('checkbox', { name: 'Jan-Mar', checked: false, disabled: true })).toBeTruthy();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
@@ -161,7 +161,7 @@ describe('the fee screen', () => {
 
   test('an empty pending list shows the banner, the total, no cells and the table header; back stays', async () => {
     account = { StudentId: 42, StudentName: 'Aarav Sharma', AllowToPay: true, StudentPendingFeeDetails: [] };
-    const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen', below: ['Timeline'] });
+    const { navigation, platform } = renderScreen(FeeScreen, { name: 'FeeScreen', below: ['Timeline'] });
     expect(await screen.findByText('Paying Fee (Aarav Sharma)')).toBeTruthy();
     expect(total()).toBe(' Rs. 0.0/-');
     expect(screen.getByText('Fee Periods:')).toBeTruthy();
@@ -170,12 +170,12 @@ describe('the fee screen', () => {
     expect(screen.queryByTestId('fee-row-0')).toBeNull();
     platform.pressBack();
     await waitFor(() => expect(mockBackAnswers).toEqual([false]));
-    expect(navigation.currentRoute()).toBe('FeeSccreen');
+    expect(navigation.currentRoute()).toBe('FeeScreen');
   });
 
   test('without "AllowToPay" items can be ticked but there is no Pay Fee', async () => {
     withItems(false);
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
     expect(total()).toBe(' Rs. 1000.0/-');
     expect(screen.queryByText('Pay Fee')).toBeNull();
@@ -184,7 +184,7 @@ describe('the fee screen', () => {
 
   test('a rotation reloads the account and keeps the ticks of items still pending', async () => {
     withItems(true, [1000.0, 500.0, 250.0]);
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-2'));
     fireEvent.press(screen.getByTestId('fee-tick-0'));
     expect(total()).toBe(' Rs. 1250.0/-');
@@ -203,14 +203,14 @@ describe('"Pay Fee" while it waits and when it fails', () => {
     withItems(true);
     const answer = deferred();
     initiation = answer.promise;
-    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { navigation } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
     fireEvent.press(screen.getByText('Pay Fee'));
     fireEvent.press(screen.getByText('Pay Fee'));
     expect(await screen.findByText('Please wait...')).toBeTruthy();
     await waitFor(() => expect(posts('/api/InitiateKVTROnlineFeeRequest/')).toHaveLength(1));
     answer.resolve({ body: '{"Orderid":12345}' });
-    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
     expect(screen.queryByText('Please wait...')).toBeNull();
     expect(posts('/api/InitiateKVTROnlineFeeRequest/')).toHaveLength(1);
   });
@@ -222,16 +222,16 @@ describe('"Pay Fee" while it waits and when it fails', () => {
   ])('after %s it says so; the ticks stay and a new tap sends again', async (_, failure) => {
     withItems(true);
     initiation = failure;
-    const { navigation } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { navigation } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
     fireEvent.press(screen.getByText('Pay Fee'));
     expect(await screen.findByText('The payment could not be started. Please try again.')).toBeTruthy();
     expect(screen.queryByText('Please wait...')).toBeNull();
-    expect(navigation.currentRoute()).toBe('FeeSccreen');
+    expect(navigation.currentRoute()).toBe('FeeScreen');
     expect(total()).toBe(' Rs. 1000.0/-');
     initiation = { body: '{"Orderid":12345}' };
     fireEvent.press(screen.getByText('Pay Fee'));
-    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
   });
 });
 
@@ -246,7 +246,7 @@ describe('payments an earlier visit left', () => {
     await queueReport(42, report);
     const answer = deferred();
     outcome = answer.promise;
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     // the account is there while the report still waits for its answer
     expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
     await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
@@ -265,7 +265,7 @@ describe('payments an earlier visit left', () => {
     withItems(true);
     await queueReport(42, report);
     outcome = { status: 409, body: '{"Message":"already paid"}' };
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
     await waitFor(async () => expect((await pendingReports()).map((e) => e.report)).toEqual([report]));
     expect(accountLoads()).toHaveLength(1);
@@ -277,7 +277,7 @@ describe('payments an earlier visit left', () => {
     await keepCheckout({ orderId: '7000001', amount: '1500.0', studentId: 42, institutionId: 7, startedAt });
     // a checkout of another child is not this screen's
     await keepCheckout({ orderId: '7000009', amount: '10.0', studentId: 43, startedAt });
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     const line = await screen.findByTestId('payment-being-checked');
     expect(line.props.children).toBe(
       'A payment of Rs. 1500.00 started on 23 Dec 2026, 17:40 is being checked.',
@@ -293,7 +293,7 @@ describe('payments an earlier visit left', () => {
     gatewayStatus = (orderId) => ({
       body: orderId === '7000001' ? paidAnswer(orderId, '1500.00') : openAnswer(orderId),
     });
-    const { unmount } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { unmount } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     await waitFor(() => expect(posts('/api/SubmitKVTROnlineFeeResponse/')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('payment-being-checked')).toBeNull());
     expect(JSON.parse(posts('/api/SubmitKVTROnlineFeeResponse/')[0].body)).toEqual(
@@ -311,7 +311,7 @@ describe('without the school', () => {
     withItems(true);
     await DBProvider.db.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
     accountDown = true;
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByText('Saved 23 Dec 2026, 17:40. No connection to the school.')).toBeTruthy();
     expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('fee-tick-0'));
@@ -320,12 +320,12 @@ describe('without the school', () => {
 
   test('an account that loads is kept, and a failed reload shows it again', async () => {
     withItems(true);
-    const first = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const first = renderScreen(FeeScreen, { name: 'FeeScreen' });
     await screen.findByText('Paying Fee (Aarav Sharma V-A)');
     expect(screen.queryByTestId('saved-line')).toBeNull();
     first.unmount();
     accountDown = true;
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByTestId('saved-line')).toBeTruthy();
     expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
   });
@@ -333,7 +333,7 @@ describe('without the school', () => {
   test('with no stored account a failed load says so, and Try again loads it', async () => {
     withItems(true);
     accountDown = true;
-    renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByText(FEE_ACCOUNT_UNAVAILABLE)).toBeTruthy();
     accountDown = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -343,16 +343,16 @@ describe('without the school', () => {
 
   test('Pay Fee without a network says so and starts nothing', async () => {
     withItems(true);
-    const { navigation, platform } = renderScreen(FeeSccreen, { name: 'FeeSccreen' });
+    const { navigation, platform } = renderScreen(FeeScreen, { name: 'FeeScreen' });
     fireEvent.press(await screen.findByTestId('fee-tick-0'));
     platform.network = 'none';
     fireEvent.press(screen.getByText('Pay Fee'));
     expect(await screen.findByText('Paying needs a connection to the school.')).toBeTruthy();
     expect(posts('/api/')).toEqual([]);
-    expect(navigation.currentRoute()).toBe('FeeSccreen');
+    expect(navigation.currentRoute()).toBe('FeeScreen');
     platform.network = 'wifi';
     fireEvent.press(screen.getByText('Pay Fee'));
-    await waitFor(() => expect(navigation.currentRoute()).toBe('AirpayPayment'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
   });
 });
 

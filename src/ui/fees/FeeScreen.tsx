@@ -55,7 +55,7 @@ function hasConnection(): Promise<boolean> {
   );
 }
 
-export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.ReactElement {
+export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.ReactElement {
   const { width, height } = useWindowDimensions();
   const [selection, setSelection] = useState<Selection>();
   const [open, setOpen] = useState<KeptCheckout[]>([]);
@@ -172,7 +172,7 @@ export function FeeSccreen({ navigation }: ScreenProps<'FeeSccreen'>): React.Rea
       }
       const hide = showProgress('Please wait...', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
-        .then((orderID) => navigation.push('AirpayPayment', { student, totalAmt: total, orderID }))
+        .then((orderID) => navigation.push('PayerForm', { student, totalAmt: total, orderID }))
         .catch((error: unknown) => {
           showSnackBar(error instanceof MissingOrderIdError ? NO_ORDER_ID_MESSAGE : NOT_STARTED_MESSAGE);
           debugLog('Payment not initiated: ', String(error));

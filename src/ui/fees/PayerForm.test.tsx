@@ -9,7 +9,7 @@ import { Transaction, type UserRequest } from '../../payment_gateway';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
 import { withSchoolServer, type Answer } from '../../server/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { AirpayPayment, REPORT_WAIT_MS } from './PayerForm';
+import { PayerForm, REPORT_WAIT_MS } from './PayerForm';
 
 type Checkout = {
   user: UserRequest;
@@ -20,7 +20,7 @@ let mockCheckouts: Checkout[] = [];
 jest.mock('../../payment_gateway/screens/GatewayCheckout', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    AirPay: (props: Checkout) => {
+    GatewayCheckout: (props: Checkout) => {
       mockCheckouts.push(props);
       return <Text>Checkout open</Text>;
     },
@@ -47,10 +47,10 @@ const student = FeeDataRes.fromJson({
 }).toJson();
 
 function open(totalAmt = 1234.5) {
-  return renderScreen(AirpayPayment, {
-    name: 'AirpayPayment',
+  return renderScreen(PayerForm, {
+    name: 'PayerForm',
     params: { student, totalAmt, orderID: '7000001' },
-    below: ['LoginScreen', 'ChooseStudent', 'FeeSccreen'],
+    below: ['LoginScreen', 'ChooseStudent', 'FeeScreen'],
   });
 }
 
@@ -117,11 +117,11 @@ describe('the payer form', () => {
     expect(await screen.findByText('Checkout open')).toBeTruthy();
     platform.pressBack();
     await waitFor(() => expect(screen.queryByText('Checkout open')).toBeNull());
-    expect(navigation.currentRoute()).toBe('AirpayPayment');
+    expect(navigation.currentRoute()).toBe('PayerForm');
     expect(server.requests).toEqual([]);
 
     fireEvent.press(screen.getByText('BACK'));
-    await waitFor(() => expect(navigation.currentRoute()).toBe('FeeSccreen'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('FeeScreen'));
   });
 
   test('the checkout is kept before the gateway opens, with its order, amount, student and time', async () => {

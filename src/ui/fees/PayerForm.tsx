@@ -13,7 +13,7 @@ import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
-import { AirPay, UserRequest, type Transaction } from '../../payment_gateway';
+import { GatewayCheckout, UserRequest, type Transaction } from '../../payment_gateway';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../server/pendingReports';
 import { airpay, probeHost } from '../../settings';
@@ -97,7 +97,7 @@ const EMPTY_PAYER: PayerDetails = {
 
 type Checkout = { id: number; request: UserRequest };
 
-export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'>): React.ReactElement {
+export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
   const { student: studentJson, totalAmt, orderID } = route.params as AirpayPaymentParams;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { width, height } = useWindowDimensions();
@@ -295,7 +295,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
           buttonColor={DARK_BLUE}
           textColor="#FFFFFF"
           style={styles.button}
-          onPress={() => navigation.push('FeeSccreen')}
+          onPress={() => navigation.push('FeeScreen')}
         >
           BACK
         </Button>
@@ -304,7 +304,7 @@ export function AirpayPayment({ navigation, route }: ScreenProps<'AirpayPayment'
       {checkout ? (
         // An overlay rather than a native modal, so the checkout's own dialogs draw above it.
         <View style={[styles.checkout, { backgroundColor: app.card }]}>
-          <AirPay
+          <GatewayCheckout
             key={checkout.id}
             user={checkout.request}
             onComplete={(_success, transaction) => void onComplete(checkout.id, transaction)}

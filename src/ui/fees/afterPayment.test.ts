@@ -6,15 +6,15 @@ describe('the timeline a finished payment opens', () => {
   test.each([
     [
       'takes the place of the fee screen and the payer form',
-      named('LoginScreen', 'ChooseStudent', 'FeeSccreen', 'AirpayPayment'),
+      named('LoginScreen', 'ChooseStudent', 'FeeScreen', 'PayerForm'),
       ['LoginScreen', 'ChooseStudent', 'Timeline'],
     ],
     [
       'and of every fee screen the payer form\'s "BACK" opened',
-      named('ChooseStudent', 'FeeSccreen', 'AirpayPayment', 'FeeSccreen', 'AirpayPayment'),
+      named('ChooseStudent', 'FeeScreen', 'PayerForm', 'FeeScreen', 'PayerForm'),
       ['ChooseStudent', 'Timeline'],
     ],
-    ['with nothing below them, is all that stays', named('FeeSccreen', 'AirpayPayment'), ['Timeline']],
+    ['with nothing below them, is all that stays', named('FeeScreen', 'PayerForm'), ['Timeline']],
     [
       'without a payment screen, takes the place of the current one',
       named('ChooseStudent', 'Message'),

@@ -3,7 +3,7 @@ import { CommonActions, type NavigationState } from '@react-navigation/native';
 import type { RouteName } from '../routes';
 
 /** The fee screen (a per-student screen, opened from the drawer in place of another) and the forms above it. */
-const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['FeeSccreen', 'AirpayPayment']);
+const PAYMENT_ROUTES: ReadonlySet<string> = new Set<RouteName>(['FeeScreen', 'PayerForm']);
 
 type StackRoute = { key?: string; name: string; params?: object };
 

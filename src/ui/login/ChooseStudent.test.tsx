@@ -84,7 +84,7 @@ describe('the student chooser', () => {
     ['a failed download: the timeline opens at once, and the failure is said', 'wifi', 'failed', 0],
     ['offline: the stored posts open after 2 s', 'none', 'none', 2000],
   ])('Select, %s; the student is current', async (_name, network, download, opensAfter) => {
-    const fetched = jest.spyOn(UsersApiProvider, 'getSeletedTimeline').mockImplementation(() => {
+    const fetched = jest.spyOn(UsersApiProvider, 'downloadTimeline').mockImplementation(() => {
       if (download === 'stored') return Promise.resolve([]);
       if (download === 'failed') return Promise.reject(new UnansweredError('refused'));
       return new Promise(() => undefined);
@@ -116,7 +116,7 @@ describe('the student chooser', () => {
 
   test('Refresh, PROCEED: signs in again with the first login in storage now, and re-reads the list once it is stored', async () => {
     let storeList: () => Promise<void> = async () => undefined;
-    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees').mockImplementation(
+    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           storeList = async () => {
@@ -201,7 +201,7 @@ describe('the student chooser', () => {
 
   test('a failed read says so, never an empty list; "Try again" reads again', async () => {
     const read = jest
-      .spyOn(DBProvider.db, 'getAllEmployees')
+      .spyOn(DBProvider.db, 'readStoredStudents')
       .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')));
     renderScreen(ChooseStudent, { name: 'ChooseStudent', below: ['LoginScreen'] });
     expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
@@ -214,14 +214,14 @@ describe('the student chooser', () => {
 
   test('a synchronisation a closed app left unfinished runs again, with the first stored login', async () => {
     await recordSyncStarted('login');
-    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees').mockResolvedValue(undefined);
+    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents').mockResolvedValue(undefined);
     await renderChooser();
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543210', '1234'));
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
   test('Refresh offline: "No Internet Conenction", the dialog closes, the list stays; NOT NOW does nothing', async () => {
-    const refresh = jest.spyOn(UsersApiProvider, 'getAllEmployees');
+    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 
@@ -257,7 +257,7 @@ describe('the student chooser', () => {
     fireEvent.press(await screen.findByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     expect(platform.stopBackgroundFetch).toHaveBeenCalled();
-    await DBProvider.db.getAllEmployees(); // the queue runs statements in order: the deletes are done
+    await DBProvider.db.readStoredStudents(); // the queue runs statements in order: the deletes are done
     for (const table of ['Users', 'Timeline', 'Message'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);

@@ -99,7 +99,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   );
 
   const updateListView = useCallback(() => {
-    DBProvider.db.getAllEmployees().then(
+    DBProvider.db.readStoredStudents().then(
       (read) => {
         setStudents(read);
         setReadFailed(false);
@@ -131,7 +131,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       if (mounted.current) setSyncRecord(record);
     }, logFailure('reading when the data were last updated'));
     // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(UsersApiProvider.getAllEmployees).catch(
+    resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
     return unsubscribe;
@@ -177,7 +177,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     // the login is read from storage now: the list on screen may predate the stored password
     let first: ItemUser | undefined;
     try {
-      first = (await DBProvider.db.getAllEmployees())[0];
+      first = (await DBProvider.db.readStoredStudents())[0];
     } catch (error) {
       logFailure('reading the stored login')(error);
       showSnackBar(translate('stored.unreadable'));
@@ -190,7 +190,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     }
     const hide = showWaiting();
     // the failure is recorded, and said by the line under the title
-    await UsersApiProvider.getAllEmployees(first.userName, first.password).catch(logFailure('the refresh'));
+    await UsersApiProvider.refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
     hide();
     if (mounted.current) setStudents(undefined);
   };
@@ -268,7 +268,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
 /** Select's download; settles (never fails) once it is stored or has failed, which is said. */
 function downloadTimeline(studentId: number, name: string | undefined): Promise<void> {
-  return UsersApiProvider.getSeletedTimeline(studentId).then(
+  return UsersApiProvider.downloadTimeline(studentId).then(
     () => undefined,
     (error: unknown) => {
       logFailure('the timeline download')(error);

@@ -6,7 +6,7 @@ import { UsersApiProvider } from '../../server/schoolApi';
 import { DBProvider } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
-import { CheckMenuRowWidget } from './OnlineTestCard';
+import { OnlineTestCard } from './OnlineTestCard';
 
 /** The entries share the assignments' colour cycle, by position in the list. */
 export const selectedColour = assignmentColour;
@@ -53,7 +53,7 @@ export function OnlineTest(): React.ReactElement {
       storedCopy={readCopy}
       renderRow={(item, index) =>
         profile ? (
-          <CheckMenuRowWidget
+          <OnlineTestCard
             // rows are kept by position: a different paper arriving there must not inherit a chosen file
             key={String(item.resultId)}
             item={item}

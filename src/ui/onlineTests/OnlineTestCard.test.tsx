@@ -9,7 +9,7 @@ import * as filePicker from '../../platform/filePicker';
 import * as answerSheet from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
 import * as viewers from '../viewers';
-import { CheckMenuRowWidget, FILE_UNREADABLE_MESSAGE } from './OnlineTestCard';
+import { OnlineTestCard, FILE_UNREADABLE_MESSAGE } from './OnlineTestCard';
 
 // the overlays pull in the gallery and PDF services; here only their opening matters
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
@@ -35,7 +35,7 @@ function renderEntry(fields: OnlineTestFields) {
   const item = new OnlineTestDetails(fields);
   const onTap = jest.fn();
   function Host() {
-    return <CheckMenuRowWidget item={item} profile={profile} colour="#FCCE80" onTap={onTap} />;
+    return <OnlineTestCard item={item} profile={profile} colour="#FCCE80" onTap={onTap} />;
   }
   return { ...renderScreen(Host, { name: 'Timeline' }), onTap };
 }

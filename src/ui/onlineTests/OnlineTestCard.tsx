@@ -29,7 +29,7 @@ import { Method } from '../shell/alerts';
 import { showDialog, showProgress } from '../shell/dialogs';
 import { openDocumentOverlay } from '../viewers';
 
-export type CheckMenuRowWidgetProps = {
+export type OnlineTestCardProps = {
   item: OnlineTestDetails;
   profile: ItemUser;
   onTap: () => void;
@@ -76,13 +76,13 @@ function refuseUnreadable(): void {
   else Method.showDialogANDROID(FILE_UNREADABLE_MESSAGE);
 }
 
-export function CheckMenuRowWidget({
+export function OnlineTestCard({
   item,
   profile,
   onTap,
   colour,
   index = 0,
-}: CheckMenuRowWidgetProps): React.ReactElement {
+}: OnlineTestCardProps): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const [createdAt] = useState<LocalMoment>(localNow);

@@ -8,9 +8,9 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import { GOTIK } from '../fonts';
 import { lightTheme } from '../theme';
 import { CustomTextFormField } from '../shell/CustomTextFormField';
-import { Attendence } from './Attendence';
-import { CallCenter } from './CallCenter';
-import { EditProfile } from './EditProfile';
+import { AttendanceNotice } from './AttendanceNotice';
+import { HelpPage } from './HelpPage';
+import { ProfilePage } from './ProfilePage';
 
 const asha = new ItemUser('9876543210', undefined, {
   firstName: 'Asha',
@@ -32,7 +32,7 @@ describe('the profile page', () => {
 
   test('greets the student and shows the six fields with their labels in capitals', async () => {
     await AppSharedPreferences.setUserProfile(asha);
-    renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
     expect(screen.getByText('Edit Profile')).toBeTruthy();
     for (const label of [
@@ -70,12 +70,12 @@ describe('the profile page', () => {
         studentPicFilePath: pixel,
       }),
     );
-    renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
     expect(await screen.findByRole('image', { name: 'Asha Rao' })).toBeTruthy();
   });
 
   test('without a stored profile the body stays empty; back simply leaves the page', async () => {
-    const { navigation, platform } = renderScreen(EditProfile, { name: 'EditProfile', below: ['Timeline'] });
+    const { navigation, platform } = renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
     await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
     expect(screen.queryByText(/Hello/)).toBeNull();
     platform.pressBack();
@@ -83,7 +83,7 @@ describe('the profile page', () => {
   });
 
   test('a field without a value shows its label twice, and the box takes no input', () => {
-    renderScreen(() => <CustomTextFormField label="Student Address" value="" />, { name: 'EditProfile' });
+    renderScreen(() => <CustomTextFormField label="Student Address" value="" />, { name: 'ProfilePage' });
     expect(screen.getByText('STUDENT ADDRESS')).toBeTruthy();
     expect(boxes()).toEqual([['Student Address', true]]);
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -94,14 +94,14 @@ describe('the attendance and help pages', () => {
   test.each([
     [
       'ATTENDENCE',
-      Attendence,
-      'Attendence' as const,
+      AttendanceNotice,
+      'Attendance' as const,
       'No data available. If you have concerns, please contact your school or write us at ',
     ],
     [
       'Help And Support',
-      CallCenter,
-      'CallCenter' as const,
+      HelpPage,
+      'HelpPage' as const,
       'If you have concerns, please contact your school or write us at ',
     ],
   ])(
@@ -118,7 +118,7 @@ describe('the attendance and help pages', () => {
   );
 
   test('back leaves the page', async () => {
-    const { navigation } = renderScreen(CallCenter, { name: 'CallCenter', below: ['Timeline'] });
+    const { navigation } = renderScreen(HelpPage, { name: 'HelpPage', below: ['Timeline'] });
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(navigation.stack()).toEqual(['Timeline']));
   });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ExamResultApiModelList } from '../../models/ResultModel';
 import { useAppTheme } from '../theme';
 
-export type TableShowServiceWidgetProps = {
+export type ResultTableProps = {
   data: ExamResultApiModelList;
   colour: string;
   hideMaxMarks: boolean;
@@ -23,12 +23,7 @@ export function subjectCells(data: ExamResultApiModelList, hideGrade: boolean, h
 }
 
 /** One subject row of a result card; the max-marks column shows whatever `hideMaxMarks` says. */
-export function TableShowServiceWidget({
-  data,
-  colour,
-  hideGrade,
-  hideGPA,
-}: TableShowServiceWidgetProps): React.ReactElement {
+export function ResultTable({ data, colour, hideGrade, hideGPA }: ResultTableProps): React.ReactElement {
   const { app } = useAppTheme();
   return (
     <View style={[styles.row, { backgroundColor: colour }]} testID="subject-row">

@@ -8,7 +8,7 @@ import { UsersApiProvider } from '../../server/schoolApi';
 import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
 import { lightTheme, useAppTheme, type AppColors } from '../theme';
-import { tableCellText, tableStyles, TableShowServiceWidget } from './ResultTable';
+import { tableCellText, tableStyles, ResultTable } from './ResultTable';
 
 export type ResultFlags = {
   hideGPA: boolean;
@@ -158,7 +158,7 @@ function ResultCard({
             {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0))}
           </View>
           {result.examResultApiModelList.map((row, position) => (
-            <TableShowServiceWidget
+            <ResultTable
               key={position}
               data={row}
               colour={subjectRowColour(row.subject, position, app)}

@@ -82,7 +82,7 @@ describe('the navigation drawer', () => {
     ['Messages', 'Message'],
     ['Assignments', 'Assignments'],
     ['Online Test', 'OnlineTest'],
-    ['Fee', 'FeeSccreen'],
+    ['Fee', 'FeeScreen'],
     ['Syllabus', 'Syllabus'],
     ['Notice Board', 'NoticeBoard'],
     ['TimeTable', 'TimeTable'],
@@ -95,9 +95,9 @@ describe('the navigation drawer', () => {
   });
 
   test.each([
-    ['Profile', 'EditProfile'],
-    ['Attendance', 'Attendence'],
-    ['Help and Support', 'CallCenter'],
+    ['Profile', 'ProfilePage'],
+    ['Attendance', 'Attendance'],
+    ['Help and Support', 'HelpPage'],
   ])('"%s" opens its page on top; back returns to the screen below', async (entry, route) => {
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByRole('menuitem', { name: entry }));
@@ -125,13 +125,13 @@ describe('the navigation drawer', () => {
     const forgetAttachments = jest.spyOn(attachmentCache, 'forgetAttachments').mockResolvedValue();
     await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
     await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
-    await DBProvider.db.updateOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
+    await DBProvider.db.insertOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByText('Logout ( Version: 2.7.2 )'));
     expect(await screen.findByText('Do you really want to logout?')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
-    await DBProvider.db.getAllEmployees();
+    await DBProvider.db.readStoredStudents();
     expect(files.query('SELECT * FROM Users')).toEqual([]);
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
     expect(files.query('SELECT Header FROM Onlinetest')).toEqual([{ Header: 'Maths' }]);

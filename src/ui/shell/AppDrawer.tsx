@@ -24,21 +24,21 @@ type MenuEntry = { icon: IconName; text: MessageKey; destination: RouteName | 'c
 export const MENU: readonly MenuEntry[] = [
   { icon: 'home', text: 'screen.students', destination: 'choose' },
   { icon: 'timeline', text: 'screen.timeline', destination: 'Timeline' },
-  { icon: 'people', text: 'screen.profile', destination: 'EditProfile' },
-  { icon: 'people-outline', text: 'screen.attendance', destination: 'Attendence' },
+  { icon: 'people', text: 'screen.profile', destination: 'ProfilePage' },
+  { icon: 'people-outline', text: 'screen.attendance', destination: 'Attendance' },
   { icon: 'view-list', text: 'screen.results', destination: 'Results' },
   { icon: 'chat', text: 'screen.messages', destination: 'Message' },
   { icon: 'assessment', text: 'screen.assignments', destination: 'Assignments' },
   { icon: 'list', text: 'screen.onlineTest', destination: 'OnlineTest' },
-  { icon: 'payment', text: 'screen.fee', destination: 'FeeSccreen' },
+  { icon: 'payment', text: 'screen.fee', destination: 'FeeScreen' },
   { icon: 'list', text: 'screen.syllabus', destination: 'Syllabus' },
   { icon: 'developer-board', text: 'screen.noticeBoard', destination: 'NoticeBoard' },
   { icon: 'timer', text: 'screen.timeTable', destination: 'TimeTable' },
-  { icon: 'help-outline', text: 'screen.helpAndSupport', destination: 'CallCenter' },
+  { icon: 'help-outline', text: 'screen.helpAndSupport', destination: 'HelpPage' },
 ];
 
 /** The destinations that open on top of the per-student screen rather than in its place. */
-const PAGES: ReadonlySet<RouteName> = new Set(['EditProfile', 'Attendence', 'CallCenter']);
+const PAGES: ReadonlySet<RouteName> = new Set(['ProfilePage', 'Attendance', 'HelpPage']);
 
 /** The header name: the first name, else a space and the last name, else nothing. */
 export function drawerName(profile: ItemUser): string {

@@ -13,7 +13,7 @@ import { colors } from '../theme';
 import { PageScaffold } from './PageScaffold';
 
 /** The current student's record as read-only fields; read once per visit of the page. */
-export function EditProfile(): React.ReactElement {
+export function ProfilePage(): React.ReactElement {
   const [profile, setProfile] = useState<ItemUser>();
 
   useEffect(() => {
