@@ -58,14 +58,12 @@ loader._load = function (request: string, ...rest: unknown[]) {
 const { loginUser, synchronisationsSettled } =
   require('../src/server/schoolApi') as typeof import('../src/server/schoolApi');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
-const { json, startTestServer } =
-  require('../src/server/testServer') as typeof import('../src/server/testServer');
+const { json, startTestServer } = require('../test/testServer') as typeof import('../test/testServer');
 const { CREATE_STATEMENTS, DBProvider } =
   require('../src/storage/database') as typeof import('../src/storage/database');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
-const { MemoryCredentialStore } =
-  require('../src/storage/testDatabase') as typeof import('../src/storage/testDatabase');
+const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');
 const { ItemUser } = require('../src/models/ItemUser') as typeof import('../src/models/ItemUser');
 const { TimelineData } = require('../src/models/TimelineData') as typeof import('../src/models/TimelineData');
 const { MessageData } = require('../src/models/MessageData') as typeof import('../src/models/MessageData');

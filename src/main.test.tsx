@@ -6,7 +6,7 @@ import { paidAnswer, queriedOrder } from '../test/gateway';
 import { main } from './main';
 import { buildOutcomeReport } from './server/fees';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './server/pendingReports';
-import { withSchoolServer } from './server/testServer';
+import { withSchoolServer } from '../test/testServer';
 
 // the real viewers draw PDFs with a library that Jest cannot load; the start never opens them
 jest.mock('./ui/viewers', () => ({ ViewerHost: () => null }));

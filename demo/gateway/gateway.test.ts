@@ -2,7 +2,7 @@
 import { fetchDetails } from '../../src/payment_gateway/statusQuery';
 import { loadData } from '../../src/payment_gateway/formPage';
 import { UserRequest } from '../../src/payment_gateway/model/UserRequest';
-import { formFields } from '../../src/payment_gateway/testRequest';
+import { formFields } from '../../test/testRequest';
 import { merchantCredentials, privateKey } from '../gatewayStatus';
 import { startServer, stopServers } from '../testServer';
 

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 import { fromDataUrl, getProtoDomain, isFailurePage, isReturnDomain, loadData, toDataUrl } from './formPage';
-import { formFields as hiddenFields, onZoneClock, testRequest } from './testRequest';
+import { formFields as hiddenFields, onZoneClock, testRequest } from '../../test/testRequest';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 

@@ -2,10 +2,10 @@
 import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
-import { startTestServer, type Answer, type TestServer } from '../server/testServer';
+import { startTestServer, type Answer, type TestServer } from '../../test/testServer';
 import { Transaction } from './model/Transaction';
 import { fetchDetails, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
-import { onZoneClock, testRequest } from './testRequest';
+import { onZoneClock, testRequest } from '../../test/testRequest';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 const KEY = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');

@@ -13,7 +13,7 @@ import {
   type LocalMoment,
 } from './answerSheet';
 import { setServerBaseUrl } from './http';
-import { json, startTestServer, type Answer, type TestServer } from './testServer';
+import { json, startTestServer, type Answer, type TestServer } from '../../test/testServer';
 
 const at = (ms: number, microsecond = 0): LocalMoment => ({
   epochMs: new Date(2025, 10, 3, 9, 5, 7, ms).getTime(),

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DBProvider } from '../storage/database';
 import { openNodeDatabase } from '../storage/nodeDriver';
 import { getExamResults, getExamTest } from './exams';
-import { json, withSchoolServer, type Answer } from './testServer';
+import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const noCredentials = {
   setPassword: async () => undefined,

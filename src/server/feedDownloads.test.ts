@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { ItemUser } from '../models/ItemUser';
-import { withNodeDatabase } from '../storage/testDatabase';
+import { withNodeDatabase } from '../../test/testDatabase';
 import { lastDownloadFailed } from './feedDownloads';
 import { currentSession, downloadTimeline, endSynchronisations, walkStudents } from './synchronisation';
-import { json, withSchoolServer, type Answer } from './testServer';
+import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 withNodeDatabase();
 let answers: Record<string, Answer>;

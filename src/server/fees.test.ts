@@ -7,7 +7,7 @@ import {
   orderIdOf,
   submitFeeResponse,
 } from './fees';
-import { withSchoolServer, type Answer } from './testServer';
+import { withSchoolServer, type Answer } from '../../test/testServer';
 
 let answer: Answer;
 const server = withSchoolServer(() => answer);

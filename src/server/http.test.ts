@@ -10,7 +10,7 @@ import {
   UnansweredError,
   UnreadableAnswerError,
 } from './http';
-import { json, withSchoolServer, type Answer } from './testServer';
+import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 jest.mock('../settings', () => ({ ...jest.requireActual('../settings'), requestTimeoutMs: 300 }));
 

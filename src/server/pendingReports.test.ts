@@ -17,7 +17,7 @@ import {
   reportPaymentOutcome,
   subscribePayments,
 } from './pendingReports';
-import { withSchoolServer, type Answer } from './testServer';
+import { withSchoolServer, type Answer } from '../../test/testServer';
 
 let answer: Answer;
 const server = withSchoolServer(() => answer);

@@ -2,12 +2,18 @@
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { DBProvider } from '../storage/database';
-import { withNodeDatabase } from '../storage/testDatabase';
+import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
 import { endSynchronisations, loginUser, synchronisationsSettled, UsersApiProvider } from './schoolApi';
 import { resumeUnfinishedSynchronisation } from './synchronisation';
 import { setServerBaseUrl } from './http';
-import { json, startTestServer, type Answer, type RecordedRequest, type TestServer } from './testServer';
+import {
+  json,
+  startTestServer,
+  type Answer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/testServer';
 
 jest.mock('../platform/backgroundFetch', () => ({
   startBackgroundFetch: jest.fn(async () => 0),

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { DBProvider, type AnswerScreen } from '../storage/database';
-import { withNodeDatabase } from '../storage/testDatabase';
+import { withNodeDatabase } from '../../test/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
 import { endSynchronisations } from './synchronisation';
-import { json, withSchoolServer, type Answer } from './testServer';
+import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const files = withNodeDatabase();
 let answers: Record<string, Answer | Promise<Answer>>;

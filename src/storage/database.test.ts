@@ -9,7 +9,7 @@ import { CREATE_STATEMENTS, DBProvider, MIGRATIONS, StoredDataReadError } from '
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
 import { serialQueue } from './credentialStore';
-import { MemoryCredentialStore, withNodeDatabase } from './testDatabase';
+import { MemoryCredentialStore, withNodeDatabase } from '../../test/testDatabase';
 
 const files = withNodeDatabase();
 const db = DBProvider.db;

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import * as hostProbe from '../../platform/hostProbe';
 import { Transaction } from '../model/Transaction';
 import * as statusQuery from '../statusQuery';
-import { testRequest } from '../testRequest';
+import { testRequest } from '../../../test/testRequest';
 import type { GatewayWebViewProps } from '../webview/types';
 import { GatewayCheckout } from './GatewayCheckout';
 

@@ -13,7 +13,7 @@ import { UsersApiProvider } from '../../server/schoolApi';
 import { recordDownload } from '../../server/feedDownloads';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
-import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
+import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import type { RouteName } from '../routes';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { Assignments } from './Assignments';

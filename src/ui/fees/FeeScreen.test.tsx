@@ -7,10 +7,10 @@ import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../server/pendingReports';
-import { withSchoolServer, type Answer, type RecordedRequest } from '../../server/testServer';
+import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
-import { withNodeDatabase } from '../../storage/testDatabase';
+import { withNodeDatabase } from '../../../test/testDatabase';
 import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeScreen } from './FeeScreen';
 
 withNodeDatabase();

@@ -7,7 +7,7 @@ import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type UserRequest } from '../../payment_gateway';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
-import { withSchoolServer, type Answer } from '../../server/testServer';
+import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { PayerForm, REPORT_WAIT_MS } from './PayerForm';
 

@@ -11,7 +11,7 @@ import {
   reportCheckoutOutcome,
   type KeptCheckout,
 } from '../../server/pendingReports';
-import { withSchoolServer, type Answer } from '../../server/testServer';
+import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { CHECKOUT_KEEP_MS, resumePayments, STATUS_TIME_LIMIT_MS } from './resumePayments';
 
 let mockStatusUrl = '';

@@ -16,7 +16,7 @@ import {
   recordSyncFinished,
   recordSyncStarted,
 } from '../../storage/syncRecord';
-import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
+import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import { ChooseStudent } from './ChooseStudent';
 
 const files = databasePerTest();

@@ -9,7 +9,7 @@ import { TimelineData } from '../../models/TimelineData';
 import * as attachmentCache from '../../platform/attachmentCache';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
-import { withNodeDatabase as databasePerTest } from '../../storage/testDatabase';
+import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import { DrawerScaffold } from './DrawerScaffold';
 
 const files = databasePerTest();

@@ -1,4 +1,4 @@
-import { UserRequest, type UserRequestFields } from './model/UserRequest';
+import { UserRequest, type UserRequestFields } from '../src/payment_gateway/model/UserRequest';
 
 /** A payer request with fixed test credentials; `fields` replaces any of its values. */
 export function testRequest(fields: Partial<UserRequestFields> = {}): UserRequest {

@@ -5,7 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setServerBaseUrl } from './http';
+import { setServerBaseUrl } from '../src/server/http';
 
 // Under jest-expo the global fetch is Expo's native one (a stub there); tests reach their real
 // servers through Node's own fetch, which Expo keeps aside as `originalfetch`.
