@@ -31,7 +31,7 @@ async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDe
 export function OnlineTest(): React.ReactElement {
   const [profile, setProfile] = useState<ItemUser>();
 
-  const initUserTimeline = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
+  const loadPapers = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
     setProfile(current);
     await UsersApiProvider.getExamTest(current.id);
     return readStoredPapers(current);
@@ -48,7 +48,7 @@ export function OnlineTest(): React.ReactElement {
       header="compact"
       whileAbsent="progress"
       reloadOnEveryActivation
-      load={initUserTimeline}
+      load={loadPapers}
       stored={{ table: 'Onlinetest', read: readStoredPapers }}
       storedCopy={readCopy}
       renderRow={(item, index) =>
