@@ -1,33 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
 import { Base64Image } from '../shell/Base64Image';
 import { CustomTextFormField } from '../shell/CustomTextFormField';
+import { useStoredProfile } from '../shell/useStoredProfile';
 import { decorative } from '../accessibility';
 import { colors } from '../theme';
 import { PageScaffold } from './PageScaffold';
 
 /** The current student's record as read-only fields; read once per visit of the page. */
 export function ProfilePage(): React.ReactElement {
-  const [profile, setProfile] = useState<ItemUser>();
-
-  useEffect(() => {
-    let active = true;
-    AppSharedPreferences.getUserProfile()
-      .then((read) => {
-        if (active) setProfile(read);
-      })
-      // nothing stored: the body stays empty
-      .catch(logFailure("Reading the profile page's profile"));
-    return () => {
-      active = false;
-    };
-  }, []);
+  // nothing stored: the body stays empty
+  const profile = useStoredProfile('profile page');
 
   return (
     <PageScaffold title="Edit Profile">{profile ? <ProfileFields profile={profile} /> : null}</PageScaffold>

@@ -1,19 +1,18 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type MessageKey, useTranslation } from '../../i18n';
-import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
 import { colors } from '../theme';
 import { showProgress } from './dialogs';
 import { showLogoutDialog } from './logoutDialog';
+import { useStoredProfile } from './useStoredProfile';
 
 export const APP_VERSION = '2.7.2';
 
@@ -51,20 +50,8 @@ export function drawerName(profile: ItemUser): string {
 export function AppDrawer(): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { t } = useTranslation();
-  const [profile, setProfile] = useState<ItemUser>();
-
-  useEffect(() => {
-    let active = true;
-    AppSharedPreferences.getUserProfile()
-      .then((read) => {
-        if (active) setProfile(read);
-      })
-      // no profile: the panel keeps its progress indicator
-      .catch(logFailure("Reading the drawer's profile"));
-    return () => {
-      active = false;
-    };
-  }, []);
+  // no profile: the panel keeps its progress indicator
+  const profile = useStoredProfile('drawer');
 
   if (!profile) {
     return (

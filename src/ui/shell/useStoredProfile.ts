@@ -1,0 +1,22 @@
+import { useEffect, useState } from 'react';
+
+import { logFailure } from '../../log';
+import type { ItemUser } from '../../models/ItemUser';
+import { AppSharedPreferences } from '../../storage/preferences';
+
+/** The chosen student's stored record, read once per mount; undefined until read, or when none is stored. */
+export function useStoredProfile(reader: string): ItemUser | undefined {
+  const [profile, setProfile] = useState<ItemUser>();
+  useEffect(() => {
+    let active = true;
+    AppSharedPreferences.getUserProfile()
+      .then((read) => {
+        if (active) setProfile(read);
+      })
+      .catch(logFailure(`Reading the ${reader}'s profile`));
+    return () => {
+      active = false;
+    };
+  }, [reader]);
+  return profile;
+}
