@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseGate } from './DatabaseGate';
 import { isDevanagari, startLanguage, useTranslation } from './i18n';
+import { useScriptFont } from './i18n/useScriptFont';
 import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
@@ -66,9 +67,11 @@ export function MyApp(): React.ReactElement {
 
 /** What is left after the parent chose to exit where the app cannot end its own process. */
 function ClosedApp(): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
   return (
-    <View style={styles.closed} accessibilityLabel="Tavrin is closed">
-      <Text style={styles.closedText}>{APP_TITLE} is closed.</Text>
+    <View style={styles.closed} accessibilityLabel={t('app.closedLabel', { app: APP_TITLE })}>
+      <Text style={[styles.closedText, font]}>{t('app.closed', { app: APP_TITLE })}</Text>
     </View>
   );
 }

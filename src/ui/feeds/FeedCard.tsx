@@ -6,6 +6,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation, type MessageKey } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
+
 const documentIcon = require('../../../assets/images/PDF-View-icon-small.png');
 const videoIcon = require('../../../assets/images/VDO-icon-small.png');
 
@@ -30,16 +33,18 @@ export function FeedCard({
   unread = false,
   children,
 }: FeedCardProps): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
   return (
     <View style={styles.card} testID={`card-${index}`}>
       <View style={[styles.bar, { backgroundColor: colour }]} testID={`card-bar-${index}`}>
-        <Text style={[styles.header, { textAlign: headerAlign }]}>{header ?? ''}</Text>
+        <Text style={[styles.header, { textAlign: headerAlign }, font]}>{header ?? ''}</Text>
         {unread ? (
           <MaterialIcons
             name="star"
             size={20}
             color="#FFFFFF"
-            accessibilityLabel="Unread"
+            accessibilityLabel={t('feed.unread')}
             testID="unread-star"
           />
         ) : null}
@@ -78,14 +83,22 @@ export function AttachmentRow({
   onDocument,
   onVideo,
 }: AttachmentRowProps): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View style={styles.attachments} testID="attachments">
-      {picture !== undefined ? <PictureBox uri={picture} onPress={onPicture} /> : null}
+      {picture !== undefined ? (
+        <PictureBox uri={picture} label={t('feed.openPicture')} onPress={onPicture} />
+      ) : null}
       {document ? (
-        <IconButton icon={documentIcon} label="Open document" testID="open-document" onPress={onDocument} />
+        <IconButton
+          icon={documentIcon}
+          label={t('feed.openDocument')}
+          testID="open-document"
+          onPress={onDocument}
+        />
       ) : null}
       {video ? (
-        <IconButton icon={videoIcon} label="Open video" testID="open-video" onPress={onVideo} />
+        <IconButton icon={videoIcon} label={t('feed.openVideo')} testID="open-video" onPress={onVideo} />
       ) : null}
     </View>
   );
@@ -110,13 +123,21 @@ function IconButton({
 }
 
 /** A picture that cannot be loaded leaves its box empty; the box stays tappable. */
-function PictureBox({ uri, onPress }: { uri: string; onPress: () => void }): React.ReactElement {
+function PictureBox({
+  uri,
+  label,
+  onPress,
+}: {
+  uri: string;
+  label: string;
+  onPress: () => void;
+}): React.ReactElement {
   const [failed, setFailed] = useState<string>();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Open picture"
+      accessibilityLabel={label}
       testID="open-picture"
       style={[styles.square, styles.pictureBox]}
     >
@@ -134,22 +155,22 @@ function PictureBox({ uri, onPress }: { uri: string; onPress: () => void }): Rea
   );
 }
 
-export type FooterGroup = { icon: IconName; text: string | null | undefined; label: string };
+export type FooterGroup = { icon: IconName; text: string | null | undefined; label: MessageKey };
 
 export const calendar = (text: string | null | undefined): FooterGroup => ({
   icon: 'date-range',
   text,
-  label: 'Date',
+  label: 'feed.date',
 });
 export const clock = (text: string | null | undefined): FooterGroup => ({
   icon: 'access-time',
   text,
-  label: 'Time',
+  label: 'feed.time',
 });
 export const people = (text: string | null | undefined): FooterGroup => ({
   icon: 'people',
   text,
-  label: 'From',
+  label: 'feed.from',
 });
 
 /**
@@ -173,8 +194,9 @@ export function CardFooter({
 }
 
 export function FooterItem({ group, style }: { group: FooterGroup; style?: object }): React.ReactElement {
+  const { t } = useTranslation();
   return (
-    <View style={[styles.item, style]} accessibilityLabel={`${group.label}: ${group.text ?? ''}`}>
+    <View style={[styles.item, style]} accessibilityLabel={`${t(group.label)}: ${group.text ?? ''}`}>
       <MaterialIcons name={group.icon} size={16} color="#757575" />
       <Text style={styles.footerText}>{group.text ?? ''}</Text>
     </View>

@@ -14,16 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import {
-  chooseLanguage,
-  LANGUAGE_NAMES,
-  LANGUAGES,
-  translate,
-  type MessageKey,
-  useTranslation,
-} from '../../i18n';
+import { translate, type MessageKey, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
-import { debugLog, logFailure } from '../../log';
+import { debugLog } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
@@ -32,8 +25,8 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exitDialog';
+import { LanguageChoice } from '../shell/LanguageChoice';
 import { useBackPress } from '../shell/useBackPress';
-import { LANGUAGE_NAMES_FONT } from '../fonts';
 
 const background = require('../../../assets/images/login_background.png');
 const logo = require('../../../assets/images/logo.png');
@@ -197,7 +190,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
               {t('login.signIn')}
             </Text>
           </Pressable>
-          <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={canvas.h(40)} />
+          <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={canvas.h(40)} color="#FFFFFF" />
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -278,58 +271,7 @@ function FormCard({
   );
 }
 
-/** "English / हिन्दी / मराठी": the parent's choice applies at once and is remembered. */
-function LanguageChoice({
-  fontSize,
-  marginTop,
-}: {
-  fontSize: number;
-  marginTop: number;
-}): React.ReactElement {
-  const { t, i18n } = useTranslation();
-  const font = useScriptFont();
-  return (
-    <View
-      style={[styles.languages, { marginTop }]}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('login.language')}
-    >
-      {LANGUAGES.map((language, index) => {
-        const chosen = i18n.language === language;
-        return (
-          <React.Fragment key={language}>
-            {index > 0 ? <Text style={[styles.languageText, { fontSize }]}>/</Text> : null}
-            <Pressable
-              accessibilityRole="radio"
-              aria-checked={chosen}
-              onPress={() => void chooseLanguage(language).catch(logFailure('Choosing the language'))}
-              hitSlop={8}
-              style={styles.language}
-            >
-              <Text
-                style={[
-                  styles.languageText,
-                  language === 'en' ? undefined : (font ?? styles.languageName),
-                  chosen && styles.chosenLanguage,
-                  { fontSize },
-                ]}
-              >
-                {LANGUAGE_NAMES[language]}
-              </Text>
-            </Pressable>
-          </React.Fragment>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  languages: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  language: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
-  languageText: { color: '#FFFFFF' },
-  languageName: { fontFamily: LANGUAGE_NAMES_FONT },
-  chosenLanguage: { fontWeight: 'bold', textDecorationLine: 'underline' },
   fill: { flex: 1 },
   background: { position: 'absolute', left: 0, top: 0 },
   page: { alignItems: 'center', flexGrow: 1 },

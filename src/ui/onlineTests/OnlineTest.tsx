@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
 
+import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { UsersApiProvider } from '../../server/schoolApi';
@@ -30,6 +31,7 @@ async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDe
  */
 export function OnlineTest(): React.ReactElement {
   const [profile, setProfile] = useState<ItemUser>();
+  const { t } = useTranslation();
 
   const loadPapers = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
     setProfile(current);
@@ -44,7 +46,7 @@ export function OnlineTest(): React.ReactElement {
 
   return (
     <StudentScreen<OnlineTestDetails>
-      title="Online Test"
+      title={t('screen.onlineTest')}
       header="compact"
       whileAbsent="progress"
       reloadOnEveryActivation

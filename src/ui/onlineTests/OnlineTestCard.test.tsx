@@ -9,7 +9,8 @@ import * as filePicker from '../../platform/filePicker';
 import * as answerSheet from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
 import * as viewers from '../viewers';
-import { OnlineTestCard, FILE_UNREADABLE_MESSAGE } from './OnlineTestCard';
+import { en } from '../../i18n/en';
+import { OnlineTestCard } from './OnlineTestCard';
 
 // the overlays pull in the gallery and PDF services; here only their opening matters
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
@@ -138,7 +139,7 @@ describe('choosing a file', () => {
       readBase64: () => Promise.reject(new Error('gone')),
     });
     await chooseFile();
-    expect(screen.getByText(FILE_UNREADABLE_MESSAGE)).toBeTruthy();
+    expect(screen.getByText(en['paper.fileUnreadable'])).toBeTruthy();
     expect(log).toHaveBeenCalledWith('Choosing the answer sheet failed: gone');
     expect(screen.queryByTestId('chosen-file')).toBeNull();
     expect(screen.queryByText('Submit')).toBeNull();

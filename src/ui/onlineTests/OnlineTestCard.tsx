@@ -8,6 +8,8 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Divider } from 'react-native-paper';
 
+import { translate, useTranslation, type MessageKey } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
@@ -60,20 +62,18 @@ function text(value: unknown): string {
 const present = (value: unknown) => value != null && value !== '';
 
 function megabytes(bytes: number): string {
-  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+  return translate('paper.megabytes', { size: Math.round((bytes / (1024 * 1024)) * 10) / 10 });
 }
-
-export const FILE_UNREADABLE_MESSAGE = 'The file could not be read.';
 
 function refuseTooLarge(): void {
   const limit = megabytes(maxAnswerSheetBytes);
-  if (isIOS()) Method.showDialogIOS('File too large', `Choose a file of at most ${limit}.`);
-  else Method.showDialogANDROID(`File too large: choose a file of at most ${limit}.`);
+  if (isIOS()) Method.showDialogIOS(translate('paper.tooLarge'), translate('paper.chooseSmaller', { limit }));
+  else Method.showDialogANDROID(translate('paper.tooLargeChooseSmaller', { limit }));
 }
 
 function refuseUnreadable(): void {
-  if (isIOS()) Method.showDialogIOS('Error', FILE_UNREADABLE_MESSAGE);
-  else Method.showDialogANDROID(FILE_UNREADABLE_MESSAGE);
+  if (isIOS()) Method.showDialogIOS(translate('paper.error'), translate('paper.fileUnreadable'));
+  else Method.showDialogANDROID(translate('paper.fileUnreadable'));
 }
 
 export function OnlineTestCard({
@@ -87,6 +87,7 @@ export function OnlineTestCard({
   const { width } = useWindowDimensions();
   const [createdAt] = useState<LocalMoment>(localNow);
   const [chosen, setChosen] = useState<ChosenFile>();
+  const { t } = useTranslation();
 
   const openPaper = () =>
     void openDocumentOverlay('OnlineLogoutOverlay', item).catch(logFailure('Opening the question paper'));
@@ -107,12 +108,11 @@ export function OnlineTestCard({
       return false;
     });
     if (!connected) {
-      if (isIOS())
-        Method.showDialogIOS('Internet connection not available ', 'Check your internet connection');
-      else Method.showDialogANDROID('Internet connection not available');
+      if (isIOS()) Method.showDialogIOS(translate('paper.offlineTitle'), translate('paper.checkConnection'));
+      else Method.showDialogANDROID(translate('paper.offline'));
       return;
     }
-    const hideProgress = showProgress('Uploading...');
+    const hideProgress = showProgress(translate('paper.uploading'));
     let result: AnswerSheetResult;
     try {
       result = await userAnswerSheet(
@@ -125,13 +125,13 @@ export function OnlineTestCard({
       hideProgress();
     }
     if (result !== 'True') {
-      if (isIOS()) Method.showDialogIOS('Error', 'Something went wrong');
-      else Method.showDialogANDROID('Something went wrong');
+      if (isIOS()) Method.showDialogIOS(translate('paper.error'), translate('paper.wentWrong'));
+      else Method.showDialogANDROID(translate('paper.wentWrong'));
       return;
     }
     const openFreshList = () => navigation.push('OnlineTest');
     if (isIOS()) {
-      Method.showDialogIOS('Successfull', 'File submitted successfully!');
+      Method.showDialogIOS(translate('paper.successTitle'), translate('paper.submittedText'));
       openFreshList();
     } else {
       void showDialog<never>((close) => (
@@ -152,12 +152,12 @@ export function OnlineTestCard({
     <Pressable
       onPress={onTap}
       testID={`paper-${index}`}
-      accessibilityLabel={text(item.header) || 'Online Test'}
+      accessibilityLabel={text(item.header) || t('screen.onlineTest')}
     >
       <FeedCard
         index={index}
         colour={colour}
-        header={present(item.header) ? text(item.header) : 'Online Test'}
+        header={present(item.header) ? text(item.header) : t('screen.onlineTest')}
         headerAlign="center"
       >
         {item.content != null ? (
@@ -174,8 +174,8 @@ export function OnlineTestCard({
           onVideo={doNothing}
         />
         <View style={styles.lines}>
-          <Line label="Submission Date : " value={item.submissionDate} />
-          <Line label="Submission Time : " value={item.submissionTime} />
+          <Line label="paper.submissionDate" value={item.submissionDate} />
+          <Line label="paper.submissionTime" value={item.submissionTime} />
         </View>
         {!submitted ? (
           <View style={styles.chooseRow}>
@@ -194,7 +194,7 @@ export function OnlineTestCard({
                 })
               }
             >
-              Choose File
+              {t('paper.chooseFile')}
             </Button>
             {chosen ? (
               <Text style={styles.fileName} numberOfLines={2} testID="chosen-file">
@@ -211,7 +211,7 @@ export function OnlineTestCard({
               textColor="#FFFFFF"
               onPress={() => void submit(chosen).catch(logFailure('Submitting the answer sheet'))}
             >
-              Submit
+              {t('paper.submit')}
             </Button>
           </View>
         ) : null}
@@ -219,19 +219,19 @@ export function OnlineTestCard({
         {submitted ? (
           <View style={styles.lines}>
             <Divider style={styles.divider} />
-            <Line label="Submitted Date : " value={item.submittedDate} />
-            <Line label="Submitted Time : " value={item.submittedTime} />
+            <Line label="paper.submittedDate" value={item.submittedDate} />
+            <Line label="paper.submittedTime" value={item.submittedTime} />
           </View>
         ) : null}
         {submitted && item.score === '' ? <View style={styles.gap} testID="gap" /> : null}
         {scored ? (
           <View style={styles.lines}>
-            <Line label="Score : " value={item.score} />
+            <Line label="paper.score" value={item.score} />
           </View>
         ) : null}
         {present(item.remarks) ? (
           <View style={styles.lines}>
-            <Line label="Remarks : " value={item.remarks} />
+            <Line label="paper.remarks" value={item.remarks} />
           </View>
         ) : scored ? (
           <View style={styles.smallGap} testID="small-gap" />
@@ -241,10 +241,12 @@ export function OnlineTestCard({
   );
 }
 
-function Line({ label, value }: { label: string; value: unknown }): React.ReactElement {
+function Line({ label, value }: { label: MessageKey; value: unknown }): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
   return (
     <Text style={styles.line}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, font]}>{t(label)}</Text>
       {text(value)}
     </Text>
   );
@@ -253,9 +255,9 @@ function Line({ label, value }: { label: string; value: unknown }): React.ReactE
 function SubmittedAlert({ onOk }: { onOk: () => void }): React.ReactElement {
   return (
     <>
-      <Dialog.Title>File submitted successfully</Dialog.Title>
+      <Dialog.Title>{translate('paper.submitted')}</Dialog.Title>
       <Dialog.Actions>
-        <Button onPress={onOk}>Ok</Button>
+        <Button onPress={onOk}>{translate('paper.ok')}</Button>
       </Dialog.Actions>
     </>
   );

@@ -1,12 +1,14 @@
 import React from 'react';
 
+import { useTranslation } from '../../i18n';
 import { PageScaffold } from './PageScaffold';
 import { SupportNotice } from './SupportNotice';
 
 export function AttendanceNotice(): React.ReactElement {
+  const { t } = useTranslation();
   return (
-    <PageScaffold title={'Attendence'.toUpperCase()}>
-      <SupportNotice text="No data available. If you have concerns, please contact your school or write us at " />
+    <PageScaffold title={t('attendance.title')}>
+      <SupportNotice text={t('attendance.notice')} />
     </PageScaffold>
   );
 }

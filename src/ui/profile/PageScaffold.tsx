@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { AppBarTitle } from '../shell/AppBarTitle';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors, useAppTheme } from '../theme';
@@ -22,6 +23,7 @@ export function PageScaffold({
   const navigation = useNavigation();
   useBackPress(() => true);
   const { app } = useAppTheme();
+  const { t } = useTranslation();
   return (
     <View style={[styles.page, { backgroundColor: app.card }]}>
       <Appbar.Header style={appBarStyles.bar}>
@@ -31,7 +33,7 @@ export function PageScaffold({
             icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('viewer.back')}
           />
         ) : (
           <View style={styles.spacer} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { Base64Image } from '../shell/Base64Image';
 import { CustomTextFormField } from '../shell/CustomTextFormField';
@@ -15,18 +16,22 @@ import { PageScaffold } from './PageScaffold';
 export function ProfilePage(): React.ReactElement {
   // nothing stored: the body stays empty
   const profile = useStoredProfile('profile page');
+  const { t } = useTranslation();
 
   return (
-    <PageScaffold title="Edit Profile">{profile ? <ProfileFields profile={profile} /> : null}</PageScaffold>
+    <PageScaffold title={t('profile.title')}>
+      {profile ? <ProfileFields profile={profile} /> : null}
+    </PageScaffold>
   );
 }
 
 function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.greeting}>
         <Text variant="titleLarge" style={styles.hello} accessibilityRole="header">
-          Hello {profile.firstName ?? ''}
+          {t('profile.hello', { name: profile.firstName ?? '' })}
         </Text>
         <View style={styles.circle}>
           <Base64Image
@@ -37,9 +42,9 @@ function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
           />
         </View>
       </View>
-      <CustomTextFormField label="Name" value={profile.studentFullName} />
+      <CustomTextFormField label={t('profile.name')} value={profile.studentFullName} />
       <CustomTextFormField
-        label="Email"
+        label={t('profile.email')}
         value={profile.studentEmail}
         icon={
           <MaterialIcons
@@ -51,11 +56,11 @@ function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
           />
         }
       />
-      <CustomTextFormField label="Phone Number" value={`+91-${profile.userName ?? ''}`} />
-      <CustomTextFormField label="Student Address" value={profile.studentAddress} />
-      <CustomTextFormField label="Class-Section" value={profile.studentClassSection} />
+      <CustomTextFormField label={t('profile.phone')} value={`+91-${profile.userName ?? ''}`} />
+      <CustomTextFormField label={t('profile.address')} value={profile.studentAddress} />
+      <CustomTextFormField label={t('profile.classSection')} value={profile.studentClassSection} />
       <CustomTextFormField
-        label="Roll Number"
+        label={t('profile.rollNumber')}
         value={profile.rollNumber != null ? String(profile.rollNumber) : undefined}
       />
     </ScrollView>

@@ -1,25 +1,34 @@
 import React from 'react';
 import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useTranslation } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import { supportEmail } from '../../settings';
 import { GOTIK } from '../fonts';
 import { useAppTheme } from '../theme';
 
-export const SUPPORT_HEADING = "We're Happy to Help You!";
-
 /**
  * The centred notice of the attendance and help pages: the heading, then `text` followed by the
- * support address and one space. The address opens the mail app.
+ * support address and one space. The address opens the mail app. `children` follow the notice.
  */
-export function SupportNotice({ text }: { text: string }): React.ReactElement {
+export function SupportNotice({
+  text,
+  children,
+}: {
+  text: string;
+  children?: React.ReactNode;
+}): React.ReactElement {
   const { app } = useAppTheme();
+  const { t } = useTranslation();
+  // the "Gotik" face has no Devanagari letters
+  const font = useScriptFont();
   return (
     <ScrollView style={[styles.page, { backgroundColor: app.card }]} contentContainerStyle={styles.centre}>
-      <Text style={[styles.heading, { color: app.text }]} accessibilityRole="header">
-        {SUPPORT_HEADING}
+      <Text style={[styles.heading, { color: app.text }, font]} accessibilityRole="header">
+        {t('support.heading')}
       </Text>
-      <Text style={[styles.text, { color: app.mutedText }]} testID="support-text">
+      <Text style={[styles.text, { color: app.mutedText }, font]} testID="support-text">
         {text}
         <Text
           style={[styles.address, { color: app.link }]}
@@ -31,6 +40,7 @@ export function SupportNotice({ text }: { text: string }): React.ReactElement {
           {supportEmail}
         </Text>{' '}
       </Text>
+      {children}
     </ScrollView>
   );
 }

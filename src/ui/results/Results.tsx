@@ -2,6 +2,8 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { translate, useTranslation, type MessageKey } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
 import type { ItemUser } from '../../models/ItemUser';
 import type { ResultModel } from '../../models/ResultModel';
 import { UsersApiProvider } from '../../server/schoolApi';
@@ -28,12 +30,12 @@ const NO_FLAGS: ResultFlags = {
   hideClassRank: false,
 };
 
-export const classLevelTitles = [
-  'Top Score in Class',
-  'Average Score of Class',
-  'Rank in Section',
-  'Rank in Class',
-] as const;
+const classLevelTitles: readonly MessageKey[] = [
+  'result.topScore',
+  'result.averageScore',
+  'result.sectionRank',
+  'result.classRank',
+];
 
 const CYAN = '#00BCD4';
 
@@ -51,17 +53,22 @@ export function flagsOf(result: ResultModel): ResultFlags {
   };
 }
 
-/** Worked out afresh on every fetch, so repeated fetches never add columns. */
+/** Worked out afresh at every drawing, so repeated fetches never add columns. */
 export function columnTitlesFor(flags: ResultFlags): string[] {
-  const titles = ['Subject', 'Max Marks', 'Obt. Marks', '%age'];
-  if (!flags.hideGrade) titles.push('Grade');
-  if (!flags.hideGPA) titles.push('GPA');
-  return titles;
+  const titles: MessageKey[] = [
+    'result.subject',
+    'result.maxMarks',
+    'result.obtainedMarks',
+    'result.percentage',
+  ];
+  if (!flags.hideGrade) titles.push('result.grade');
+  if (!flags.hideGPA) titles.push('result.gpa');
+  return titles.map((key) => translate(key));
 }
 
 /** The title and value of each class-level row the flags leave shown. */
 export function getClassLevelBlockDetails(result: ResultModel, flags: ResultFlags): [string, string][] {
-  const [top, average, section, cls] = classLevelTitles;
+  const [top, average, section, cls] = classLevelTitles.map((key) => translate(key));
   const rows: [string, string][] = [[top, text(result.classTopScore)]];
   if (!flags.hideAverageScore) rows.push([average, text(result.classAverageScore)]);
   if (!flags.hideSectionRank) rows.push([section, text(result.sectionRank)]);
@@ -82,13 +89,13 @@ export function subjectRowColour(
 export function Results(): React.ReactElement {
   const flagsRef = useRef<ResultFlags>(NO_FLAGS);
   const [flags, setFlags] = useState<ResultFlags>(NO_FLAGS);
-  const [columnTitles, setColumnTitles] = useState<string[]>(() => columnTitlesFor(NO_FLAGS));
+  const { t } = useTranslation();
+  const columnTitles = columnTitlesFor(flags);
 
   // an empty answer keeps the flags of the last one that had results
   const takeFlags = useCallback((results: readonly ResultModel[]) => {
     if (results.length > 0) flagsRef.current = flagsOf(results[0]);
     setFlags(flagsRef.current);
-    setColumnTitles(columnTitlesFor(flagsRef.current));
   }, []);
 
   const initUserResult = useCallback(
@@ -112,7 +119,7 @@ export function Results(): React.ReactElement {
 
   return (
     <StudentScreen<ResultModel>
-      title="Results"
+      title={t('screen.results')}
       header="compact"
       whileAbsent="progress"
       reloadOnEveryActivation
@@ -138,6 +145,8 @@ function ResultCard({
 }): React.ReactElement {
   const remarks = text(result.remarks);
   const { app } = useAppTheme();
+  const { t } = useTranslation();
+  const font = useScriptFont();
   return (
     <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated" testID={`result-${index}`}>
       <View style={styles.titleBand}>
@@ -155,7 +164,7 @@ function ResultCard({
       >
         <View style={styles.table}>
           <View style={[tableStyles.row, { backgroundColor: app.tableHeader }]} testID="subject-header">
-            {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0))}
+            {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0, font))}
           </View>
           {result.examResultApiModelList.map((row, position) => (
             <ResultTable
@@ -170,17 +179,17 @@ function ResultCard({
         </View>
       </ScrollView>
       <View style={[styles.band, { backgroundColor: app.band }]}>
-        <Text style={[styles.bandText, { color: app.onBand }]}>Class level</Text>
+        <Text style={[styles.bandText, { color: app.onBand }, font]}>{t('result.classLevel')}</Text>
       </View>
       {getClassLevelBlockDetails(result, flags).map(([title, value]) => (
         <View key={title} style={tableStyles.row} testID="class-level-row">
-          {getBlockContainer(title, 'right', app, 0)}
+          {getBlockContainer(title, 'right', app, 0, false, font)}
           {getBlockContainer(value, 'center', app, 1)}
         </View>
       ))}
       {remarks !== '' ? (
         <View style={styles.remarks} testID="remarks">
-          <Text style={[styles.remarksTitle, { color: app.text }]}>Remarks:</Text>
+          <Text style={[styles.remarksTitle, { color: app.text }, font]}>{t('result.remarks')}</Text>
           <Text style={[styles.remarksText, { color: app.text }]}>{remarks}</Text>
         </View>
       ) : null}
@@ -204,10 +213,11 @@ function getBlockContainer(
   app: AppColors,
   key: number,
   first = false,
+  font?: TextStyle,
 ): React.ReactElement {
   return (
     <View key={key} style={[tableStyles.cell, { borderColor: app.rule }, first && tableStyles.firstCell]}>
-      <Text style={[tableCellText, { textAlign: align, color: app.text }]}>{value}</Text>
+      <Text style={[tableCellText, { textAlign: align, color: app.text }, font]}>{value}</Text>
     </View>
   );
 }

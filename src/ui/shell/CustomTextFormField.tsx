@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScriptFont } from '../../i18n/useScriptFont';
 import { useAppTheme } from '../theme';
 
 export type CustomTextFormFieldProps = {
@@ -17,16 +18,17 @@ export type CustomTextFormFieldProps = {
 export function CustomTextFormField({ label, value, icon }: CustomTextFormFieldProps): React.ReactElement {
   const present = value != null && value !== '';
   const { app } = useAppTheme();
+  const font = useScriptFont();
   return (
     <ScrollView style={styles.column} contentContainerStyle={styles.content}>
-      <Text style={[styles.label, { color: app.mutedText }]}>{label.toUpperCase()}</Text>
+      <Text style={[styles.label, { color: app.mutedText }, font]}>{label.toUpperCase()}</Text>
       <View
         style={[styles.box, { borderBottomColor: app.rule }]}
         accessibilityState={{ disabled: true }}
         focusable={false}
       >
         <Text
-          style={[styles.text, { color: present ? app.text : app.hint }]}
+          style={[styles.text, { color: present ? app.text : app.hint }, font]}
           selectable={false}
           testID="field-text"
         >

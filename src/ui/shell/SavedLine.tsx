@@ -1,20 +1,24 @@
-import { format } from 'date-fns';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-/** A moment as the parent reads it, in local time: "23 Dec 2026, 17:40". */
+import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { formatShownDate } from '../../i18n/dates';
+
+/** A moment as the parent reads it, in local time and the language shown: "23 Dec 2026, 17:40". */
 export function formatMoment(at: number | Date): string {
-  return format(at, 'd MMM yyyy, HH:mm');
+  return formatShownDate(new Date(at), 'd MMM yyyy, HH:mm', currentLanguage());
 }
 
 /** Says that what is shown is a stored copy, and from when. */
 export function savedLineText(savedAt: number): string {
-  return `Saved ${formatMoment(savedAt)}. No connection to the school.`;
+  return translate('saved.line', { when: formatMoment(savedAt) });
 }
 
 /** The line under a screen's title while it shows a stored copy the school could not refresh. */
 export function SavedLine({ savedAt }: { savedAt: number | undefined }): React.ReactElement | null {
+  // drawn again when the language changes
+  useTranslation();
   if (savedAt === undefined) return null;
   return (
     <Text style={styles.line} testID="saved-line">

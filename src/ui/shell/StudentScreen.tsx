@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
+import { translate, useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/preferences';
@@ -72,7 +73,7 @@ export function memoRow<T>(
 }
 
 function onBackPressed(): Promise<boolean> {
-  return showExitDialog('Confirm exit :');
+  return showExitDialog(translate('student.confirmExit'));
 }
 
 /**
@@ -93,6 +94,7 @@ export function StudentScreen<T>({
   storedCopy,
   staleSince,
 }: StudentScreenProps<T>): React.ReactElement {
+  const { t } = useTranslation();
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
@@ -249,7 +251,7 @@ export function StudentScreen<T>({
         />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
         </View>
       ) : (
         <View style={styles.list} />
@@ -259,26 +261,31 @@ export function StudentScreen<T>({
 }
 
 function ProgressOnly(): React.ReactElement {
+  const { t } = useTranslation();
   useBackPress(onBackPressed);
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
     </View>
   );
 }
 
 export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <Card style={styles.card} mode="elevated">
       <View style={styles.compactRow}>
-        <Text style={styles.compactText}>Name : {profile.studentFullName ?? ''}</Text>
-        <Text style={styles.compactText}>Class : {profile.studentClassSection ?? ''}</Text>
+        <Text style={styles.compactText}>{t('student.name', { name: profile.studentFullName ?? '' })}</Text>
+        <Text style={styles.compactText}>
+          {t('student.class', { section: profile.studentClassSection ?? '' })}
+        </Text>
       </View>
     </Card>
   );
 }
 
 export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View>
       <Card style={styles.card} mode="elevated">
@@ -297,9 +304,11 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
           <View style={styles.studentMain}>
             <Text style={styles.studentName}>{profile.studentFullName ?? ''}</Text>
             <Text style={styles.small}>
-              Roll# : {profile.rollNumber != null ? String(profile.rollNumber) : ''}
+              {t('student.roll', { roll: profile.rollNumber != null ? String(profile.rollNumber) : '' })}
             </Text>
-            <Text style={styles.small}>Admission# : {profile.admissionId ?? ''}</Text>
+            <Text style={styles.small}>
+              {t('student.admission', { admission: profile.admissionId ?? '' })}
+            </Text>
           </View>
           <View style={styles.studentSide}>
             <Text style={styles.studentName}> </Text>

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { translate } from '../../i18n';
 import { Method as ServerMethod } from '../../server/method';
 import { showDialog } from './dialogs';
 
@@ -23,7 +24,7 @@ function showDialogIOS(title: string, message: string): void {
       ) : null}
       <Dialog.Actions style={styles.iosActions}>
         <Button textColor="#F44336" onPress={() => close()}>
-          Dismiss
+          {translate('alert.dismiss')}
         </Button>
       </Dialog.Actions>
     </>
@@ -36,7 +37,7 @@ function showDialogANDROID(title: string): void {
     <>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Actions>
-        <Button onPress={() => close()}>Exit</Button>
+        <Button onPress={() => close()}>{translate('alert.exit')}</Button>
       </Dialog.Actions>
     </>
   ));

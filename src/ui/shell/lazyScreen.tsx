@@ -5,10 +5,10 @@
  */
 import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
 import { colors } from '../theme';
+import { LoadFailureNotice } from './LoadFailureNotice';
 
 export type LazyScreen<Props extends object> = {
   component: React.ComponentType<Props>;
@@ -77,19 +77,10 @@ class LoadFailure extends React.Component<FailureProps, { failed: boolean }> {
 
   render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={[styles.page, styles.failure]}>
-        <Text style={styles.message}>This page could not be loaded. Check the connection and try again.</Text>
-        <Button mode="contained" onPress={this.props.onRetry}>
-          TRY AGAIN
-        </Button>
-      </View>
-    );
+    return <LoadFailureNotice onRetry={this.props.onRetry} />;
   }
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  failure: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 16, fontSize: 16 },
 });

@@ -12,9 +12,13 @@ import * as storagePermission from '../../platform/storagePermission';
 import { serverUrl } from '../../settings';
 import { DialogHost, resetDialogs } from '../shell/dialogs';
 import { theme } from '../theme';
-import { DOCUMENT_FAILED_MESSAGE, elasticInOut, SAVE_FAILED_MESSAGE } from './DocumentOverlay';
+import { en } from '../../i18n/en';
+import { elasticInOut } from './DocumentOverlay';
 import { closeAllViewers, openDocumentOverlay, ViewerHost } from './index';
 import * as pdfDocument from './pdfDocument';
+
+const DOCUMENT_FAILED_MESSAGE = en['viewer.documentNotLoaded'];
+const SAVE_FAILED_MESSAGE = en['viewer.pictureNotSaved'];
 
 // the page view draws in a web view; here it reports a three-page document, or that it could
 // not open a damaged one

@@ -8,6 +8,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
+import { translate, useTranslation } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
 import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
@@ -23,9 +24,6 @@ export type DocumentOverlayProps<K extends DocumentOverlayKind> = {
   /** Pops the overlay. */
   onClose: () => void;
 };
-
-export const DOCUMENT_FAILED_MESSAGE = 'The document could not be loaded.';
-export const SAVE_FAILED_MESSAGE = 'The picture could not be saved.';
 
 const SCALE_IN_MS = 450;
 const ELASTIC_PERIOD = 0.4;
@@ -55,6 +53,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   const savingNow = useRef(false);
   const [scale] = useState(() => new Animated.Value(0));
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
 
   useEffect(() => {
     let shown = true;
@@ -112,10 +111,10 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
       : Promise.reject(new Error('the item names no picture to save'));
     saved
       .then(
-        () => showToast('Download Successfull'.toUpperCase()),
+        () => showToast(translate('viewer.downloaded')),
         (error: unknown) => {
           debugLog(`Saving the overlay's picture failed: ${failureReason(error)}`);
-          showToast(SAVE_FAILED_MESSAGE);
+          showToast(translate('viewer.pictureNotSaved'));
         },
       )
       .finally(() => {
@@ -137,7 +136,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
               <View style={styles.centre}>
                 <ActivityIndicator
                   size="large"
-                  accessibilityLabel="Loading document"
+                  accessibilityLabel={t('viewer.loadingDocument')}
                   testID="document-loading"
                 />
               </View>
@@ -152,10 +151,10 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
               loading={saving}
               style={styles.download}
               labelStyle={styles.downloadLabel}
-              accessibilityLabel={addresses.isPicture ? 'Download' : undefined}
+              accessibilityLabel={addresses.isPicture ? t('viewer.download') : undefined}
               testID="overlay-download"
             >
-              {addresses.isPicture ? 'Download'.toUpperCase() : ''}
+              {addresses.isPicture ? t('viewer.downloadButton') : ''}
             </Button>
           </View>
         </View>
@@ -164,7 +163,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
           style={styles.close}
           borderless
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('viewer.close')}
           testID="overlay-close"
         >
           <MaterialIcons name="close" size={24} color="#FFFFFF" />
@@ -184,14 +183,15 @@ async function _requestPermission(): Promise<void> {
 }
 
 function DocumentFailed({ onTryAgain }: { onTryAgain: () => void }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View style={styles.centre} testID="document-failed">
       <MaterialIcons name="error-outline" size={64} color="#9E9E9E" />
       <Text style={styles.failedText} accessibilityRole="alert">
-        {DOCUMENT_FAILED_MESSAGE}
+        {t('viewer.documentNotLoaded')}
       </Text>
       <Button mode="contained" onPress={onTryAgain} style={styles.tryAgain}>
-        Try again
+        {t('stored.tryAgain')}
       </Button>
     </View>
   );
@@ -206,6 +206,7 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
   const [failed, setFailed] = useState(false);
   const copy = useRef<Promise<ShownPicture> | null>(null);
   const shown = useRef(true);
+  const { t } = useTranslation();
 
   useEffect(() => {
     shown.current = true;
@@ -236,10 +237,10 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
       <View
         style={styles.centre}
         testID="picture-failed"
-        accessibilityLabel="The picture could not be loaded"
+        accessibilityLabel={t('viewer.pictureNotLoadedLabel')}
       >
         <MaterialIcons name="broken-image" size={64} color="#9E9E9E" />
-        <Text style={styles.failedText}>The picture could not be loaded.</Text>
+        <Text style={styles.failedText}>{t('viewer.pictureNotLoaded')}</Text>
       </View>
     );
   }
@@ -249,7 +250,7 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
       style={styles.picture}
       resizeMode="contain"
       onError={onError}
-      accessibilityLabel="Picture"
+      accessibilityLabel={t('viewer.picture')}
       testID="overlay-picture"
     />
   );

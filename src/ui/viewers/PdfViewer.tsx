@@ -7,6 +7,7 @@ import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { translate, useTranslation } from '../../i18n';
 import { showDialog } from '../shell/dialogs';
 import type { PdfDocument } from './pdfDocument';
 import { PdfPageView } from './PdfPageView';
@@ -16,6 +17,7 @@ export type PdfViewerProps = { document: PdfDocument; onFailed?: () => void };
 export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactElement {
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
+  const { t } = useTranslation();
   const onPageCount = useCallback((count: number) => {
     setPageCount(count);
     setPage((current) => Math.min(Math.max(1, current), Math.max(1, count)));
@@ -44,7 +46,7 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
           disabled={pageCount <= 1}
           style={styles.indicator}
           accessibilityRole="button"
-          accessibilityLabel={`Page ${page} of ${pageCount}. Choose a page`}
+          accessibilityLabel={t('pdf.indicator', { page, pageCount })}
           testID="pdf-page-indicator"
         >
           <Text style={styles.indicatorText}>{pageCount > 0 ? `${page} / ${pageCount}` : '…'}</Text>
@@ -54,15 +56,20 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
         <PdfPageView document={document} page={page} onPageCount={onPageCount} onFailed={onFailed} />
       </View>
       <View style={styles.controls}>
-        <NavButton icon="first-page" label="First page" disabled={atFirst} onPress={() => goTo(1)} />
+        <NavButton icon="first-page" label={t('pdf.first')} disabled={atFirst} onPress={() => goTo(1)} />
         <NavButton
           icon="chevron-left"
-          label="Previous page"
+          label={t('pdf.previous')}
           disabled={atFirst}
           onPress={() => goTo(page - 1)}
         />
-        <NavButton icon="chevron-right" label="Next page" disabled={atLast} onPress={() => goTo(page + 1)} />
-        <NavButton icon="last-page" label="Last page" disabled={atLast} onPress={() => goTo(pageCount)} />
+        <NavButton
+          icon="chevron-right"
+          label={t('pdf.next')}
+          disabled={atLast}
+          onPress={() => goTo(page + 1)}
+        />
+        <NavButton icon="last-page" label={t('pdf.last')} disabled={atLast} onPress={() => goTo(pageCount)} />
       </View>
     </View>
   );
@@ -102,7 +109,7 @@ function PagePicker({
   const pages = Array.from({ length: pageCount }, (_, i) => i + 1);
   return (
     <>
-      <Dialog.Title>Go to page</Dialog.Title>
+      <Dialog.Title>{translate('pdf.goTo')}</Dialog.Title>
       <Dialog.ScrollArea style={styles.pickerArea}>
         <ScrollView contentContainerStyle={styles.pickerGrid}>
           {pages.map((n) => (
@@ -112,7 +119,7 @@ function PagePicker({
               compact
               style={styles.pickerPage}
               onPress={() => close(n)}
-              accessibilityLabel={`Page ${n}`}
+              accessibilityLabel={translate('pdf.page', { page: n })}
             >
               {String(n)}
             </Button>
@@ -120,7 +127,7 @@ function PagePicker({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={() => close()}>Cancel</Button>
+        <Button onPress={() => close()}>{translate('pdf.cancel')}</Button>
       </Dialog.Actions>
     </>
   );

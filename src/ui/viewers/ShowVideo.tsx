@@ -7,6 +7,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
 import { allowAllOrientations } from '../../platform/orientation';
@@ -24,6 +25,7 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
   );
   const isPlayerReady = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let shown = true;
@@ -57,8 +59,8 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
   return (
     <View style={styles.page} testID="video-overlay">
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={close} color={colors.onPrimary} accessibilityLabel="Back" />
-        <Appbar.Content title="VIDEO" titleStyle={styles.title} />
+        <Appbar.BackAction onPress={close} color={colors.onPrimary} accessibilityLabel={t('viewer.back')} />
+        <Appbar.Content title={t('viewer.video')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.entry}>

@@ -4,6 +4,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 
+import { useTranslation } from '../../i18n';
 import type { YoutubeFrameProps } from './YoutubePlayerController';
 import { embedUrl, isPlayerOrigin, YOUTUBE_ORIGIN } from './youtube';
 
@@ -12,6 +13,7 @@ const credentialless = { credentialless: '' } as object;
 
 export function YoutubeFrame({ controller, videoId }: YoutubeFrameProps): React.ReactElement {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const { t } = useTranslation();
   const src = embedUrl(videoId, controller.settings, window.location.origin);
 
   useEffect(() => {
@@ -41,7 +43,7 @@ export function YoutubeFrame({ controller, videoId }: YoutubeFrameProps): React.
     <iframe
       ref={frameRef}
       src={src}
-      title="YouTube video player"
+      title={t('viewer.videoPlayer')}
       allow="autoplay; encrypted-media; fullscreen; picture-in-picture"
       allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"

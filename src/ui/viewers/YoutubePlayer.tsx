@@ -8,6 +8,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
 import { YoutubeFrame } from './YoutubeFrame';
 import type { YoutubePlayerController } from './YoutubePlayerController';
 import { PlayerState } from './youtube';
@@ -19,6 +20,7 @@ export type YoutubePlayerProps = {
 
 export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): React.ReactElement {
   const { settings, videoId, value } = controller;
+  const { t } = useTranslation();
   const showActions = value.playerState !== PlayerState.playing;
   const progress = value.duration > 0 ? Math.min(1, value.position / value.duration) : 0;
 
@@ -36,7 +38,7 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
               iconColor="#FFFFFF"
               size={22}
               onPress={onSettings}
-              accessibilityLabel="Settings"
+              accessibilityLabel={t('viewer.settings')}
             />
           </View>
         ) : null}
@@ -56,10 +58,11 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
 
 /** The player's own error state for a link that names no video. */
 function NoVideo(): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View style={styles.noVideo} testID="video-unavailable">
       <MaterialIcons name="error-outline" size={40} color="#FFFFFF" />
-      <Text style={styles.noVideoText}>Video unavailable</Text>
+      <Text style={styles.noVideoText}>{t('viewer.videoUnavailable')}</Text>
     </View>
   );
 }
