@@ -90,7 +90,7 @@ export async function fetchDetails(
 /** The answer as it may be reported: anything that claims "200" and fails a check is "Transaction failed". */
 export function judge(transaction: Transaction, query: StatusQuery): Transaction {
   if (transaction.STATUS !== '200' || isGenuine(transaction, query)) return transaction;
-  return Transaction.failure('Transaction failed');
+  return Transaction.failure(Transaction.FAILED);
 }
 
 /**

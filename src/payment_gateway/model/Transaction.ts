@@ -91,6 +91,10 @@ export class Transaction {
     return transaction;
   }
 
+  /** The reasons the checkout gives itself, beside those the gateway sends. */
+  static readonly USER_CANCELED = 'User canceled';
+  static readonly FAILED = 'Transaction failed';
+
   /** A failure the checkout detects itself: "STATUS" "500" and the reason, nothing else. */
   static failure(reason: string | null): Transaction {
     const transaction = new Transaction();

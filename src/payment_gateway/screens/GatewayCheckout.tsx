@@ -9,6 +9,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 
+import { translate, useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
@@ -31,6 +32,7 @@ type Layer = 0 | 1;
 
 export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): React.ReactElement {
   const { colors } = useTheme();
+  const { t } = useTranslation();
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
@@ -66,11 +68,12 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
 
   const onConfirm = (yes: boolean) => {
     setDialog(null);
-    if (yes) userCancel('User canceled');
+    if (yes) userCancel(Transaction.USER_CANCELED);
   };
 
   const checkConnection = async () => {
-    if ((await probeHost(user.probeHost)) === 'offline' && mounted.current) _showAlert('No Internet');
+    if ((await probeHost(user.probeHost)) === 'offline' && mounted.current)
+      _showAlert(translate('checkout.noInternet'));
   };
 
   const runStatusQuery = async () => {
@@ -116,7 +119,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
     controller.promise
       .then((c) => c.currentUrl())
       .then((current) => {
-        if (isFailurePage(current || url, user.failureUrl)) userCancel('Transaction failed');
+        if (isFailurePage(current || url, user.failureUrl)) userCancel(Transaction.FAILED);
       })
       .catch((error: unknown) => debugLog('Checkout page address not read: ', String(error)));
   };
@@ -127,7 +130,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
         <Pressable
           onPress={_showConfirmation}
           accessibilityRole="button"
-          accessibilityLabel="Cancel payment"
+          accessibilityLabel={t('checkout.cancel')}
           hitSlop={8}
           style={styles.cross}
         >
@@ -158,7 +161,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
               <ActivityIndicator
                 size="large"
                 color={colors.primary}
-                accessibilityLabel="Loading payment page"
+                accessibilityLabel={t('checkout.loading')}
               />
             </View>
           ) : null}
@@ -174,16 +177,16 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
           <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
             <Dialog.Title>{TITLE}</Dialog.Title>
             <Dialog.Content>
-              <PaperText>
-                {dialog === 'alert' ? alertMessage : 'Did you want to cancel this transaction ?'}
-              </PaperText>
+              <PaperText>{dialog === 'alert' ? alertMessage : t('checkout.confirmCancel')}</PaperText>
             </Dialog.Content>
             <Dialog.Actions>
-              {dialog === 'confirm' ? <Button onPress={() => onConfirm(true)}>Yes</Button> : null}
               {dialog === 'confirm' ? (
-                <Button onPress={() => onConfirm(false)}>No</Button>
+                <Button onPress={() => onConfirm(true)}>{t('checkout.yes')}</Button>
+              ) : null}
+              {dialog === 'confirm' ? (
+                <Button onPress={() => onConfirm(false)}>{t('checkout.no')}</Button>
               ) : (
-                <Button onPress={() => setDialog(null)}>Okay</Button>
+                <Button onPress={() => setDialog(null)}>{t('checkout.okay')}</Button>
               )}
             </Dialog.Actions>
           </Dialog>

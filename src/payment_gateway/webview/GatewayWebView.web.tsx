@@ -11,6 +11,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../../i18n';
 import { isWebScheme, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
@@ -28,6 +29,7 @@ export function GatewayWebView({
   onPageFinished,
 }: GatewayWebViewProps): React.ReactElement {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const { t } = useTranslation();
   const handlers = useRef({ onPageStarted, onPageFinished });
   useEffect(() => {
     handlers.current = { onPageStarted, onPageFinished };
@@ -87,7 +89,7 @@ export function GatewayWebView({
 
   return (
     <View style={styles.view}>
-      <iframe ref={frame} srcDoc={startPage} title="Payment" style={frameStyle} />
+      <iframe ref={frame} srcDoc={startPage} title={t('checkout.frameTitle')} style={frameStyle} />
     </View>
   );
 }

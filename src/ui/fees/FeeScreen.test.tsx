@@ -11,7 +11,10 @@ import { withSchoolServer, type Answer, type RecordedRequest } from '../../../te
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
-import { checkingLine, FEE_ACCOUNT_UNAVAILABLE, FeeScreen } from './FeeScreen';
+import { en } from '../../i18n/en';
+import { checkingLine, FeeScreen } from './FeeScreen';
+
+const FEE_ACCOUNT_UNAVAILABLE = en['fee.accountUnavailable'];
 
 withNodeDatabase();
 

@@ -3,11 +3,13 @@
  * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
 
+import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { formatShownAmount } from '../../i18n/amounts';
+import { formatShownDate } from '../../i18n/dates';
 import { debugLog, logFailure } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
@@ -24,7 +26,6 @@ import type { ScreenProps } from '../routes';
 import { controlState, decorative, spacePresses } from '../accessibility';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { useAppTheme, type AppColors } from '../theme';
-import { NOT_STARTED_MESSAGE } from './messages';
 import {
   carryTicks,
   isTickable,
@@ -34,13 +35,6 @@ import {
   type TickOrder,
 } from './feeSelection';
 import { resumePayments } from './resumePayments';
-
-export const NO_ORDER_ID_MESSAGE =
-  'The school did not issue an order number for this payment. Please try again.';
-
-export const NO_CONNECTION_MESSAGE = 'Paying needs a connection to the school.';
-export const FEE_ACCOUNT_UNAVAILABLE =
-  'The fee account could not be loaded. Check the connection and try again.';
 
 type Selection = { account: FeeDataRes; order: TickOrder };
 
@@ -68,6 +62,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   // nothing to show: neither an answer nor a stored account; Try again loads once more
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const { t } = useTranslation();
 
   useEffect(() => {
     let active = true;
@@ -165,16 +160,16 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     const student = account.toJson();
     void hasConnection().then((connected) => {
       if (!connected) {
-        showSnackBar(NO_CONNECTION_MESSAGE);
+        showSnackBar(translate('fee.noConnection'));
         debugLog('not connected');
         initiating.current = false;
         return;
       }
-      const hide = showProgress('Please wait...', { dismissable: false });
+      const hide = showProgress(translate('fee.pleaseWait'), { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
         .then((orderID) => navigation.push('PayerForm', { student, totalAmt: total, orderID }))
         .catch((error: unknown) => {
-          showSnackBar(error instanceof MissingOrderIdError ? NO_ORDER_ID_MESSAGE : NOT_STARTED_MESSAGE);
+          showSnackBar(translate(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted'));
           debugLog('Payment not initiated: ', String(error));
         })
         .finally(() => {
@@ -185,13 +180,13 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   };
 
   return (
-    <DrawerScaffold title="Payment" onBackPress={() => false}>
+    <DrawerScaffold title={t('fee.title')} onBackPress={() => false}>
       <SavedLine savedAt={savedAt} />
       {selection ? (
         <FeeAccountView selection={selection} open={open} onTick={onTick} onPayFee={onPayFee} />
       ) : loadFailed ? (
         <StoredDataUnreadable
-          message={FEE_ACCOUNT_UNAVAILABLE}
+          message={t('fee.accountUnavailable')}
           onRetry={() => {
             setLoadFailed(false);
             setAttempt((n) => n + 1);
@@ -199,7 +194,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         />
       ) : (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
         </View>
       )}
     </DrawerScaffold>
@@ -212,8 +207,11 @@ function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
 
 /** The line that says a kept checkout is still being checked with the gateway. */
 export function checkingLine(checkout: KeptCheckout): string {
-  const started = format(new Date(checkout.startedAt), 'd MMM yyyy, HH:mm');
-  return `A payment of Rs. ${formatRupees(checkout.amount)} started on ${started} is being checked.`;
+  const language = currentLanguage();
+  return translate('fee.beingChecked', {
+    amount: formatShownAmount(formatRupees(checkout.amount), language),
+    started: formatShownDate(new Date(checkout.startedAt), 'd MMM yyyy, HH:mm', language),
+  });
 }
 
 function FeeAccountView({
@@ -232,12 +230,14 @@ function FeeAccountView({
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
   const { app } = useAppTheme();
+  const { t } = useTranslation();
+  const amount = (value: number) => formatShownAmount(formatAmount(value), currentLanguage());
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
       <View style={[styles.banner, { backgroundColor: app.banner }]}>
         <Text style={[styles.bannerText, { color: app.onBanner }]} accessibilityRole="header">
-          {`Paying Fee (${account.studentName ?? ''}${account.classSection ?? ''})`}
+          {t('fee.paying', { name: account.studentName ?? '', section: account.classSection ?? '' })}
         </Text>
       </View>
 
@@ -253,18 +253,20 @@ function FeeAccountView({
 
       <View style={styles.totalRow}>
         <Text style={styles.totalLabel}>
-          Total Amount:
-          <Text style={styles.totalAmount} testID="fee-total">{` Rs. ${formatAmount(total)}/-`}</Text>
+          {t('fee.totalAmount')}
+          <Text style={styles.totalAmount} testID="fee-total">
+            {t('fee.total', { amount: amount(total) })}
+          </Text>
         </Text>
         {account.allowToPay === true ? (
           <Button mode="contained" onPress={onPayFee} style={styles.payButton}>
-            Pay Fee
+            {t('fee.pay')}
           </Button>
         ) : null}
       </View>
 
       <Text style={styles.heading} accessibilityRole="header">
-        Fee Periods:
+        {t('fee.periods')}
       </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
@@ -283,10 +285,10 @@ function FeeAccountView({
 
       <DataTable style={styles.table}>
         <DataTable.Header>
-          <DataTable.Title style={styles.wide}>Acc Heads</DataTable.Title>
-          <DataTable.Title style={styles.wide}>Due Date</DataTable.Title>
-          <DataTable.Title numeric>Due Amt</DataTable.Title>
-          <DataTable.Title style={styles.details}>Details</DataTable.Title>
+          <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
+          <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
+          <DataTable.Title numeric>{t('fee.dueAmount')}</DataTable.Title>
+          <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
         </DataTable.Header>
         {items.map((item, index) => (
           <DataTable.Row key={index} testID={`fee-row-${index}`}>
@@ -295,9 +297,7 @@ function FeeAccountView({
               <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
             </DataTable.Cell>
             <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
-            <DataTable.Cell numeric>
-              {item.paying === undefined ? '' : formatAmount(item.paying)}
-            </DataTable.Cell>
+            <DataTable.Cell numeric>{item.paying === undefined ? '' : amount(item.paying)}</DataTable.Cell>
             <DataTable.Cell style={styles.details}>
               <MaterialIcons name="menu" size={20} color={app.mutedText} {...decorative} />
             </DataTable.Cell>

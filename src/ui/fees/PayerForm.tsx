@@ -8,6 +8,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { GatewayCheckout } from '../../payment_gateway';
@@ -27,8 +29,6 @@ export type AirpayPaymentParams = {
   orderID: string;
 };
 
-export const MANDATORY_INFO_MESSAGE = 'Please Provide mandatory Info';
-
 const EMPTY_PAYER: PayerDetails = {
   email: '',
   phone: '',
@@ -45,6 +45,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { app } = useAppTheme();
   const [payer, setPayer] = useState<PayerDetails>(EMPTY_PAYER);
   const [expanded, setExpanded] = useState(false);
+  const { t } = useTranslation();
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
     student,
     totalAmt,
@@ -62,7 +63,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
 
   const onNext = () => {
     if (payer.email === '' || payer.phone === '') {
-      showToast(MANDATORY_INFO_MESSAGE);
+      showToast(translate('payer.mandatory'));
       return;
     }
     openCheckout(payer);
@@ -77,17 +78,22 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
         <Card style={[styles.card, { backgroundColor: app.card }]}>
           <Card.Content>
             <Text style={styles.heading} accessibilityRole="header">
-              Personal Information
+              {t('payer.personal')}
             </Text>
-            <Text style={[styles.label, { color: app.mutedText }]}>Student Name</Text>
-            <PayerField hint="Student Name" value={student.studentName ?? ''} />
+            <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.studentName')}</Text>
+            <PayerField hint={t('payer.studentName')} value={student.studentName ?? ''} />
             <PayerField
-              hint="Email Id *"
+              hint={t('payer.email')}
               value={payer.email}
               onChange={set('email')}
               keyboard="email-address"
             />
-            <PayerField hint="Phone *" value={payer.phone} onChange={set('phone')} keyboard="numeric" />
+            <PayerField
+              hint={t('payer.phone')}
+              value={payer.phone}
+              onChange={set('phone')}
+              keyboard="numeric"
+            />
           </Card.Content>
         </Card>
 
@@ -95,7 +101,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
           <Card.Content>
             <View style={styles.addressHead}>
               <Text style={styles.heading} accessibilityRole="header">
-                Address
+                {t('payer.address')}
               </Text>
               <IconButton
                 icon={({ size, color }) => (
@@ -106,28 +112,32 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
                   />
                 )}
                 onPress={() => setExpanded((e) => !e)}
-                accessibilityLabel={expanded ? 'Hide address' : 'Show address'}
+                accessibilityLabel={expanded ? t('payer.hideAddress') : t('payer.showAddress')}
                 {...controlState({ expanded })}
               />
             </View>
             {expanded ? (
               <View>
-                <PayerField hint="Full Address" value={payer.address} onChange={set('address')} />
-                <PayerField hint="City Name" value={payer.city} onChange={set('city')} />
+                <PayerField hint={t('payer.fullAddress')} value={payer.address} onChange={set('address')} />
+                <PayerField hint={t('payer.city')} value={payer.city} onChange={set('city')} />
                 <View style={styles.pair}>
-                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>State Name</Text>
-                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Country Name</Text>
+                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>
+                    {t('payer.stateName')}
+                  </Text>
+                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>
+                    {t('payer.countryName')}
+                  </Text>
                 </View>
                 <View style={styles.pair}>
                   <View style={styles.half}>
-                    <PayerField hint="State" value={payer.state} onChange={set('state')} />
+                    <PayerField hint={t('payer.state')} value={payer.state} onChange={set('state')} />
                   </View>
                   <View style={styles.half}>
-                    <PayerField hint="Country " value={payer.country} onChange={set('country')} />
+                    <PayerField hint={t('payer.country')} value={payer.country} onChange={set('country')} />
                   </View>
                 </View>
                 <PayerField
-                  hint="PinCode"
+                  hint={t('payer.pinCode')}
                   value={payer.pinCode}
                   onChange={set('pinCode')}
                   keyboard="numeric"
@@ -140,18 +150,21 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
         <Card style={[styles.card, { backgroundColor: app.card }]}>
           <Card.Content>
             <Text style={styles.heading} accessibilityRole="header">
-              Transaction Information
+              {t('payer.transaction')}
             </Text>
             <View style={styles.pair}>
-              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Order Id</Text>
-              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>Amount</Text>
+              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>{t('payer.orderId')}</Text>
+              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>{t('payer.amount')}</Text>
             </View>
             <View style={styles.pair}>
               <View style={styles.half}>
-                <PayerField hint="Order Id" value={orderID} />
+                <PayerField hint={t('payer.orderId')} value={orderID} />
               </View>
               <View style={styles.half}>
-                <PayerField hint="Amount" value={formatAmount(totalAmt)} />
+                <PayerField
+                  hint={t('payer.amount')}
+                  value={formatShownAmount(formatAmount(totalAmt), currentLanguage())}
+                />
               </View>
             </View>
           </Card.Content>
@@ -164,7 +177,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
           style={styles.button}
           onPress={onNext}
         >
-          NEXT
+          {t('payer.next')}
         </Button>
         <Button
           mode="contained"
@@ -173,7 +186,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
           style={styles.button}
           onPress={() => navigation.push('FeeScreen')}
         >
-          BACK
+          {t('payer.back')}
         </Button>
       </ScrollView>
 

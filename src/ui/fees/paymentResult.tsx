@@ -4,20 +4,28 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
+import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
+import { formatShownAmount } from '../../i18n/amounts';
+import { Transaction } from '../../payment_gateway/model/Transaction';
 import { isSuccessfulPayment, valueText, type TransactionValues } from '../../server/fees';
 
-/** Said when the gateway's answer gives no reason of its own. */
-const NO_REASON = 'Transaction failed';
+/** The reasons the checkout gives itself are said in the parent's language; the gateway's as sent. */
+const CHECKOUT_REASONS: Readonly<Record<string, MessageKey>> = {
+  [Transaction.USER_CANCELED]: 'pay.userCanceled',
+  [Transaction.FAILED]: 'pay.transactionFailed',
+};
 
 export function resultMessage(transaction: TransactionValues): string {
   if (isSuccessfulPayment(transaction)) {
-    return (
-      `Thanks you. Your payment for Rs.${valueText(transaction.TRANSACTIONAMT)}` +
-      ` is successfully transferred to ${valueText(transaction.MERCHANT_NAME)}` +
-      `. Please note this transaction number for future reference #${valueText(transaction.TRANSACTIONID)}`
-    );
+    return translate('pay.success', {
+      amount: formatShownAmount(valueText(transaction.TRANSACTIONAMT), currentLanguage()),
+      merchant: valueText(transaction.MERCHANT_NAME),
+      transaction: valueText(transaction.TRANSACTIONID),
+    });
   }
-  return `Ops payment falied because ${valueText(transaction.TRANSACTIONREASON) || NO_REASON}`;
+  const reason = valueText(transaction.TRANSACTIONREASON) || Transaction.FAILED;
+  const own = CHECKOUT_REASONS[reason];
+  return translate('pay.failed', { reason: own ? translate(own) : reason });
 }
 
 /** Content for `showDialog`: the cross and "OK" both close it. */
@@ -28,6 +36,7 @@ export function PaymentResultContent({
   message: string;
   onClose: () => void;
 }): React.ReactElement {
+  const { t } = useTranslation();
   return (
     <View testID="payment-result">
       <View style={styles.crossRow}>
@@ -35,7 +44,7 @@ export function PaymentResultContent({
           icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
           size={22}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('viewer.close')}
           style={styles.cross}
         />
       </View>
@@ -44,7 +53,7 @@ export function PaymentResultContent({
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
         <Button mode="contained" onPress={onClose} style={styles.ok}>
-          OK
+          {t('pay.ok')}
         </Button>
       </Dialog.Actions>
     </View>

@@ -7,6 +7,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { translate } from '../../i18n';
 import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
@@ -17,7 +18,6 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
 import { buildUserRequest, type PayerDetails } from './gatewayRequest';
-import { NOT_STARTED_MESSAGE } from './messages';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
 /** How long the result waits for the school server to take the report; it is kept and sent later. */
@@ -72,7 +72,7 @@ export function useCheckout({
       })
       .catch((error: unknown) => {
         debugLog('Checkout not kept, so not opened: ', String(error));
-        showSnackBar(NOT_STARTED_MESSAGE);
+        showSnackBar(translate('fee.notStarted'));
       })
       .finally(() => {
         opening.current = false;
@@ -98,7 +98,7 @@ export function useCheckout({
     setCheckout((open) => (open?.id === checkoutId ? null : open));
 
     const values = transaction.toJson() as Record<string, unknown>;
-    const hide = showProgress('Please wait...', { dismissable: false });
+    const hide = showProgress(translate('fee.pleaseWait'), { dismissable: false });
     try {
       const studentId = student.studentId;
       if (studentId !== undefined) {
