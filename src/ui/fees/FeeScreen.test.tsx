@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/gateway';
 import { renderScreen, rotate } from '../../../test/render';
@@ -11,6 +11,7 @@ import { withSchoolServer, type Answer, type RecordedRequest } from '../../../te
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
+import { i18n } from '../../i18n';
 import { en } from '../../i18n/en';
 import { checkingLine, FeeScreen } from './FeeScreen';
 
@@ -360,10 +361,49 @@ describe('without the school', () => {
 });
 
 describe('the "being checked" line', () => {
+  const startedAt = new Date(2026, 0, 3, 9, 5).getTime();
+  afterEach(() => i18n.changeLanguage('en'));
+
   test('writes the amount as the result dialog does and the local start time', () => {
-    const startedAt = new Date(2026, 0, 3, 9, 5).getTime();
     expect(checkingLine({ orderId: '1', amount: '2000.0', studentId: 42, startedAt })).toBe(
       'A payment of Rs. 2000.00 started on 3 Jan 2026, 09:05 is being checked.',
     );
+  });
+
+  test.each([
+    ['hi', '3 जन 2026, 09:05 को शुरू हुए Rs. 2,00,000.00 के भुगतान की जाँच हो रही है।'],
+    ['mr', '3 जाने 2026, 09:05 रोजी सुरू झालेल्या Rs. 2,00,000.00 च्या पेमेंटची तपासणी सुरू आहे.'],
+  ])(
+    'in %s, with the grouped amount and the month in the language, digits Western',
+    async (language, line) => {
+      await i18n.changeLanguage(language);
+      expect(checkingLine({ orderId: '1', amount: '200000.0', studentId: 42, startedAt })).toBe(line);
+    },
+  );
+});
+
+describe('the fee screen in Hindi', () => {
+  beforeEach(() => act(async () => void (await i18n.changeLanguage('hi'))));
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  test('shows its texts in Hindi and amounts grouped, and sends the amount unchanged', async () => {
+    withItems(true, [100000.0, 50000.5]);
+    const { navigation } = renderScreen(FeeScreen, { name: 'FeeScreen' });
+    expect(await screen.findByText('फ़ीस भुगतान (Aarav Sharma V-A)')).toBeTruthy();
+    for (const text of ['फ़ीस अवधि:', 'मद', 'देय तिथि', 'देय राशि', 'विवरण', '1,00,000.0', '50,000.5']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['Pay Fee', 'Fee Periods:', 'Acc Heads', 'Due Amt']) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('fee-tick-0'));
+    fireEvent.press(screen.getByTestId('fee-tick-1'));
+    expect(total()).toBe(' Rs. 1,50,000.5/-');
+    fireEvent.press(screen.getByText('फ़ीस भरें'));
+    await waitFor(() => expect(navigation.currentRoute()).toBe('PayerForm'));
+    expect(posts('/api/InitiateKVTROnlineFeeRequest/')[0].body).toBe(
+      '{"StudentId":"42","Amount":150000.5,"FeeAccountIds":[11,12]}',
+    );
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 150000.5 });
   });
 });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type UserRequest } from '../../payment_gateway';
@@ -235,4 +236,64 @@ describe('the payer form', () => {
     const kept = await pendingReports();
     expect(kept.map((entry) => entry.report)).toEqual([outcomeReport]);
   });
+});
+
+describe('the payer form in Hindi', () => {
+  beforeEach(() => act(async () => void (await i18n.changeLanguage('hi'))));
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  const typeHindi = async () => {
+    open(150000);
+    type('ईमेल आईडी *', 'a@b.in');
+    type('फ़ोन *', '98');
+    fireEvent.press(screen.getByText('आगे'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    return lastCheckout();
+  };
+
+  test('shows the amount with Indian grouping and gives the gateway the amount unchanged', async () => {
+    open(150000);
+    expect(screen.getByText('व्यक्तिगत जानकारी')).toBeTruthy();
+    expect(screen.getByDisplayValue('1,50,000.0')).toBeTruthy();
+    expect(screen.queryByText('Personal Information')).toBeNull();
+    fireEvent.press(screen.getByText('आगे'));
+    expect(await screen.findByText('कृपया आवश्यक जानकारी दें')).toBeTruthy();
+    expect(mockCheckouts).toEqual([]);
+    const checkout = await typeHindi();
+    expect(checkout.user.amount).toBe('150000.0');
+  });
+
+  test('a success is thanked for in Hindi while the report carries the gateway values as sent', async () => {
+    const checkout = await typeHindi();
+    const transaction = Transaction.fromJson({
+      STATUS: '200',
+      TRANSACTIONID: '998877',
+      TRANSACTIONAMT: '150000.00',
+      STATUSMSG: 'Success',
+      MERCHANT_NAME: 'Sunrise Valley School',
+    });
+    await act(async () => checkout.onComplete(true, transaction));
+    const message = await screen.findByText(/^धन्यवाद।/);
+    expect(message.props.children).toBe(
+      'धन्यवाद। Rs.1,50,000.00 का आपका भुगतान Sunrise Valley School को सफलतापूर्वक भेज दिया गया है। कृपया भविष्य के संदर्भ के लिए यह लेन-देन नंबर नोट कर लें #998877',
+    );
+    expect(JSON.parse(server.requests[0].body)).toMatchObject({
+      Amount: '150000.00',
+      StatusMessage: 'Success',
+    });
+    expect(screen.getByText('ठीक है')).toBeTruthy();
+  });
+
+  test.each([
+    ['the checkout’s own cancel', Transaction.USER_CANCELED, 'उपयोगकर्ता ने रद्द किया'],
+    ['no reason at all', null, 'लेन-देन विफल रहा'],
+    ['a reason of the gateway', 'Card declined by bank', 'Card declined by bank'],
+  ])(
+    'a failure with %s: the sentence in Hindi, a reason of our own in Hindi too',
+    async (_, reason, shown) => {
+      const checkout = await typeHindi();
+      await act(async () => checkout.onComplete(false, Transaction.failure(reason)));
+      expect(await screen.findByText(`भुगतान विफल रहा, कारण: ${shown}`)).toBeTruthy();
+    },
+  );
 });

@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { supportEmail } from '../../settings';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { GOTIK } from '../fonts';
+import { DEVANAGARI, GOTIK } from '../fonts';
 import { lightTheme } from '../theme';
 import { CustomTextFormField } from '../shell/CustomTextFormField';
 import { AttendanceNotice } from './AttendanceNotice';
@@ -121,5 +123,35 @@ describe('the attendance and help pages', () => {
     const { navigation } = renderScreen(HelpPage, { name: 'HelpPage', below: ['Timeline'] });
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(navigation.stack()).toEqual(['Timeline']));
+  });
+});
+
+describe("the help page's language choice", () => {
+  afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+  test('Hindi applies at once to the page, in the Devanagari face, and is remembered', async () => {
+    await AsyncStorage.clear();
+    renderScreen(HelpPage, { name: 'HelpPage', below: ['Timeline'] });
+    expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' })));
+    expect(screen.getByRole('heading', { name: 'सहायता और सहयोग' })).toBeTruthy();
+    const heading = screen.getByText('हमें आपकी मदद करके खुशी होगी!');
+    expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(DEVANAGARI);
+    expect(screen.getByTestId('support-text')).toHaveTextContent(/^यदि आपकी कोई चिंता है/);
+    expect(screen.getByRole('button', { name: 'वापस' })).toBeTruthy();
+    expect(screen.queryByText("We're Happy to Help You!")).toBeNull();
+    expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeTruthy();
+    await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));
+  });
+
+  test('Marathi, then English again, each at once', async () => {
+    renderScreen(HelpPage, { name: 'HelpPage', below: ['Timeline'] });
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'मराठी' })));
+    expect(screen.getByRole('heading', { name: 'मदत आणि सहाय्य' })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
+    expect(screen.getByRole('heading', { name: 'Help And Support' })).toBeTruthy();
+    const heading = screen.getByText("We're Happy to Help You!");
+    expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(GOTIK);
+    await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('en'));
   });
 });

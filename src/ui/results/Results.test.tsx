@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderScreen, rotate } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { darkTheme } from '../theme';
 import { ItemUser } from '../../models/ItemUser';
 import { ResultModel } from '../../models/ResultModel';
@@ -109,6 +110,29 @@ describe('the results screen', () => {
       'rgba(0, 0, 0, 0.12)',
       '#FFCDD2',
     ]);
+  });
+
+  test('a language chosen while the results are shown retitles the columns and rows, keeping the flags', async () => {
+    jest.spyOn(UsersApiProvider, 'getExamResults').mockResolvedValue([result({ HideGrade: true })]);
+    renderScreen(Results, { name: 'Results' });
+    await screen.findByText('Class level');
+    try {
+      await act(async () => void (await i18n.changeLanguage('hi')));
+      expect(cellTexts(screen.getByTestId('subject-header'))).toEqual([
+        'विषय',
+        'पूर्णांक',
+        'प्राप्तांक',
+        'प्रतिशत',
+        'GPA',
+      ]);
+      expect(screen.getByText('कक्षा स्तर')).toBeTruthy();
+      expect(screen.getByText('कक्षा में सर्वोच्च अंक')).toBeTruthy();
+      // what the school sent stays as sent
+      expect(screen.getByText('Unit Test 2 (Published on 28/11/2025)')).toBeTruthy();
+      expect(screen.queryByText('Class level')).toBeNull();
+    } finally {
+      await act(async () => void (await i18n.changeLanguage('en')));
+    }
   });
 
   test('a later answer whose first result hides nothing brings the columns back', async () => {
