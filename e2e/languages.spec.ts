@@ -3,7 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { hi } from '../src/i18n/hi';
 import { LANGUAGE_NAMES } from '../src/i18n/languages';
 import { mr } from '../src/i18n/mr';
-import { CHILDREN, expect, openApp, PARENT, studentCards, test } from './fixtures';
+import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
 
 /** The converted English texts that must not show once Hindi is chosen. */
 const ENGLISH = [
@@ -182,4 +182,123 @@ test('English by default loads no Devanagari face; the login choice switches at 
   await expect(page.getByText("Parent's Login")).toBeVisible();
   await page.reload();
   await expect(page.getByText("Parent's Login")).toBeVisible({ timeout: 20_000 });
+});
+
+/** The converted English texts of the fee screen, the payer form and the result dialog. */
+const FEE_ENGLISH = [
+  'Payment',
+  'Total Amount:',
+  'Pay Fee',
+  'Fee Periods:',
+  'Acc Heads',
+  'Due Date',
+  'Due Amt',
+  'Details',
+  'Personal Information',
+  'Student Name',
+  'Address',
+  'Transaction Information',
+  'Order Id',
+  'Amount',
+  'NEXT',
+  'BACK',
+  'OK',
+];
+
+async function expectNoFeeEnglish(page: Page): Promise<void> {
+  for (const text of FEE_ENGLISH) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+}
+
+test.describe('with the browser in hi-IN', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('the fee screen, the payer form and the result dialog speak Hindi, unclipped at 360 px; amounts are grouped on screen and sent unchanged', async ({
+    page,
+    demo,
+  }, testInfo) => {
+    await page.goto('/');
+    await page.getByPlaceholder(hi['login.mobileNumber']).fill(PARENT.mobile);
+    await page.getByPlaceholder(hi['login.password']).fill(PARENT.password);
+    await page.getByRole('button', { name: hi['login.signIn'] }).click();
+    await studentCards(page)
+      .filter({ hasText: CHILDREN[0] })
+      .getByRole('button', { name: hi['chooser.select'] })
+      .click();
+    await expect(page.getByText(hi['screen.timeline'], { exact: true }).first()).toBeVisible({
+      timeout: 20_000,
+    });
+    await page.getByRole('button', { name: hi['drawer.openMenu'] }).last().click();
+    // the entry's accessible name also holds the icon's glyph
+    await page
+      .getByRole('menuitem', { name: new RegExp(`(^|\\s)${hi['screen.fee']}$`) })
+      .last()
+      .click();
+
+    // the school's names and fee heads as sent, the screen's own words in Hindi
+    await expect(page.getByText(/^फ़ीस भुगतान \(Aarav Sharma/)).toBeVisible({ timeout: 15_000 });
+    for (const key of ['fee.pay', 'fee.periods', 'fee.accountHeads', 'fee.dueAmount'] as const) {
+      await expect(page.getByText(hi[key], { exact: true }).first()).toBeVisible();
+    }
+    await page.getByTestId('fee-tick-1').click();
+    await page.getByTestId('fee-tick-2').click();
+    await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.0/-');
+    await expectNoFeeEnglish(page);
+    await expectNothingClipped(page, testInfo, 'fee-screen-hi');
+
+    await page.getByRole('button', { name: hi['fee.pay'] }).click();
+    await expect(page.getByText(hi['payer.personal'])).toBeVisible();
+    await expect(page.getByPlaceholder(hi['payer.amount'])).toHaveValue('2,000.0');
+    await page.getByRole('button', { name: hi['payer.next'] }).click();
+    await expect(page.getByText(hi['payer.mandatory'])).toBeVisible();
+    await page.getByPlaceholder(hi['payer.email']).fill('parent@example.in');
+    await page.getByPlaceholder(hi['payer.phone']).fill('9876543210');
+    await page.getByRole('button', { name: hi['payer.showAddress'] }).click();
+    await expect(page.getByPlaceholder(hi['payer.fullAddress'])).toBeVisible();
+    await expectNoFeeEnglish(page);
+    await expectNothingClipped(page, testInfo, 'payer-form-hi');
+    await page.getByRole('button', { name: hi['payer.next'] }).click();
+
+    // the gateway's own page is the gateway's; the amount it was given is the one sent
+    const frame = page.frameLocator(`iframe[title="${hi['checkout.frameTitle']}"]`);
+    await expect(frame.locator('#amount')).toHaveText('Rs. 2000.0', { timeout: 15_000 });
+    await page.getByRole('button', { name: hi['checkout.cancel'] }).click();
+    await expect(page.getByText(hi['checkout.confirmCancel'])).toBeVisible();
+    await expectNothingClipped(page, testInfo, 'checkout-cancel-dialog-hi');
+    await page.getByRole('button', { name: hi['checkout.no'] }).click();
+    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+
+    const [before] = hi['pay.success'].split('{{amount}}');
+    const message = page.getByText(before, { exact: false });
+    await expect(message).toBeVisible({ timeout: 15_000 });
+    await expect(message).toHaveText(
+      /^धन्यवाद। Rs\.2,000\.00 का आपका भुगतान Tavrin Demo School को सफलतापूर्वक भेज दिया गया है। .* #\d+$/,
+    );
+    await expectNoFeeEnglish(page);
+    await expectNothingClipped(page, testInfo, 'result-dialog-hi');
+    const { feeReports } = await demo.records();
+    expect(JSON.parse(feeReports.at(-1).body)).toMatchObject({ Status: '200', Amount: '2000.00' });
+    await page.getByRole('button', { name: hi['pay.ok'] }).click();
+    await expect(page.getByText(hi['screen.timeline'], { exact: true }).last()).toBeVisible();
+  });
+});
+
+test("the help page's choice switches the app at once and holds after a reload", async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await selectStudent(page, CHILDREN[0]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await page.getByRole('menuitem', { name: 'Help and Support', exact: true }).last().click();
+  await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('radio', { name: LANGUAGE_NAMES.mr }).click();
+  await expect(page.getByText(mr['support.heading'])).toBeVisible();
+  await expect(page.getByRole('heading', { name: mr['help.title'] })).toBeVisible();
+  await expect(page.getByText("We're Happy to Help You!")).toHaveCount(0);
+  await expectNothingClipped(page, testInfo, 'help-mr');
+
+  await page.reload();
+  await expect(page.getByText(mr['screen.students'], { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Students', { exact: true })).toHaveCount(0);
 });
