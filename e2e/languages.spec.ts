@@ -22,8 +22,8 @@ const ENGLISH = [
   'Do you really want to logout?',
 ];
 
-// the full face; the language choice's own 12 kB cut of it is loaded at start
-const DEVANAGARI_FONT = /NotoSansDevanagari_400Regular/;
+// the full faces, regular and bold; the language choice's own 12 kB cut is loaded at start
+const DEVANAGARI_FONT = /NotoSansDevanagari_(400Regular|700Bold)/;
 
 /** Records whether the page asked for the Devanagari face. */
 function watchFontRequests(page: Page): { readonly urls: string[] } {
@@ -89,6 +89,20 @@ for (const [locale, language, c] of [
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       await expectNoEnglish(page);
       expect(fonts.urls.length).toBeGreaterThan(0);
+      // bold texts are drawn with the bold face itself, loaded beside the regular one
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            Array.from(document.fonts).some(
+              (face) =>
+                face.family.replace(/"/g, '') === 'NotoSansDevanagari' &&
+                face.weight === '700' &&
+                face.status === 'loaded',
+            ),
+          ),
+        )
+        .toBe(true);
+      expect(fonts.urls.some((url) => url.includes('700Bold'))).toBe(true);
       await expectNothingClipped(page, testInfo, `login-${language}`);
 
       await page.getByRole('button', { name: c['login.signIn'] }).click();
