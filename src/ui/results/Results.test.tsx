@@ -112,12 +112,16 @@ describe('the results screen', () => {
     ]);
   });
 
-  test('a language chosen while the results are shown retitles the columns and rows, keeping the flags', async () => {
-    jest.spyOn(UsersApiProvider, 'getExamResults').mockResolvedValue([result({ HideGrade: true })]);
+  test('a language chosen while the results are shown retitles the columns and rows, keeping the flags, without a fetch', async () => {
+    const fetch = jest
+      .spyOn(UsersApiProvider, 'getExamResults')
+      .mockResolvedValue([result({ HideGrade: true })]);
     renderScreen(Results, { name: 'Results' });
     await screen.findByText('Class level');
     try {
       await act(async () => void (await i18n.changeLanguage('hi')));
+      // a change of words is no new activation: nothing is fetched again
+      expect(fetch).toHaveBeenCalledTimes(1);
       expect(cellTexts(screen.getByTestId('subject-header'))).toEqual([
         'विषय',
         'पूर्णांक',

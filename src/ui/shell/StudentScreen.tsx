@@ -105,7 +105,10 @@ export function StudentScreen<T>({
   const profileRef = useRef<ItemUser | undefined>(undefined);
   const loadRef = useRef(load);
   const readRef = useRef(stored?.read);
+  // the title follows the language; a change of words is no new activation, so it is read by reference
+  const titleRef = useRef(title);
   useEffect(() => {
+    titleRef.current = title;
     loadRef.current = load;
     readRef.current = stored?.read;
     copyRef.current = storedCopy;
@@ -119,19 +122,19 @@ export function StudentScreen<T>({
   const readStoredCopy = useCallback(
     (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
       (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${title}: reading the stored copy failed: ${reasonOf(error)}`);
+        debugLog(`${titleRef.current}: reading the stored copy failed: ${reasonOf(error)}`);
         return undefined;
       }),
-    [title],
+    [],
   );
 
   const readStaleSince = useCallback(
     (current: ItemUser): Promise<number | undefined> =>
       (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${title}: reading when the rows were stored failed: ${reasonOf(error)}`);
+        debugLog(`${titleRef.current}: reading when the rows were stored failed: ${reasonOf(error)}`);
         return undefined;
       }),
-    [title],
+    [],
   );
 
   const runLoad = useCallback(
@@ -156,7 +159,7 @@ export function StudentScreen<T>({
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
-          debugLog(`${title}: loading the list failed: ${reasonOf(error)}`);
+          debugLog(`${titleRef.current}: loading the list failed: ${reasonOf(error)}`);
           if (error instanceof StoredDataReadError) setReadFailed(true);
           const copy = await readCopy();
           if (copy) {
@@ -172,7 +175,7 @@ export function StudentScreen<T>({
       }
       running.current -= 1;
     },
-    [title, readStoredCopy, readStaleSince],
+    [readStoredCopy, readStaleSince],
   );
 
   useEffect(() => {
@@ -182,7 +185,7 @@ export function StudentScreen<T>({
       try {
         read = await AppSharedPreferences.getUserProfile();
       } catch (error) {
-        debugLog(`${title}: reading the current student failed: ${reasonOf(error)}`);
+        debugLog(`${titleRef.current}: reading the current student failed: ${reasonOf(error)}`);
         return;
       }
       profileRef.current = read;
@@ -193,8 +196,8 @@ export function StudentScreen<T>({
         if (copy && !shown.current) setItems(copy.value);
       }
       await runLoad(read);
-    })().catch((error: unknown) => debugLog(`${title}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, title]);
+    })().catch((error: unknown) => debugLog(`${titleRef.current}: activation failed: ${reasonOf(error)}`));
+  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy]);
 
   const table = stored?.table;
   useEffect(() => {
