@@ -10,6 +10,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View }
 import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
@@ -33,6 +34,7 @@ type Layer = 0 | 1;
 export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): React.ReactElement {
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const font = useScriptFont();
   const [ready, setReady] = useState(false);
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
@@ -168,7 +170,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
         </View>
       ) : (
         <View style={styles.message}>
-          <Text style={{ color: colors.onBackground }}>{alertMessage}</Text>
+          <Text style={[{ color: colors.onBackground }, font]}>{alertMessage}</Text>
         </View>
       )}
       <Portal>

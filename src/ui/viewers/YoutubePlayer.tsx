@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
 import { YoutubeFrame } from './YoutubeFrame';
 import type { YoutubePlayerController } from './YoutubePlayerController';
 import { PlayerState } from './youtube';
@@ -59,10 +60,11 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
 /** The player's own error state for a link that names no video. */
 function NoVideo(): React.ReactElement {
   const { t } = useTranslation();
+  const font = useScriptFont();
   return (
     <View style={styles.noVideo} testID="video-unavailable">
       <MaterialIcons name="error-outline" size={40} color="#FFFFFF" />
-      <Text style={styles.noVideoText}>{t('viewer.videoUnavailable')}</Text>
+      <Text style={[styles.noVideoText, font]}>{t('viewer.videoUnavailable')}</Text>
     </View>
   );
 }
