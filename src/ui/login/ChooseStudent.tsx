@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
@@ -62,7 +62,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
   useEffect(() => {
     // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents).catch(
+    resumeUnfinishedSynchronisation(refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
   }, []);

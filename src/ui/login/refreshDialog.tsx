@@ -9,7 +9,7 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { translate, type useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { refreshStudents } from '../../server/login';
 import { DBProvider } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
@@ -48,7 +48,7 @@ export function showRefreshDialog({
     }
     const hide = showWaiting();
     // the failure is recorded, and said by the line under the title
-    await UsersApiProvider.refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
+    await refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
     hide();
     onRefreshed();
   };
