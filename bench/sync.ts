@@ -60,8 +60,8 @@ const { synchronisationsSettled } =
   require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json, startTestServer } = require('../test/testServer') as typeof import('../test/testServer');
-const { CREATE_STATEMENTS, DBProvider } =
-  require('../src/storage/database') as typeof import('../src/storage/database');
+const { DBProvider } = require('../src/storage/database') as typeof import('../src/storage/database');
+const { CREATE_STATEMENTS } = require('../src/storage/schema') as typeof import('../src/storage/schema');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');

@@ -9,7 +9,8 @@ import * as login from '../../server/login';
 import * as synchronisation from '../../server/synchronisation';
 import { UnansweredError } from '../../server/http';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { DBProvider, StoredDataReadError } from '../../storage/database';
+import { DBProvider } from '../../storage/database';
+import { StoredDataReadError } from '../../storage/readError';
 import {
   clearSyncRecord,
   readSyncRecord,
