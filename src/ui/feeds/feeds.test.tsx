@@ -159,7 +159,7 @@ describe('the timeline', () => {
     fireEvent.press(card(1).getByTestId('open-video'));
     expect(document).toHaveBeenCalledTimes(2);
     const [[kind, first], [, second]] = document.mock.calls;
-    expect(kind).toBe('LogoutOverlay');
+    expect(kind).toBe('postAttachment');
     expect(first).toBe(second);
     expect((first as TimelineData).header).toBe('Both');
     expect(video).toHaveBeenCalledWith(first);
@@ -293,7 +293,7 @@ describe('the notice board, syllabus and timetable', () => {
 
     fireEvent.press(card(0).getByTestId('open-document'));
     expect(document).toHaveBeenCalledWith(
-      'CustomOverlay',
+      'feedAttachment',
       new CustomDataModel({
         filePath: 'http://school.test/notice.jpg',
         isImage: true,

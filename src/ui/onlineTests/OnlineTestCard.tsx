@@ -89,7 +89,7 @@ export function OnlineTestCard({
   const [chosen, setChosen] = useState<ChosenFile>();
 
   const openPaper = () =>
-    void openDocumentOverlay('OnlineLogoutOverlay', item).catch(logFailure('Opening the question paper'));
+    void openDocumentOverlay('questionPaper', item).catch(logFailure('Opening the question paper'));
 
   const chooseFile = async () => {
     const picked = await pickOneFile();

@@ -1,5 +1,5 @@
 /**
- * The picture and document overlay behind CustomOverlay, LogoutOverlay and OnlineLogoutOverlay:
+ * The picture and document overlay behind FeedAttachmentOverlay, PostAttachmentOverlay and QuestionPaperOverlay:
  * a full-height white card that springs open, with the picture or the PDF document, a close
  * control at the top right and, for pictures, a download control that saves into the gallery.
  */

@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TimelineData } from '../../models/TimelineData';
 import { subscribeBackPress } from '../../platform/backButton';
-import { CustomOverlay } from './CustomOverlay';
+import { FeedAttachmentOverlay } from './FeedAttachmentOverlay';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
-import { LogoutOverlay } from './ShowImage';
-import { OnlineLogoutOverlay } from './ShowOnlineTest';
-import { VideoOverlay } from './ShowVideo';
+import { PostAttachmentOverlay } from './PostAttachmentOverlay';
+import { QuestionPaperOverlay } from './QuestionPaperOverlay';
+import { VideoOverlay } from './VideoOverlay';
 
 type Viewer = { id: number; render: (close: () => void) => React.ReactNode; close: () => void };
 
@@ -56,14 +56,12 @@ export function openDocumentOverlay<K extends DocumentOverlayKind>(
 ): Promise<void> {
   return openViewer((close) => {
     switch (kind) {
-      case 'CustomOverlay':
-        return <CustomOverlay record={record as OverlayRecord['CustomOverlay']} onClose={close} />;
-      case 'LogoutOverlay':
-        return <LogoutOverlay record={record as OverlayRecord['LogoutOverlay']} onClose={close} />;
+      case 'feedAttachment':
+        return <FeedAttachmentOverlay record={record as OverlayRecord['feedAttachment']} onClose={close} />;
+      case 'postAttachment':
+        return <PostAttachmentOverlay record={record as OverlayRecord['postAttachment']} onClose={close} />;
       default:
-        return (
-          <OnlineLogoutOverlay record={record as OverlayRecord['OnlineLogoutOverlay']} onClose={close} />
-        );
+        return <QuestionPaperOverlay record={record as OverlayRecord['questionPaper']} onClose={close} />;
     }
   });
 }

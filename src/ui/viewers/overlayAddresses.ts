@@ -7,12 +7,12 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import type { TimelineData } from '../../models/TimelineData';
 import { serverUrl } from '../../settings';
 
-export type DocumentOverlayKind = 'CustomOverlay' | 'LogoutOverlay' | 'OnlineLogoutOverlay';
+export type DocumentOverlayKind = 'feedAttachment' | 'postAttachment' | 'questionPaper';
 
 export type OverlayRecord = {
-  CustomOverlay: CustomDataModel;
-  LogoutOverlay: TimelineData;
-  OnlineLogoutOverlay: OnlineTestDetails;
+  feedAttachment: CustomDataModel;
+  postAttachment: TimelineData;
+  questionPaper: OnlineTestDetails;
 };
 
 export type OverlayAddresses = {
@@ -36,7 +36,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
   record: OverlayRecord[K],
 ): OverlayAddresses {
   switch (kind) {
-    case 'CustomOverlay': {
+    case 'feedAttachment': {
       const item = record as CustomDataModel;
       return {
         isPicture: item.isImage === true,
@@ -45,7 +45,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
         download: item.fileBytesArray,
       };
     }
-    case 'LogoutOverlay': {
+    case 'postAttachment': {
       const post = record as TimelineData;
       return {
         isPicture: post.isImage === true,

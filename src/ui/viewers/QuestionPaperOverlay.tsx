@@ -4,12 +4,12 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { DocumentOverlay } from './DocumentOverlay';
 
 /** The question paper of an online test. */
-export function OnlineLogoutOverlay({
+export function QuestionPaperOverlay({
   record,
   onClose,
 }: {
   record: OnlineTestDetails;
   onClose: () => void;
 }): React.ReactElement {
-  return <DocumentOverlay kind="OnlineLogoutOverlay" record={record} onClose={onClose} />;
+  return <DocumentOverlay kind="questionPaper" record={record} onClose={onClose} />;
 }

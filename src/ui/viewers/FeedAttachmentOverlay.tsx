@@ -4,12 +4,12 @@ import type { CustomDataModel } from '../../models/CustomDataModel';
 import { DocumentOverlay } from './DocumentOverlay';
 
 /** The attachment of a notice-board, syllabus or timetable item. */
-export function CustomOverlay({
+export function FeedAttachmentOverlay({
   record,
   onClose,
 }: {
   record: CustomDataModel;
   onClose: () => void;
 }): React.ReactElement {
-  return <DocumentOverlay kind="CustomOverlay" record={record} onClose={onClose} />;
+  return <DocumentOverlay kind="feedAttachment" record={record} onClose={onClose} />;
 }

@@ -4,12 +4,12 @@ import type { TimelineData } from '../../models/TimelineData';
 import { DocumentOverlay } from './DocumentOverlay';
 
 /** The picture or document of a timeline post or an assignment. */
-export function LogoutOverlay({
+export function PostAttachmentOverlay({
   record,
   onClose,
 }: {
   record: TimelineData;
   onClose: () => void;
 }): React.ReactElement {
-  return <DocumentOverlay kind="LogoutOverlay" record={record} onClose={onClose} />;
+  return <DocumentOverlay kind="postAttachment" record={record} onClose={onClose} />;
 }
