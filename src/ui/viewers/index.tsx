@@ -8,10 +8,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TimelineData } from '../../models/TimelineData';
 import { subscribeBackPress } from '../../platform/backButton';
-import { FeedAttachmentOverlay } from './FeedAttachmentOverlay';
+import { DocumentOverlay } from './DocumentOverlay';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
-import { PostAttachmentOverlay } from './PostAttachmentOverlay';
-import { QuestionPaperOverlay } from './QuestionPaperOverlay';
 import { VideoOverlay } from './VideoOverlay';
 
 type Viewer = { id: number; render: (close: () => void) => React.ReactNode; close: () => void };
@@ -54,16 +52,7 @@ export function openDocumentOverlay<K extends DocumentOverlayKind>(
   kind: K,
   record: OverlayRecord[K],
 ): Promise<void> {
-  return openViewer((close) => {
-    switch (kind) {
-      case 'feedAttachment':
-        return <FeedAttachmentOverlay record={record as OverlayRecord['feedAttachment']} onClose={close} />;
-      case 'postAttachment':
-        return <PostAttachmentOverlay record={record as OverlayRecord['postAttachment']} onClose={close} />;
-      default:
-        return <QuestionPaperOverlay record={record as OverlayRecord['questionPaper']} onClose={close} />;
-    }
-  });
+  return openViewer((close) => <DocumentOverlay kind={kind} record={record} onClose={close} />);
 }
 
 export function openVideoOverlay(record: TimelineData): Promise<void> {

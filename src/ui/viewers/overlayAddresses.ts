@@ -7,11 +7,14 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import type { TimelineData } from '../../models/TimelineData';
 import { serverUrl } from '../../settings';
 
-export type DocumentOverlayKind = 'feedAttachment' | 'postAttachment' | 'questionPaper';
+export type DocumentOverlayKind = keyof OverlayRecord;
 
 export type OverlayRecord = {
+  /** The attachment of a notice-board, syllabus or timetable item. */
   feedAttachment: CustomDataModel;
+  /** The picture or document of a timeline post or an assignment. */
   postAttachment: TimelineData;
+  /** The question paper of an online test. */
   questionPaper: OnlineTestDetails;
 };
 
