@@ -85,6 +85,8 @@ function installFakePlatform(
     };
   });
   jest.spyOn(connectivity, 'getNetworkType').mockImplementation(async () => platform.network);
+  // a call inside the module does not pass the spy above
+  jest.spyOn(connectivity, 'isOnline').mockImplementation(async () => platform.network !== 'none');
   jest.spyOn(pushToken, 'getDevicePushToken').mockImplementation(async () => {
     if (platform.pushToken instanceof Error) throw platform.pushToken;
     return platform.pushToken;

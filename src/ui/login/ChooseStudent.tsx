@@ -16,7 +16,7 @@ import { showLogoutDialog } from '../shell/logoutDialog';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors } from '../theme';
 import { ChooserBottomBar } from './ChooserBottomBar';
-import { isOnline, logFailure } from './chooserFailures';
+import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
 import { showRefreshDialog } from './refreshDialog';
 import { downloadTimeline } from './selectDownload';
@@ -74,7 +74,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   };
 
   const _getUser = async (student: ItemUser) => {
-    const online = await isOnline();
+    const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
       AppSharedPreferences.setUserProfile(student).catch(logFailure('storing the chosen student'));

@@ -13,7 +13,7 @@ import { refreshStudents } from '../../server/login';
 import { DBProvider } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
-import { isOnline, logFailure } from './chooserFailures';
+import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 
 export function showRefreshDialog({
   t,
@@ -25,7 +25,7 @@ export function showRefreshDialog({
   onRefreshed: () => void;
 }): Promise<boolean | undefined> {
   const proceed = async (close: (value: boolean) => void) => {
-    const online = await isOnline();
+    const online = await isOnlineLoggingFailure();
     close(false);
     if (!online) {
       showSnackBar(translate('common.noInternet'));

@@ -11,6 +11,7 @@ import { Button, Dialog, Divider } from 'react-native-paper';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { isOnline } from '../../platform/connectivity';
 import { pickOneFile } from '../../platform/filePicker';
 import {
   answerSheetBody,
@@ -25,7 +26,7 @@ import {
 import { maxAnswerSheetBytes } from '../../settings';
 import { AttachmentRow, FeedCard } from '../feeds/FeedCard';
 import type { RootStackParamList } from '../routes';
-import { Method } from '../shell/alerts';
+import { showMessageAlert, showTitleAlert } from '../shell/alerts';
 import { showDialog, showProgress } from '../shell/dialogs';
 import { openDocumentOverlay } from '../viewers';
 
@@ -67,13 +68,13 @@ export const FILE_UNREADABLE_MESSAGE = 'The file could not be read.';
 
 function refuseTooLarge(): void {
   const limit = megabytes(maxAnswerSheetBytes);
-  if (isIOS()) Method.showDialogIOS('File too large', `Choose a file of at most ${limit}.`);
-  else Method.showDialogANDROID(`File too large: choose a file of at most ${limit}.`);
+  if (isIOS()) showMessageAlert('File too large', `Choose a file of at most ${limit}.`);
+  else showTitleAlert(`File too large: choose a file of at most ${limit}.`);
 }
 
 function refuseUnreadable(): void {
-  if (isIOS()) Method.showDialogIOS('Error', FILE_UNREADABLE_MESSAGE);
-  else Method.showDialogANDROID(FILE_UNREADABLE_MESSAGE);
+  if (isIOS()) showMessageAlert('Error', FILE_UNREADABLE_MESSAGE);
+  else showTitleAlert(FILE_UNREADABLE_MESSAGE);
 }
 
 export function OnlineTestCard({
@@ -102,14 +103,13 @@ export function OnlineTestCard({
   };
 
   const submit = async (file: ChosenFile) => {
-    const connected = await Method.check().catch((error: unknown) => {
+    const connected = await isOnline().catch((error: unknown) => {
       logFailure('Checking the network before the upload')(error);
       return false;
     });
     if (!connected) {
-      if (isIOS())
-        Method.showDialogIOS('Internet connection not available ', 'Check your internet connection');
-      else Method.showDialogANDROID('Internet connection not available');
+      if (isIOS()) showMessageAlert('Internet connection not available ', 'Check your internet connection');
+      else showTitleAlert('Internet connection not available');
       return;
     }
     const hideProgress = showProgress('Uploading...');
@@ -125,13 +125,13 @@ export function OnlineTestCard({
       hideProgress();
     }
     if (result !== 'True') {
-      if (isIOS()) Method.showDialogIOS('Error', 'Something went wrong');
-      else Method.showDialogANDROID('Something went wrong');
+      if (isIOS()) showMessageAlert('Error', 'Something went wrong');
+      else showTitleAlert('Something went wrong');
       return;
     }
     const openFreshList = () => navigation.push('OnlineTest');
     if (isIOS()) {
-      Method.showDialogIOS('Successfull', 'File submitted successfully!');
+      showMessageAlert('Successfull', 'File submitted successfully!');
       openFreshList();
     } else {
       void showDialog<never>((close) => (
