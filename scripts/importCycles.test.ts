@@ -1,24 +1,13 @@
 /** @jest-environment node */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 
+import { withTempTree } from '../test/tempTree';
 import { cyclesOf, folderGraph, importGraph } from './importCycles';
 
-let root: string;
-beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'import-cycles-'));
-});
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+const temp = withTempTree('import-cycles-');
+const tree = temp.write;
 
-function tree(files: Record<string, string>): void {
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-}
-
-const named = (cycles: string[][]) => cycles.map((cycle) => cycle.map((m) => relative(root, m)));
+const named = (cycles: string[][]) => cycles.map((cycle) => cycle.map((m) => relative(temp.root, m)));
 
 describe('the import cycle finder', () => {
   test.each<[string, Record<string, string>, string[][], string[][]]>([
@@ -57,9 +46,9 @@ describe('the import cycle finder', () => {
     ],
   ])('%s', (_name, files, fileCycles, folderCycles) => {
     tree(files);
-    const graph = importGraph(root);
+    const graph = importGraph(temp.root);
     expect(named(cyclesOf(graph))).toEqual(fileCycles);
-    expect(cyclesOf(folderGraph(root, graph))).toEqual(folderCycles);
+    expect(cyclesOf(folderGraph(temp.root, graph))).toEqual(folderCycles);
   });
 
   test("the app's files import no file that imports them back, and storage and platform no folder that does", () => {
