@@ -19,7 +19,7 @@ import { ChooserBottomBar } from './ChooserBottomBar';
 import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
 import { showRefreshDialog } from './refreshDialog';
-import { downloadTimeline } from './selectDownload';
+import { downloadSelectedTimeline } from './selectDownload';
 import { StudentCard } from './StudentCard';
 import { useChooserWaits } from './useChooserWaits';
 
@@ -82,7 +82,9 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline
       const download =
-        student.id == null ? Promise.resolve() : downloadTimeline(student.id, student.studentFullName);
+        student.id == null
+          ? Promise.resolve()
+          : downloadSelectedTimeline(student.id, student.studentFullName);
       await Promise.race([download, wait(SELECT_WAIT_MS)]);
       if (!mounted.current) return;
       void storeProfile();
