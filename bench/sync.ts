@@ -55,12 +55,13 @@ loader._load = function (request: string, ...rest: unknown[]) {
   return request in stubs ? stubs[request] : load.call(this, request, ...rest);
 };
 
-const { loginUser, synchronisationsSettled } =
-  require('../src/server/schoolApi') as typeof import('../src/server/schoolApi');
+const { loginUser } = require('../src/server/login') as typeof import('../src/server/login');
+const { synchronisationsSettled } =
+  require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json, startTestServer } = require('../test/testServer') as typeof import('../test/testServer');
-const { CREATE_STATEMENTS, DBProvider } =
-  require('../src/storage/database') as typeof import('../src/storage/database');
+const { DBProvider } = require('../src/storage/database') as typeof import('../src/storage/database');
+const { CREATE_STATEMENTS } = require('../src/storage/schema') as typeof import('../src/storage/schema');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');

@@ -25,28 +25,9 @@ import * as connectivity from '../src/platform/connectivity';
 import * as exitApp from '../src/platform/exitApp';
 import * as orientation from '../src/platform/orientation';
 import * as pushToken from '../src/platform/pushToken';
-import type { RootStackParamList, RouteName } from '../src/ui/routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/ui/routes';
 import { DialogHost, resetDialogs } from '../src/ui/shell/dialogs';
 import { theme } from '../src/ui/theme';
-
-const ALL_ROUTES: RouteName[] = [
-  'AnimatedSplashScreen',
-  'LoginScreen',
-  'ChooseStudent',
-  'Timeline',
-  'Message',
-  'Assignments',
-  'NoticeBoard',
-  'Syllabus',
-  'TimeTable',
-  'ProfilePage',
-  'Attendance',
-  'HelpPage',
-  'OnlineTest',
-  'Results',
-  'FeeScreen',
-  'PayerForm',
-];
 
 /** The fake platform services; change a field to change what the next call answers. */
 export type FakePlatform = {
@@ -85,6 +66,8 @@ function installFakePlatform(
     };
   });
   jest.spyOn(connectivity, 'getNetworkType').mockImplementation(async () => platform.network);
+  // a call inside the module does not pass the spy above
+  jest.spyOn(connectivity, 'isOnline').mockImplementation(async () => platform.network !== 'none');
   jest.spyOn(pushToken, 'getDevicePushToken').mockImplementation(async () => {
     if (platform.pushToken instanceof Error) throw platform.pushToken;
     return platform.pushToken;
@@ -146,7 +129,7 @@ export function renderScreen<Name extends RouteName>(
     stack: () => ref.getRootState()?.routes.map((route) => route.name) ?? [],
   }) as TestNavigation;
 
-  const names = ALL_ROUTES.filter((name) => name === options.name || !options.unregistered?.includes(name));
+  const names = ROUTE_NAMES.filter((name) => name === options.name || !options.unregistered?.includes(name));
   const below = options.below ?? [];
   const initialState = {
     index: below.length,

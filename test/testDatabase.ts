@@ -7,8 +7,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CredentialStore } from '../src/storage/credentialStore';
-import { DATABASE_NAME, DBProvider } from '../src/storage/database';
+import type { CredentialStore } from '../src/platform/credentialStore';
+import { DBProvider } from '../src/storage/database';
+import { DATABASE_NAME } from '../src/storage/schema';
 import { openNodeDatabase } from '../src/storage/nodeDriver';
 
 /** Passwords in a plain map, so that tests can look at what was saved. */

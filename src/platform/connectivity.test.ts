@@ -1,11 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { Method } from '../server/method';
-import { getNetworkType as getWebNetworkType } from './connectivity.web';
+// eslint-disable-next-line import/no-duplicates -- the native twin; the linter resolves both names to the web one
+import { isOnline } from './connectivity';
+// eslint-disable-next-line import/no-duplicates
+import { getNetworkType as getWebNetworkType, isOnline as isWebOnline } from './connectivity.web';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 
-describe('Method.check through the connectivity service', () => {
+describe('isOnline through the connectivity service', () => {
   test.each([
     [{ type: 'wifi', isConnected: true }, 'wifi', true],
     [{ type: 'cellular', isConnected: true }, 'mobile', true],
@@ -15,20 +17,20 @@ describe('Method.check through the connectivity service', () => {
     [{ type: 'wifi', isConnected: false }, 'none', false],
   ])('%o is %s', async (state, _type, online) => {
     fetchState.mockResolvedValueOnce(state);
-    expect(await Method.check()).toBe(online);
+    expect(await isOnline()).toBe(online);
   });
 
   test('Wi-Fi counts as online without contacting any server', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     fetchState.mockResolvedValueOnce({ type: 'wifi', isConnected: true });
-    expect(await Method.check()).toBe(true);
+    expect(await isOnline()).toBe(true);
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
   });
 
   test('a failing service fails the check', async () => {
     fetchState.mockRejectedValueOnce(new Error('service down'));
-    await expect(Method.check()).rejects.toThrow('service down');
+    await expect(isOnline()).rejects.toThrow('service down');
   });
 
   test('reachability pings are switched off', () => {
@@ -53,5 +55,6 @@ describe('the browser connectivity', () => {
   ])('%o is %s', async (nav, type) => {
     setNavigator(nav);
     expect(await getWebNetworkType()).toBe(type);
+    expect(await isWebOnline()).toBe(type !== 'none');
   });
 });

@@ -23,3 +23,9 @@ export function networkTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>)
 export async function getNetworkType(): Promise<NetworkType> {
   return networkTypeOf(await NetInfo.fetch());
 }
+
+/** True on mobile data or Wi-Fi. It does not test that the server can be reached. */
+export async function isOnline(): Promise<boolean> {
+  const type = await getNetworkType();
+  return type === 'mobile' || type === 'wifi';
+}

@@ -11,3 +11,9 @@ export async function getNetworkType(): Promise<NetworkType> {
   if (type === 'none') return 'none';
   return type === 'cellular' ? 'mobile' : 'wifi';
 }
+
+/** True on mobile data or Wi-Fi. It does not test that the server can be reached. */
+export async function isOnline(): Promise<boolean> {
+  const type = await getNetworkType();
+  return type === 'mobile' || type === 'wifi';
+}

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { serialQueue, type CredentialStore } from '../storage/credentialStore';
+import { serialQueue } from '../serialQueue';
+import type { CredentialStore } from './credentialStore';
 
 /**
  * The parent's password in the system keychain / keystore. Secure-store keys allow only a few

@@ -1,5 +1,6 @@
 import { debugLog, failureReason } from '../log';
-import { serialQueue, type CredentialStore } from '../storage/credentialStore';
+import { serialQueue } from '../serialQueue';
+import type { CredentialStore } from './credentialStore';
 
 /**
  * The parent's password in a browser: encrypted with AES-GCM under a key that the page cannot

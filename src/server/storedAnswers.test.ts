@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { DBProvider, type AnswerScreen } from '../storage/database';
+import { DBProvider } from '../storage/database';
+import type { AnswerScreen } from '../storage/schema';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
 import { endSynchronisations } from './synchronisation';

@@ -8,7 +8,8 @@ import { logFailure } from '../log';
 import { AssignmentData } from '../models/AssignmentData';
 import { FeeDataRes } from '../models/FeeDataRes';
 import { ResultModel } from '../models/ResultModel';
-import { DBProvider, type AnswerScreen } from '../storage/database';
+import { DBProvider } from '../storage/database';
+import type { AnswerScreen } from '../storage/schema';
 import { apiUrl, readJson, serverFetch } from './http';
 import { currentSession, storeFor } from './synchronisation';
 

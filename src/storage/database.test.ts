@@ -5,10 +5,12 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
-import { CREATE_STATEMENTS, DBProvider, MIGRATIONS, StoredDataReadError } from './database';
+import { DBProvider } from './database';
+import { StoredDataReadError } from './readError';
+import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
-import { serialQueue } from './credentialStore';
+import { serialQueue } from '../serialQueue';
 import { MemoryCredentialStore, withNodeDatabase } from '../../test/testDatabase';
 
 const files = withNodeDatabase();

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CREATE_STATEMENTS } from './database';
+import { CREATE_STATEMENTS } from './schema';
 import { MAX_BOUND_VARIABLES, mergeInserts, runMergingInserts } from './multiRowInsert';
 import type { RunResult, SqlValue, Statement } from './sqlDriver';
 

@@ -14,7 +14,7 @@ import { ThemeProvider } from 'react-native-paper';
 
 import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
 import { lightTheme, useAppTheme } from './theme';
@@ -103,6 +103,26 @@ const LightTimeTable = keptLight(TimeTable.component);
 const LightOnlineTest = keptLight(OnlineTest.component);
 const LightResults = keptLight(Results.component);
 
+/** The screen of each route; the type makes sure that every route has one. */
+const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } = {
+  AnimatedSplashScreen,
+  LoginScreen: LightLoginScreen,
+  ChooseStudent: LightChooseStudent,
+  Timeline: LightTimeline,
+  ProfilePage: ProfilePage.component,
+  Attendance: AttendanceNotice.component,
+  Message: LightMessage,
+  Assignments: LightAssignments,
+  Syllabus: LightSyllabus,
+  NoticeBoard: LightNoticeBoard,
+  TimeTable: LightTimeTable,
+  HelpPage: HelpPage.component,
+  OnlineTest: LightOnlineTest,
+  Results: LightResults,
+  FeeScreen: FeeScreen.component,
+  PayerForm: PayerForm.component,
+};
+
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
     const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
@@ -113,22 +133,10 @@ export function AppNavigator(): React.ReactElement {
 
   return (
     <Stack.Navigator initialRouteName="AnimatedSplashScreen" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AnimatedSplashScreen" component={AnimatedSplashScreen} />
-      <Stack.Screen name="LoginScreen" component={LightLoginScreen} />
-      <Stack.Screen name="ChooseStudent" component={LightChooseStudent} />
-      <Stack.Screen name="Timeline" component={LightTimeline} />
-      <Stack.Screen name="ProfilePage" component={ProfilePage.component} />
-      <Stack.Screen name="Attendance" component={AttendanceNotice.component} />
-      <Stack.Screen name="Message" component={LightMessage} />
-      <Stack.Screen name="Assignments" component={LightAssignments} />
-      <Stack.Screen name="Syllabus" component={LightSyllabus} />
-      <Stack.Screen name="NoticeBoard" component={LightNoticeBoard} />
-      <Stack.Screen name="TimeTable" component={LightTimeTable} />
-      <Stack.Screen name="HelpPage" component={HelpPage.component} />
-      <Stack.Screen name="OnlineTest" component={LightOnlineTest} />
-      <Stack.Screen name="Results" component={LightResults} />
-      <Stack.Screen name="FeeScreen" component={FeeScreen.component} />
-      <Stack.Screen name="PayerForm" component={PayerForm.component} />
+      {ROUTE_NAMES.map((name) => (
+        // SCREENS pairs each name with its screen; the compiler cannot follow that pairing in a map
+        <Stack.Screen key={name} name={name} component={SCREENS[name] as React.ComponentType<object>} />
+      ))}
     </Stack.Navigator>
   );
 }

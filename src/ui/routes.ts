@@ -5,27 +5,44 @@
 import { createNavigationContainerRef, type NavigationProp } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export type RootStackParamList = {
-  AnimatedSplashScreen: undefined;
-  LoginScreen: undefined;
-  ChooseStudent: undefined;
-  Timeline: undefined;
-  Message: undefined;
-  Assignments: undefined;
-  NoticeBoard: undefined;
-  Syllabus: undefined;
-  TimeTable: undefined;
-  ProfilePage: undefined;
-  Attendance: undefined;
-  HelpPage: undefined;
-  OnlineTest: undefined;
-  Results: undefined;
-  FeeScreen: undefined;
-  // the payer form's arguments are the fee screen's to define
-  PayerForm: object | undefined;
+/** Every route, in the order the stack registers them. */
+export const ROUTE_NAMES = [
+  'AnimatedSplashScreen',
+  'LoginScreen',
+  'ChooseStudent',
+  'Timeline',
+  'ProfilePage',
+  'Attendance',
+  'Message',
+  'Assignments',
+  'Syllabus',
+  'NoticeBoard',
+  'TimeTable',
+  'HelpPage',
+  'OnlineTest',
+  'Results',
+  'FeeScreen',
+  'PayerForm',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** What the fee screen gives the payer form. */
+export type PayerFormParams = {
+  /** The fee account as `FeeDataRes.toJson` writes it, so the route stays plain data. */
+  student: Record<string, unknown>;
+  totalAmt: number;
+  orderID: string;
 };
 
-export type RouteName = keyof RootStackParamList;
+/** The parameters of the routes that take any; every other route takes none. */
+type RouteParams = {
+  PayerForm: PayerFormParams;
+};
+
+export type RootStackParamList = {
+  [Name in RouteName]: Name extends keyof RouteParams ? RouteParams[Name] : undefined;
+};
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 

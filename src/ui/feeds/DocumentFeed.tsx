@@ -60,7 +60,7 @@ export function videoRecordOf(item: AssignmentData): TimelineData {
 
 const renderDocumentRow = memoRow<AssignmentData>(function DocumentCard({ item, index }): React.ReactElement {
   const openDocument = () =>
-    void openDocumentOverlay('CustomOverlay', customDataModelOf(item)).catch(
+    void openDocumentOverlay('feedAttachment', customDataModelOf(item)).catch(
       logFailure("Opening the item's attachment"),
     );
   return (

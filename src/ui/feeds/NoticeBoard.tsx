@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { fetchNoticeBoard } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
 
@@ -14,5 +14,5 @@ export function NoticeBoard(): React.ReactElement {
 }
 
 function initNoticeBoardData(profile: ItemUser): Promise<AssignmentData[]> {
-  return new UsersApiProvider().getNoticeBoardData(profile.id);
+  return fetchNoticeBoard(profile.id);
 }

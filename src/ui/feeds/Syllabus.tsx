@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { fetchSyllabus } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
 
@@ -12,5 +12,5 @@ export function Syllabus(): React.ReactElement {
 }
 
 function initSyllabusData(profile: ItemUser): Promise<AssignmentData[]> {
-  return new UsersApiProvider().getSyllabusData(profile.id);
+  return fetchSyllabus(profile.id);
 }

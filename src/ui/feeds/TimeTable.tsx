@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { AssignmentData } from '../../models/AssignmentData';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { fetchTimeTable } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
 
@@ -12,5 +12,5 @@ export function TimeTable(): React.ReactElement {
 }
 
 function initTimeTableData(profile: ItemUser): Promise<AssignmentData[]> {
-  return new UsersApiProvider().getTimeTableData(profile.id);
+  return fetchTimeTable(profile.id);
 }

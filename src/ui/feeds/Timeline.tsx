@@ -68,7 +68,7 @@ export function PostCard({
 }: PostCardProps): React.ReactElement {
   // both the picture and the document open the same overlay with the post itself
   const openDocument = () =>
-    void openDocumentOverlay('LogoutOverlay', post).catch(logFailure("Opening the post's attachment"));
+    void openDocumentOverlay('postAttachment', post).catch(logFailure("Opening the post's attachment"));
   return (
     <FeedCard index={index} colour={colour} header={post.header} headerAlign={headerAlign} unread={unread}>
       <CardText content={post.content} />

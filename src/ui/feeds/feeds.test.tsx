@@ -9,7 +9,7 @@ import { CustomDataModel } from '../../models/CustomDataModel';
 import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData, type TimelineFields } from '../../models/TimelineData';
-import { UsersApiProvider } from '../../server/schoolApi';
+import * as schoolFeeds from '../../server/schoolFeeds';
 import { recordDownload } from '../../server/feedDownloads';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
@@ -159,7 +159,7 @@ describe('the timeline', () => {
     fireEvent.press(card(1).getByTestId('open-video'));
     expect(document).toHaveBeenCalledTimes(2);
     const [[kind, first], [, second]] = document.mock.calls;
-    expect(kind).toBe('LogoutOverlay');
+    expect(kind).toBe('postAttachment');
     expect(first).toBe(second);
     expect((first as TimelineData).header).toBe('Both');
     expect(video).toHaveBeenCalledWith(first);
@@ -261,13 +261,13 @@ describe('the notice board, syllabus and timetable', () => {
   ];
 
   test.each([
-    ['Notice Board', NoticeBoard, 'NoticeBoard' as const, 'getNoticeBoardData' as const],
-    ['Syllabus', Syllabus, 'Syllabus' as const, 'getSyllabusData' as const],
-    ['TimeTable', TimeTable, 'TimeTable' as const, 'getTimeTableData' as const],
+    ['Notice Board', NoticeBoard, 'NoticeBoard' as const, 'fetchNoticeBoard' as const],
+    ['Syllabus', Syllabus, 'Syllabus' as const, 'fetchSyllabus' as const],
+    ['TimeTable', TimeTable, 'TimeTable' as const, 'fetchTimeTable' as const],
   ])(
     '%s asks the server with the student id at every opening and refresh',
     async (title, Component, route, method) => {
-      const fetch = jest.spyOn(UsersApiProvider.prototype, method).mockResolvedValue(items);
+      const fetch = jest.spyOn(schoolFeeds, method).mockResolvedValue(items);
       const first = await open(Component, route);
       expect(screen.getByText(title)).toBeTruthy();
       expect(card(0).getByText('Circular')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('the notice board, syllabus and timetable', () => {
   );
 
   test('the picture needs a download address but shows the location; taps give the viewers their records', async () => {
-    jest.spyOn(UsersApiProvider.prototype, 'getNoticeBoardData').mockResolvedValue(items);
+    jest.spyOn(schoolFeeds, 'fetchNoticeBoard').mockResolvedValue(items);
     await open(NoticeBoard, 'NoticeBoard');
 
     expect(card(0).queryByTestId('open-picture')).toBeNull();
@@ -293,7 +293,7 @@ describe('the notice board, syllabus and timetable', () => {
 
     fireEvent.press(card(0).getByTestId('open-document'));
     expect(document).toHaveBeenCalledWith(
-      'CustomOverlay',
+      'feedAttachment',
       new CustomDataModel({
         filePath: 'http://school.test/notice.jpg',
         isImage: true,
@@ -306,7 +306,7 @@ describe('the notice board, syllabus and timetable', () => {
 
   test('a failed request leaves the list empty with no message; an empty answer too', async () => {
     jest
-      .spyOn(UsersApiProvider.prototype, 'getSyllabusData')
+      .spyOn(schoolFeeds, 'fetchSyllabus')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([]);
     await open(Syllabus, 'Syllabus');
@@ -327,9 +327,7 @@ describe('stored copies', () => {
   test('the kept notice board is shown at once, then the answer takes its place', async () => {
     await keep([{ Header: 'Kept circular' }]);
     let answer: (items: AssignmentData[]) => void = () => undefined;
-    jest
-      .spyOn(UsersApiProvider.prototype, 'getNoticeBoardData')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(schoolFeeds, 'fetchNoticeBoard').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open(NoticeBoard, 'NoticeBoard');
     expect(card(0).getByText('Kept circular')).toBeTruthy();
     expect(screen.queryByTestId('saved-line')).toBeNull();
@@ -341,7 +339,7 @@ describe('stored copies', () => {
   test('a failed answer shows the kept copy with the time it was saved; an empty one keeps it', async () => {
     await keep([{ Header: 'Kept circular' }]);
     jest
-      .spyOn(UsersApiProvider.prototype, 'getNoticeBoardData')
+      .spyOn(schoolFeeds, 'fetchNoticeBoard')
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce([]);
     await open(NoticeBoard, 'NoticeBoard');

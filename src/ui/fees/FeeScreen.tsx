@@ -14,8 +14,7 @@ import { debugLog, logFailure } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
 import { getNetworkType } from '../../platform/connectivity';
-import { UsersApiProvider } from '../../server/schoolApi';
-import { initiateFeePayment, MissingOrderIdError } from '../../server/fees';
+import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
@@ -112,7 +111,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       let account: FeeDataRes;
       try {
-        account = await new UsersApiProvider().getFeeDataApi(studentId);
+        account = await getFeeDataApi(studentId);
       } catch (error) {
         const copy = await readCopy();
         if (active && copy) {

@@ -22,13 +22,6 @@ import type { PayerDetails } from './gatewayRequest';
 import { PayerField } from './PayerField';
 import { useCheckout } from './useCheckout';
 
-export type AirpayPaymentParams = {
-  /** The fee account as `FeeDataRes.toJson` writes it, so the route stays plain data. */
-  student: Record<string, unknown>;
-  totalAmt: number;
-  orderID: string;
-};
-
 const EMPTY_PAYER: PayerDetails = {
   email: '',
   phone: '',
@@ -40,7 +33,7 @@ const EMPTY_PAYER: PayerDetails = {
 };
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
-  const { student: studentJson, totalAmt, orderID } = route.params as AirpayPaymentParams;
+  const { student: studentJson, totalAmt, orderID } = route.params;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const [payer, setPayer] = useState<PayerDetails>(EMPTY_PAYER);

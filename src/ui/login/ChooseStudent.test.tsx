@@ -5,10 +5,12 @@ import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData } from '../../models/TimelineData';
-import { UsersApiProvider } from '../../server/schoolApi';
+import * as login from '../../server/login';
+import * as synchronisation from '../../server/synchronisation';
 import { UnansweredError } from '../../server/http';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { DBProvider, StoredDataReadError } from '../../storage/database';
+import { DBProvider } from '../../storage/database';
+import { StoredDataReadError } from '../../storage/readError';
 import {
   clearSyncRecord,
   readSyncRecord,
@@ -84,7 +86,7 @@ describe('the student chooser', () => {
     ['a failed download: the timeline opens at once, and the failure is said', 'wifi', 'failed', 0],
     ['offline: the stored posts open after 2 s', 'none', 'none', 2000],
   ])('Select, %s; the student is current', async (_name, network, download, opensAfter) => {
-    const fetched = jest.spyOn(UsersApiProvider, 'downloadTimeline').mockImplementation(() => {
+    const fetched = jest.spyOn(synchronisation, 'downloadTimeline').mockImplementation(() => {
       if (download === 'stored') return Promise.resolve([]);
       if (download === 'failed') return Promise.reject(new UnansweredError('refused'));
       return new Promise(() => undefined);
@@ -116,7 +118,7 @@ describe('the student chooser', () => {
 
   test('Refresh, PROCEED: signs in again with the first login in storage now, and re-reads the list once it is stored', async () => {
     let storeList: () => Promise<void> = async () => undefined;
-    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents').mockImplementation(
+    const refresh = jest.spyOn(login, 'refreshStudents').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           storeList = async () => {
@@ -214,14 +216,14 @@ describe('the student chooser', () => {
 
   test('a synchronisation a closed app left unfinished runs again, with the first stored login', async () => {
     await recordSyncStarted('login');
-    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents').mockResolvedValue(undefined);
+    const refresh = jest.spyOn(login, 'refreshStudents').mockResolvedValue(undefined);
     await renderChooser();
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543210', '1234'));
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
   test('Refresh offline: "No Internet Conenction", the dialog closes, the list stays; NOT NOW does nothing', async () => {
-    const refresh = jest.spyOn(UsersApiProvider, 'refreshStudents');
+    const refresh = jest.spyOn(login, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 

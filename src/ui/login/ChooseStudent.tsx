@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
@@ -16,10 +16,10 @@ import { showLogoutDialog } from '../shell/logoutDialog';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors } from '../theme';
 import { ChooserBottomBar } from './ChooserBottomBar';
-import { isOnline, logFailure } from './chooserFailures';
+import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
 import { showRefreshDialog } from './refreshDialog';
-import { downloadTimeline } from './selectDownload';
+import { downloadSelectedTimeline } from './selectDownload';
 import { StudentCard } from './StudentCard';
 import { useChooserWaits } from './useChooserWaits';
 
@@ -62,7 +62,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
   useEffect(() => {
     // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents).catch(
+    resumeUnfinishedSynchronisation(refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
   }, []);
@@ -74,7 +74,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   };
 
   const _getUser = async (student: ItemUser) => {
-    const online = await isOnline();
+    const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
       AppSharedPreferences.setUserProfile(student).catch(logFailure('storing the chosen student'));
@@ -82,7 +82,9 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline
       const download =
-        student.id == null ? Promise.resolve() : downloadTimeline(student.id, student.studentFullName);
+        student.id == null
+          ? Promise.resolve()
+          : downloadSelectedTimeline(student.id, student.studentFullName);
       await Promise.race([download, wait(SELECT_WAIT_MS)]);
       if (!mounted.current) return;
       void storeProfile();

@@ -5,11 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
-import { loginUser } from '../../server/schoolApi';
+import { loginUser } from '../../server/login';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../server/schoolApi', () => ({ loginUser: jest.fn() }));
+jest.mock('../../server/login', () => ({ loginUser: jest.fn() }));
 const login = jest.mocked(loginUser);
 
 function answer(code: EventCode) {

@@ -20,7 +20,7 @@ import { debugLog } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
-import { loginUser } from '../../server/schoolApi';
+import { loginUser } from '../../server/login';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';

@@ -1,5 +1,5 @@
 import { debugLog } from '../../log';
-import { Method } from '../../server/method';
+import { isOnline } from '../../platform/connectivity';
 
 /** A failure the chooser started without waiting for, logged with where and why. */
 export function logFailure(where: string): (error: unknown) => void {
@@ -7,9 +7,9 @@ export function logFailure(where: string): (error: unknown) => void {
     debugLog(`ChooseStudent: ${where} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
-export function isOnline(): Promise<boolean> {
+export function isOnlineLoggingFailure(): Promise<boolean> {
   // a connectivity service that fails counts as no network
-  return Method.check().catch((error: unknown) => {
+  return isOnline().catch((error: unknown) => {
     logFailure('the connectivity check')(error);
     return false;
   });

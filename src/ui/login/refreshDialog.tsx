@@ -9,11 +9,11 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { translate, type useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { refreshStudents } from '../../server/login';
 import { DBProvider } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
-import { isOnline, logFailure } from './chooserFailures';
+import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 
 export function showRefreshDialog({
   t,
@@ -25,7 +25,7 @@ export function showRefreshDialog({
   onRefreshed: () => void;
 }): Promise<boolean | undefined> {
   const proceed = async (close: (value: boolean) => void) => {
-    const online = await isOnline();
+    const online = await isOnlineLoggingFailure();
     close(false);
     if (!online) {
       showSnackBar(translate('common.noInternet'));
@@ -48,7 +48,7 @@ export function showRefreshDialog({
     }
     const hide = showWaiting();
     // the failure is recorded, and said by the line under the title
-    await UsersApiProvider.refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
+    await refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
     hide();
     onRefreshed();
   };

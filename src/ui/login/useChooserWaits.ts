@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import { translate } from '../../i18n';
 import { showProgress } from '../shell/dialogs';
@@ -8,7 +8,7 @@ import { showProgress } from '../shell/dialogs';
  * is gone, so nothing runs for a departed screen, and no progress dialog is left over the next one.
  */
 export function useChooserWaits(): {
-  mounted: React.RefObject<boolean>;
+  mounted: RefObject<boolean>;
   wait: (ms: number) => Promise<void>;
   showWaiting: () => () => void;
 } {

@@ -5,7 +5,7 @@ import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import * as filePicker from '../../platform/filePicker';
-import { UsersApiProvider } from '../../server/schoolApi';
+import * as exams from '../../server/exams';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { OnlineTest, selectedColour } from './OnlineTest';
@@ -43,7 +43,7 @@ test('the entry colours cycle by position, the seventh as the first', () => {
 
 describe('the online test screen', () => {
   test('fetches, then shows the stored papers in their order with their colours', async () => {
-    const fetchPapers = jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
     jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Third', 'First', 'Second'));
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Third');
@@ -61,7 +61,7 @@ describe('the online test screen', () => {
   });
 
   test('a failed refresh keeps the entries, saying when they were stored; a rotation fetches again', async () => {
-    const fetchPapers = jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
     const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
     const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
     jest.spyOn(DBProvider.db, 'getFeedSavedAt').mockResolvedValue(savedAt);
@@ -83,7 +83,7 @@ describe('the online test screen', () => {
   });
 
   test('a first fetch that fails keeps the progress indicator, with no message', async () => {
-    jest.spyOn(UsersApiProvider, 'getExamTest').mockRejectedValue(new Error('offline'));
+    jest.spyOn(exams, 'getExamTest').mockRejectedValue(new Error('offline'));
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Name : Aarav Sharma');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('the online test screen', () => {
   });
 
   test('a chosen file stays with its paper, never with another that a refresh puts in its place', async () => {
-    jest.spyOn(UsersApiProvider, 'getExamTest').mockResolvedValue([]);
+    jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
     const [quiz, worksheet] = papers('Quiz', 'Worksheet');
     const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue([quiz]);
     jest

@@ -3,7 +3,7 @@ import React, { useCallback, useState } from 'react';
 import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { getExamTest } from '../../server/exams';
 import { DBProvider } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
@@ -35,7 +35,7 @@ export function OnlineTest(): React.ReactElement {
 
   const loadPapers = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
     setProfile(current);
-    await UsersApiProvider.getExamTest(current.id);
+    await getExamTest(current.id);
     return readStoredPapers(current);
   }, []);
 

@@ -105,7 +105,7 @@ describe('the entry’s lines', () => {
     const overlay = jest.mocked(viewers.openDocumentOverlay);
     const { onTap } = renderEntry(open);
     fireEvent.press(screen.getByLabelText('Open document'));
-    expect(overlay).toHaveBeenCalledWith('OnlineLogoutOverlay', expect.objectContaining({ resultId: 40114 }));
+    expect(overlay).toHaveBeenCalledWith('questionPaper', expect.objectContaining({ resultId: 40114 }));
     fireEvent.press(screen.getByTestId('paper-0'));
     expect(onTap).toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { isOnline } from '../../platform/connectivity';
 import { pickOneFile } from '../../platform/filePicker';
 import {
   answerSheetBody,
@@ -27,7 +28,7 @@ import {
 import { maxAnswerSheetBytes } from '../../settings';
 import { AttachmentRow, FeedCard } from '../feeds/FeedCard';
 import type { RootStackParamList } from '../routes';
-import { Method } from '../shell/alerts';
+import { showMessageAlert, showTitleAlert } from '../shell/alerts';
 import { showDialog, showProgress } from '../shell/dialogs';
 import { openDocumentOverlay } from '../viewers';
 
@@ -67,13 +68,13 @@ function megabytes(bytes: number): string {
 
 function refuseTooLarge(): void {
   const limit = megabytes(maxAnswerSheetBytes);
-  if (isIOS()) Method.showDialogIOS(translate('paper.tooLarge'), translate('paper.chooseSmaller', { limit }));
-  else Method.showDialogANDROID(translate('paper.tooLargeChooseSmaller', { limit }));
+  if (isIOS()) showMessageAlert(translate('paper.tooLarge'), translate('paper.chooseSmaller', { limit }));
+  else showTitleAlert(translate('paper.tooLargeChooseSmaller', { limit }));
 }
 
 function refuseUnreadable(): void {
-  if (isIOS()) Method.showDialogIOS(translate('paper.error'), translate('paper.fileUnreadable'));
-  else Method.showDialogANDROID(translate('paper.fileUnreadable'));
+  if (isIOS()) showMessageAlert(translate('paper.error'), translate('paper.fileUnreadable'));
+  else showTitleAlert(translate('paper.fileUnreadable'));
 }
 
 export function OnlineTestCard({
@@ -90,7 +91,7 @@ export function OnlineTestCard({
   const { t } = useTranslation();
 
   const openPaper = () =>
-    void openDocumentOverlay('OnlineLogoutOverlay', item).catch(logFailure('Opening the question paper'));
+    void openDocumentOverlay('questionPaper', item).catch(logFailure('Opening the question paper'));
 
   const chooseFile = async () => {
     const picked = await pickOneFile();
@@ -103,13 +104,13 @@ export function OnlineTestCard({
   };
 
   const submit = async (file: ChosenFile) => {
-    const connected = await Method.check().catch((error: unknown) => {
+    const connected = await isOnline().catch((error: unknown) => {
       logFailure('Checking the network before the upload')(error);
       return false;
     });
     if (!connected) {
-      if (isIOS()) Method.showDialogIOS(translate('paper.offlineTitle'), translate('paper.checkConnection'));
-      else Method.showDialogANDROID(translate('paper.offline'));
+      if (isIOS()) showMessageAlert(translate('paper.offlineTitle'), translate('paper.checkConnection'));
+      else showTitleAlert(translate('paper.offline'));
       return;
     }
     const hideProgress = showProgress(translate('paper.uploading'));
@@ -125,13 +126,13 @@ export function OnlineTestCard({
       hideProgress();
     }
     if (result !== 'True') {
-      if (isIOS()) Method.showDialogIOS(translate('paper.error'), translate('paper.wentWrong'));
-      else Method.showDialogANDROID(translate('paper.wentWrong'));
+      if (isIOS()) showMessageAlert(translate('paper.error'), translate('paper.wentWrong'));
+      else showTitleAlert(translate('paper.wentWrong'));
       return;
     }
     const openFreshList = () => navigation.push('OnlineTest');
     if (isIOS()) {
-      Method.showDialogIOS(translate('paper.successTitle'), translate('paper.submittedText'));
+      showMessageAlert(translate('paper.successTitle'), translate('paper.submittedText'));
       openFreshList();
     } else {
       void showDialog<never>((close) => (

@@ -7,7 +7,7 @@ import { i18n } from '../../i18n';
 import { darkTheme } from '../theme';
 import { ItemUser } from '../../models/ItemUser';
 import { ResultModel } from '../../models/ResultModel';
-import { UsersApiProvider } from '../../server/schoolApi';
+import * as exams from '../../server/exams';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { getClassLevelBlockDetails, flagsOf, Results, subjectRowColour } from './Results';
 
@@ -82,7 +82,7 @@ test('a "Total" row is light red wherever it is; the others alternate white and 
 describe('the results screen', () => {
   test('the first result’s flags set the columns of every card, and refreshes never add columns', async () => {
     const fetch = jest
-      .spyOn(UsersApiProvider, 'getExamResults')
+      .spyOn(exams, 'getExamResults')
       .mockResolvedValue([result({ HideGrade: true }), result({ TestName: 'Half Yearly', HideGPA: true })]);
     renderScreen(Results, { name: 'Results' });
     await screen.findByText('Unit Test 2 (Published on 28/11/2025)');
@@ -113,9 +113,7 @@ describe('the results screen', () => {
   });
 
   test('a language chosen while the results are shown retitles the columns and rows, keeping the flags, without a fetch', async () => {
-    const fetch = jest
-      .spyOn(UsersApiProvider, 'getExamResults')
-      .mockResolvedValue([result({ HideGrade: true })]);
+    const fetch = jest.spyOn(exams, 'getExamResults').mockResolvedValue([result({ HideGrade: true })]);
     renderScreen(Results, { name: 'Results' });
     await screen.findByText('Class level');
     try {
@@ -141,7 +139,7 @@ describe('the results screen', () => {
 
   test('a later answer whose first result hides nothing brings the columns back', async () => {
     const fetch = jest
-      .spyOn(UsersApiProvider, 'getExamResults')
+      .spyOn(exams, 'getExamResults')
       .mockResolvedValue([result({ HideGrade: true, HideGPA: true })]);
     renderScreen(Results, { name: 'Results' });
     await screen.findByText('Class level');
@@ -166,7 +164,7 @@ describe('the results screen', () => {
   });
 
   test('each card shows its own class-level figures under the first result’s flags, and remarks only when given', async () => {
-    jest.spyOn(UsersApiProvider, 'getExamResults').mockResolvedValue([
+    jest.spyOn(exams, 'getExamResults').mockResolvedValue([
       result({ HideClassRank: true, Remarks: 'Attentive in class.' }),
       result({
         TestName: 'Unit Test 1',
@@ -200,7 +198,7 @@ describe('the results screen', () => {
   });
 
   test('a failed refresh keeps the cards; an empty answer shows none', async () => {
-    const fetch = jest.spyOn(UsersApiProvider, 'getExamResults').mockResolvedValue([result({})]);
+    const fetch = jest.spyOn(exams, 'getExamResults').mockResolvedValue([result({})]);
     renderScreen(Results, { name: 'Results' });
     await screen.findByText('Class level');
     fetch.mockRejectedValueOnce(new Error('offline'));

@@ -6,7 +6,7 @@ import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import type { ItemUser } from '../../models/ItemUser';
 import type { ResultModel } from '../../models/ResultModel';
-import { UsersApiProvider } from '../../server/schoolApi';
+import { getExamResults } from '../../server/exams';
 import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
 import { lightTheme, useAppTheme, type AppColors } from '../theme';
@@ -100,7 +100,7 @@ export function Results(): React.ReactElement {
 
   const initUserResult = useCallback(
     async (profile: ItemUser): Promise<ResultModel[]> => {
-      const results = await UsersApiProvider.getExamResults(profile.id);
+      const results = await getExamResults(profile.id);
       takeFlags(results);
       return results;
     },

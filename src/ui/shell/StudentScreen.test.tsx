@@ -5,7 +5,7 @@ import { Image, Text } from 'react-native';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { StoredDataReadError } from '../../storage/database';
+import { StoredDataReadError } from '../../storage/readError';
 import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
 

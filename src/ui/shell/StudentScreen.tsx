@@ -6,7 +6,7 @@ import { translate, useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { StoredDataReadError } from '../../storage/database';
+import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { Base64Image } from './Base64Image';

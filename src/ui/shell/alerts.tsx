@@ -1,17 +1,13 @@
-/**
- * The connectivity check with the two alert dialogs, iOS-style and Material, as one `Method` for
- * UI code. The dialogs live here, not beside `check`, because server code must not reach the UI.
- */
+/** The two alert dialogs: an iOS-style one with a message, and a Material one with a title only. */
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { translate } from '../../i18n';
-import { Method as ServerMethod } from '../../server/method';
 import { showDialog } from './dialogs';
 
 /** An iOS-style alert: the title, the message when it is not blank, and a red "Dismiss". */
-function showDialogIOS(title: string, message: string): void {
+export function showMessageAlert(title: string, message: string): void {
   void showDialog<never>((close) => (
     <>
       <Dialog.Title style={styles.centred}>{title}</Dialog.Title>
@@ -32,7 +28,7 @@ function showDialogIOS(title: string, message: string): void {
 }
 
 /** A Material alert: the title and "Exit", which only closes the alert. */
-function showDialogANDROID(title: string): void {
+export function showTitleAlert(title: string): void {
   void showDialog<never>((close) => (
     <>
       <Dialog.Title>{title}</Dialog.Title>
@@ -42,13 +38,6 @@ function showDialogANDROID(title: string): void {
     </>
   ));
 }
-
-export const Method = {
-  // class statics are not enumerable, so they are named here rather than spread
-  check: (): Promise<boolean> => ServerMethod.check(),
-  showDialogIOS,
-  showDialogANDROID,
-};
 
 const styles = StyleSheet.create({
   centred: { textAlign: 'center' },

@@ -107,10 +107,10 @@ const documentPost = new TimelineData(undefined, { isPDF: true, pdfURL: '/files/
 
 describe('the download control', () => {
   test.each([
-    ['a timeline picture', 'LogoutOverlay', picturePost, PICTURE],
+    ['a timeline picture', 'postAttachment', picturePost, PICTURE],
     [
       'a notice-board picture, saved from its download address',
-      'CustomOverlay',
+      'feedAttachment',
       new CustomDataModel({
         isImage: true,
         filePath: PICTURE,
@@ -121,7 +121,7 @@ describe('the download control', () => {
     ],
     [
       'a question-paper picture',
-      'OnlineLogoutOverlay',
+      'questionPaper',
       new OnlineTestDetails({ isImage: true, filePath: PICTURE }),
       PICTURE,
     ],
@@ -157,7 +157,7 @@ describe('the download control', () => {
     const { save } = setup();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     save.mockRejectedValueOnce(new Error('HTTP 404'));
-    await open('LogoutOverlay', picturePost);
+    await open('postAttachment', picturePost);
 
     await act(async () => {
       fireEvent.press(screen.getByText('DOWNLOAD'));
@@ -176,7 +176,7 @@ describe('the download control', () => {
   test('a document: the control has no text and does nothing', async () => {
     const { save, load } = setup();
     load.mockResolvedValue(DOCUMENT);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
 
     const control = screen.getByTestId('overlay-download');
     expect(screen.queryByText('DOWNLOAD')).toBeNull();
@@ -190,7 +190,7 @@ describe('content', () => {
   test('a picture is shown at once from its address, never the spinner', async () => {
     const { load } = setup();
     load.mockReturnValue(new Promise(() => undefined));
-    await open('LogoutOverlay', picturePost);
+    await open('postAttachment', picturePost);
 
     expect(screen.getByTestId('overlay-picture').props.source).toEqual({ uri: PICTURE });
     expect(screen.queryByTestId('document-loading')).toBeNull();
@@ -203,7 +203,7 @@ describe('content', () => {
     load.mockReturnValue(new Promise(() => undefined));
     const release = jest.fn();
     keptPicture.mockResolvedValue({ uri: 'file:///kept.png', release });
-    await open('LogoutOverlay', picturePost);
+    await open('postAttachment', picturePost);
     expect(keptPicture).toHaveBeenCalledWith(PICTURE);
 
     await act(async () => fireEvent(screen.getByTestId('overlay-picture'), 'error'));
@@ -220,7 +220,7 @@ describe('content', () => {
   test('a picture with neither its address nor a kept copy shows the failure display', async () => {
     const { load } = setup();
     load.mockReturnValue(new Promise(() => undefined));
-    await open('LogoutOverlay', picturePost);
+    await open('postAttachment', picturePost);
     await act(async () => fireEvent(screen.getByTestId('overlay-picture'), 'error'));
     expect(screen.getByTestId('picture-failed')).toBeTruthy();
   });
@@ -228,7 +228,7 @@ describe('content', () => {
   test('a picture item without an address shows the failure display', async () => {
     const { load } = setup();
     load.mockRejectedValue(new Error('no document'));
-    await open('LogoutOverlay', new TimelineData(undefined, { isImage: true }));
+    await open('postAttachment', new TimelineData(undefined, { isImage: true }));
     expect(screen.getByTestId('picture-failed')).toBeTruthy();
   });
 
@@ -236,7 +236,7 @@ describe('content', () => {
     const { load } = setup();
     const loading = deferred<pdfDocument.PdfDocument>();
     load.mockReturnValue(loading.promise);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
 
     expect(load).toHaveBeenCalledWith(`${serverUrl}/files/circular.pdf`);
     expect(screen.getByTestId('document-loading')).toBeTruthy();
@@ -255,7 +255,7 @@ describe('content', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     load.mockImplementationOnce(failure).mockResolvedValueOnce(DOCUMENT);
     await open(
-      'CustomOverlay',
+      'feedAttachment',
       new CustomDataModel({ isImage: false, pdfURL: 'http://files.example/x.pdf' }),
     );
 
@@ -279,7 +279,7 @@ describe('content', () => {
     const { load } = setup();
     const again = deferred<pdfDocument.PdfDocument>();
     load.mockRejectedValueOnce(new Error('HTTP 500')).mockReturnValueOnce(again.promise);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
 
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
@@ -294,7 +294,7 @@ describe('content', () => {
     const { load, release } = setup();
     const damaged: pdfDocument.PdfDocument = { base64: 'damaged' };
     load.mockResolvedValueOnce(damaged).mockResolvedValueOnce(DOCUMENT);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
 
     expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();
     await act(async () => {
@@ -307,7 +307,7 @@ describe('content', () => {
   test('a picture whose document fails to load shows only the picture', async () => {
     const { load } = setup();
     load.mockRejectedValue(new Error('HTTP 404'));
-    await open('LogoutOverlay', picturePost);
+    await open('postAttachment', picturePost);
     expect(screen.getByTestId('overlay-picture')).toBeTruthy();
     expect(screen.queryByText(DOCUMENT_FAILED_MESSAGE)).toBeNull();
   });
@@ -317,13 +317,13 @@ describe('closing', () => {
   test('the close control and the back key close the overlay', async () => {
     const { load } = setup();
     load.mockResolvedValue(DOCUMENT);
-    const first = await open('LogoutOverlay', documentPost);
+    const first = await open('postAttachment', documentPost);
     fireEvent.press(screen.getByTestId('overlay-close'));
     expect(screen.queryByTestId('document-overlay')).toBeNull();
     await act(async () => undefined);
     expect(first.isClosed()).toBe(true);
 
-    const second = await open('LogoutOverlay', documentPost);
+    const second = await open('postAttachment', documentPost);
     act(() => {
       backHandlers[backHandlers.length - 1]();
     });
@@ -336,7 +336,7 @@ describe('closing', () => {
     const { load, release, consoleError } = setup();
     const loading = deferred<pdfDocument.PdfDocument>();
     load.mockReturnValue(loading.promise);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
     fireEvent.press(screen.getByTestId('overlay-close'));
 
     await act(async () => loading.resolve(DOCUMENT));
@@ -350,7 +350,7 @@ describe('the document viewer', () => {
   test('first, previous, next, last and the page picker', async () => {
     const { load } = setup();
     load.mockResolvedValue(DOCUMENT);
-    await open('LogoutOverlay', documentPost);
+    await open('postAttachment', documentPost);
 
     expect(screen.getByLabelText('First page')).toBeDisabled();
     expect(screen.getByLabelText('Previous page')).toBeDisabled();

@@ -1,6 +1,6 @@
 /**
- * The picture and document overlay behind CustomOverlay, LogoutOverlay and OnlineLogoutOverlay:
- * a full-height white card that springs open, with the picture or the PDF document, a close
+ * The picture and document overlay of a feed item's attachment, a post's attachment or a question
+ * paper: a full-height white card that springs open, with the picture or the PDF document, a close
  * control at the top right and, for pictures, a download control that saves into the gallery.
  */
 import { MaterialIcons } from '@expo/vector-icons';

@@ -8,11 +8,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { TimelineData } from '../../models/TimelineData';
 import { subscribeBackPress } from '../../platform/backButton';
-import { CustomOverlay } from './CustomOverlay';
+import { DocumentOverlay } from './DocumentOverlay';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
-import { LogoutOverlay } from './ShowImage';
-import { OnlineLogoutOverlay } from './ShowOnlineTest';
-import { VideoOverlay } from './ShowVideo';
+import { VideoOverlay } from './VideoOverlay';
 
 type Viewer = { id: number; render: (close: () => void) => React.ReactNode; close: () => void };
 
@@ -54,18 +52,7 @@ export function openDocumentOverlay<K extends DocumentOverlayKind>(
   kind: K,
   record: OverlayRecord[K],
 ): Promise<void> {
-  return openViewer((close) => {
-    switch (kind) {
-      case 'CustomOverlay':
-        return <CustomOverlay record={record as OverlayRecord['CustomOverlay']} onClose={close} />;
-      case 'LogoutOverlay':
-        return <LogoutOverlay record={record as OverlayRecord['LogoutOverlay']} onClose={close} />;
-      default:
-        return (
-          <OnlineLogoutOverlay record={record as OverlayRecord['OnlineLogoutOverlay']} onClose={close} />
-        );
-    }
-  });
+  return openViewer((close) => <DocumentOverlay kind={kind} record={record} onClose={close} />);
 }
 
 export function openVideoOverlay(record: TimelineData): Promise<void> {

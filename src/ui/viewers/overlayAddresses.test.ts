@@ -11,7 +11,7 @@ describe('overlayAddresses', () => {
       fileBytesArray: 'http://cdn.school.example/p/1.png',
       pdfURL: '/files/circular.pdf',
     });
-    expect(overlayAddresses('LogoutOverlay', post)).toEqual({
+    expect(overlayAddresses('postAttachment', post)).toEqual({
       isPicture: true,
       picture: 'http://cdn.school.example/p/1.png',
       document: `${serverUrl}/files/circular.pdf`,
@@ -21,7 +21,7 @@ describe('overlayAddresses', () => {
 
   test('a pdfURL that begins with a slash gives exactly one slash after the host', () => {
     const post = new TimelineData(undefined, { isPDF: true, pdfURL: '/docs/a.pdf' });
-    const address = overlayAddresses('LogoutOverlay', post).document!;
+    const address = overlayAddresses('postAttachment', post).document!;
     expect(serverUrl.endsWith('/')).toBe(false);
     expect(address).toBe(`${serverUrl}/docs/a.pdf`);
     expect(address.slice(address.indexOf('://') + 3)).not.toContain('//');
@@ -29,7 +29,7 @@ describe('overlayAddresses', () => {
 
   test('a post without a pdfURL has no document address', () => {
     expect(
-      overlayAddresses('LogoutOverlay', new TimelineData(undefined, { isImage: true })).document,
+      overlayAddresses('postAttachment', new TimelineData(undefined, { isImage: true })).document,
     ).toBeUndefined();
   });
 
@@ -40,7 +40,7 @@ describe('overlayAddresses', () => {
       fileBytesArray: 'http://files.example/n/7-download.png',
       isImage: false,
     });
-    expect(overlayAddresses('CustomOverlay', item)).toEqual({
+    expect(overlayAddresses('feedAttachment', item)).toEqual({
       isPicture: false,
       picture: 'http://files.example/n/7.pdf',
       document: 'http://files.example/n/7.pdf',
@@ -50,7 +50,7 @@ describe('overlayAddresses', () => {
 
   test('a question paper: everything from its FilePath unchanged', () => {
     const paper = new OnlineTestDetails({ isImage: true, filePath: 'http://files.example/q/3.jpg' });
-    expect(overlayAddresses('OnlineLogoutOverlay', paper)).toEqual({
+    expect(overlayAddresses('questionPaper', paper)).toEqual({
       isPicture: true,
       picture: 'http://files.example/q/3.jpg',
       document: 'http://files.example/q/3.jpg',
@@ -59,9 +59,9 @@ describe('overlayAddresses', () => {
   });
 
   test.each([
-    ['CustomOverlay', new CustomDataModel({})],
-    ['LogoutOverlay', new TimelineData()],
-    ['OnlineLogoutOverlay', new OnlineTestDetails({})],
+    ['feedAttachment', new CustomDataModel({})],
+    ['postAttachment', new TimelineData()],
+    ['questionPaper', new OnlineTestDetails({})],
   ] as const)('%s: an absent picture flag means a document', (kind, record) => {
     expect(overlayAddresses(kind, record as never).isPicture).toBe(false);
   });

@@ -7,12 +7,15 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import type { TimelineData } from '../../models/TimelineData';
 import { serverUrl } from '../../settings';
 
-export type DocumentOverlayKind = 'CustomOverlay' | 'LogoutOverlay' | 'OnlineLogoutOverlay';
+export type DocumentOverlayKind = keyof OverlayRecord;
 
 export type OverlayRecord = {
-  CustomOverlay: CustomDataModel;
-  LogoutOverlay: TimelineData;
-  OnlineLogoutOverlay: OnlineTestDetails;
+  /** The attachment of a notice-board, syllabus or timetable item. */
+  feedAttachment: CustomDataModel;
+  /** The picture or document of a timeline post or an assignment. */
+  postAttachment: TimelineData;
+  /** The question paper of an online test. */
+  questionPaper: OnlineTestDetails;
 };
 
 export type OverlayAddresses = {
@@ -36,7 +39,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
   record: OverlayRecord[K],
 ): OverlayAddresses {
   switch (kind) {
-    case 'CustomOverlay': {
+    case 'feedAttachment': {
       const item = record as CustomDataModel;
       return {
         isPicture: item.isImage === true,
@@ -45,7 +48,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
         download: item.fileBytesArray,
       };
     }
-    case 'LogoutOverlay': {
+    case 'postAttachment': {
       const post = record as TimelineData;
       return {
         isPicture: post.isImage === true,

@@ -4,8 +4,13 @@ import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { DBProvider } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
-import { endSynchronisations, loginUser, synchronisationsSettled, UsersApiProvider } from './schoolApi';
-import { resumeUnfinishedSynchronisation } from './synchronisation';
+import { loginUser, refreshStudents } from './login';
+import {
+  downloadTimeline,
+  endSynchronisations,
+  resumeUnfinishedSynchronisation,
+  synchronisationsSettled,
+} from './synchronisation';
 import { setServerBaseUrl } from './http';
 import {
   json,
@@ -224,12 +229,12 @@ describe('post-login synchronisation', () => {
     await loginAndSettle('device-token-1');
     answers['/api/posttoken/'] = json({ tokkenid: 'device-token-1', Message: 'saved device-token-1' });
     await loginAndSettle('device-token-1');
-    await UsersApiProvider.refreshStudents(PARENT, SECRET);
+    await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     // an address that cannot be parsed is quoted, password segment included, in the fetch error
     setServerBaseUrl('http://[school');
     expect(await loginAndSettle()).toBe(EventObject.noAnswer);
-    await expect(UsersApiProvider.refreshStudents(PARENT, SECRET)).rejects.not.toThrow(SECRET);
+    await expect(refreshStudents(PARENT, SECRET)).rejects.not.toThrow(SECRET);
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines.some((line) => line.startsWith('The login failed: Failed to parse URL'))).toBe(true);
     expect(lines.some((line) => line.startsWith('Inserting {"Id":1,'))).toBe(true);
@@ -242,7 +247,7 @@ describe('refresh of the student list', () => {
   test('the same two children again: students, posts and messages are replaced, not duplicated', async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([post(1, 13)]);
-    await UsersApiProvider.refreshStudents(PARENT, SECRET);
+    await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
     expect(await ids(db.getTimeLine(1))).toEqual([13]);
@@ -255,7 +260,7 @@ describe('refresh of the student list', () => {
   test('a child whose answer is now empty keeps its old posts', async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([]);
-    await UsersApiProvider.refreshStudents(PARENT, SECRET);
+    await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
   });
@@ -267,35 +272,20 @@ describe('refresh of the student list', () => {
   ])('%s fails the refresh, says why, and keeps the stored students', async (_name, answer, failure) => {
     await loginAndSettle();
     answers['/api/logingetstudent/'] = answer;
-    await expect(UsersApiProvider.refreshStudents(PARENT, SECRET)).rejects.toMatchObject({ failure });
+    await expect(refreshStudents(PARENT, SECRET)).rejects.toMatchObject({ failure });
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: failure } });
   });
 });
 
-describe('per-student downloads', () => {
+describe('the timeline download', () => {
   test("downloadTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
-    await UsersApiProvider.downloadTimeline(1);
+    await downloadTimeline(1);
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
-    await expect(UsersApiProvider.downloadTimeline(1)).rejects.toThrow('IsImage');
+    await expect(downloadTimeline(1)).rejects.toThrow('IsImage');
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-  });
-
-  test.each<[string, (p: UsersApiProvider) => Promise<unknown>, string]>([
-    ['notice board', (p) => p.getNoticeBoardData(7), '/api/GetKVTRNoticeBoardData/7'],
-    ['syllabus', (p) => p.getSyllabusData(7), '/api/GetKVTRClassSyllabusData/7'],
-    ['timetable', (p) => p.getTimeTableData(7), '/api/GetKVTRTimeTableData/7'],
-  ])('the %s comes straight from the server, decoded in order', async (_name, call, path) => {
-    answers[path] = json([{ Header: 'First', IsPDF: true }, { Header: 'Second' }]);
-    expect(await call(new UsersApiProvider())).toMatchObject([
-      { header: 'First', isPdf: true },
-      { header: 'Second', isPdf: undefined },
-    ]);
-    expect(server.paths()).toEqual([path]);
-    answers[path] = json({ Header: 'not a list' });
-    await expect(call(new UsersApiProvider())).rejects.toThrow('not a JSON list');
   });
 });
 
@@ -347,8 +337,8 @@ describe('overlapping work', () => {
     await loginUser(PARENT, SECRET);
     await requested('/api/GetTimeLineData/1');
     // Select while the walk waits for the same answer, then a refresh on top
-    await UsersApiProvider.downloadTimeline(1);
-    await UsersApiProvider.refreshStudents(PARENT, SECRET);
+    await downloadTimeline(1);
+    await refreshStudents(PARENT, SECRET);
     release();
     await synchronisationsSettled();
     expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
@@ -363,7 +353,7 @@ describe('overlapping work', () => {
     await loginUser(PARENT, SECRET);
     await requested('/api/MessagesApi_New/2/');
     // a running walk of this process is not run twice
-    await resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents);
+    await resumeUnfinishedSynchronisation(refreshStudents);
     expect(server.paths().filter((path) => path.startsWith('/api/logingetstudent/'))).toHaveLength(1);
 
     // the app is closed: its walk ends without a word, the record says it never finished
@@ -374,7 +364,7 @@ describe('overlapping work', () => {
     expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
     expect(await db.getMessage(2)).toEqual([]);
 
-    await resumeUnfinishedSynchronisation(UsersApiProvider.refreshStudents);
+    await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
     expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastUpdatedAt: expect.any(Number) });

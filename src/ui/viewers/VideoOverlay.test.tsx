@@ -7,7 +7,7 @@ import * as log from '../../log';
 import { TimelineData } from '../../models/TimelineData';
 import * as orientation from '../../platform/orientation';
 import { theme } from '../theme';
-import { VideoOverlay } from './ShowVideo';
+import { VideoOverlay } from './VideoOverlay';
 import type { YoutubePlayerController } from './YoutubePlayerController';
 
 // the frame stands in for the embed: the test speaks for the player through its controller

@@ -1,28 +1,19 @@
 /**
- * Login, the refresh of the student list, and the per-student server calls. The walk of each
- * student's posts and messages that follows them lives in ./synchronisation.
+ * Signing in: the login, and the chooser's refresh that signs in again to bring the student list.
+ * The walk of each student's posts and messages that follows either lives in ./synchronisation.
  */
 import { ApiRequest } from '../models/ApiRequest';
-import type { AssignmentData } from '../models/AssignmentData';
 import { EventObject } from '../models/base/EventObject';
-import type { FeeDataRes } from '../models/FeeDataRes';
 import { ItemUser } from '../models/ItemUser';
-import type { OnlineTestDetails } from '../models/OnlineTestDetails';
-import type { ResultModel } from '../models/ResultModel';
-import type { TimelineData } from '../models/TimelineData';
 import { debugLog } from '../log';
 import { DBProvider } from '../storage/database';
 import { recordSyncStarted, type SyncKind } from '../storage/syncRecord';
-import { getExamResults, getExamTest } from './exams';
-import { getFeeDataApi } from './fees';
 import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
-import { fetchAnswer } from './storedAnswers';
 import {
   afterSchedulerStarts,
   asList,
   currentSession,
   decodeAll,
-  downloadTimeline,
   failRun,
   failureOf,
   logFailure,
@@ -30,16 +21,6 @@ import {
   SyncError,
   walkStudents,
   type Session,
-} from './synchronisation';
-
-export { userAnswerSheet } from './answerSheet';
-export { NOTICE_BOARD_PATH, SYLLABUS_PATH, TIMETABLE_PATH } from './storedAnswers';
-export {
-  endSynchronisations,
-  MESSAGES_PATH,
-  synchronisationsSettled,
-  SyncError,
-  TIMELINE_PATH,
 } from './synchronisation';
 
 export const LOGIN_PATH = 'api/logingetstudent/';
@@ -154,62 +135,26 @@ export async function loginUser(
   }
 }
 
-/** Per-student server operations. */
-export class UsersApiProvider {
-  /**
-   * The chooser's refresh: fetches the students again and replaces the stored students, then
-   * (once the scheduler confirms) each student's posts and messages. Completes once the student
-   * list is stored; fails with a `SyncError` saying what went wrong. A refused login ("[]") is a
-   * failure too: nothing could be brought.
-   */
-  static async refreshStudents(userName: string, password: string): Promise<void> {
-    const session = currentSession();
-    const runId = await recordStart('refresh');
-    let students: ItemUser[];
-    try {
-      const response = await serverFetch(apiUrl(LOGIN_PATH, userName, password), {}, session.signal);
-      const read = await readStudents(response);
-      if (read === undefined) throw new SyncError('refused', 'The school refused the stored login');
-      students = read;
-      await storeFor(session, () => DBProvider.db.updateUsersBatch(students));
-    } catch (error) {
-      await failRun(session, runId, error, 'The refresh', passwordForms(password)).catch(() => undefined);
-      const failure = failureOf(error);
-      throw failure === undefined ? error : new SyncError(failure, 'The refresh failed');
-    }
-    afterSchedulerStarts(session, runId, () => walkStudents(session, students), 'The refresh');
+/**
+ * The chooser's refresh: fetches the students again and replaces the stored students, then
+ * (once the scheduler confirms) each student's posts and messages. Completes once the student
+ * list is stored; fails with a `SyncError` saying what went wrong. A refused login ("[]") is a
+ * failure too: nothing could be brought.
+ */
+export async function refreshStudents(userName: string, password: string): Promise<void> {
+  const session = currentSession();
+  const runId = await recordStart('refresh');
+  let students: ItemUser[];
+  try {
+    const response = await serverFetch(apiUrl(LOGIN_PATH, userName, password), {}, session.signal);
+    const read = await readStudents(response);
+    if (read === undefined) throw new SyncError('refused', 'The school refused the stored login');
+    students = read;
+    await storeFor(session, () => DBProvider.db.updateUsersBatch(students));
+  } catch (error) {
+    await failRun(session, runId, error, 'The refresh', passwordForms(password)).catch(() => undefined);
+    const failure = failureOf(error);
+    throw failure === undefined ? error : new SyncError(failure, 'The refresh failed');
   }
-
-  /**
-   * Downloads one student's timeline and replaces the stored posts of the students they belong
-   * to; completes once they are stored. An empty answer removes nothing; an answer with an
-   * element that does not decode stores nothing.
-   */
-  static downloadTimeline(studentId: number): Promise<TimelineData[]> {
-    return downloadTimeline(studentId);
-  }
-
-  getNoticeBoardData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchAnswer('NoticeBoard', studentId);
-  }
-
-  getSyllabusData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchAnswer('Syllabus', studentId);
-  }
-
-  getTimeTableData(studentId: number | undefined): Promise<AssignmentData[]> {
-    return fetchAnswer('TimeTable', studentId);
-  }
-
-  getFeeDataApi(studentId: number): Promise<FeeDataRes> {
-    return getFeeDataApi(studentId);
-  }
-
-  static getExamTest(studentId: number | undefined): Promise<OnlineTestDetails[]> {
-    return getExamTest(studentId);
-  }
-
-  static getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
-    return getExamResults(studentId);
-  }
+  afterSchedulerStarts(session, runId, () => walkStudents(session, students), 'The refresh');
 }

@@ -1,0 +1,85 @@
+/**
+ * The schema of "user_manager.db": the four tables as first written, the numbered migrations after
+ * them, and the statements each table is written with.
+ */
+import { ItemUser } from '../models/ItemUser';
+import { MessageData } from '../models/MessageData';
+import { OnlineTestDetails } from '../models/OnlineTestDetails';
+import { TimelineData } from '../models/TimelineData';
+import type { Statement } from './sqlDriver';
+
+export const DATABASE_NAME = 'user_manager.db';
+
+/** Run once, in this order and exactly as written, when the file is new (schema version 1). */
+export const CREATE_STATEMENTS = [
+  'CREATE TABLE Users(Id INTEGER,FirstName TEXT,LastName TEXT,MiddleName TEXT,StudentFullName TEXT,StudentClassSection TEXT,DefaultSession TEXT,Class TEXT,Section TEXT,AdmissionId TEXT,SchoolName TEXT,RollNumber INTEGER,InstitutionId INTEGER,Address TEXT,AffiliationNumber TEXT,Board TEXT,City TEXT,EmailId TEXT,Phone TEXT,State TEXT,SchoolId TEXT,Website TEXT,UserName TEXT,Password TEXT,Gender TEXT,AadhaarNo TEXT,FatherName TEXT,MotherName TEXT,FatherAadhaarNo TEXT,MotherAadhaarNo TEXT,StudentAddress TEXT,DOB TEXT,BloodGroup TEXT,StudentEmail TEXT,StudentPicFilePath TEXT,BadgeCount INTEGER,InstitutionLogo TEXT,StudentFatherPicFilePath TEXT,FatherDOB TEXT,FatherEmail TEXT,StudentMotherPicFilePath TEXT,MotherDOB TEXT,MotherEmail TEXT,BusRouteId TEXT,BusRoute TEXT,StoppageName TEXT,GPSUrl TEXT,device_token TEXT,WaitTime INTEGER)',
+  'CREATE TABLE Timeline(Id INTEGER,StudentId INTEGER,Type TEXT,IsImage INTEGER,IsVideo INTEGER,IsPDF INTEGER,Header TEXT,Footer TEXT,Content TEXT,Date TEXT,Time TEXT,IsRead INTEGER,HeaderColor TEXT,CardHolderColor TEXT,CardFooterColor TEXT,DateTime TEXT,FilePath TEXT,PDFURL TEXT,VideoLink TEXT)',
+  'CREATE TABLE Message(Id INTEGER,SMSNo INTEGER,ServiceId INTEGER,Date TEXT,SMSCount INTEGER,MobileCount INTEGER,SmsTypeId INTEGER,SmsType TEXT,SmsSubType TEXT,MessageToId INTEGER,MessageTo TEXT,RecipientId INTEGER,Recipient TEXT,SmsTemplate TEXT,Message TEXT,MobAppMessage TEXT,SMSCharacterCount INTEGER,Time TEXT)',
+  'CREATE TABLE Onlinetest(StudentId INTEGER,ResultId INTEGER,IsImage INTEGER,IsPDF INTEGER,IsSubmitted INTEGER,FilePath TEXT,SubmissionDate TEXT,SubmittedDate TEXT,SubmissionTime TEXT,SubmittedTime TEXT,Score TEXT,Remarks TEXT,Description TEXT,Header TEXT,Content TEXT)',
+] as const;
+
+/**
+ * Numbered migrations: entry i brings a database of version i + 1 to version i + 2. Each runs in
+ * one transaction with its version bump, so a failed one leaves the file as it was.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 2: the last answer of the screens that read the server, and when each feed's rows were stored
+  [
+    'CREATE TABLE StoredAnswer(StudentId INTEGER NOT NULL,Screen TEXT NOT NULL,Answer TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Screen))',
+    'CREATE TABLE FeedSaved(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed))',
+  ],
+];
+
+export const SCHEMA_VERSION = 1 + MIGRATIONS.length;
+
+/** The screens whose last answer is kept per student. */
+export type AnswerScreen = 'NoticeBoard' | 'Syllabus' | 'TimeTable' | 'Results' | 'Fees';
+
+/** The feeds whose rows live in their own tables; their time of storing is kept per student. */
+export type SavedFeed = 'Timeline' | 'Message' | 'Onlinetest';
+
+/** A kept answer: its JSON text, and when it was stored (ms since the epoch). */
+export type StoredAnswer = { answer: string; savedAt: number };
+
+export const SAVE_ANSWER =
+  'INSERT OR REPLACE INTO StoredAnswer (StudentId, Screen, Answer, SavedAt) VALUES (?, ?, ?, ?)';
+export const SAVE_FEED_TIME = 'INSERT OR REPLACE INTO FeedSaved (StudentId, Feed, SavedAt) VALUES (?, ?, ?)';
+
+/** The statements that bring a database of `version` to the current one. */
+export function migrationStatements(version: number): Statement[] {
+  const statements: Statement[] = [];
+  for (let next = Math.max(version, 1); next < SCHEMA_VERSION; next++) {
+    for (const sql of MIGRATIONS[next - 1]) statements.push({ sql, params: [] });
+  }
+  if (statements.length > 0) statements.push({ sql: `PRAGMA user_version = ${SCHEMA_VERSION}`, params: [] });
+  return statements;
+}
+
+export type Table = {
+  columns: readonly string[];
+  insert: string;
+  /** The replace-by-key delete; Users has none, it is replaced whole. */
+  deleteByKey?: string;
+};
+
+/** The columns are the record's `toJson` keys, in their order; only fixed names reach the SQL. */
+function table(name: string, columns: readonly string[], key?: string): Table {
+  const quoted = columns.map((c) => `"${c}"`).join(',');
+  return {
+    columns,
+    insert: `INSERT INTO ${name} (${quoted}) VALUES (${columns.map(() => '?').join(',')})`,
+    deleteByKey: key ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
+  };
+}
+
+export const USERS = table('Users', Object.keys(new ItemUser().toJson()));
+export const TIMELINE = table('Timeline', Object.keys(new TimelineData().toJson()), 'StudentId');
+export const MESSAGE = table('Message', Object.keys(new MessageData().toJson()), 'RecipientId');
+export const ONLINETEST = table('Onlinetest', Object.keys(new OnlineTestDetails().toJson()));
+
+/** Positions of the Onlinetest columns declared TEXT, read from its CREATE statement. */
+export const ONLINETEST_TEXT = Array.from(CREATE_STATEMENTS[3].matchAll(/(\w+) TEXT/g), (match) =>
+  ONLINETEST.columns.indexOf(match[1]),
+);
+
+export const DELETE_ALL_USERS = 'DELETE FROM Users';
