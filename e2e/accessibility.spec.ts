@@ -1,17 +1,18 @@
 /**
- * The fee, payment, results, online-test and plain pages, with their dialogs, each checked with
- * axe-core's WCAG A and AA rules in the light and the dark colour scheme.
+ * Every screen, drawer page, overlay and dialog, each checked with axe-core's WCAG A and AA rules
+ * in the light and the dark colour scheme; the keyboard, zoom and touch-target journeys.
  */
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, expectAccessible, selectStudent, signIn, test } from './fixtures';
+import { expect, expectAccessible, openApp, selectStudent, signIn, test } from './fixtures';
 
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name: new RegExp(`(^|\\W)${text}$`) }).last();
-  // a screen left with back shows the one below with its drawer still open
-  const onScreen = await entry.evaluate((element) => element.getBoundingClientRect().right > 0);
-  if (!onScreen) await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  // a screen left with back shows the one below with its drawer still open; a closed drawer's
+  // entries are hidden from the accessibility tree
+  if (!(await entry.isVisible()))
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await entry.click();
 }
 
@@ -20,9 +21,18 @@ async function openStudent(page: Page, student = 'Aarav Sharma'): Promise<void> 
   await selectStudent(page, student);
 }
 
-/** The drawer's entries, which are the drawer's own to fix, are left out of these screens' checks. */
-const BESIDE_DRAWER = { exclude: ['[role="menuitem"]'] };
+function card(page: Page, header: string) {
+  return page.getByTestId(/^card-\d+$/).filter({ hasText: header });
+}
 
+/** The drawer's own page for each feed entry, with a card it shows. */
+const DRAWER_PAGES = [
+  ['Messages', /\w/],
+  ['Assignments', /\w/],
+  ['Syllabus', /\w/],
+  ['Notice Board', 'Annual Day circular'],
+  ['TimeTable', /\w/],
+] as const;
 function paper(page: Page, header: string) {
   return page.getByTestId(/^paper-\d+$/).filter({ hasText: header });
 }
@@ -35,6 +45,76 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
+    test('login, chooser, timeline, the open drawer and each feed page', async ({ page }, testInfo) => {
+      await openApp(page);
+      await shoot(page, testInfo, 'login');
+      await expectAccessible(page, 'the login screen');
+      await signIn(page);
+      await expect(page.getByTestId('student-card').first()).toBeVisible();
+      await shoot(page, testInfo, 'chooser');
+      await expectAccessible(page, 'the chooser');
+
+      await selectStudent(page, 'Aarav Sharma');
+      await expect(card(page, 'Sports Day')).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'timeline');
+      await expectAccessible(page, 'the timeline');
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+      await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeFocused();
+      const current = page.locator('[aria-current="page"]');
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAccessibleName('Timeline');
+      await shoot(page, testInfo, 'drawer');
+      await expectAccessible(page, 'the open drawer');
+
+      for (const [entry, shown] of DRAWER_PAGES) {
+        await openDrawerEntry(page, entry);
+        await expect(page.getByText(entry, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+        await expect(
+          page
+            .getByTestId(/^card-\d+$/)
+            .filter({ hasText: shown })
+            .first(),
+        ).toBeVisible({
+          timeout: 15_000,
+        });
+        await shoot(page, testInfo, entry.toLowerCase().replace(/ /g, '-'));
+        await expectAccessible(page, `the ${entry} page`);
+      }
+    });
+
+    test('the picture, PDF and video overlays', async ({ page }, testInfo) => {
+      await openStudent(page);
+      await card(page, 'Sports Day').getByTestId('open-picture').click();
+      const overlay = page.getByTestId('document-overlay');
+      await expect(overlay.getByTestId('overlay-picture')).toBeVisible();
+      await expect(overlay.getByTestId('document-loading')).toHaveCount(0);
+      await shoot(page, testInfo, 'picture-overlay');
+      await expectAccessible(page, 'the picture overlay');
+      await overlay.getByRole('button', { name: 'Close' }).click();
+      await expect(overlay).toHaveCount(0);
+
+      await card(page, 'Maths Assignment 4').getByTestId('open-document').click();
+      await expect(overlay.getByTestId('pdf-page')).toHaveAttribute('data-shown-page', '1', {
+        timeout: 20_000,
+      });
+      await shoot(page, testInfo, 'pdf-overlay');
+      await expectAccessible(page, 'the PDF overlay');
+      await overlay.getByTestId('pdf-page-indicator').click();
+      await expect(page.getByRole('button', { name: 'Page 1', exact: true })).toBeVisible();
+      await expectAccessible(page, 'the PDF page list');
+      await page.getByRole('button', { name: 'Page 1', exact: true }).click();
+      await overlay.getByRole('button', { name: 'Close' }).click();
+      await expect(overlay).toHaveCount(0);
+
+      await card(page, 'Annual Day rehearsal').getByTestId('open-video').click();
+      const video = page.getByTestId('video-overlay');
+      await expect(video.getByText('VIDEO', { exact: true })).toBeVisible();
+      await shoot(page, testInfo, 'video-overlay');
+      // the player inside the frame is the video site's own page
+      await expectAccessible(page, 'the video overlay', { exclude: ['iframe'] });
+    });
+
     test('fees, the payer form, the checkout and its dialogs', async ({ page }, testInfo) => {
       await openStudent(page);
       await openDrawerEntry(page, 'Fee');
@@ -42,7 +122,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('fee-tick-1').click();
       await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
       await shoot(page, testInfo, 'fees');
-      await expectAccessible(page, 'the fee screen with a ticked item', BESIDE_DRAWER);
+      await expectAccessible(page, 'the fee screen with a ticked item');
 
       await page.getByRole('button', { name: 'Pay Fee' }).click();
       await expect(page.getByText('Personal Information')).toBeVisible();
@@ -82,7 +162,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openDrawerEntry(page, 'Results');
       await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'results');
-      await expectAccessible(page, 'the results', BESIDE_DRAWER);
+      await expectAccessible(page, 'the results');
       // wide enough here: the tables do not scroll sideways
       expect(
         await page
@@ -102,19 +182,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(paper(page, header).getByText('reading.png', { exact: true })).toBeVisible();
       await paper(page, header).scrollIntoViewIfNeeded();
       await shoot(page, testInfo, 'online-tests');
-      await expectAccessible(page, 'the online tests with a chosen file', BESIDE_DRAWER);
+      await expectAccessible(page, 'the online tests with a chosen file');
 
       consoleErrors.allow(/status of 500/);
       await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-      await expectAccessible(page, 'the failed upload alert', BESIDE_DRAWER);
+      await expectAccessible(page, 'the failed upload alert');
       await page.getByRole('button', { name: 'Exit' }).click();
 
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('File submitted successfully', { exact: true })).toBeVisible();
       await shoot(page, testInfo, 'upload-done');
-      await expectAccessible(page, 'the upload confirmation', BESIDE_DRAWER);
+      await expectAccessible(page, 'the upload confirmation');
     });
 
     test('the profile, attendance and help pages', async ({ page }, testInfo) => {

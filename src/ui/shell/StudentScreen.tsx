@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { debugLog } from '../../log';
@@ -69,6 +76,11 @@ export function memoRow<T>(
   return function renderMemoRow(item, index) {
     return <Memo item={item} index={index} />;
   };
+}
+
+/** On the web the list is a Tab stop, so the arrow and page keys scroll it; it is named by the screen. */
+function keyboardScrolled(title: string): Record<string, unknown> {
+  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': title } : {};
 }
 
 function onBackPressed(): Promise<boolean> {
@@ -246,6 +258,7 @@ export function StudentScreen<T>({
           keyExtractor={keyOfRow}
           renderItem={renderItem}
           {...LIST_TUNING}
+          {...keyboardScrolled(title)}
         />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>

@@ -12,6 +12,7 @@ import { debugLog, failureReason } from '../../log';
 import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
 import { requestStoragePermission } from '../../platform/storagePermission';
+import { hiddenWhile } from '../accessibility';
 import { showToast } from '../shell/dialogs';
 import { overlayAddresses, type DocumentOverlayKind, type OverlayRecord } from './overlayAddresses';
 import { closePdfDocument, loadPdfDocument, type PdfDocument } from './pdfDocument';
@@ -152,8 +153,11 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
               loading={saving}
               style={styles.download}
               labelStyle={styles.downloadLabel}
-              accessibilityLabel={addresses.isPicture ? 'Download' : undefined}
+              accessibilityLabel="Download"
               testID="overlay-download"
+              // a document's control is an empty box that does nothing: no control to reach or announce
+              disabled={!addresses.isPicture}
+              {...hiddenWhile(!addresses.isPicture)}
             >
               {addresses.isPicture ? 'Download'.toUpperCase() : ''}
             </Button>

@@ -45,6 +45,7 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Video progress"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         >
           <View style={[styles.played, { width: `${progress * 100}%` }]} />
