@@ -9,7 +9,8 @@ import { Transaction, type UserRequest } from '../../payment_gateway';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { PayerForm, REPORT_WAIT_MS } from './PayerForm';
+import { PayerForm } from './PayerForm';
+import { REPORT_WAIT_MS } from './useCheckout';
 
 type Checkout = {
   user: UserRequest;

@@ -1,0 +1,51 @@
+/** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
+import { formatAmount } from '../../models/amount';
+import type { FeeDataRes } from '../../models/FeeDataRes';
+import { UserRequest } from '../../payment_gateway';
+import { airpay, probeHost } from '../../settings';
+
+export type PayerDetails = {
+  email: string;
+  phone: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  pinCode: string;
+};
+
+export function buildUserRequest(
+  student: FeeDataRes,
+  totalAmt: number,
+  orderID: string,
+  payer: PayerDetails,
+): UserRequest {
+  return new UserRequest({
+    buyerFirstName: student.studentName ?? '',
+    buyerLastName: ' ',
+    buyerEmail: payer.email,
+    buyerPhone: payer.phone,
+    buyerAddress: payer.address,
+    buyerCity: payer.city,
+    buyerState: payer.state,
+    buyerCountry: payer.country,
+    buyerPinCode: payer.pinCode,
+    orderId: orderID,
+    amount: formatAmount(totalAmt),
+    merchantUserName: airpay.username,
+    merchantPassword: airpay.password,
+    merchantSecretKey: airpay.secretKey,
+    merchantId: airpay.merchantId,
+    merchantSiteUrl: airpay.merchantSiteUrl,
+    currency: '356',
+    isoCurrency: 'INR',
+    chmod: '',
+    customVar: '',
+    txnSubType: '',
+    returnUrl: airpay.returnUrl,
+    paymentUrl: airpay.paymentUrl,
+    errorUrl: airpay.errorUrl,
+    statusUrl: airpay.statusUrl,
+    probeHost,
+  });
+}

@@ -1,0 +1,61 @@
+/**
+ * The chooser's bottom bar: Refresh and Log out. Snack bars shown while the chooser is in front
+ * sit above it, not over its buttons.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslation } from '../../i18n';
+import { setSnackBarOffset } from '../shell/dialogs';
+
+export function ChooserBottomBar({
+  onRefresh,
+  onLogout,
+}: {
+  onRefresh: () => void;
+  onLogout: () => void;
+}): React.ReactElement {
+  const { t } = useTranslation();
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
+
+  useFocusEffect(
+    useCallback(() => {
+      setSnackBarOffset(bottomBarHeight);
+      return () => setSnackBarOffset(0);
+    }, [bottomBarHeight]),
+  );
+
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={styles.bottomBar}
+      onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
+    >
+      <Button
+        mode="contained"
+        style={styles.bottomButton}
+        onPress={onRefresh}
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+      >
+        {t('common.refresh')}
+      </Button>
+      <Button
+        mode="contained"
+        style={styles.bottomButton}
+        onPress={onLogout}
+        icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+      >
+        {t('chooser.logOut')}
+      </Button>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottomBar: { flexDirection: 'row', padding: 8, backgroundColor: '#FFFFFF', elevation: 8 },
+  bottomButton: { flex: 1, marginHorizontal: 4 },
+});

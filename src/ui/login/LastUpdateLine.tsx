@@ -1,0 +1,41 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
+import { logFailure } from './chooserFailures';
+import { lastUpdateLine } from './lastUpdate';
+
+/** The line under the chooser's title: when the data were last updated, or why they were not. */
+export function LastUpdateLine(): React.ReactElement | null {
+  const [syncRecord, setSyncRecord] = useState<SyncRecord>();
+
+  useEffect(() => {
+    let mounted = true;
+    const unsubscribe = subscribeSyncRecord(setSyncRecord);
+    readSyncRecord().then((record) => {
+      if (mounted) setSyncRecord(record);
+    }, logFailure('reading when the data were last updated'));
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const updateLine = lastUpdateLine(syncRecord);
+  return updateLine ? (
+    <Text style={styles.updateLine} testID="last-update">
+      {updateLine}
+    </Text>
+  ) : null;
+}
+
+const styles = StyleSheet.create({
+  updateLine: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 13,
+    color: '#424242',
+    backgroundColor: '#FFFFFF',
+  },
+});

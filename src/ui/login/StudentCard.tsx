@@ -1,0 +1,111 @@
+/** One of the parent's children on the chooser: photo, name, school, session, unread count, Select. */
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import { useTranslation } from '../../i18n';
+import type { ItemUser } from '../../models/ItemUser';
+import { Base64Image } from '../shell/Base64Image';
+import { colors } from '../theme';
+
+export function StudentCard({
+  student,
+  onSelect,
+}: {
+  student: ItemUser;
+  onSelect: () => void;
+}): React.ReactElement {
+  const { t } = useTranslation();
+  const badge = student.badgeCount ?? 0;
+  return (
+    <Card style={styles.card} mode="elevated" testID="student-card">
+      <View style={styles.cardRow}>
+        <View style={styles.photoPart}>
+          <View style={styles.photoFrame}>
+            <Base64Image data={student.studentPicFilePath} style={styles.photo} testID="student-photo" />
+          </View>
+        </View>
+        <View style={styles.textPart}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{student.studentFullName ?? ''}</Text>
+            {badge !== 0 ? <NamedIcon iconData="mail" notificationCount={badge} /> : null}
+          </View>
+          <Text style={styles.school}>{student.schoolName ?? ''}</Text>
+          <Text style={styles.session}>
+            {student.defaultSession != null ? `(${student.defaultSession})` : ''}
+          </Text>
+          <Button
+            mode="outlined"
+            compact
+            style={styles.select}
+            onPress={onSelect}
+            icon={({ size, color }) => <MaterialIcons name="verified-user" size={size} color={color} />}
+          >
+            {t('chooser.select')}
+          </Button>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+type NamedIconProps = {
+  iconData: React.ComponentProps<typeof MaterialIcons>['name'];
+  notificationCount: number;
+  onTap?: () => void;
+};
+
+/** An icon with a round count badge over its top-right corner. */
+function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): React.ReactElement {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!onTap}
+      style={styles.namedIcon}
+      accessibilityLabel={t('chooser.unread', { count: notificationCount })}
+    >
+      <MaterialIcons name={iconData} size={26} color={colors.primary} />
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{String(notificationCount)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#FFFFFF' },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
+  photoPart: { flex: 3, alignItems: 'center' },
+  photoFrame: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    overflow: 'hidden',
+    backgroundColor: '#E3F2FD',
+    borderWidth: 2,
+    borderColor: '#BBDEFB',
+  },
+  photo: { width: '100%', height: '100%' },
+  textPart: { flex: 7, paddingLeft: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1, marginRight: 6 },
+  school: { fontSize: 14, marginTop: 2 },
+  session: { fontSize: 13, color: '#616161', marginTop: 2 },
+  select: { alignSelf: 'flex-start', marginTop: 6 },
+  namedIcon: { width: 34, height: 30, justifyContent: 'flex-end' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: '#F44336',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+});

@@ -1,0 +1,24 @@
+import { translate } from '../../i18n';
+import { UsersApiProvider } from '../../server/schoolApi';
+import { failureOf } from '../../server/synchronisation';
+import { showSnackBar } from '../shell/dialogs';
+import { logFailure } from './chooserFailures';
+import { failureText } from './lastUpdate';
+
+/** Select's download; settles (never fails) once it is stored or has failed, which is said. */
+export function downloadTimeline(studentId: number, name: string | undefined): Promise<void> {
+  return UsersApiProvider.downloadTimeline(studentId).then(
+    () => undefined,
+    (error: unknown) => {
+      logFailure('the timeline download')(error);
+      const failure = failureOf(error);
+      if (failure)
+        showSnackBar(
+          translate('chooser.timelineNotUpdated', {
+            name: name ?? translate('chooser.theStudent'),
+            reason: failureText(failure),
+          }),
+        );
+    },
+  );
+}
