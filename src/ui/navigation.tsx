@@ -9,15 +9,13 @@
  * login: loading it then would let the login's first downloads queue their writes ahead of its read.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
-import { ThemeProvider } from 'react-native-paper';
+import React, { useEffect } from 'react';
 
 import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
-import { lightTheme, useAppTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -65,43 +63,10 @@ const FROM_TIMELINE = [
   PayerForm,
 ];
 
-/**
- * Screens whose own colours are still the light ones: they keep the light theme in the dark scheme
- * too, so Paper's light text never lands on their white cards.
- */
-function keptLight<Props extends object>(Screen: React.ComponentType<Props>): React.ComponentType<Props> {
-  function KeptLight(props: Props): React.ReactElement {
-    // the light colours, with the fonts of the language shown
-    const current = useAppTheme();
-    const theme = useMemo(
-      () => ({ ...current, dark: false, colors: lightTheme.colors, app: lightTheme.app }),
-      [current],
-    );
-    return (
-      <ThemeProvider theme={theme}>
-        <Screen {...props} />
-      </ThemeProvider>
-    );
-  }
-  KeptLight.displayName = `KeptLight(${Screen.displayName ?? Screen.name})`;
-  return KeptLight;
-}
-
 function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
   useEffect(() => FROM_TIMELINE.forEach((screen) => screen.preload()), []);
   return <Timeline.component {...props} />;
 }
-
-const LightLoginScreen = keptLight(LoginScreen);
-const LightChooseStudent = keptLight(ChooseStudent);
-const LightTimeline = keptLight(TimelineScreen);
-const LightMessage = keptLight(Message.component);
-const LightAssignments = keptLight(Assignments.component);
-const LightSyllabus = keptLight(Syllabus.component);
-const LightNoticeBoard = keptLight(NoticeBoard.component);
-const LightTimeTable = keptLight(TimeTable.component);
-const LightOnlineTest = keptLight(OnlineTest.component);
-const LightResults = keptLight(Results.component);
 
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
@@ -114,19 +79,19 @@ export function AppNavigator(): React.ReactElement {
   return (
     <Stack.Navigator initialRouteName="AnimatedSplashScreen" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="AnimatedSplashScreen" component={AnimatedSplashScreen} />
-      <Stack.Screen name="LoginScreen" component={LightLoginScreen} />
-      <Stack.Screen name="ChooseStudent" component={LightChooseStudent} />
-      <Stack.Screen name="Timeline" component={LightTimeline} />
+      <Stack.Screen name="LoginScreen" component={LoginScreen} />
+      <Stack.Screen name="ChooseStudent" component={ChooseStudent} />
+      <Stack.Screen name="Timeline" component={TimelineScreen} />
       <Stack.Screen name="ProfilePage" component={ProfilePage.component} />
       <Stack.Screen name="Attendance" component={AttendanceNotice.component} />
-      <Stack.Screen name="Message" component={LightMessage} />
-      <Stack.Screen name="Assignments" component={LightAssignments} />
-      <Stack.Screen name="Syllabus" component={LightSyllabus} />
-      <Stack.Screen name="NoticeBoard" component={LightNoticeBoard} />
-      <Stack.Screen name="TimeTable" component={LightTimeTable} />
+      <Stack.Screen name="Message" component={Message.component} />
+      <Stack.Screen name="Assignments" component={Assignments.component} />
+      <Stack.Screen name="Syllabus" component={Syllabus.component} />
+      <Stack.Screen name="NoticeBoard" component={NoticeBoard.component} />
+      <Stack.Screen name="TimeTable" component={TimeTable.component} />
       <Stack.Screen name="HelpPage" component={HelpPage.component} />
-      <Stack.Screen name="OnlineTest" component={LightOnlineTest} />
-      <Stack.Screen name="Results" component={LightResults} />
+      <Stack.Screen name="OnlineTest" component={OnlineTest.component} />
+      <Stack.Screen name="Results" component={Results.component} />
       <Stack.Screen name="FeeScreen" component={FeeScreen.component} />
       <Stack.Screen name="PayerForm" component={PayerForm.component} />
     </Stack.Navigator>

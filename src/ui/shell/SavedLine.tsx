@@ -3,6 +3,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useAppTheme } from '../theme';
+
 /** A moment as the parent reads it, in local time: "23 Dec 2026, 17:40". */
 export function formatMoment(at: number | Date): string {
   return format(at, 'd MMM yyyy, HH:mm');
@@ -15,9 +17,10 @@ export function savedLineText(savedAt: number): string {
 
 /** The line under a screen's title while it shows a stored copy the school could not refresh. */
 export function SavedLine({ savedAt }: { savedAt: number | undefined }): React.ReactElement | null {
+  const { app } = useAppTheme();
   if (savedAt === undefined) return null;
   return (
-    <Text style={styles.line} testID="saved-line">
+    <Text style={[styles.line, { color: app.onNotice, backgroundColor: app.notice }]} testID="saved-line">
       {savedLineText(savedAt)}
     </Text>
   );
@@ -28,7 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     fontSize: 13,
-    color: '#5D4037',
-    backgroundColor: '#FFF8E1',
   },
 });

@@ -15,6 +15,7 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import { StoredDataReadError } from '../../storage/database';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
+import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
 import { SavedLine } from './SavedLine';
@@ -281,8 +282,9 @@ function ProgressOnly(): React.ReactElement {
 }
 
 export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+  const { app } = useAppTheme();
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated">
       <View style={styles.compactRow}>
         <Text style={styles.compactText}>Name : {profile.studentFullName ?? ''}</Text>
         <Text style={styles.compactText}>Class : {profile.studentClassSection ?? ''}</Text>
@@ -292,9 +294,11 @@ export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactEl
 }
 
 export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+  const { app } = useAppTheme();
+  const card = [styles.card, { backgroundColor: app.card }];
   return (
     <View>
-      <Card style={styles.card} mode="elevated">
+      <Card style={card} mode="elevated">
         <View style={styles.row}>
           <Base64Image data={profile.institutionLogo} style={styles.logo} testID="school-logo" />
           <View style={styles.schoolText}>
@@ -305,7 +309,7 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
           </View>
         </View>
       </Card>
-      <Card style={styles.card} mode="elevated">
+      <Card style={card} mode="elevated">
         <View style={styles.row}>
           <View style={styles.studentMain}>
             <Text style={styles.studentName}>{profile.studentFullName ?? ''}</Text>
@@ -329,7 +333,7 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  card: { marginHorizontal: 6, marginTop: 6, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 6, marginTop: 6 },
   compactRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

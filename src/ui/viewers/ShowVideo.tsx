@@ -11,7 +11,7 @@ import { Appbar } from 'react-native-paper';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
 import { allowAllOrientations } from '../../platform/orientation';
-import { colors } from '../theme';
+import { colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
 import { YoutubePlayer } from './YoutubePlayer';
@@ -50,13 +50,14 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
     };
   }, [controller]);
 
+  const { app } = useAppTheme();
   const close = () => {
     controller.pause();
     onClose();
   };
 
   return (
-    <View style={styles.page} testID="video-overlay">
+    <View style={[styles.page, { backgroundColor: app.page }]} testID="video-overlay">
       <Appbar.Header mode="center-aligned" style={styles.bar}>
         {/* the icon set the screens use: Paper's own back arrow would bring its icon font */}
         <Appbar.Action
@@ -77,7 +78,7 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill },
   bar: { backgroundColor: colors.primary },
   // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold' },
