@@ -21,6 +21,9 @@ async function openStudent(page: Page, student = 'Aarav Sharma'): Promise<void> 
   await selectStudent(page, student);
 }
 
+/** An overlay or dialog is open: the screen's texts under it are covered on purpose. */
+const COVERED = { covered: true };
+
 function card(page: Page, header: string) {
   return page.getByTestId(/^card-\d+$/).filter({ hasText: header });
 }
@@ -64,6 +67,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const current = page.locator('[aria-current="page"]');
       await expect(current).toHaveCount(1);
       await expect(current).toHaveAccessibleName('Timeline');
+      // the sign-in's snack bar lies over the drawer's last entry until it goes
+      await expect(page.getByText('Login Successful')).toHaveCount(0);
       await shoot(page, testInfo, 'drawer');
       await expectAccessible(page, 'the open drawer');
 
@@ -90,7 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(overlay.getByTestId('overlay-picture')).toBeVisible();
       await expect(overlay.getByTestId('document-loading')).toHaveCount(0);
       await shoot(page, testInfo, 'picture-overlay');
-      await expectAccessible(page, 'the picture overlay');
+      await expectAccessible(page, 'the picture overlay', COVERED);
       await overlay.getByRole('button', { name: 'Close' }).click();
       await expect(overlay).toHaveCount(0);
 
@@ -99,10 +104,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         timeout: 20_000,
       });
       await shoot(page, testInfo, 'pdf-overlay');
-      await expectAccessible(page, 'the PDF overlay');
+      await expectAccessible(page, 'the PDF overlay', COVERED);
       await overlay.getByTestId('pdf-page-indicator').click();
       await expect(page.getByRole('button', { name: 'Page 1', exact: true })).toBeVisible();
-      await expectAccessible(page, 'the PDF page list');
+      await expectAccessible(page, 'the PDF page list', COVERED);
       await page.getByRole('button', { name: 'Page 1', exact: true }).click();
       await overlay.getByRole('button', { name: 'Close' }).click();
       await expect(overlay).toHaveCount(0);
@@ -112,7 +117,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(video.getByText('VIDEO', { exact: true })).toBeVisible();
       await shoot(page, testInfo, 'video-overlay');
       // the player inside the frame is the video site's own page
-      await expectAccessible(page, 'the video overlay', { exclude: ['iframe'] });
+      await expectAccessible(page, 'the video overlay', { ...COVERED, exclude: ['iframe'] });
     });
 
     test('fees, the payer form, the checkout and its dialogs', async ({ page }, testInfo) => {
@@ -137,20 +142,24 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const frame = page.frameLocator('iframe[title="Payment"]');
       await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'checkout');
-      // the gateway's own page is the gateway's: only the checkout's frame around it is the app's
-      await expectAccessible(page, 'the checkout', { exclude: ['iframe[title="Payment"]'] });
+      // the gateway's own page is the gateway's: only the checkout's frame around it is the app's;
+      // it lies over the payer form
+      await expectAccessible(page, 'the checkout', { ...COVERED, exclude: ['iframe[title="Payment"]'] });
 
       await page.getByRole('button', { name: 'Cancel payment' }).click();
       await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
       await shoot(page, testInfo, 'cancel-confirmation');
-      await expectAccessible(page, 'the cancel confirmation', { exclude: ['iframe[title="Payment"]'] });
+      await expectAccessible(page, 'the cancel confirmation', {
+        ...COVERED,
+        exclude: ['iframe[title="Payment"]'],
+      });
 
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
         timeout: 15_000,
       });
       await shoot(page, testInfo, 'payment-result');
-      await expectAccessible(page, 'the payment result');
+      await expectAccessible(page, 'the payment result', COVERED);
     });
 
     test('results, online tests and their upload dialogs', async ({
@@ -188,13 +197,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-      await expectAccessible(page, 'the failed upload alert');
+      await expectAccessible(page, 'the failed upload alert', COVERED);
       await page.getByRole('button', { name: 'Exit' }).click();
 
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('File submitted successfully', { exact: true })).toBeVisible();
       await shoot(page, testInfo, 'upload-done');
-      await expectAccessible(page, 'the upload confirmation');
+      await expectAccessible(page, 'the upload confirmation', COVERED);
     });
 
     test('the profile, attendance and help pages', async ({ page }, testInfo) => {

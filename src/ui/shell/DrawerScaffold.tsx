@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
@@ -56,6 +56,7 @@ export function DrawerScaffold({
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       drawerType="front"
+      overlayStyle={overlayWhile(open)}
       drawerStyle={{ width: Math.min(width * 0.82, 360), backgroundColor: app.card }}
       renderDrawerContent={() => (
         <View ref={panel} style={styles.panel} {...hiddenWhile(!open)}>
@@ -90,6 +91,18 @@ export function DrawerScaffold({
       </View>
     </Drawer>
   );
+}
+
+/**
+ * The shade over the screen is only see-through while the drawer is closed: hidden, it no longer
+ * lies over the screen's text, so a contrast check finds the text's real ground. It fades as before.
+ */
+function overlayWhile(open: boolean): ViewStyle {
+  if (Platform.OS !== 'web') return {};
+  return {
+    visibility: open ? 'visible' : 'hidden',
+    transition: 'opacity 0.3s, visibility 0.3s',
+  } as unknown as ViewStyle;
 }
 
 /** While the drawer is open the focus stays in it, as in a dialog, and Escape closes it. */
