@@ -2,9 +2,9 @@
  * Every screen, drawer page, overlay and dialog, each checked with axe-core's WCAG A and AA rules
  * in the light and the dark colour scheme; the keyboard, zoom and touch-target journeys.
  */
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, selectStudent, signIn, test } from './fixtures';
+import { expect, expectAccessible, openApp, PARENT, selectStudent, signIn, test } from './fixtures';
 
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
@@ -321,4 +321,84 @@ test.describe('at 200 % zoom', () => {
     await shoot(page, testInfo, 'help');
     expect.soft(await clippedTexts(page), 'the help page').toEqual([]);
   });
+});
+
+/** How the focused element shows its focus: an outline or a ring, or nothing at all. */
+async function focusShown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    // past the last control the browser's own bar takes the focus, as in any page
+    if (!focused || focused === document.body) return 'shown';
+    const style = getComputedStyle(focused);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const name =
+      focused.getAttribute('aria-label') ?? focused.getAttribute('placeholder') ?? focused.textContent;
+    return outline || style.boxShadow !== 'none' ? 'shown' : `no focus indicator on ${name?.trim()}`;
+  });
+}
+
+/** Presses Tab until `target` has the focus, checking at every stop that the focus can be seen. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab');
+    expect.soft(await focusShown(page)).toBe('shown');
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`${most} presses of Tab never reached ${target.toString()}`);
+}
+
+test('from sign-in to a ticked fee item with the keyboard alone, the focus always in sight', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await tabTo(page, page.getByPlaceholder('Mobile Number'));
+  await page.keyboard.type(PARENT.mobile);
+  await tabTo(page, page.getByPlaceholder('Password'));
+  await page.keyboard.type(PARENT.password);
+  await tabTo(page, page.getByRole('button', { name: 'SIGN IN' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Students', { exact: true })).toBeVisible({ timeout: 20_000 });
+
+  const select = page
+    .getByTestId('student-card')
+    .filter({ hasText: 'Diya Sharma' })
+    .getByRole('button', { name: 'Select' });
+  await tabTo(page, select);
+  await shoot(page, testInfo, 'chooser-focused');
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Timeline', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' }).last();
+  await tabTo(page, menuButton);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeFocused();
+  // Tab stays inside the open drawer, and the arrow keys move between its entries
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Timeline', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('menuitem', { name: 'Timeline', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toBeFocused();
+  // closed, the drawer's entries are out of the Tab order
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' }).last()).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Messages', exact: true }));
+  await shoot(page, testInfo, 'drawer-focused');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Messages', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+
+  await tabTo(page, page.getByRole('button', { name: 'Open navigation menu' }).last());
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Fee', exact: true }));
+  await page.keyboard.press('Space');
+  await expect(page.getByText(/^Paying Fee \(Diya/)).toBeVisible({ timeout: 15_000 });
+  const tick = page.getByRole('checkbox').first();
+  await tabTo(page, tick);
+  await page.keyboard.press('Space');
+  await expect(tick).toBeChecked();
+  await shoot(page, testInfo, 'fee-ticked');
 });

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type MessageKey, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
+import { spacePresses } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
 import { colors, useAppTheme } from '../theme';
 import { showProgress } from './dialogs';
@@ -104,6 +105,7 @@ export function AppDrawer(): React.ReactElement {
                   accessibilityRole="menuitem"
                   accessibilityLabel={t(entry.text)}
                   {...currentPage(entry.destination === current)}
+                  {...spacePresses(() => open(entry))}
                 />
                 <Divider />
               </View>
@@ -119,6 +121,7 @@ export function AppDrawer(): React.ReactElement {
             style={styles.row}
             accessibilityRole="menuitem"
             accessibilityLabel={t('drawer.logout', { version: APP_VERSION })}
+            {...spacePresses(() => void showLogoutDialog(navigation))}
           />
         </View>
       </View>
