@@ -295,6 +295,31 @@ test.describe('at 200 % zoom', () => {
   // a 360 px wide window at 200 % zoom lays the page out in 180 CSS pixels
   test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 });
 
+  test('no text on the login screen, the chooser, the timeline, the open drawer or the fees is cut off', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await shoot(page, testInfo, 'login');
+    expect.soft(await clippedTexts(page), 'the login screen').toEqual([]);
+    await signIn(page);
+    await expect(page.getByTestId('student-card').first()).toBeVisible();
+    await shoot(page, testInfo, 'chooser');
+    expect.soft(await clippedTexts(page), 'the chooser').toEqual([]);
+    await selectStudent(page, 'Aarav Sharma');
+    await expect(card(page, 'Welcome to Term 2')).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'timeline');
+    expect.soft(await clippedTexts(page), 'the timeline').toEqual([]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+    await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
+    await shoot(page, testInfo, 'drawer');
+    expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
+    await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
+    await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('fee-tick-1').click();
+    await shoot(page, testInfo, 'fees-ticked');
+    expect.soft(await clippedTexts(page), 'the fee screen with a ticked item').toEqual([]);
+  });
+
   test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
     await openStudent(page);
     await openDrawerEntry(page, 'Fee');
@@ -401,4 +426,54 @@ test('from sign-in to a ticked fee item with the keyboard alone, the focus alway
   await page.keyboard.press('Space');
   await expect(tick).toBeChecked();
   await shoot(page, testInfo, 'fee-ticked');
+});
+
+/** Controls on screen smaller than 24 by 24 CSS pixels, the least WCAG 2.2 allows a touch target. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, [role="button"], [role="checkbox"], [role="menuitem"], [role="radio"], [role="link"]',
+      ),
+    ].filter((element) => {
+      if (element.closest('[aria-hidden="true"], [inert]') || element.hasAttribute('disabled')) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
+    });
+    // a screen with no control on it is a screen this check did not see
+    if (controls.length === 0) return ['no control on screen'];
+    return controls
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width < 24 || box.height < 24;
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+        return `${name} (${Math.round(box.width)} by ${Math.round(box.height)})`;
+      });
+  });
+}
+
+test('every control on the main screens is at least 24 by 24 pixels', async ({ page }) => {
+  await openApp(page);
+  expect.soft(await smallTargets(page), 'the login screen').toEqual([]);
+  await signIn(page);
+  await expect(page.getByTestId('student-card').first()).toBeVisible();
+  expect.soft(await smallTargets(page), 'the chooser').toEqual([]);
+  await selectStudent(page, 'Diya Sharma');
+  await expect(page.getByTestId(/^card-\d+$/).first()).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the timeline').toEqual([]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
+  expect.soft(await smallTargets(page), 'the open drawer').toEqual([]);
+  await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
+  await expect(page.getByText(/^Paying Fee \(Diya/)).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the fee screen').toEqual([]);
+  await openDrawerEntry(page, 'Online Test');
+  await expect(paper(page, 'Hindi Reading Practice')).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the online tests').toEqual([]);
+  await openDrawerEntry(page, 'Results');
+  await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the results').toEqual([]);
 });

@@ -58,6 +58,7 @@ export function ChooserBottomBar({
 }
 
 const styles = StyleSheet.create({
-  bottomBar: { flexDirection: 'row', padding: 8, elevation: 8 },
-  bottomButton: { flex: 1, marginHorizontal: 4 },
+  // side by side while both labels fit, one above the other when large text makes them wider
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8, elevation: 8 },
+  bottomButton: { flexGrow: 1, flexBasis: 140 },
 });

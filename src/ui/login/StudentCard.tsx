@@ -79,9 +79,11 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginTop: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   photoPart: { flex: 3, alignItems: 'center' },
+  // narrower than its part of the card (large text, a narrow window), the photo shrinks with it
   photoFrame: {
     width: 76,
-    height: 76,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: 38,
     overflow: 'hidden',
     backgroundColor: '#E3F2FD',

@@ -17,6 +17,9 @@ import { useStoredProfile } from './useStoredProfile';
 
 export const APP_VERSION = '2.7.2';
 
+/** Large text wraps an entry onto more lines rather than cut it off. */
+const TITLE_LINES = 3;
+
 /** What a screen reader calls the drawer's list of screens. */
 const NAVIGATION_LABEL = 'Screens';
 
@@ -97,6 +100,7 @@ export function AppDrawer(): React.ReactElement {
               <View key={entry.text}>
                 <List.Item
                   title={t(entry.text)}
+                  titleNumberOfLines={TITLE_LINES}
                   onPress={() => open(entry)}
                   left={({ color }) => (
                     <MaterialIcons name={entry.icon} size={24} color={color} style={styles.icon} />
@@ -114,6 +118,7 @@ export function AppDrawer(): React.ReactElement {
           <Divider />
           <List.Item
             title={t('drawer.logout', { version: APP_VERSION })}
+            titleNumberOfLines={TITLE_LINES}
             onPress={() => void showLogoutDialog(navigation)}
             left={({ color }) => (
               <MaterialIcons name="exit-to-app" size={24} color={color} style={styles.icon} />
