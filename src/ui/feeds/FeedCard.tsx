@@ -42,6 +42,7 @@ export function FeedCard({
             name="star"
             size={20}
             color={colors.onCardBar}
+            accessibilityRole="image"
             accessibilityLabel="Unread"
             testID="unread-star"
           />
