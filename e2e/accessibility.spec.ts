@@ -143,11 +143,23 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'checkout');
       // the gateway's own page is the gateway's: only the checkout's frame around it is the app's;
-      // it lies over the payer form
+      // the checkout lies over the payer form
       await expectAccessible(page, 'the checkout', { ...COVERED, exclude: ['iframe[title="Payment"]'] });
 
-      await page.getByRole('button', { name: 'Cancel payment' }).click();
-      await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+      // the checkout's own question holds the focus, and Escape answers it No: the payment goes on
+      const cancel = page.getByRole('button', { name: 'Cancel payment' });
+      await cancel.click();
+      const question = page.getByText('Did you want to cancel this transaction ?');
+      await expect(question).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+      for (const key of ['Tab', 'Tab']) await page.keyboard.press(key);
+      await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(question).toHaveCount(0);
+      await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible();
+
+      await cancel.click();
+      await expect(question).toBeVisible();
       await shoot(page, testInfo, 'cancel-confirmation');
       await expectAccessible(page, 'the cancel confirmation', {
         ...COVERED,

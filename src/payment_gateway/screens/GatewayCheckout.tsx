@@ -10,6 +10,7 @@ import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View }
 import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 
 import { debugLog } from '../../log';
+import { ModalFrame } from '../../ui/shell/dialogs';
 import { probeHost } from '../../platform/hostProbe';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
 import { Transaction } from '../model/Transaction';
@@ -168,27 +169,31 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
           <Text style={{ color: colors.onBackground }}>{alertMessage}</Text>
         </View>
       )}
-      <Portal>
-        {/* mounted only while open, so a dialog reopened at once never meets the one closing */}
-        {dialog !== null ? (
+      {/* mounted only while open, so a dialog reopened at once never meets the one closing, and no
+          empty portal layer lies over the checkout */}
+      {dialog !== null ? (
+        <Portal>
           <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
-            <Dialog.Title>{TITLE}</Dialog.Title>
-            <Dialog.Content>
-              <PaperText>
-                {dialog === 'alert' ? alertMessage : 'Did you want to cancel this transaction ?'}
-              </PaperText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {dialog === 'confirm' ? <Button onPress={() => onConfirm(true)}>Yes</Button> : null}
-              {dialog === 'confirm' ? (
-                <Button onPress={() => onConfirm(false)}>No</Button>
-              ) : (
-                <Button onPress={() => setDialog(null)}>Okay</Button>
-              )}
-            </Dialog.Actions>
+            {/* Escape answers the question with No, and the alert with Okay: never a cancel */}
+            <ModalFrame onEscape={() => (dialog === 'confirm' ? onConfirm(false) : setDialog(null))}>
+              <Dialog.Title>{TITLE}</Dialog.Title>
+              <Dialog.Content>
+                <PaperText>
+                  {dialog === 'alert' ? alertMessage : 'Did you want to cancel this transaction ?'}
+                </PaperText>
+              </Dialog.Content>
+              <Dialog.Actions>
+                {dialog === 'confirm' ? <Button onPress={() => onConfirm(true)}>Yes</Button> : null}
+                {dialog === 'confirm' ? (
+                  <Button onPress={() => onConfirm(false)}>No</Button>
+                ) : (
+                  <Button onPress={() => setDialog(null)}>Okay</Button>
+                )}
+              </Dialog.Actions>
+            </ModalFrame>
           </Dialog>
-        ) : null}
-      </Portal>
+        </Portal>
+      ) : null}
     </View>
   );
 }
