@@ -191,6 +191,8 @@ export async function expectAccessible(
   what: string,
   options: { exclude?: string[]; covered?: boolean } = {},
 ): Promise<void> {
+  // the ripple of the last press lies over the control's text until it has faded
+  await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
   let builder = new AxeBuilder({ page }).withTags(WCAG_AA_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const { violations, incomplete } = await builder.analyze();

@@ -64,6 +64,8 @@ function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): Reac
     <Pressable
       onPress={onTap}
       disabled={!onTap}
+      // without a tap it is no control: the count is read as a picture with its name
+      accessibilityRole={onTap ? 'button' : 'image'}
       style={styles.namedIcon}
       accessibilityLabel={t('chooser.unread', { count: notificationCount })}
     >
