@@ -1,17 +1,18 @@
 /**
- * The fee, payment, results, online-test and plain pages, with their dialogs, each checked with
- * axe-core's WCAG A and AA rules in the light and the dark colour scheme.
+ * Every screen, drawer page, overlay and dialog, each checked with axe-core's WCAG A and AA rules
+ * in the light and the dark colour scheme; the keyboard, zoom and touch-target journeys.
  */
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, expectAccessible, selectStudent, signIn, test } from './fixtures';
+import { expect, expectAccessible, openApp, PARENT, selectStudent, signIn, test } from './fixtures';
 
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name: new RegExp(`(^|\\W)${text}$`) }).last();
-  // a screen left with back shows the one below with its drawer still open
-  const onScreen = await entry.evaluate((element) => element.getBoundingClientRect().right > 0);
-  if (!onScreen) await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  // a screen left with back shows the one below with its drawer still open; a closed drawer's
+  // entries are hidden from the accessibility tree
+  if (!(await entry.isVisible()))
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await entry.click();
 }
 
@@ -20,9 +21,21 @@ async function openStudent(page: Page, student = 'Aarav Sharma'): Promise<void> 
   await selectStudent(page, student);
 }
 
-/** The drawer's entries, which are the drawer's own to fix, are left out of these screens' checks. */
-const BESIDE_DRAWER = { exclude: ['[role="menuitem"]'] };
+/** An overlay or dialog is open: the screen's texts under it are covered on purpose. */
+const COVERED = { covered: true };
 
+function card(page: Page, header: string) {
+  return page.getByTestId(/^card-\d+$/).filter({ hasText: header });
+}
+
+/** The drawer's own page for each feed entry, with a card it shows. */
+const DRAWER_PAGES = [
+  ['Messages', /\w/],
+  ['Assignments', /\w/],
+  ['Syllabus', /\w/],
+  ['Notice Board', 'Annual Day circular'],
+  ['TimeTable', /\w/],
+] as const;
 function paper(page: Page, header: string) {
   return page.getByTestId(/^paper-\d+$/).filter({ hasText: header });
 }
@@ -35,6 +48,78 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
+    test('login, chooser, timeline, the open drawer and each feed page', async ({ page }, testInfo) => {
+      await openApp(page);
+      await shoot(page, testInfo, 'login');
+      await expectAccessible(page, 'the login screen');
+      await signIn(page);
+      await expect(page.getByTestId('student-card').first()).toBeVisible();
+      await shoot(page, testInfo, 'chooser');
+      await expectAccessible(page, 'the chooser');
+
+      await selectStudent(page, 'Aarav Sharma');
+      await expect(card(page, 'Sports Day')).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, 'timeline');
+      await expectAccessible(page, 'the timeline');
+
+      await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+      await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeFocused();
+      const current = page.locator('[aria-current="page"]');
+      await expect(current).toHaveCount(1);
+      await expect(current).toHaveAccessibleName('Timeline');
+      // the sign-in's snack bar lies over the drawer's last entry until it goes
+      await expect(page.getByText('Login Successful')).toHaveCount(0);
+      await shoot(page, testInfo, 'drawer');
+      await expectAccessible(page, 'the open drawer');
+
+      for (const [entry, shown] of DRAWER_PAGES) {
+        await openDrawerEntry(page, entry);
+        await expect(page.getByText(entry, { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+        await expect(
+          page
+            .getByTestId(/^card-\d+$/)
+            .filter({ hasText: shown })
+            .first(),
+        ).toBeVisible({
+          timeout: 15_000,
+        });
+        await shoot(page, testInfo, entry.toLowerCase().replace(/ /g, '-'));
+        await expectAccessible(page, `the ${entry} page`);
+      }
+    });
+
+    test('the picture, PDF and video overlays', async ({ page }, testInfo) => {
+      await openStudent(page);
+      await card(page, 'Sports Day').getByTestId('open-picture').click();
+      const overlay = page.getByTestId('document-overlay');
+      await expect(overlay.getByTestId('overlay-picture')).toBeVisible();
+      await expect(overlay.getByTestId('document-loading')).toHaveCount(0);
+      await shoot(page, testInfo, 'picture-overlay');
+      await expectAccessible(page, 'the picture overlay', COVERED);
+      await overlay.getByRole('button', { name: 'Close' }).click();
+      await expect(overlay).toHaveCount(0);
+
+      await card(page, 'Maths Assignment 4').getByTestId('open-document').click();
+      await expect(overlay.getByTestId('pdf-page')).toHaveAttribute('data-shown-page', '1', {
+        timeout: 20_000,
+      });
+      await shoot(page, testInfo, 'pdf-overlay');
+      await expectAccessible(page, 'the PDF overlay', COVERED);
+      await overlay.getByTestId('pdf-page-indicator').click();
+      await expect(page.getByRole('button', { name: 'Page 1', exact: true })).toBeVisible();
+      await expectAccessible(page, 'the PDF page list', COVERED);
+      await page.getByRole('button', { name: 'Page 1', exact: true }).click();
+      await overlay.getByRole('button', { name: 'Close' }).click();
+      await expect(overlay).toHaveCount(0);
+
+      await card(page, 'Annual Day rehearsal').getByTestId('open-video').click();
+      const video = page.getByTestId('video-overlay');
+      await expect(video.getByText('VIDEO', { exact: true })).toBeVisible();
+      await shoot(page, testInfo, 'video-overlay');
+      // the player inside the frame is the video site's own page
+      await expectAccessible(page, 'the video overlay', { ...COVERED, exclude: ['iframe'] });
+    });
+
     test('fees, the payer form, the checkout and its dialogs', async ({ page }, testInfo) => {
       await openStudent(page);
       await openDrawerEntry(page, 'Fee');
@@ -42,7 +127,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('fee-tick-1').click();
       await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
       await shoot(page, testInfo, 'fees');
-      await expectAccessible(page, 'the fee screen with a ticked item', BESIDE_DRAWER);
+      await expectAccessible(page, 'the fee screen with a ticked item');
 
       await page.getByRole('button', { name: 'Pay Fee' }).click();
       await expect(page.getByText('Personal Information')).toBeVisible();
@@ -57,20 +142,36 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const frame = page.frameLocator('iframe[title="Payment"]');
       await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'checkout');
-      // the gateway's own page is the gateway's: only the checkout's frame around it is the app's
-      await expectAccessible(page, 'the checkout', { exclude: ['iframe[title="Payment"]'] });
+      // the gateway's own page is the gateway's: only the checkout's frame around it is the app's;
+      // the checkout lies over the payer form
+      await expectAccessible(page, 'the checkout', { ...COVERED, exclude: ['iframe[title="Payment"]'] });
 
-      await page.getByRole('button', { name: 'Cancel payment' }).click();
-      await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+      // the checkout's own question holds the focus, and Escape answers it No: the payment goes on
+      const cancel = page.getByRole('button', { name: 'Cancel payment' });
+      await cancel.click();
+      const question = page.getByText('Did you want to cancel this transaction ?');
+      await expect(question).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+      for (const key of ['Tab', 'Tab']) await page.keyboard.press(key);
+      await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(question).toHaveCount(0);
+      await expect(frame.getByRole('button', { name: 'Pay Rs. 1500.0' })).toBeVisible();
+
+      await cancel.click();
+      await expect(question).toBeVisible();
       await shoot(page, testInfo, 'cancel-confirmation');
-      await expectAccessible(page, 'the cancel confirmation', { exclude: ['iframe[title="Payment"]'] });
+      await expectAccessible(page, 'the cancel confirmation', {
+        ...COVERED,
+        exclude: ['iframe[title="Payment"]'],
+      });
 
       await page.getByRole('button', { name: 'Yes' }).click();
       await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
         timeout: 15_000,
       });
       await shoot(page, testInfo, 'payment-result');
-      await expectAccessible(page, 'the payment result');
+      await expectAccessible(page, 'the payment result', COVERED);
     });
 
     test('results, online tests and their upload dialogs', async ({
@@ -82,7 +183,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openDrawerEntry(page, 'Results');
       await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'results');
-      await expectAccessible(page, 'the results', BESIDE_DRAWER);
+      await expectAccessible(page, 'the results');
       // wide enough here: the tables do not scroll sideways
       expect(
         await page
@@ -102,19 +203,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(paper(page, header).getByText('reading.png', { exact: true })).toBeVisible();
       await paper(page, header).scrollIntoViewIfNeeded();
       await shoot(page, testInfo, 'online-tests');
-      await expectAccessible(page, 'the online tests with a chosen file', BESIDE_DRAWER);
+      await expectAccessible(page, 'the online tests with a chosen file');
 
       consoleErrors.allow(/status of 500/);
       await demo.failNext({ path: '/api/SubmitAnswerSheets', status: 500 });
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-      await expectAccessible(page, 'the failed upload alert', BESIDE_DRAWER);
+      await expectAccessible(page, 'the failed upload alert', COVERED);
       await page.getByRole('button', { name: 'Exit' }).click();
 
       await paper(page, header).getByText('Submit', { exact: true }).click();
       await expect(page.getByText('File submitted successfully', { exact: true })).toBeVisible();
       await shoot(page, testInfo, 'upload-done');
-      await expectAccessible(page, 'the upload confirmation', BESIDE_DRAWER);
+      await expectAccessible(page, 'the upload confirmation', COVERED);
     });
 
     test('the profile, attendance and help pages', async ({ page }, testInfo) => {
@@ -206,6 +307,31 @@ test.describe('at 200 % zoom', () => {
   // a 360 px wide window at 200 % zoom lays the page out in 180 CSS pixels
   test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 });
 
+  test('no text on the login screen, the chooser, the timeline, the open drawer or the fees is cut off', async ({
+    page,
+  }, testInfo) => {
+    await openApp(page);
+    await shoot(page, testInfo, 'login');
+    expect.soft(await clippedTexts(page), 'the login screen').toEqual([]);
+    await signIn(page);
+    await expect(page.getByTestId('student-card').first()).toBeVisible();
+    await shoot(page, testInfo, 'chooser');
+    expect.soft(await clippedTexts(page), 'the chooser').toEqual([]);
+    await selectStudent(page, 'Aarav Sharma');
+    await expect(card(page, 'Welcome to Term 2')).toBeVisible({ timeout: 15_000 });
+    await shoot(page, testInfo, 'timeline');
+    expect.soft(await clippedTexts(page), 'the timeline').toEqual([]);
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+    await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
+    await shoot(page, testInfo, 'drawer');
+    expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
+    await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
+    await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('fee-tick-1').click();
+    await shoot(page, testInfo, 'fees-ticked');
+    expect.soft(await clippedTexts(page), 'the fee screen with a ticked item').toEqual([]);
+  });
+
   test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
     await openStudent(page);
     await openDrawerEntry(page, 'Fee');
@@ -232,4 +358,134 @@ test.describe('at 200 % zoom', () => {
     await shoot(page, testInfo, 'help');
     expect.soft(await clippedTexts(page), 'the help page').toEqual([]);
   });
+});
+
+/** How the focused element shows its focus: an outline or a ring, or nothing at all. */
+async function focusShown(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const focused = document.activeElement as HTMLElement | null;
+    // past the last control the browser's own bar takes the focus, as in any page
+    if (!focused || focused === document.body) return 'shown';
+    const style = getComputedStyle(focused);
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    const name =
+      focused.getAttribute('aria-label') ?? focused.getAttribute('placeholder') ?? focused.textContent;
+    return outline || style.boxShadow !== 'none' ? 'shown' : `no focus indicator on ${name?.trim()}`;
+  });
+}
+
+/** Presses Tab until `target` has the focus, checking at every stop that the focus can be seen. */
+async function tabTo(page: Page, target: Locator, most = 40): Promise<void> {
+  for (let presses = 0; presses < most; presses += 1) {
+    await page.keyboard.press('Tab');
+    expect.soft(await focusShown(page)).toBe('shown');
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+  }
+  throw new Error(`${most} presses of Tab never reached ${target.toString()}`);
+}
+
+test('from sign-in to a ticked fee item with the keyboard alone, the focus always in sight', async ({
+  page,
+}, testInfo) => {
+  await openApp(page);
+  await tabTo(page, page.getByPlaceholder('Mobile Number'));
+  await page.keyboard.type(PARENT.mobile);
+  await tabTo(page, page.getByPlaceholder('Password'));
+  await page.keyboard.type(PARENT.password);
+  await tabTo(page, page.getByRole('button', { name: 'SIGN IN' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Students', { exact: true })).toBeVisible({ timeout: 20_000 });
+
+  const select = page
+    .getByTestId('student-card')
+    .filter({ hasText: 'Diya Sharma' })
+    .getByRole('button', { name: 'Select' });
+  await tabTo(page, select);
+  await shoot(page, testInfo, 'chooser-focused');
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Timeline', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' }).last();
+  await tabTo(page, menuButton);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeFocused();
+  // Tab stays inside the open drawer, and the arrow keys move between its entries
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('menuitem', { name: 'Timeline', exact: true })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('menuitem', { name: 'Timeline', exact: true })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(menuButton).toBeFocused();
+  // closed, the drawer's entries are out of the Tab order
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Refresh' }).last()).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Messages', exact: true }));
+  await shoot(page, testInfo, 'drawer-focused');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Messages', { exact: true }).last()).toBeVisible({ timeout: 15_000 });
+
+  await tabTo(page, page.getByRole('button', { name: 'Open navigation menu' }).last());
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('menuitem', { name: 'Fee', exact: true }));
+  await page.keyboard.press('Space');
+  await expect(page.getByText(/^Paying Fee \(Diya/)).toBeVisible({ timeout: 15_000 });
+  const tick = page.getByRole('checkbox').first();
+  await tabTo(page, tick);
+  await page.keyboard.press('Space');
+  await expect(tick).toBeChecked();
+  await shoot(page, testInfo, 'fee-ticked');
+});
+
+/** Controls on screen smaller than 24 by 24 CSS pixels, the least WCAG 2.2 allows a touch target. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, [role="button"], [role="checkbox"], [role="menuitem"], [role="radio"], [role="link"]',
+      ),
+    ].filter((element) => {
+      if (element.closest('[aria-hidden="true"], [inert]') || element.hasAttribute('disabled')) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
+    });
+    // a screen with no control on it is a screen this check did not see
+    if (controls.length === 0) return ['no control on screen'];
+    return controls
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width < 24 || box.height < 24;
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+        return `${name} (${Math.round(box.width)} by ${Math.round(box.height)})`;
+      });
+  });
+}
+
+test('every control on the main screens is at least 24 by 24 pixels', async ({ page }) => {
+  await openApp(page);
+  expect.soft(await smallTargets(page), 'the login screen').toEqual([]);
+  await signIn(page);
+  await expect(page.getByTestId('student-card').first()).toBeVisible();
+  expect.soft(await smallTargets(page), 'the chooser').toEqual([]);
+  await selectStudent(page, 'Diya Sharma');
+  await expect(page.getByTestId(/^card-\d+$/).first()).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the timeline').toEqual([]);
+  await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
+  expect.soft(await smallTargets(page), 'the open drawer').toEqual([]);
+  await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
+  await expect(page.getByText(/^Paying Fee \(Diya/)).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the fee screen').toEqual([]);
+  await openDrawerEntry(page, 'Online Test');
+  await expect(paper(page, 'Hindi Reading Practice')).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the online tests').toEqual([]);
+  await openDrawerEntry(page, 'Results');
+  await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
+  expect.soft(await smallTargets(page), 'the results').toEqual([]);
 });

@@ -22,8 +22,10 @@
  *   recorded: device tokens, version reports, answer sheets, fee orders and reports),
  *   `demo.db` (the server's database, for a check the records do not cover), `demo.reset()`.
  * - `expectAccessible(page, 'what')` runs axe-core's WCAG 2.0-2.2 A and AA rules on the page as it
- *   is and fails the test on any critical or serious fault (the journey goes on, so that one run
- *   lists the faults of every screen it passes); `{ exclude: [selector] }` leaves parts out.
+ *   is and fails the test on any critical or serious fault, and on any text whose contrast axe
+ *   could not work out because a layer lies over it (the journey goes on, so that one run lists
+ *   the faults of every screen it passes); `{ exclude: [selector] }` leaves parts out, and
+ *   `{ covered: true }` says that an open overlay or dialog covers the screen's texts on purpose.
  * - Two runs at the same time on one checkout each need their own E2E_OUTPUT_DIR (default
  *   test-results), since a run empties its output folder when it starts.
  */
@@ -32,6 +34,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
 import { expect, test as base, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../demo/control';
@@ -186,20 +189,31 @@ const WCAG_AA_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 export async function expectAccessible(
   page: Page,
   what: string,
-  options: { exclude?: string[] } = {},
+  options: { exclude?: string[]; covered?: boolean } = {},
 ): Promise<void> {
+  // the ripple of the last press lies over the control's text until it has faded
+  await expect(page.locator('[data-paper-ripple]')).toHaveCount(0);
   let builder = new AxeBuilder({ page }).withTags(WCAG_AA_TAGS);
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const { violations, incomplete } = await builder.analyze();
+  const describe = (rule: string, impact: string | null | undefined) => (node: NodeResult) =>
+    `${rule} (${impact}) at ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${
+      node.failureSummary?.replace(/\s+/g, ' ') ?? node.any.map((check) => check.message).join('; ')
+    }`;
   const faults = violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-    .flatMap((violation) =>
-      violation.nodes.map(
-        (node) =>
-          `${violation.id} (${violation.impact}) at ${node.target.join(' ')} ${node.html.slice(0, 160)}: ${
-            node.failureSummary?.replace(/\s+/g, ' ') ?? violation.help
-          }`,
-      ),
-    );
+    .flatMap((violation) => violation.nodes.map(describe(violation.id, violation.impact)));
+  // a text with a layer over it (even a see-through one) is a text whose contrast nobody checked;
+  // under an open overlay or dialog, the screen's own texts are meant to be covered
+  const unchecked = options.covered
+    ? []
+    : incomplete
+        .filter((result) => result.id === 'color-contrast')
+        .flatMap((result) =>
+          result.nodes
+            .filter((node) => node.any.some((check) => check.data?.messageKey === 'bgOverlap'))
+            .map(describe('color-contrast unchecked', result.impact)),
+        );
+  faults.push(...unchecked);
   expect.soft(faults, `critical or serious accessibility faults on ${what}`).toEqual([]);
 }

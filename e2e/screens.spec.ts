@@ -47,11 +47,9 @@ async function backPressAnsweredNo(page: Page, title: string): Promise<void> {
 async function drawerEntry(page: Page, text: string): Promise<void> {
   // screens below the top one stay in the page, each with its own drawer: the top one is the last
   const entry = page.getByRole('menuitem', { name: text, exact: true }).last();
-  const onScreen = await entry.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.right > 0 && box.left < window.innerWidth;
-  });
-  if (!onScreen) await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+  // a closed drawer's entries are hidden from the accessibility tree
+  if (!(await entry.isVisible()))
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await expect(entry).toBeInViewport();
   await entry.click();
 }

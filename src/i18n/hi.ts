@@ -56,6 +56,7 @@ export const hi: Catalogue = {
   'screen.helpAndSupport': 'सहायता और सहयोग',
   'drawer.logout': 'लॉग आउट ( संस्करण: {{version}} )',
   'drawer.openMenu': 'नेविगेशन मेनू खोलें',
+  'drawer.screens': 'स्क्रीन',
   'exit.question': 'क्या आप सच में बाहर निकलना चाहते हैं?',
   'exit.no': 'नहीं',
   'exit.yes': 'हाँ',
@@ -101,6 +102,7 @@ export const hi: Catalogue = {
   'viewer.settings': 'सेटिंग्स',
   'viewer.videoUnavailable': 'वीडियो उपलब्ध नहीं है',
   'viewer.videoPlayer': 'YouTube वीडियो प्लेयर',
+  'viewer.videoProgress': 'वीडियो की प्रगति',
   'pdf.indicator': 'पेज {{page}} / {{pageCount}}। पेज चुनें',
   'pdf.first': 'पहला पेज',
   'pdf.previous': 'पिछला पेज',
@@ -232,4 +234,6 @@ export const hiToCheck: readonly MessageKey[] = [
   'pay.success',
   'pay.failed',
   'fee.periods',
+  'drawer.screens',
+  'viewer.videoProgress',
 ];

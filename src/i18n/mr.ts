@@ -56,6 +56,7 @@ export const mr: Catalogue = {
   'screen.helpAndSupport': 'मदत आणि सहाय्य',
   'drawer.logout': 'लॉग आउट ( आवृत्ती: {{version}} )',
   'drawer.openMenu': 'नेव्हिगेशन मेनू उघडा',
+  'drawer.screens': 'स्क्रीन',
   'exit.question': 'तुम्हाला खरंच बाहेर पडायचे आहे का?',
   'exit.no': 'नाही',
   'exit.yes': 'हो',
@@ -101,6 +102,7 @@ export const mr: Catalogue = {
   'viewer.settings': 'सेटिंग्ज',
   'viewer.videoUnavailable': 'व्हिडिओ उपलब्ध नाही',
   'viewer.videoPlayer': 'YouTube व्हिडिओ प्लेयर',
+  'viewer.videoProgress': 'व्हिडिओची प्रगती',
   'pdf.indicator': 'पान {{page}} / {{pageCount}}. पान निवडा',
   'pdf.first': 'पहिले पान',
   'pdf.previous': 'मागील पान',
@@ -236,4 +238,6 @@ export const mrToCheck: readonly MessageKey[] = [
   'fee.beingChecked',
   'pay.success',
   'pay.failed',
+  'drawer.screens',
+  'viewer.videoProgress',
 ];

@@ -2,7 +2,8 @@
  * Accessibility props that mean the same on every platform. React Native reads
  * `accessibilityState`; react-native-web reads only the `aria-*` props, so both are given.
  */
-import { Platform } from 'react-native';
+import { useLayoutEffect, type RefObject } from 'react';
+import { Platform, type View } from 'react-native';
 
 export type ControlState = { checked?: boolean; disabled?: boolean; selected?: boolean; expanded?: boolean };
 
@@ -36,4 +37,27 @@ export function spacePresses(onPress: () => void): Record<string, unknown> {
       onPress();
     },
   };
+}
+
+/**
+ * Keeps a part that is out of sight (a closed drawer, the screen under an open one) away from
+ * screen readers, and on the web away from Tab and clicks as well (`inert`).
+ */
+export function hiddenWhile(hidden: boolean): Record<string, unknown> {
+  if (!hidden) return { importantForAccessibility: 'auto', accessibilityElementsHidden: false };
+  return {
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+    'aria-hidden': true,
+  };
+}
+
+/** The web half of `hiddenWhile`: react-native-web does not pass `inert` on, so it is set here. */
+export function useInert(element: RefObject<View | null>, inert: boolean): void {
+  // before any effect runs, so that one moving the focus in finds the part reachable
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = element.current as unknown as HTMLElement | null;
+    node?.toggleAttribute('inert', inert);
+  }, [element, inert]);
 }

@@ -9,15 +9,13 @@
  * login: loading it then would let the login's first downloads queue their writes ahead of its read.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo } from 'react';
-import { ThemeProvider } from 'react-native-paper';
+import React, { useEffect } from 'react';
 
 import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
-import { lightTheme, useAppTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -65,60 +63,27 @@ const FROM_TIMELINE = [
   PayerForm,
 ];
 
-/**
- * Screens whose own colours are still the light ones: they keep the light theme in the dark scheme
- * too, so Paper's light text never lands on their white cards.
- */
-function keptLight<Props extends object>(Screen: React.ComponentType<Props>): React.ComponentType<Props> {
-  function KeptLight(props: Props): React.ReactElement {
-    // the light colours, with the fonts of the language shown
-    const current = useAppTheme();
-    const theme = useMemo(
-      () => ({ ...current, dark: false, colors: lightTheme.colors, app: lightTheme.app }),
-      [current],
-    );
-    return (
-      <ThemeProvider theme={theme}>
-        <Screen {...props} />
-      </ThemeProvider>
-    );
-  }
-  KeptLight.displayName = `KeptLight(${Screen.displayName ?? Screen.name})`;
-  return KeptLight;
-}
-
 function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
   useEffect(() => FROM_TIMELINE.forEach((screen) => screen.preload()), []);
   return <Timeline.component {...props} />;
 }
 
-const LightLoginScreen = keptLight(LoginScreen);
-const LightChooseStudent = keptLight(ChooseStudent);
-const LightTimeline = keptLight(TimelineScreen);
-const LightMessage = keptLight(Message.component);
-const LightAssignments = keptLight(Assignments.component);
-const LightSyllabus = keptLight(Syllabus.component);
-const LightNoticeBoard = keptLight(NoticeBoard.component);
-const LightTimeTable = keptLight(TimeTable.component);
-const LightOnlineTest = keptLight(OnlineTest.component);
-const LightResults = keptLight(Results.component);
-
 /** The screen of each route; the type makes sure that every route has one. */
 const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } = {
   AnimatedSplashScreen,
-  LoginScreen: LightLoginScreen,
-  ChooseStudent: LightChooseStudent,
-  Timeline: LightTimeline,
+  LoginScreen,
+  ChooseStudent,
+  Timeline: TimelineScreen,
   ProfilePage: ProfilePage.component,
   Attendance: AttendanceNotice.component,
-  Message: LightMessage,
-  Assignments: LightAssignments,
-  Syllabus: LightSyllabus,
-  NoticeBoard: LightNoticeBoard,
-  TimeTable: LightTimeTable,
+  Message: Message.component,
+  Assignments: Assignments.component,
+  Syllabus: Syllabus.component,
+  NoticeBoard: NoticeBoard.component,
+  TimeTable: TimeTable.component,
   HelpPage: HelpPage.component,
-  OnlineTest: LightOnlineTest,
-  Results: LightResults,
+  OnlineTest: OnlineTest.component,
+  Results: Results.component,
   FeeScreen: FeeScreen.component,
   PayerForm: PayerForm.component,
 };

@@ -1,3 +1,4 @@
+import { assignmentPalette, cardPalette } from './feeds/palette';
 import { colors, darkTheme, lightTheme, themeFor, type AppTheme } from './theme';
 
 /** The WCAG contrast ratio of a text colour (#RRGGBB, or rgba() laid over the ground) on an opaque ground. */
@@ -57,6 +58,22 @@ describe.each([
   test.each(pairs(theme))('%s reads at 4.5:1 or more', (_what, text, ground) => {
     expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+// the bars keep their colours in both schemes
+test.each([...new Set([...cardPalette, ...assignmentPalette])])(
+  'a feed card title on its %s bar reads at 4.5:1 or more',
+  (bar) => {
+    expect(contrast(colors.onCardBar, bar)).toBeGreaterThanOrEqual(4.5);
+  },
+);
+
+test.each([
+  ['the unread count on its badge', colors.onPrimary, colors.badge],
+  ['Choose File', colors.onPrimary, colors.secondaryControl],
+  ['Submit and the drawer header', colors.onPrimary, colors.primaryDark],
+])('%s reads at 4.5:1 or more', (_what, text, ground) => {
+  expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
 });
 
 test("the app bar's large bold title reads at 3:1 on the bar's blue", () => {

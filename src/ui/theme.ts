@@ -13,6 +13,12 @@ export const colors = {
   onPrimary: '#FFFFFF',
   page: '#FAFAFA',
   hint: '#9E9E9E',
+  /** Text and icons on the feed cards' coloured bars, which are light in both schemes. */
+  onCardBar: '#212121',
+  /** The unread count's badge, with white text. */
+  badge: '#D32F2F',
+  /** A control that is not the main one of its card (Choose File), with white text. */
+  secondaryControl: '#616161',
 };
 
 /** The app's own colours beside Material's, one set per colour scheme; each text keeps 4.5:1 on its ground. */

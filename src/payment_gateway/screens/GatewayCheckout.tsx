@@ -12,6 +12,7 @@ import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-nativ
 import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { debugLog } from '../../log';
+import { ModalFrame } from '../../ui/shell/dialogs';
 import { probeHost } from '../../platform/hostProbe';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
 import { Transaction } from '../model/Transaction';
@@ -173,27 +174,31 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
           <Text style={[{ color: colors.onBackground }, font]}>{alertMessage}</Text>
         </View>
       )}
-      <Portal>
-        {/* mounted only while open, so a dialog reopened at once never meets the one closing */}
-        {dialog !== null ? (
+      {/* mounted only while open, so a dialog reopened at once never meets the one closing, and no
+          empty portal layer lies over the checkout */}
+      {dialog !== null ? (
+        <Portal>
           <Dialog visible dismissable={false} dismissableBackButton={false} style={styles.dialog}>
-            <Dialog.Title>{TITLE}</Dialog.Title>
-            <Dialog.Content>
-              <PaperText>{dialog === 'alert' ? alertMessage : t('checkout.confirmCancel')}</PaperText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              {dialog === 'confirm' ? (
-                <Button onPress={() => onConfirm(true)}>{t('checkout.yes')}</Button>
-              ) : null}
-              {dialog === 'confirm' ? (
-                <Button onPress={() => onConfirm(false)}>{t('checkout.no')}</Button>
-              ) : (
-                <Button onPress={() => setDialog(null)}>{t('checkout.okay')}</Button>
-              )}
-            </Dialog.Actions>
+            {/* Escape answers the question with No, and the alert with Okay: never a cancel */}
+            <ModalFrame onEscape={() => (dialog === 'confirm' ? onConfirm(false) : setDialog(null))}>
+              <Dialog.Title>{TITLE}</Dialog.Title>
+              <Dialog.Content>
+                <PaperText>{dialog === 'alert' ? alertMessage : t('checkout.confirmCancel')}</PaperText>
+              </Dialog.Content>
+              <Dialog.Actions>
+                {dialog === 'confirm' ? (
+                  <Button onPress={() => onConfirm(true)}>{t('checkout.yes')}</Button>
+                ) : null}
+                {dialog === 'confirm' ? (
+                  <Button onPress={() => onConfirm(false)}>{t('checkout.no')}</Button>
+                ) : (
+                  <Button onPress={() => setDialog(null)}>{t('checkout.okay')}</Button>
+                )}
+              </Dialog.Actions>
+            </ModalFrame>
           </Dialog>
-        ) : null}
-      </Portal>
+        </Portal>
+      ) : null}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
+import { colors, useAppTheme } from '../theme';
 
 const documentIcon = require('../../../assets/images/PDF-View-icon-small.png');
 const videoIcon = require('../../../assets/images/VDO-icon-small.png');
@@ -35,15 +36,17 @@ export function FeedCard({
 }: FeedCardProps): React.ReactElement {
   const { t } = useTranslation();
   const font = useScriptFont();
+  const { app } = useAppTheme();
   return (
-    <View style={styles.card} testID={`card-${index}`}>
+    <View style={[styles.card, { backgroundColor: app.card }]} testID={`card-${index}`}>
       <View style={[styles.bar, { backgroundColor: colour }]} testID={`card-bar-${index}`}>
         <Text style={[styles.header, { textAlign: headerAlign }, font]}>{header ?? ''}</Text>
         {unread ? (
           <MaterialIcons
             name="star"
             size={20}
-            color="#FFFFFF"
+            color={colors.onCardBar}
+            accessibilityRole="image"
             accessibilityLabel={t('feed.unread')}
             testID="unread-star"
           />
@@ -56,9 +59,10 @@ export function FeedCard({
 
 /** The post text: shown only when present and not empty, with outer blanks removed. */
 export function CardText({ content }: { content: string | null | undefined }): React.ReactElement | null {
+  const { app } = useAppTheme();
   if (content == null || content === '') return null;
   return (
-    <Text style={styles.content} testID="card-text">
+    <Text style={[styles.content, { color: app.text }]} testID="card-text">
       {content.trim()}
     </Text>
   );
@@ -195,10 +199,11 @@ export function CardFooter({
 
 export function FooterItem({ group, style }: { group: FooterGroup; style?: object }): React.ReactElement {
   const { t } = useTranslation();
+  const { app } = useAppTheme();
   return (
     <View style={[styles.item, style]} accessibilityLabel={`${t(group.label)}: ${group.text ?? ''}`}>
-      <MaterialIcons name={group.icon} size={16} color="#757575" />
-      <Text style={styles.footerText}>{group.text ?? ''}</Text>
+      <MaterialIcons name={group.icon} size={16} color={app.hint} />
+      <Text style={[styles.footerText, { color: app.mutedText }]}>{group.text ?? ''}</Text>
     </View>
   );
 }
@@ -227,7 +232,6 @@ const styles = StyleSheet.create({
     ...cardSurface,
     marginHorizontal: 8,
     marginVertical: 5,
-    backgroundColor: '#FFFFFF',
     overflow: 'hidden',
   },
   bar: {
@@ -239,21 +243,17 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
   },
-  // a faint shadow keeps white text readable on the light bars
+  // the bars are light in both schemes: white on them read at 1.5:1 to 3:1, dark text reads at 5:1 or more
   header: {
     flex: 1,
-    color: '#FFFFFF',
+    color: colors.onCardBar,
     fontSize: 16,
     fontWeight: 'bold',
-    textShadowColor: 'rgba(0, 0, 0, 0.35)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 2,
   },
   content: {
     fontSize: 14,
     lineHeight: 20,
     minHeight: 20,
-    color: '#212121',
     paddingHorizontal: 10,
     paddingTop: 8,
   },
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   group: { flexShrink: 1 },
   box: { flexShrink: 1, minWidth: 80 },
-  footerText: { fontSize: 12, color: '#616161', marginLeft: 4, flexShrink: 1 },
+  footerText: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
 });

@@ -9,6 +9,7 @@ import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';
 import { useTranslation } from '../../i18n';
+import { useAppTheme } from '../theme';
 
 /** The school's text messages about the chosen student, as stored in the local database. */
 export function Message(): React.ReactElement {
@@ -37,9 +38,10 @@ const renderMessageRow = memoRow<MessageData>(function MessageCard({
   index,
 }): React.ReactElement {
   const { width } = useWindowDimensions();
+  const { app } = useAppTheme();
   return (
     <FeedCard index={index} colour={selectedColour(index)} header={message.smsType} headerAlign="center">
-      <Text style={styles.body} testID="card-text">
+      <Text style={[styles.body, { color: app.text }]} testID="card-text">
         {message.message ?? ''}
       </Text>
       <View style={styles.footer} testID="card-footer">
@@ -55,7 +57,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 20,
     minHeight: 20,
-    color: '#212121',
     paddingHorizontal: 10,
     paddingTop: 8,
   },

@@ -73,7 +73,7 @@ describe('the student chooser', () => {
     expect(card('Aarav Sharma').getByText('Green Valley School')).toBeTruthy();
     expect(card('Aarav Sharma').getByText('(2024-25)')).toBeTruthy();
     expect(card('Aarav Sharma').queryByLabelText(/unread/)).toBeNull();
-    expect(card('Diya Sharma').getByLabelText('4 unread')).toBeTruthy();
+    expect(card('Diya Sharma').getByRole('image', { name: '4 unread' })).toBeTruthy();
     expect(card('Diya Sharma').getByText('4')).toBeTruthy();
     // no photo: the round frame stays empty and the card is still whole
     expect(card('Kabir Sharma').getByTestId('student-photo').props.source).toBeUndefined();

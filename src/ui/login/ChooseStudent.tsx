@@ -14,7 +14,7 @@ import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { showExitDialog } from '../shell/exitDialog';
 import { showLogoutDialog } from '../shell/logoutDialog';
 import { useBackPress } from '../shell/useBackPress';
-import { appBarStyles, colors } from '../theme';
+import { appBarStyles, useAppTheme } from '../theme';
 import { ChooserBottomBar } from './ChooserBottomBar';
 import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
@@ -29,6 +29,7 @@ const SELECT_WAIT_MS = 2000;
 /** The parent's children as stored; choosing one opens its timeline. */
 export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): React.ReactElement {
   const { t } = useTranslation();
+  const { app } = useAppTheme();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
   const { mounted, wait, showWaiting } = useChooserWaits();
@@ -108,7 +109,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     });
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: app.page }]}>
       <Appbar.Header style={appBarStyles.bar}>
         <Appbar.Content
           title={t('screen.students')}
@@ -136,6 +137,6 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+  page: { flex: 1 },
   list: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
 import { setSnackBarOffset } from '../shell/dialogs';
+import { useAppTheme } from '../theme';
 
 export function ChooserBottomBar({
   onRefresh,
@@ -21,6 +22,7 @@ export function ChooserBottomBar({
 }): React.ReactElement {
   const { t } = useTranslation();
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  const { app } = useAppTheme();
 
   useFocusEffect(
     useCallback(() => {
@@ -32,7 +34,7 @@ export function ChooserBottomBar({
   return (
     <SafeAreaView
       edges={['bottom']}
-      style={styles.bottomBar}
+      style={[styles.bottomBar, { backgroundColor: app.card }]}
       onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
     >
       <Button
@@ -56,6 +58,7 @@ export function ChooserBottomBar({
 }
 
 const styles = StyleSheet.create({
-  bottomBar: { flexDirection: 'row', padding: 8, backgroundColor: '#FFFFFF', elevation: 8 },
-  bottomButton: { flex: 1, marginHorizontal: 4 },
+  // side by side while both labels fit, one above the other when large text makes them wider
+  bottomBar: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8, elevation: 8 },
+  bottomButton: { flexGrow: 1, flexBasis: 140 },
 });

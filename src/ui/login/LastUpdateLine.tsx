@@ -5,10 +5,12 @@ import { Text } from 'react-native-paper';
 import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
 import { logFailure } from './chooserFailures';
 import { lastUpdateLine } from './lastUpdate';
+import { useAppTheme } from '../theme';
 
 /** The line under the chooser's title: when the data were last updated, or why they were not. */
 export function LastUpdateLine(): React.ReactElement | null {
   const [syncRecord, setSyncRecord] = useState<SyncRecord>();
+  const { app } = useAppTheme();
 
   useEffect(() => {
     let mounted = true;
@@ -24,7 +26,10 @@ export function LastUpdateLine(): React.ReactElement | null {
 
   const updateLine = lastUpdateLine(syncRecord);
   return updateLine ? (
-    <Text style={styles.updateLine} testID="last-update">
+    <Text
+      style={[styles.updateLine, { color: app.mutedText, backgroundColor: app.card }]}
+      testID="last-update"
+    >
       {updateLine}
     </Text>
   ) : null;
@@ -35,7 +40,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     fontSize: 13,
-    color: '#424242',
-    backgroundColor: '#FFFFFF',
   },
 });

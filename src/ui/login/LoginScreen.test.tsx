@@ -137,9 +137,9 @@ describe('the login screen', () => {
     fill('9876543210', '1234');
     const password = () => screen.getByPlaceholderText('Password');
     expect(password().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(password().props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.value).toBe('1234');
   });

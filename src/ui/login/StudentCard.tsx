@@ -7,7 +7,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { Base64Image } from '../shell/Base64Image';
-import { colors } from '../theme';
+import { colors, useAppTheme } from '../theme';
 
 export function StudentCard({
   student,
@@ -18,8 +18,9 @@ export function StudentCard({
 }): React.ReactElement {
   const { t } = useTranslation();
   const badge = student.badgeCount ?? 0;
+  const { app } = useAppTheme();
   return (
-    <Card style={styles.card} mode="elevated" testID="student-card">
+    <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated" testID="student-card">
       <View style={styles.cardRow}>
         <View style={styles.photoPart}>
           <View style={styles.photoFrame}>
@@ -32,7 +33,7 @@ export function StudentCard({
             {badge !== 0 ? <NamedIcon iconData="mail" notificationCount={badge} /> : null}
           </View>
           <Text style={styles.school}>{student.schoolName ?? ''}</Text>
-          <Text style={styles.session}>
+          <Text style={[styles.session, { color: app.mutedText }]}>
             {student.defaultSession != null ? `(${student.defaultSession})` : ''}
           </Text>
           <Button
@@ -63,6 +64,8 @@ function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): Reac
     <Pressable
       onPress={onTap}
       disabled={!onTap}
+      // without a tap it is no control: the count is read as a picture with its name
+      accessibilityRole={onTap ? 'button' : 'image'}
       style={styles.namedIcon}
       accessibilityLabel={t('chooser.unread', { count: notificationCount })}
     >
@@ -75,12 +78,14 @@ function NamedIcon({ iconData, notificationCount, onTap }: NamedIconProps): Reac
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginTop: 8, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 8, marginTop: 8 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10 },
   photoPart: { flex: 3, alignItems: 'center' },
+  // narrower than its part of the card (large text, a narrow window), the photo shrinks with it
   photoFrame: {
     width: 76,
-    height: 76,
+    maxWidth: '100%',
+    aspectRatio: 1,
     borderRadius: 38,
     overflow: 'hidden',
     backgroundColor: '#E3F2FD',
@@ -92,7 +97,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1, marginRight: 6 },
   school: { fontSize: 14, marginTop: 2 },
-  session: { fontSize: 13, color: '#616161', marginTop: 2 },
+  session: { fontSize: 13, marginTop: 2 },
   select: { alignSelf: 'flex-start', marginTop: 6 },
   namedIcon: { width: 34, height: 30, justifyContent: 'flex-end' },
   badge: {
@@ -103,7 +108,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -30,6 +30,7 @@ import { AttachmentRow, FeedCard } from '../feeds/FeedCard';
 import type { RootStackParamList } from '../routes';
 import { showMessageAlert, showTitleAlert } from '../shell/alerts';
 import { showDialog, showProgress } from '../shell/dialogs';
+import { colors, useAppTheme } from '../theme';
 import { openDocumentOverlay } from '../viewers';
 
 export type OnlineTestCardProps = {
@@ -86,6 +87,7 @@ export function OnlineTestCard({
 }: OnlineTestCardProps): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
+  const { app } = useAppTheme();
   const [createdAt] = useState<LocalMoment>(localNow);
   const [chosen, setChosen] = useState<ChosenFile>();
   const { t } = useTranslation();
@@ -162,7 +164,7 @@ export function OnlineTestCard({
         headerAlign="center"
       >
         {item.content != null ? (
-          <Text style={styles.content} testID="paper-content">
+          <Text style={[styles.content, { color: app.text }]} testID="paper-content">
             {text(item.content).trim()}
           </Text>
         ) : null}
@@ -182,8 +184,8 @@ export function OnlineTestCard({
           <View style={styles.chooseRow}>
             <Button
               mode="contained"
-              buttonColor="#9E9E9E"
-              textColor="#FFFFFF"
+              buttonColor={colors.secondaryControl}
+              textColor={colors.onPrimary}
               compact
               style={[styles.chooseButton, { width: width / 3.2 }]}
               contentStyle={styles.chooseContent}
@@ -198,7 +200,11 @@ export function OnlineTestCard({
               {t('paper.chooseFile')}
             </Button>
             {chosen ? (
-              <Text style={styles.fileName} numberOfLines={2} testID="chosen-file">
+              <Text
+                style={[styles.fileName, { color: app.mutedText }]}
+                numberOfLines={2}
+                testID="chosen-file"
+              >
                 {chosen.selectedFileName}
               </Text>
             ) : null}
@@ -208,8 +214,8 @@ export function OnlineTestCard({
           <View style={styles.submitRow}>
             <Button
               mode="contained"
-              buttonColor="#2196F3"
-              textColor="#FFFFFF"
+              buttonColor={colors.primaryDark}
+              textColor={colors.onPrimary}
               onPress={() => void submit(chosen).catch(logFailure('Submitting the answer sheet'))}
             >
               {t('paper.submit')}
@@ -245,8 +251,9 @@ export function OnlineTestCard({
 function Line({ label, value }: { label: MessageKey; value: unknown }): React.ReactElement {
   const { t } = useTranslation();
   const font = useScriptFont();
+  const { app } = useAppTheme();
   return (
-    <Text style={styles.line}>
+    <Text style={[styles.line, { color: app.text }]}>
       <Text style={[styles.label, font]}>{t(label)}</Text>
       {text(value)}
     </Text>
@@ -265,15 +272,15 @@ function SubmittedAlert({ onOk }: { onOk: () => void }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  content: { fontSize: 14, lineHeight: 20, color: '#212121', paddingHorizontal: 10, paddingTop: 8 },
+  content: { fontSize: 14, lineHeight: 20, paddingHorizontal: 10, paddingTop: 8 },
   lines: { paddingHorizontal: 10, paddingTop: 6 },
-  line: { fontSize: 14, color: '#212121', paddingVertical: 1 },
+  line: { fontSize: 14, paddingVertical: 1 },
   label: { fontWeight: 'bold' },
   chooseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   chooseButton: { borderRadius: 3, minWidth: 0 },
   chooseContent: { height: 25 },
   chooseLabel: { fontSize: 12, marginVertical: 0, marginHorizontal: 4 },
-  fileName: { fontSize: 12, color: '#424242', marginLeft: 10, flexShrink: 1 },
+  fileName: { fontSize: 12, marginLeft: 10, flexShrink: 1 },
   submitRow: { alignItems: 'center', paddingTop: 10 },
   divider: { marginVertical: 6 },
   gap: { height: 16 },

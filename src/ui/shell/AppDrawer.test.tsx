@@ -62,6 +62,24 @@ describe('the navigation drawer', () => {
     ]);
   });
 
+  test('a navigation menu with the current screen marked, opened by a control that says it is open', async () => {
+    await renderDrawer();
+    // containers are no accessibility elements of their own on the phone: their roles are read here
+    const navigationList = screen.getByTestId('drawer-navigation');
+    expect(navigationList.props.role).toBe('navigation');
+    const menu = within(navigationList).getByTestId('drawer-menu');
+    expect(menu.props.role).toBe('menu');
+    expect(within(menu).getAllByRole('menuitem')).toHaveLength(14);
+    expect(
+      screen.getAllByRole('menuitem', { selected: true }).map((entry) => entry.props.accessibilityLabel),
+    ).toEqual(['Timeline']);
+    const menuButton = screen.getByRole('button', { name: 'Open navigation menu' });
+    expect(menuButton.props.accessibilityState).toMatchObject({ expanded: true });
+
+    fireEvent.press(menuButton);
+    expect(menuButton.props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
   test.each([
     ['first name', new ItemUser(undefined, undefined, { firstName: 'Asha', lastName: 'Rao' }), 'Asha'],
     ['no first name', new ItemUser(undefined, undefined, { lastName: 'Rao' }), ' Rao'],

@@ -1,20 +1,24 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translate, type MessageKey, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
+import { spacePresses } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
-import { colors } from '../theme';
+import { colors, useAppTheme } from '../theme';
 import { showProgress } from './dialogs';
 import { showLogoutDialog } from './logoutDialog';
 import { useStoredProfile } from './useStoredProfile';
 
 export const APP_VERSION = '2.7.2';
+
+/** Large text wraps an entry onto more lines rather than cut it off. */
+const TITLE_LINES = 3;
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -50,12 +54,14 @@ export function drawerName(profile: ItemUser): string {
 export function AppDrawer(): React.ReactElement {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { t } = useTranslation();
+  const current = useRoute().name;
+  const { app } = useAppTheme();
   // no profile: the panel keeps its progress indicator
   const profile = useStoredProfile('drawer');
 
   if (!profile) {
     return (
-      <View style={styles.loading} testID="drawer-loading">
+      <View style={[styles.loading, { backgroundColor: app.card }]} testID="drawer-loading">
         <ActivityIndicator accessibilityLabel={t('common.loading')} />
       </View>
     );
@@ -75,49 +81,92 @@ export function AppDrawer(): React.ReactElement {
   };
 
   return (
-    <SafeAreaView style={styles.panel} edges={['top', 'bottom', 'left']}>
-      <View style={styles.header}>
-        <Text style={styles.name} numberOfLines={1} testID="drawer-name">
-          {drawerName(profile)}
-        </Text>
-        <Text style={styles.userName} numberOfLines={1}>
-          {profile.userName ?? ''}
-        </Text>
+    <SafeAreaView style={[styles.panel, { backgroundColor: app.card }]} edges={['top', 'bottom', 'left']}>
+      <View
+        style={styles.panel}
+        role="navigation"
+        aria-label={t('drawer.screens')}
+        testID="drawer-navigation"
+      >
+        <View style={styles.header}>
+          <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+            {drawerName(profile)}
+          </Text>
+          <Text style={styles.userName} numberOfLines={1}>
+            {profile.userName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.panel} role="menu" testID="drawer-menu" {...arrowKeysMove}>
+          <ScrollView style={styles.menu}>
+            {MENU.map((entry) => (
+              <View key={entry.text}>
+                <List.Item
+                  title={t(entry.text)}
+                  titleNumberOfLines={TITLE_LINES}
+                  onPress={() => open(entry)}
+                  left={({ color }) => (
+                    <MaterialIcons name={entry.icon} size={24} color={color} style={styles.icon} />
+                  )}
+                  style={styles.row}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={t(entry.text)}
+                  {...currentPage(entry.destination === current)}
+                  {...spacePresses(() => open(entry))}
+                />
+                <Divider />
+              </View>
+            ))}
+          </ScrollView>
+          <Divider />
+          <List.Item
+            title={t('drawer.logout', { version: APP_VERSION })}
+            titleNumberOfLines={TITLE_LINES}
+            onPress={() => void showLogoutDialog(navigation)}
+            left={({ color }) => (
+              <MaterialIcons name="exit-to-app" size={24} color={color} style={styles.icon} />
+            )}
+            style={styles.row}
+            accessibilityRole="menuitem"
+            accessibilityLabel={t('drawer.logout', { version: APP_VERSION })}
+            {...spacePresses(() => void showLogoutDialog(navigation))}
+          />
+        </View>
       </View>
-      <ScrollView style={styles.menu}>
-        {MENU.map((entry) => (
-          <View key={entry.text}>
-            <List.Item
-              title={t(entry.text)}
-              onPress={() => open(entry)}
-              left={({ color }) => (
-                <MaterialIcons name={entry.icon} size={24} color={color} style={styles.icon} />
-              )}
-              style={styles.row}
-              accessibilityRole="menuitem"
-              accessibilityLabel={t(entry.text)}
-            />
-            <Divider />
-          </View>
-        ))}
-      </ScrollView>
-      <Divider />
-      <List.Item
-        title={t('drawer.logout', { version: APP_VERSION })}
-        onPress={() => void showLogoutDialog(navigation)}
-        left={({ color }) => <MaterialIcons name="exit-to-app" size={24} color={color} style={styles.icon} />}
-        style={styles.row}
-        accessibilityRole="menuitem"
-        accessibilityLabel={t('drawer.logout', { version: APP_VERSION })}
-      />
     </SafeAreaView>
   );
 }
 
+/** The entry of the screen the drawer belongs to is marked as the current page. */
+function currentPage(isCurrent: boolean): Record<string, unknown> {
+  return isCurrent ? { accessibilityState: { selected: true }, 'aria-current': 'page' } : {};
+}
+
+/** On the web, the arrow keys (and Home, End) move between the entries, as in any menu. */
+const arrowKeysMove =
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (event: { key: string; currentTarget: unknown; preventDefault(): void }) => {
+          const menu = event.currentTarget as HTMLElement;
+          const entries = Array.from(menu.querySelectorAll<HTMLElement>('[role="menuitem"]'));
+          const at = entries.indexOf(document.activeElement as HTMLElement);
+          const next: Record<string, number> = {
+            ArrowDown: (at + 1) % entries.length,
+            ArrowUp: (at - 1 + entries.length) % entries.length,
+            Home: 0,
+            End: entries.length - 1,
+          };
+          if (!(event.key in next) || entries.length === 0) return;
+          event.preventDefault();
+          entries[next[event.key]].focus();
+        },
+      }
+    : {};
+
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  panel: { flex: 1, alignItems: 'stretch', backgroundColor: '#FFFFFF' },
-  header: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: colors.primary },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { flex: 1, alignItems: 'stretch' },
+  // the darker blue: white 14px text needs 4.5:1, which the app bars' blue does not give
+  header: { paddingHorizontal: 16, paddingVertical: 20, backgroundColor: colors.primaryDark },
   name: { fontWeight: 'bold', fontSize: 18, color: colors.onPrimary },
   userName: { fontSize: 14, color: colors.onPrimary, marginTop: 4 },
   menu: { flex: 1 },

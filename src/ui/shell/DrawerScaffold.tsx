@@ -1,12 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
+import { controlState, hiddenWhile, useInert } from '../accessibility';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './AppDrawer';
+import { useModalFocus } from './modalFocus';
 import { useBackPress } from './useBackPress';
 import { useTranslation } from '../../i18n';
 
@@ -31,6 +34,21 @@ export function DrawerScaffold({
   const { width } = useWindowDimensions();
   const { app } = useAppTheme();
   useBackPress(onBackPress ?? (() => true));
+  // a page opened from the drawer covers this screen with the drawer left open: the drawer holds
+  // the keys only while its own screen is the one shown
+  const shown = useIsFocused();
+  const panel = useRef<View>(null);
+  const page = useRef<View>(null);
+  const menuButton = useRef<View>(null);
+  useInert(panel, !open);
+  useInert(page, open);
+
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // a closed drawer hands the focus back to the control that opens it
+    if (wasOpen.current && !open) (menuButton.current as { focus?: () => void } | null)?.focus?.();
+    wasOpen.current = open;
+  }, [open]);
 
   return (
     <Drawer
@@ -38,16 +56,24 @@ export function DrawerScaffold({
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       drawerType="front"
-      drawerStyle={{ width: Math.min(width * 0.82, 360) }}
-      renderDrawerContent={() => <AppDrawer />}
+      overlayStyle={overlayWhile(open)}
+      drawerStyle={{ width: Math.min(width * 0.82, 360), backgroundColor: app.card }}
+      renderDrawerContent={() => (
+        <View ref={panel} style={styles.panel} {...hiddenWhile(!open)}>
+          <AppDrawer />
+          {open && shown ? <DrawerFocus panel={panel} onEscape={() => setOpen(false)} /> : null}
+        </View>
+      )}
     >
-      <View style={[styles.page, { backgroundColor: app.page }]}>
+      <View ref={page} style={[styles.page, { backgroundColor: app.page }]} {...hiddenWhile(open)}>
         <Appbar.Header style={appBarStyles.bar}>
           <Appbar.Action
+            ref={menuButton}
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             color={colors.onPrimary}
             onPress={() => setOpen((wasOpen) => !wasOpen)}
             accessibilityLabel={t('drawer.openMenu')}
+            {...controlState({ expanded: open })}
           />
           <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
           {onRefresh ? (
@@ -67,8 +93,27 @@ export function DrawerScaffold({
   );
 }
 
+/**
+ * The shade over the screen is only see-through while the drawer is closed: hidden, it no longer
+ * lies over the screen's text, so a contrast check finds the text's real ground. It fades as before.
+ */
+function overlayWhile(open: boolean): ViewStyle {
+  if (Platform.OS !== 'web') return {};
+  return {
+    visibility: open ? 'visible' : 'hidden',
+    transition: 'opacity 0.3s, visibility 0.3s',
+  } as unknown as ViewStyle;
+}
+
+/** While the drawer is open the focus stays in it, as in a dialog, and Escape closes it. */
+function DrawerFocus({ panel, onEscape }: { panel: RefObject<View | null>; onEscape: () => void }): null {
+  useModalFocus(panel, onEscape);
+  return null;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  panel: { flex: 1 },
   barSpacer: { width: 48 },
   body: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { currentLanguage, translate, useTranslation } from '../../i18n';
 import { formatShownDate } from '../../i18n/dates';
+import { useAppTheme } from '../theme';
 
 /** A moment as the parent reads it, in local time and the language shown: "23 Dec 2026, 17:40". */
 export function formatMoment(at: number | Date): string {
@@ -19,9 +20,10 @@ export function savedLineText(savedAt: number): string {
 export function SavedLine({ savedAt }: { savedAt: number | undefined }): React.ReactElement | null {
   // drawn again when the language changes
   useTranslation();
+  const { app } = useAppTheme();
   if (savedAt === undefined) return null;
   return (
-    <Text style={styles.line} testID="saved-line">
+    <Text style={[styles.line, { color: app.onNotice, backgroundColor: app.notice }]} testID="saved-line">
       {savedLineText(savedAt)}
     </Text>
   );
@@ -32,7 +34,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     fontSize: 13,
-    color: '#5D4037',
-    backgroundColor: '#FFF8E1',
   },
 });

@@ -29,5 +29,5 @@ export function StoredDataUnreadable({
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  text: { fontSize: 16, textAlign: 'center', color: '#212121' },
+  text: { fontSize: 16, textAlign: 'center' },
 });

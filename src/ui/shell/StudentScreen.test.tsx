@@ -102,10 +102,10 @@ describe('the student screen frame', () => {
       .mockResolvedValueOnce(['second']);
     renderFrame({ load, whileAbsent: 'progress' });
     await screen.findByText('first');
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await act(async () => undefined);
     expect(screen.getByText('first')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('second')).toBeTruthy();
   });
 

@@ -1,5 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
@@ -9,6 +16,7 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
+import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
 import { SavedLine } from './SavedLine';
@@ -70,6 +78,11 @@ export function memoRow<T>(
   return function renderMemoRow(item, index) {
     return <Memo item={item} index={index} />;
   };
+}
+
+/** On the web the list is a Tab stop, so the arrow and page keys scroll it; it is named by the screen. */
+function keyboardScrolled(title: string): Record<string, unknown> {
+  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': title } : {};
 }
 
 function onBackPressed(): Promise<boolean> {
@@ -251,6 +264,7 @@ export function StudentScreen<T>({
           keyExtractor={keyOfRow}
           renderItem={renderItem}
           {...LIST_TUNING}
+          {...keyboardScrolled(title)}
         />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
@@ -275,8 +289,9 @@ function ProgressOnly(): React.ReactElement {
 
 export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactElement {
   const { t } = useTranslation();
+  const { app } = useAppTheme();
   return (
-    <Card style={styles.card} mode="elevated">
+    <Card style={[styles.card, { backgroundColor: app.card }]} mode="elevated">
       <View style={styles.compactRow}>
         <Text style={styles.compactText}>{t('student.name', { name: profile.studentFullName ?? '' })}</Text>
         <Text style={styles.compactText}>
@@ -289,9 +304,11 @@ export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactEl
 
 export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactElement {
   const { t } = useTranslation();
+  const { app } = useAppTheme();
+  const card = [styles.card, { backgroundColor: app.card }];
   return (
     <View>
-      <Card style={styles.card} mode="elevated">
+      <Card style={card} mode="elevated">
         <View style={styles.row}>
           <Base64Image data={profile.institutionLogo} style={styles.logo} testID="school-logo" />
           <View style={styles.schoolText}>
@@ -302,7 +319,7 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
           </View>
         </View>
       </Card>
-      <Card style={styles.card} mode="elevated">
+      <Card style={card} mode="elevated">
         <View style={styles.row}>
           <View style={styles.studentMain}>
             <Text style={styles.studentName}>{profile.studentFullName ?? ''}</Text>
@@ -328,7 +345,7 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
-  card: { marginHorizontal: 6, marginTop: 6, backgroundColor: '#FFFFFF' },
+  card: { marginHorizontal: 6, marginTop: 6 },
   compactRow: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

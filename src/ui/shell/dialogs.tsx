@@ -123,20 +123,26 @@ export function DialogHost(): React.ReactElement {
     return () => clearTimeout(timer);
   }, [toast]);
 
+  // Paper draws a portal in a layer over the whole window: one kept there while no dialog is
+  // open would lie over every text, and a contrast check could not see the text's ground
   return (
-    <Portal>
-      {dialogs.map((entry) => (
-        <Dialog
-          key={entry.id}
-          visible
-          dismissable={entry.dismissable}
-          dismissableBackButton={entry.dismissable}
-          onDismiss={() => entry.close()}
-          style={styles.dialog}
-        >
-          <ModalFrame>{entry.render(entry.close)}</ModalFrame>
-        </Dialog>
-      ))}
+    <>
+      {dialogs.length > 0 ? (
+        <Portal>
+          {dialogs.map((entry) => (
+            <Dialog
+              key={entry.id}
+              visible
+              dismissable={entry.dismissable}
+              dismissableBackButton={entry.dismissable}
+              onDismiss={() => entry.close()}
+              style={styles.dialog}
+            >
+              <ModalFrame>{entry.render(entry.close)}</ModalFrame>
+            </Dialog>
+          ))}
+        </Portal>
+      ) : null}
       <Snackbar
         key={snack?.id ?? 0}
         visible={snack !== null}
@@ -153,7 +159,7 @@ export function DialogHost(): React.ReactElement {
           </View>
         </View>
       ) : null}
-    </Portal>
+    </>
   );
 }
 

@@ -144,7 +144,7 @@ describe('the download control', () => {
       expect(save).toHaveBeenCalledTimes(1);
       expect(save).toHaveBeenCalledWith(saved);
       expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
-      fireEvent.press(screen.getByText('DOWNLOAD'));
+      fireEvent.press(screen.getByRole('button', { name: 'Download' }));
       expect(save).toHaveBeenCalledTimes(1);
 
       await act(async () => saving.resolve());
@@ -173,12 +173,13 @@ describe('the download control', () => {
     expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
   });
 
-  test('a document: the control has no text and does nothing', async () => {
+  test('a document: the control has no text, does nothing, and is no control to a screen reader', async () => {
     const { save, load } = setup();
     load.mockResolvedValue(DOCUMENT);
     await open('postAttachment', documentPost);
 
-    const control = screen.getByTestId('overlay-download');
+    expect(screen.queryByTestId('overlay-download')).toBeNull();
+    const control = screen.getByTestId('overlay-download', { includeHiddenElements: true });
     expect(screen.queryByText('DOWNLOAD')).toBeNull();
     fireEvent.press(control);
     expect(save).not.toHaveBeenCalled();
@@ -318,7 +319,7 @@ describe('closing', () => {
     const { load } = setup();
     load.mockResolvedValue(DOCUMENT);
     const first = await open('postAttachment', documentPost);
-    fireEvent.press(screen.getByTestId('overlay-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('document-overlay')).toBeNull();
     await act(async () => undefined);
     expect(first.isClosed()).toBe(true);
@@ -337,7 +338,7 @@ describe('closing', () => {
     const loading = deferred<pdfDocument.PdfDocument>();
     load.mockReturnValue(loading.promise);
     await open('postAttachment', documentPost);
-    fireEvent.press(screen.getByTestId('overlay-close'));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
 
     await act(async () => loading.resolve(DOCUMENT));
     expect(release).toHaveBeenCalledWith(DOCUMENT);
@@ -352,17 +353,17 @@ describe('the document viewer', () => {
     load.mockResolvedValue(DOCUMENT);
     await open('postAttachment', documentPost);
 
-    expect(screen.getByLabelText('First page')).toBeDisabled();
-    expect(screen.getByLabelText('Previous page')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(screen.getByRole('button', { name: 'First page' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Last page'));
+    fireEvent.press(screen.getByRole('button', { name: 'Last page' }));
     expect(screen.getByText('3 / 3')).toBeTruthy();
     expect(screen.getByText('drawn page 3')).toBeTruthy();
-    expect(screen.getByLabelText('Next page')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Previous page'));
+    expect(screen.getByRole('button', { name: 'Next page' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous page' }));
     expect(screen.getByText('2 / 3')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('First page'));
+    fireEvent.press(screen.getByRole('button', { name: 'First page' }));
     expect(screen.getByText('1 / 3')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('pdf-page-indicator'));

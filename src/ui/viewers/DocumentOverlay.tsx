@@ -13,7 +13,9 @@ import { debugLog, failureReason } from '../../log';
 import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
 import { requestStoragePermission } from '../../platform/storagePermission';
+import { hiddenWhile } from '../accessibility';
 import { showToast } from '../shell/dialogs';
+import { useAppTheme } from '../theme';
 import { overlayAddresses, type DocumentOverlayKind, type OverlayRecord } from './overlayAddresses';
 import { closePdfDocument, loadPdfDocument, type PdfDocument } from './pdfDocument';
 import { PdfViewer } from './PdfViewer';
@@ -43,6 +45,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
 }: DocumentOverlayProps<K>): React.ReactElement {
   // the record is kept as given for the overlay's whole life
   const addresses = useMemo(() => overlayAddresses(kind, record), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const { app } = useAppTheme();
   const [isLoading, setIsLoading] = useState(true);
   const [document, setDocument] = useState<PdfDocument | null>(null);
   // a failed load is said, and each "Try again" starts a new one
@@ -126,7 +129,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   return (
     <View style={styles.surface} testID="document-overlay">
       <Animated.View style={[styles.frame, { maxHeight: height, transform: [{ scale }] }]}>
-        <View style={styles.card}>
+        <View style={[styles.card, { backgroundColor: app.card }]}>
           <View style={styles.content}>
             {addresses.isPicture ? (
               <Picture uri={addresses.picture} />
@@ -151,8 +154,11 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
               loading={saving}
               style={styles.download}
               labelStyle={styles.downloadLabel}
-              accessibilityLabel={addresses.isPicture ? t('viewer.download') : undefined}
+              accessibilityLabel={t('viewer.download')}
               testID="overlay-download"
+              // a document's control is an empty box that does nothing: no control to reach or announce
+              disabled={!addresses.isPicture}
+              {...hiddenWhile(!addresses.isPicture)}
             >
               {addresses.isPicture ? t('viewer.downloadButton') : ''}
             </Button>
@@ -184,10 +190,11 @@ async function _requestPermission(): Promise<void> {
 
 function DocumentFailed({ onTryAgain }: { onTryAgain: () => void }): React.ReactElement {
   const { t } = useTranslation();
+  const { app } = useAppTheme();
   return (
     <View style={styles.centre} testID="document-failed">
       <MaterialIcons name="error-outline" size={64} color="#9E9E9E" />
-      <Text style={styles.failedText} accessibilityRole="alert">
+      <Text style={[styles.failedText, { color: app.mutedText }]} accessibilityRole="alert">
         {t('viewer.documentNotLoaded')}
       </Text>
       <Button mode="contained" onPress={onTryAgain} style={styles.tryAgain}>
@@ -204,6 +211,7 @@ function DocumentFailed({ onTryAgain }: { onTryAgain: () => void }): React.React
 function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
   const [source, setSource] = useState(uri);
   const [failed, setFailed] = useState(false);
+  const { app } = useAppTheme();
   const copy = useRef<Promise<ShownPicture> | null>(null);
   const shown = useRef(true);
   const { t } = useTranslation();
@@ -240,7 +248,7 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
         accessibilityLabel={t('viewer.pictureNotLoadedLabel')}
       >
         <MaterialIcons name="broken-image" size={64} color="#9E9E9E" />
-        <Text style={styles.failedText}>{t('viewer.pictureNotLoaded')}</Text>
+        <Text style={[styles.failedText, { color: app.mutedText }]}>{t('viewer.pictureNotLoaded')}</Text>
       </View>
     );
   }
@@ -266,11 +274,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { flex: 1, width: '100%', maxWidth: 900, padding: 8 },
-  card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden' },
   content: { flex: 1, paddingTop: CLOSE_SIZE + 8, paddingHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   picture: { flex: 1, width: '100%' },
-  failedText: { color: '#757575', marginTop: 8, textAlign: 'center' },
+  failedText: { marginTop: 8, textAlign: 'center' },
   tryAgain: { marginTop: 16 },
   downloadRow: { alignItems: 'center', paddingBottom: 8, minHeight: 48, justifyContent: 'center' },
   download: { minWidth: 140 },

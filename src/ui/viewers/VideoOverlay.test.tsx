@@ -84,7 +84,7 @@ test('the title row follows the player only once it is ready and outside full sc
 test('the settings button only writes "Settings Tapped!" to the log', () => {
   const { debug } = setup();
   const before = screen.toJSON();
-  fireEvent.press(screen.getByLabelText('Settings'));
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   expect(debug).toHaveBeenCalledWith('Settings Tapped!');
   expect(screen.toJSON()).toEqual(before);
 });
@@ -111,7 +111,7 @@ test('leaving full screen allows every orientation again', () => {
 test('the back control pauses the video and closes the page', () => {
   const { player, onClose, view } = setup();
   player.connect();
-  fireEvent.press(screen.getByLabelText('Back'));
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(player.commands()).toEqual([expect.objectContaining({ func: 'pauseVideo' })]);
   expect(onClose).toHaveBeenCalledTimes(1);
   view.unmount();

@@ -3,6 +3,7 @@
  * The page rebuilds on player changes only once the player is ready and outside full screen,
  * so the full-screen player is never disturbed by the page under it.
  */
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -11,7 +12,7 @@ import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
 import { allowAllOrientations } from '../../platform/orientation';
-import { colors } from '../theme';
+import { colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
 import { YoutubePlayer } from './YoutubePlayer';
@@ -51,15 +52,22 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
     };
   }, [controller]);
 
+  const { app } = useAppTheme();
   const close = () => {
     controller.pause();
     onClose();
   };
 
   return (
-    <View style={styles.page} testID="video-overlay">
+    <View style={[styles.page, { backgroundColor: app.page }]} testID="video-overlay">
       <Appbar.Header mode="center-aligned" style={styles.bar}>
-        <Appbar.BackAction onPress={close} color={colors.onPrimary} accessibilityLabel={t('viewer.back')} />
+        {/* the icon set the screens use: Paper's own back arrow would bring its icon font */}
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          color={colors.onPrimary}
+          onPress={close}
+          accessibilityLabel={t('viewer.back')}
+        />
         <Appbar.Content title={t('viewer.video')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
@@ -72,9 +80,10 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill },
   bar: { backgroundColor: colors.primary },
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: '500' },
+  // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
+  title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   list: { alignItems: 'center' },
   entry: { width: '100%', maxWidth: 960 },

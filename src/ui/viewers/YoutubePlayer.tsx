@@ -48,6 +48,7 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={t('viewer.videoProgress')}
           accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
         >
           <View style={[styles.played, { width: `${progress * 100}%` }]} />
