@@ -51,13 +51,10 @@ describe('the import cycle finder', () => {
     expect(cyclesOf(folderGraph(temp.root, graph))).toEqual(folderCycles);
   });
 
-  test("the app's files import no file that imports them back, and storage and platform no folder that does", () => {
+  test("the app's files and folders import nothing that imports them back", () => {
     const src = join(__dirname, '..', 'src');
     const graph = importGraph(src);
     expect(cyclesOf(graph)).toEqual([]);
-    const folderCycles = cyclesOf(folderGraph(src, graph));
-    expect(folderCycles.filter((cycle) => cycle.includes('storage') || cycle.includes('platform'))).toEqual(
-      [],
-    );
+    expect(cyclesOf(folderGraph(src, graph))).toEqual([]);
   });
 });

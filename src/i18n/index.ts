@@ -10,7 +10,7 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { logFailure } from '../log';
 import { AppSharedPreferences } from '../storage/preferences';
-import { loadDevanagariFont } from '../ui/fonts';
+import { loadDevanagariFont } from './fonts';
 import { en } from './en';
 import { hi } from './hi';
 import { isDevanagari, isLanguage, languageOfDevice, type Language } from './languages';

@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
 import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
-import { loadDevanagariFont } from '../ui/fonts';
+import { loadDevanagariFont } from './fonts';
 import { formatShownDate } from './dates';
 import { chooseLanguage, currentLanguage, i18n, startLanguage, translate } from './index';
 import { languageOfDevice } from './languages';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-jest.mock('../ui/fonts', () => ({ DEVANAGARI: 'NotoSansDevanagari', loadDevanagariFont: jest.fn() }));
+jest.mock('./fonts', () => ({ DEVANAGARI: 'NotoSansDevanagari', loadDevanagariFont: jest.fn() }));
 const locales = jest.mocked(getLocales);
 const loadFont = jest.mocked(loadDevanagariFont);
 

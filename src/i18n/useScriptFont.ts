@@ -1,4 +1,4 @@
-import { DEVANAGARI } from '../ui/fonts';
+import { DEVANAGARI } from './fonts';
 import { isDevanagari } from './languages';
 import { useTranslation } from '.';
 

@@ -12,8 +12,8 @@ import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-nativ
 import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { debugLog } from '../../log';
-import { ModalFrame } from '../../ui/shell/dialogs';
 import { probeHost } from '../../platform/hostProbe';
+import { ModalFrame } from '../../platform/ModalFrame';
 import { isFailurePage, isReturnDomain, loadData } from '../formPage';
 import { Transaction } from '../model/Transaction';
 import type { UserRequest } from '../model/UserRequest';

@@ -9,7 +9,7 @@ import { controlState, hiddenWhile, useInert } from '../accessibility';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './AppDrawer';
-import { useModalFocus } from './modalFocus';
+import { useModalFocus } from '../../platform/modalFocus';
 import { useBackPress } from './useBackPress';
 import { useTranslation } from '../../i18n';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
-import { LANGUAGE_NAMES_FONT } from '../fonts';
+import { LANGUAGE_NAMES_FONT } from '../../i18n/fonts';
 
 /** "English / हिन्दी / मराठी": the parent's choice applies at once and is remembered. */
 export function LanguageChoice({

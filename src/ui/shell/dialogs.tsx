@@ -6,12 +6,12 @@
  * dialog is dismissed (tap outside, back key). `render` returns the dialog's content (Paper's
  * `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`); the host supplies the dialog itself.
  */
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { subscribeBackPress } from '../../platform/backButton';
-import { useModalFocus } from './modalFocus';
+import { ModalFrame } from '../../platform/ModalFrame';
 
 type Close<T> = (value?: T) => void;
 
@@ -138,7 +138,7 @@ export function DialogHost(): React.ReactElement {
               onDismiss={() => entry.close()}
               style={styles.dialog}
             >
-              <ModalFrame>{entry.render(entry.close)}</ModalFrame>
+              <ModalFrame onEscape={answerBackPress}>{entry.render(entry.close)}</ModalFrame>
             </Dialog>
           ))}
         </Portal>
@@ -169,26 +169,6 @@ function answerBackPress(): void {
   if (top?.dismissable) top.close();
 }
 
-/** Holds the keyboard's focus inside the dialog; Escape answers it as the back key does. */
-export function ModalFrame({
-  children,
-  onEscape = answerBackPress,
-  style,
-}: {
-  children: React.ReactNode;
-  onEscape?: () => void;
-  /** Given by Paper's Dialog to its first child. */
-  style?: StyleProp<ViewStyle>;
-}): React.ReactElement {
-  const frame = useRef<View>(null);
-  useModalFocus(frame, onEscape);
-  return (
-    <View ref={frame} tabIndex={-1} style={[styles.frame, style]} aria-modal role="dialog">
-      {children}
-    </View>
-  );
-}
-
 function ProgressContent({ text }: { text: string }): React.ReactElement {
   return (
     <Dialog.Content>
@@ -202,7 +182,6 @@ function ProgressContent({ text }: { text: string }): React.ReactElement {
 
 const styles = StyleSheet.create({
   dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
-  frame: { outlineStyle: 'none' } as object,
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
   progressText: { marginLeft: 24, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
