@@ -3,7 +3,7 @@
  * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
  */
 import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
