@@ -13,11 +13,11 @@ import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
 import { DBProvider } from './storage/database';
-import { resumePayments } from './ui/fees/resumePayments';
 import { DEVANAGARI, startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
+import { afterSplash } from './ui/shell/afterSplash';
 import { DialogHost } from './ui/shell/dialogs';
 import { useSchemeThemes } from './ui/theme';
 import { ViewerHost } from './ui/viewers';
@@ -73,6 +73,13 @@ function ClosedApp(): React.ReactElement {
   );
 }
 
+/** The checkout's code (its XML, digests and dates) is fetched apart: the first screen does not need it. */
+function resumeLeftPayments(): void {
+  import('./ui/fees')
+    .then(({ resumePayments }) => resumePayments())
+    .catch(logFailure('Finishing the payments of an earlier run'));
+}
+
 export function main(register: (component: React.ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.title = APP_TITLE;
@@ -82,12 +89,13 @@ export function main(register: (component: React.ComponentType) => void): void {
   startLanguage().catch(logFailure('Starting the language'));
   databaseOwnership.start({
     // opened ahead of the first use, so that the first rows of a login are not held back by it
-    open: () => {
-      DBProvider.db.database.catch(logFailure('Opening the database'));
-      // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
-      // only the owning tab does it, so two tabs never report one checkout twice
-      void resumePayments();
-    },
+    open: () =>
+      afterSplash(() => {
+        DBProvider.db.database.catch(logFailure('Opening the database'));
+        // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
+        // only the owning tab does it, so two tabs never report one checkout twice
+        resumeLeftPayments();
+      }),
     close: () => DBProvider.db.close(),
   });
   register(MyApp);
