@@ -12,6 +12,7 @@ import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
+import { keptCheckouts, pendingReports } from './server/pendingReports';
 import { DBProvider } from './storage/database';
 import { DEVANAGARI, startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
@@ -73,10 +74,17 @@ function ClosedApp(): React.ReactElement {
   );
 }
 
-/** The checkout's code (its XML, digests and dates) is fetched apart: the first screen does not need it. */
+/**
+ * The checkout's code (its XML, digests and dates) is fetched apart, and only when an earlier run
+ * left a report or a checkout: the first screen does not need it.
+ */
 function resumeLeftPayments(): void {
-  import('./ui/fees')
-    .then(({ resumePayments }) => resumePayments())
+  Promise.all([pendingReports(), keptCheckouts()])
+    .then(async ([reports, checkouts]) => {
+      if (reports.length === 0 && checkouts.length === 0) return;
+      const { resumePayments } = await import('./ui/fees');
+      await resumePayments();
+    })
     .catch(logFailure('Finishing the payments of an earlier run'));
 }
 
