@@ -30,10 +30,6 @@ describe('MessageData', () => {
     expect(Object.keys(m.toJson())).toEqual(Object.keys(message));
     expect(m.toJson()).toEqual(message);
     expect(MessageData.fromJson(m.toJson())).toEqual(m);
-    expect(m.toRow()).toEqual(Object.values(message));
-    expect(MessageData.fromJson({ Id: 6, RecipientId: 7 }).toRow()).toEqual(
-      Object.keys(message).map((key) => ({ Id: 6, RecipientId: 7 })[key] ?? null),
-    );
   });
 
   test.each([

@@ -64,12 +64,6 @@ export class MessageData {
   }
 
   /** All 18 keys in table order; absent fields as null. */
-  /** The Message row's values in table order, as `toJson` has them: for a batch, with no keys. */
-  toRow(): unknown[] {
-    const source = this as unknown as Record<string, unknown>;
-    return MESSAGE_FIELDS.map(([field]) => orNull(source[field]));
-  }
-
   toJson(): JsonObject {
     const source = this as unknown as Record<string, unknown>;
     const out: JsonObject = {};

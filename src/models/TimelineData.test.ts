@@ -33,14 +33,6 @@ describe('TimelineData', () => {
     expect(p.cardHolderColor).toBeUndefined();
   });
 
-  test.each([
-    ['a full post', post],
-    ['a post with absent and null fields', { Id: 2, StudentId: 7, IsPDF: null, Header: null }],
-  ])('the batch row of %s holds exactly the values of its row object, in order', (_, json) => {
-    const p = TimelineData.fromJson(json);
-    expect(p.toRow()).toEqual(Object.values(p.toJson()));
-  });
-
   test('toJson writes all 19 columns in table order, truth values as 1 or 0', () => {
     const row = TimelineData.fromJson(post).toJson();
     expect(Object.keys(row)).toEqual([

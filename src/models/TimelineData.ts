@@ -68,15 +68,6 @@ export class TimelineData {
     return decode(asObject(row, 'Timeline row'), rowFlag);
   }
 
-  /** The Timeline row's values in table order, as `toJson` has them: for a batch, with no keys. */
-  toRow(): unknown[] {
-    const source = this as unknown as Record<string, unknown>;
-    return TIMELINE_FIELDS.map(([field, , kind]) => {
-      const value = source[field];
-      return kind === 'bool' ? flagColumn(value as boolean | undefined) : orNull(value);
-    });
-  }
-
   /** The Timeline row: all 19 keys in table order, truth values as 1 or 0. */
   toJson(): JsonObject {
     const source = this as unknown as Record<string, unknown>;

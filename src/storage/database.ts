@@ -150,9 +150,8 @@ function idParam(studentId: number | string | null | undefined): SqlValue {
 const postKey = (post: TimelineData) => idParam(post.studentId);
 const messageKey = (message: MessageData) => idParam(message.recipientId);
 
-/** A batch's rows with their replace-by key; the values come straight from each record, with no keyed object between. */
-function keyed<T extends { toRow(): unknown[] }>(records: readonly T[], keyOf: (record: T) => SqlValue) {
-  return records.map((record) => ({ key: keyOf(record), params: record.toRow() as SqlValue[] }));
+function keyed<T extends { toJson(): JsonObject }>(records: readonly T[], keyOf: (record: T) => SqlValue) {
+  return records.map((record) => ({ key: keyOf(record), params: typedParams(record.toJson()) }));
 }
 
 type Kind = 'Users' | 'Timeline' | 'Message';
@@ -407,7 +406,7 @@ export class DBProvider {
   createTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
     return this.insertBatch(
       TIMELINE,
-      posts.map((post) => post.toRow() as SqlValue[]),
+      posts.map((post) => typedParams(post.toJson())),
       changeOf('Timeline', posts.map(postKey)),
     );
   }
@@ -448,7 +447,7 @@ export class DBProvider {
   createMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
     return this.insertBatch(
       MESSAGE,
-      messages.map((message) => message.toRow() as SqlValue[]),
+      messages.map((message) => typedParams(message.toJson())),
       changeOf('Message', messages.map(messageKey)),
     );
   }
