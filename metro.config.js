@@ -39,6 +39,19 @@ function pdfjsBuildFile(url) {
   return path.dirname(file) === PDFJS_BUILD ? file : null;
 }
 
+// Paper draws a few icons (checkbox, back arrow, snack-bar close) with its default set whatever
+// its settings say; they are drawn with the set the screens use instead, so that font is never fetched.
+const PAPER = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
+const PAPER_DEFAULT_ICON = path.join(__dirname, 'src', 'ui', 'paperDefaultIcon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
+    context.originModulePath.startsWith(PAPER)
+  )
+    return { type: 'sourceFile', filePath: PAPER_DEFAULT_ICON };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const middleware = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;

@@ -4,10 +4,11 @@
  * browser profile. Prints min / median / max of the score, FCP, LCP, TBT and bytes transferred.
  *
  * Run with `npm run bench:lighthouse` (the first run exports the web build into dist/);
- * BENCH_LIGHTHOUSE_RUNS sets the number of runs (at least 3), BENCH_WEB_DIR names another export.
+ * BENCH_LIGHTHOUSE_RUNS sets the number of runs (at least 3), BENCH_WEB_DIR names another export,
+ * BENCH_LIGHTHOUSE_REPORTS a folder that keeps each run's full report.
  */
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,9 +25,13 @@ const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
  * source text, which the TypeScript runner's rewriting of this process would break.
  */
 const LIGHTHOUSE_CLI = path.join(path.dirname(require.resolve('lighthouse/package.json')), 'cli', 'index.js');
+/** Where each run's full report is kept, when set. */
+const REPORTS_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS
+  ? path.resolve(process.env.BENCH_LIGHTHOUSE_REPORTS)
+  : null;
 const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : DIST;
 
-type Run = { score: number; fcp: number; lcp: number; tbt: number; bytes: number };
+type Run = { score: number; fcp: number; lcp: number; tbt: number; bytes: number; lcpElement: string };
 
 type Browser = { port: number; process: ChildProcess; profile: string };
 
@@ -98,10 +103,22 @@ function audit(url: string, port: number): Promise<Result> {
   });
 }
 
+/** What Lighthouse took as the largest paint, as the start of its markup. */
+function largestPaintElement(lhr: Result): string {
+  const details = lhr.audits['largest-contentful-paint-element']?.details as
+    { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
+  const snippet = details?.items?.[0]?.items?.[0]?.node?.snippet;
+  return snippet ? snippet.slice(0, 120) : 'not reported';
+}
+
 async function oneRun(executable: string, url: string): Promise<Run> {
   const browser = await launch(executable);
   try {
     const lhr = await audit(url, browser.port);
+    if (REPORTS_DIR) {
+      mkdirSync(REPORTS_DIR, { recursive: true });
+      writeFileSync(path.join(REPORTS_DIR, `run-${Date.now()}.json`), JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`);
     const value = (id: string) => {
       const figure = lhr.audits[id]?.numericValue;
@@ -114,6 +131,7 @@ async function oneRun(executable: string, url: string): Promise<Run> {
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
       bytes: value('total-byte-weight'),
+      lcpElement: largestPaintElement(lhr),
     };
   } finally {
     await close(browser);
@@ -155,6 +173,7 @@ function report(runs: Run[]): void {
     0,
     'KB',
   );
+  for (const element of new Set(runs.map((r) => r.lcpElement))) console.log(`largest paint: ${element}`);
   const median = (pick: (run: Run) => number) => spread(of(pick)).median;
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   console.log('verdicts:');

@@ -39,6 +39,12 @@ const stubs: Record<string, unknown> = {
   'expo-sqlite': {},
   'expo-secure-store': {},
   'expo-constants': {},
+  // the connection is checked only when a download fails; here it is always there
+  '@react-native-community/netinfo': {
+    __esModule: true,
+    default: { configure: () => undefined, fetch: async () => ({ type: 'wifi', isConnected: true }) },
+    NetInfoStateType: { none: 'none', unknown: 'unknown', cellular: 'cellular', wifi: 'wifi' },
+  },
   // the synchronisation's record of its start and end, kept in memory here
   '@react-native-async-storage/async-storage': (() => {
     const items = new Map<string, string>();

@@ -17,6 +17,7 @@ import { createDemoServer } from '../demo/server';
 import { DIST, ensureWebBuild } from '../demo/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
+import { bestPathMs, rowsOfAnswers, workerScript, type TableRows } from './webEngine';
 
 /** BENCH_WEB_RUNS: fewer or more fresh contexts than the five of a full run. */
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
@@ -40,6 +41,8 @@ type Run = {
   bytesBeforeLogin: number;
   signIn: number;
   select: number;
+  /** SIGN IN to the login synchronisation's last write, to the server's last answer, and the engine's best for its rows. */
+  sync: { lastWrite: number; lastAnswer: number; best: number; rows: number };
   scroll: { ms: number; over50: number; longest: number; blockedMs: number; scrolledPx: number };
   memory: { heapAfter1: number; heapAfter40: number; elementsAfter1: number; elementsAfter40: number };
 };
@@ -78,6 +81,19 @@ const INSTRUMENT = `
   }).observe({ type: 'longtask', buffered: true });
   document.addEventListener('click', () => { bench.lastClick = performance.now(); }, true);
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  // the synchronisation record is written once a login's last row has committed
+  const loginRuns = new Set();
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    if (key !== 'SYNCHRONISATION' || bench.loginSyncEnd) return;
+    const record = JSON.parse(value);
+    const running = new Set(record.running.filter((run) => run.kind === 'login').map((run) => run.id));
+    for (const id of loginRuns) {
+      if (!running.has(id)) bench.loginSyncEnd = { at: performance.now(), failed: Boolean(record.lastFailure && record.lastFailure.at >= record.lastUpdatedAt) };
+    }
+    running.forEach((id) => loginRuns.add(id));
+  };
   bench.when('input[placeholder="Mobile Number"]').then((at) => { bench.loginAt = at; });
 })();
 `;
@@ -86,6 +102,7 @@ type PageBench = {
   longTasks: LongTask[];
   lastClick: number;
   loginAt?: number;
+  loginSyncEnd?: { at: number; failed: boolean };
   when(s: string, n?: number): Promise<number>;
 };
 
@@ -166,8 +183,14 @@ async function measureMemory(
   }
 }
 
-async function oneRun(context: BrowserContext, url: string): Promise<Run> {
+async function oneRun(
+  context: BrowserContext,
+  url: string,
+): Promise<{ run: Omit<Run, 'sync'> & { sync: Omit<Run['sync'], 'best'> }; tables: TableRows[] }> {
   const page = await context.newPage();
+  const answers = rowsOfAnswers();
+  const reading: Promise<void>[] = [];
+  page.on('response', (response) => reading.push(answers.add(response)));
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(url, { waitUntil: 'commit' });
@@ -195,10 +218,27 @@ async function oneRun(context: BrowserContext, url: string): Promise<Run> {
   const signIn = await afterClick(page, '[data-testid="student-card"]', PARENT.children, () =>
     page.getByRole('button', { name: 'SIGN IN' }).click(),
   );
+  const signInAt = await page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench.lastClick);
+  // the login's downloads have landed and been stored
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: PageBench }).__bench.loginSyncEnd !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const sync = await page.evaluate((from) => {
+    const end = (window as unknown as { __bench: Required<PageBench> }).__bench.loginSyncEnd;
+    const answered = performance
+      .getEntriesByType('resource')
+      .filter((r) => /\/api\/(GetTimeLineData|MessagesApi_New)\//.test(r.name) && r.startTime >= from)
+      .map((r) => (r as PerformanceResourceTiming).responseEnd);
+    return { lastWrite: end.at - from, failed: end.failed, lastAnswer: Math.max(...answered) - from };
+  }, signInAt);
+  if (sync.failed) throw new Error("the login's synchronisation failed");
+  await Promise.all(reading);
+  const tables = answers.tables();
   const select = await afterClick(page, '[data-testid="card-0"]', 1, () =>
     page.getByTestId('student-card').first().getByRole('button', { name: 'Select' }).click(),
   );
-  // the login's and the selection's downloads have landed and been shown
   await page.waitForLoadState('networkidle');
   const scroll = await scrollTimeline(page);
 
@@ -209,13 +249,15 @@ async function oneRun(context: BrowserContext, url: string): Promise<Run> {
   }
   const after40 = await measureMemory(context, page);
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
-  return {
+  const rows = tables.reduce((sum, table) => sum + table.rows.length, 0);
+  const run = {
     firstPaint: start.firstPaint,
     loginUsable: start.loginAt,
     longestBeforeLogin: start.longest,
     bytesBeforeLogin: start.bytes,
     signIn,
     select,
+    sync: { lastWrite: sync.lastWrite, lastAnswer: sync.lastAnswer, rows },
     scroll,
     memory: {
       heapAfter1: after1.heap,
@@ -224,6 +266,7 @@ async function oneRun(context: BrowserContext, url: string): Promise<Run> {
       elementsAfter40: after40.elements,
     },
   };
+  return { run, tables };
 }
 
 /** The scripts index.html loads before anything else, with their sizes as sent. */
@@ -274,8 +317,26 @@ function report(runs: Run[]): void {
     of((r) => r.signIn),
   );
   line(
-    "Select to the first card (includes the chooser's fixed 2 s wait)",
+    "Select to the first card (the chooser waits up to 2 s for the child's timeline download)",
     of((r) => r.select),
+  );
+  line(
+    `login synchronisation (${runs[0].sync.rows.toLocaleString('en-US')} posts and messages): SIGN IN to the last write`,
+    of((r) => r.sync.lastWrite),
+  );
+  line(
+    "  SIGN IN to the server's last answer",
+    of((r) => r.sync.lastAnswer),
+  );
+  line(
+    "  the same rows by the engine's best path (one transaction of multi-row statements)",
+    of((r) => r.sync.best),
+  );
+  line(
+    "  SIGN IN to the last write, over the server's last answer plus the engine's best",
+    of((r) => r.sync.lastWrite / (r.sync.lastAnswer + r.sync.best)),
+    2,
+    'x',
   );
   line(
     `scrolling the ${POSTS.toLocaleString('en-US')}-post timeline, ${SCROLL_STEPS} steps of ${SCROLL_PX} px: time`,
@@ -336,6 +397,11 @@ function report(runs: Run[]): void {
   console.log(
     `  no task over 200 ms before the login screen: ${verdict(median((r) => r.longestBeforeLogin) <= 200)}`,
   );
+  const writeRatio = median((r) => r.sync.lastWrite / (r.sync.lastAnswer + r.sync.best));
+  console.log(
+    "  the login's synchronisation within 1.5x of the server's answers followed by the engine's best " +
+      `writes: ${writeRatio.toFixed(2)}x: ${verdict(writeRatio <= 1.5)}`,
+  );
   console.log(`  scrolling with no task over 50 ms: ${verdict(median((r) => r.scroll.over50) === 0)}`);
   console.log(
     `  memory flat across drawer moves (at most 1.2x after ${DRAWER_MOVES} moves): heap ${heapRatio.toFixed(2)}x, ` +
@@ -348,6 +414,7 @@ async function main(): Promise<void> {
   const executablePath = chromiumPath();
   if (!executablePath)
     throw new Error("No Chromium found: install Debian's chromium package or set CHROMIUM_PATH.");
+  const worker = workerScript(WEB_DIR);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavrin-bench-web-'));
   const server = await createDemoServer({
     dataDir,
@@ -385,7 +452,9 @@ async function main(): Promise<void> {
       });
       await context.addInitScript({ content: INSTRUMENT });
       try {
-        runs.push(await oneRun(context, `${server.url}/`));
+        const { run, tables } = await oneRun(context, `${server.url}/`);
+        const best = await bestPathMs(browser, server.url, worker, tables);
+        runs.push({ ...run, sync: { ...run.sync, best } });
         process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
       } finally {
         await context.close();

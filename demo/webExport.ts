@@ -37,6 +37,7 @@ const SOURCES = [
   'app.json',
   'metro.config.js',
   'babel.config.js',
+  'paperImports.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',

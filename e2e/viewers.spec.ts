@@ -177,6 +177,11 @@ test('a notice-board document opens from its own address', async ({ page }) => {
 });
 
 test('the video page opens with its title and closes again', async ({ page }, testInfo) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(request.url()))
+      fonts.push(request.url());
+  });
   await onTimeline(page);
   await card(page, 'Annual Day rehearsal').getByTestId('open-video').click();
 
@@ -186,6 +191,11 @@ test('the video page opens with its title and closes again', async ({ page }, te
   await expect(frame).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?/);
   await expect(overlay.getByRole('button', { name: 'Settings' })).toBeVisible();
   await snapshot(page, testInfo, 'video-overlay');
+  // Paper's own back arrow is drawn with the screens' icon set: its default set is never fetched
+  const backGlyph = overlay.getByRole('button', { name: 'Back' }).locator('[role="img"], div[dir]').last();
+  await expect(backGlyph).toHaveCSS('font-family', /^material$/);
+  expect(fonts.filter((url) => /MaterialCommunityIcons/i.test(url))).toEqual([]);
+  expect(fonts.some((url) => /MaterialIcons\./.test(url))).toBe(true);
 
   await overlay.getByRole('button', { name: 'Back' }).click();
   await expect(overlay).toHaveCount(0);

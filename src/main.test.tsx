@@ -5,6 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { paidAnswer, queriedOrder } from '../test/gateway';
 import { main } from './main';
 import { buildOutcomeReport } from './server/fees';
+import { splashHandedOver } from './afterSplash';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './server/pendingReports';
 import { withSchoolServer } from '../test/testServer';
 
@@ -40,6 +41,8 @@ test('at start, kept reports are sent and kept checkouts are asked about and rep
   const register = jest.fn();
   main(register);
   expect(register).toHaveBeenCalledTimes(1);
+  // the splash hands over to the first screen; the start's remaining work follows
+  splashHandedOver();
 
   await waitFor(async () => expect(await keptCheckouts()).toEqual([]));
   await waitFor(async () => expect(await pendingReports()).toEqual([]));

@@ -13,13 +13,14 @@ import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
+import { keptCheckouts, pendingReports } from './server/pendingReports';
 import { DBProvider } from './storage/database';
-import { resumePayments } from './ui/fees/resumePayments';
 import { DEVANAGARI } from './i18n/fonts';
 import { startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
+import { afterSplash } from './afterSplash';
 import { DialogHost } from './ui/shell/dialogs';
 import { useSchemeThemes } from './ui/theme';
 import { ViewerHost } from './ui/viewers';
@@ -77,6 +78,20 @@ function ClosedApp(): React.ReactElement {
   );
 }
 
+/**
+ * The checkout's code (its XML, digests and dates) is fetched apart, and only when an earlier run
+ * left a report or a checkout: the first screen does not need it.
+ */
+function resumeLeftPayments(): void {
+  Promise.all([pendingReports(), keptCheckouts()])
+    .then(async ([reports, checkouts]) => {
+      if (reports.length === 0 && checkouts.length === 0) return;
+      const { resumePayments } = await import('./ui/fees');
+      await resumePayments();
+    })
+    .catch(logFailure('Finishing the payments of an earlier run'));
+}
+
 export function main(register: (component: React.ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.title = APP_TITLE;
@@ -86,12 +101,13 @@ export function main(register: (component: React.ComponentType) => void): void {
   startLanguage().catch(logFailure('Starting the language'));
   databaseOwnership.start({
     // opened ahead of the first use, so that the first rows of a login are not held back by it
-    open: () => {
-      DBProvider.db.database.catch(logFailure('Opening the database'));
-      // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
-      // only the owning tab does it, so two tabs never report one checkout twice
-      void resumePayments();
-    },
+    open: () =>
+      afterSplash(() => {
+        DBProvider.db.database.catch(logFailure('Opening the database'));
+        // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
+        // only the owning tab does it, so two tabs never report one checkout twice
+        resumeLeftPayments();
+      }),
     close: () => DBProvider.db.close(),
   });
   register(MyApp);

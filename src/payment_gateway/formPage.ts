@@ -2,7 +2,7 @@
  * The page that posts the payment to the gateway, and the URL tests the checkout makes on
  * every page event.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { base64, formChecksum, privateKey } from './checksum';
 import type { UserRequest } from './model/UserRequest';

@@ -5,7 +5,7 @@
  * the gateway's own "TRANSACTIONSTATUS" both say so, the hash verifies, and the answer is about
  * this very order and amount.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { sameAmount } from '../models/amount';
 import { privateKey, secureHash, statusChecksum } from './checksum';

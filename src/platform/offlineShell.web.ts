@@ -3,9 +3,8 @@
  * time) precaches every file of the build. A new build is installed beside the running one and
  * taken at the next load of the page, never mixed into a page already running.
  */
-import { Workbox } from 'workbox-window';
-
 import { logFailure } from '../log';
+import { afterSplash } from '../afterSplash';
 
 const SERVICE_WORKER = '/sw.js';
 
@@ -19,5 +18,10 @@ export function startOfflineShell(): void {
     if (underWorker) window.location.reload();
     underWorker = true;
   });
-  new Workbox(SERVICE_WORKER).register().catch(logFailure('Registering the offline copy of the app'));
+  // the worker's copying of the whole build would compete with the first screen's own downloads
+  afterSplash(() => {
+    import('workbox-window')
+      .then(({ Workbox }) => new Workbox(SERVICE_WORKER).register())
+      .catch(logFailure('Registering the offline copy of the app'));
+  });
 }

@@ -41,8 +41,8 @@ const TimeTable = lazy('TimeTable', async () => (await import('./feeds/TimeTable
 const HelpPage = lazy('HelpPage', async () => (await import('./profile/HelpPage')).HelpPage);
 const OnlineTest = lazy('OnlineTest', async () => (await import('./onlineTests/OnlineTest')).OnlineTest);
 const Results = lazy('Results', async () => (await import('./results/Results')).Results);
-const FeeScreen = lazy('FeeScreen', async () => (await import('./fees/FeeScreen')).FeeScreen);
-const PayerForm = lazy('PayerForm', async () => (await import('./fees/PayerForm')).PayerForm);
+const FeeScreen = lazy('FeeScreen', async () => (await import('./fees')).FeeScreen);
+const PayerForm = lazy('PayerForm', async () => (await import('./fees')).PayerForm);
 
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
 const AFTER_LOGIN = [Timeline];

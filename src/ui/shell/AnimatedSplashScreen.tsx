@@ -5,6 +5,7 @@ import { logFailure } from '../../log';
 import { hidePageSplash, pageSplashAge } from '../../platform/pageSplash';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
+import { splashHandedOver } from '../../afterSplash';
 
 const LOGO_SIZE = 300;
 const GROW_MS = 2000;
@@ -39,6 +40,7 @@ export function AnimatedSplashScreen({
     navigated.current = true;
     if (flag === true) navigation.push('ChooseStudent');
     else navigation.replace('LoginScreen');
+    splashHandedOver();
   }, [navigation]);
 
   useEffect(() => {
