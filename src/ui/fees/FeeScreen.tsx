@@ -159,16 +159,16 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     const student = account.toJson();
     void hasConnection().then((connected) => {
       if (!connected) {
-        showSnackBar(translate('fee.noConnection'));
+        showSnackBar('fee.noConnection');
         debugLog('not connected');
         initiating.current = false;
         return;
       }
-      const hide = showProgress(translate('fee.pleaseWait'), { dismissable: false });
+      const hide = showProgress('fee.pleaseWait', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
         .then((orderID) => navigation.push('PayerForm', { student, totalAmt: total, orderID }))
         .catch((error: unknown) => {
-          showSnackBar(translate(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted'));
+          showSnackBar(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted');
           debugLog('Payment not initiated: ', String(error));
         })
         .finally(() => {

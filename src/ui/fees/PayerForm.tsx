@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { currentLanguage, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
@@ -56,7 +56,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
 
   const onNext = () => {
     if (payer.email === '' || payer.phone === '') {
-      showToast(translate('payer.mandatory'));
+      showToast('payer.mandatory');
       return;
     }
     openCheckout(payer);

@@ -7,7 +7,6 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { translate } from '../../i18n';
 import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
@@ -72,7 +71,7 @@ export function useCheckout({
       })
       .catch((error: unknown) => {
         debugLog('Checkout not kept, so not opened: ', String(error));
-        showSnackBar(translate('fee.notStarted'));
+        showSnackBar('fee.notStarted');
       })
       .finally(() => {
         opening.current = false;
@@ -98,7 +97,7 @@ export function useCheckout({
     setCheckout((open) => (open?.id === checkoutId ? null : open));
 
     const values = transaction.toJson() as Record<string, unknown>;
-    const hide = showProgress(translate('fee.pleaseWait'), { dismissable: false });
+    const hide = showProgress('fee.pleaseWait', { dismissable: false });
     try {
       const studentId = student.studentId;
       if (studentId !== undefined) {

@@ -113,26 +113,26 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
           `Storing the logged-in flag failed: ${error instanceof Error ? error.message : 'unknown error'}`,
         ),
       );
-      showSnackBar(translate('login.successful'));
+      showSnackBar('login.successful');
       hideProgress();
       if (mounted.current) navigation.push('ChooseStudent');
       return;
     }
-    showSnackBar(translate(LOGIN_FAILURES[code] ?? 'common.noInternet'));
+    showSnackBar(LOGIN_FAILURES[code] ?? 'common.noInternet');
     hideProgress();
   };
 
   const _updateButtonAction = () => {
     if (mobile.length === 0) {
-      showSnackBar(translate('login.enterUserName'));
+      showSnackBar('login.enterUserName');
       return;
     }
     if (password.length === 0) {
-      showSnackBar(translate('login.enterPassword'));
+      showSnackBar('login.enterPassword');
       return;
     }
     Keyboard.dismiss();
-    const hide = showProgress(translate('login.loggingIn'));
+    const hide = showProgress('login.loggingIn');
     void _loginUser(mobile, password, hide);
   };
 

@@ -6,7 +6,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
-import { translate, type useTranslation } from '../../i18n';
+import { type useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
@@ -28,7 +28,7 @@ export function showRefreshDialog({
     const online = await isOnlineLoggingFailure();
     close(false);
     if (!online) {
-      showSnackBar(translate('common.noInternet'));
+      showSnackBar('common.noInternet');
       debugLog('not connected');
       return;
     }
@@ -38,12 +38,12 @@ export function showRefreshDialog({
       first = (await DBProvider.db.readStoredStudents())[0];
     } catch (error) {
       logFailure('reading the stored login')(error);
-      showSnackBar(translate('stored.unreadable'));
+      showSnackBar('stored.unreadable');
       return;
     }
     if (!first || first.userName == null || first.password == null) {
       // the refresh signs in again with the first student's login; without one there is nothing to send
-      showSnackBar(translate('chooser.noStoredLogin'));
+      showSnackBar('chooser.noStoredLogin');
       return;
     }
     const hide = showWaiting();

@@ -12,7 +12,7 @@ export function downloadSelectedTimeline(studentId: number, name: string | undef
       logFailure('the timeline download')(error);
       const failure = failureOf(error);
       if (failure)
-        showSnackBar(
+        showSnackBar(() =>
           translate('chooser.timelineNotUpdated', {
             name: name ?? translate('chooser.theStudent'),
             reason: failureText(failure),

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
-import { translate } from '../../i18n';
 import { showProgress } from '../shell/dialogs';
 
 /**
@@ -31,7 +30,7 @@ export function useChooserWaits(): {
   }, []);
 
   const showWaiting = useCallback(() => {
-    const hide = showProgress(translate('common.inProgress'));
+    const hide = showProgress('common.inProgress');
     const once = () => {
       progress.current.delete(once);
       hide();

@@ -115,7 +115,7 @@ export function OnlineTestCard({
       else showTitleAlert(translate('paper.offline'));
       return;
     }
-    const hideProgress = showProgress(translate('paper.uploading'));
+    const hideProgress = showProgress('paper.uploading');
     let result: AnswerSheetResult;
     try {
       result = await userAnswerSheet(

@@ -6,7 +6,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { translate, type MessageKey, useTranslation } from '../../i18n';
+import { type MessageKey, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { spacePresses } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
@@ -69,7 +69,7 @@ export function AppDrawer(): React.ReactElement {
 
   const open = (entry: MenuEntry) => {
     if (entry.destination === 'choose') {
-      showProgress(translate('common.inProgress'))();
+      showProgress('common.inProgress')();
       navigation.replace('ChooseStudent');
     } else if (hasRoute(navigation, entry.destination)) {
       // The drawer belongs to a per-student screen, whose back only offers to end the app: one put

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
+import { i18n, translate } from '../../i18n';
 import { theme } from '../theme';
 import { DialogHost, resetDialogs, showDialog, showProgress, showSnackBar, showToast } from './dialogs';
 
@@ -64,7 +65,7 @@ describe('dialogs', () => {
     host();
     let hide: () => void = () => undefined;
     act(() => {
-      hide = showProgress('Logging In...');
+      hide = showProgress('login.loggingIn');
     });
     expect(screen.getByText('Logging In...')).toBeTruthy();
     act(() => {
@@ -78,17 +79,58 @@ describe('dialogs', () => {
     jest.useFakeTimers();
     try {
       host();
-      act(() => showSnackBar('Please Enter your UserName'));
-      act(() => showSnackBar('Please Enter your Password'));
+      act(() => showSnackBar('login.enterUserName'));
+      act(() => showSnackBar('login.enterPassword'));
       expect(screen.queryByText('Please Enter your UserName')).toBeNull();
       expect(screen.getByText('Please Enter your Password')).toBeTruthy();
 
-      act(() => showToast('DOWNLOAD SUCCESSFULL'));
+      act(() => showToast('viewer.downloaded'));
       expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
       act(() => jest.advanceTimersByTime(2500));
       expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  describe('on screen when the language changes', () => {
+    afterEach(() => act(async () => void (await i18n.changeLanguage('en'))));
+
+    test('a snack bar, a toast and a progress dialog speak the new language', async () => {
+      host();
+      act(() => {
+        showSnackBar(() =>
+          translate('chooser.timelineNotUpdated', { name: 'Asha', reason: translate('failure.unreachable') }),
+        );
+        showToast('viewer.downloaded');
+        showProgress('login.loggingIn');
+      });
+      expect(
+        screen.getByText('The timeline of Asha was not updated: the school server could not be reached.'),
+      ).toBeTruthy();
+
+      await act(async () => void (await i18n.changeLanguage('hi')));
+      expect(screen.getByText('Asha की टाइमलाइन अपडेट नहीं हुई: स्कूल सर्वर से संपर्क नहीं हो सका।')).toBeTruthy();
+      expect(screen.getByText('डाउनलोड सफल रहा')).toBeTruthy();
+      expect(screen.getByText('लॉगिन हो रहा है...')).toBeTruthy();
+      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+      expect(screen.queryByText('Logging In...')).toBeNull();
+    });
+
+    test('the snack bar keeps its time on screen', async () => {
+      jest.useFakeTimers();
+      try {
+        host();
+        act(() => showSnackBar('login.enterPassword'));
+        act(() => jest.advanceTimersByTime(3000));
+        await act(async () => void (await i18n.changeLanguage('mr')));
+        expect(screen.queryByText('Please Enter your Password')).toBeNull();
+        expect(screen.getByText(translate('login.enterPassword'))).toBeTruthy();
+        act(() => jest.advanceTimersByTime(1500));
+        expect(screen.queryByText(translate('login.enterPassword'))).toBeNull();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

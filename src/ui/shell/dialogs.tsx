@@ -5,11 +5,15 @@
  * `showDialog(render)` resolves with the value passed to `close`, or with undefined when the
  * dialog is dismissed (tap outside, back key). `render` returns the dialog's content (Paper's
  * `Dialog.Title`, `Dialog.Content`, `Dialog.Actions`); the host supplies the dialog itself.
+ *
+ * Snack bars, toasts and progress dialogs are given their words, not a text, and the host draws
+ * everything again when the language changes, so one already on screen speaks the new language.
  */
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { subscribeBackPress } from '../../platform/backButton';
 import { ModalFrame } from '../../platform/ModalFrame';
 
@@ -22,7 +26,10 @@ type Entry = {
   close: Close<unknown>;
 };
 
-type Notice = { id: number; text: string };
+/** What a notice says: a catalogue key, or a function wording it in the language shown now. */
+export type Words = MessageKey | (() => string);
+
+type Notice = { id: number; words: Words };
 
 type State = { dialogs: Entry[]; snack: Notice | null; toast: Notice | null; snackOffset: number };
 
@@ -72,8 +79,12 @@ export function showDialog<T>(
   });
 }
 
-export function showSnackBar(text: string): void {
-  update({ snack: { id: nextId++, text } });
+function say(words: Words): string {
+  return typeof words === 'function' ? words() : translate(words);
+}
+
+export function showSnackBar(words: Words): void {
+  update({ snack: { id: nextId++, words } });
 }
 
 /** Lifts snack bars above the bottom bar of the screen in front (0 when it has none). */
@@ -81,13 +92,13 @@ export function setSnackBarOffset(height: number): void {
   if (state.snackOffset !== height) update({ snackOffset: height });
 }
 
-export function showToast(text: string): void {
-  update({ toast: { id: nextId++, text } });
+export function showToast(words: Words): void {
+  update({ toast: { id: nextId++, words } });
 }
 
 /** A modal progress dialog; a tap outside closes it unless `dismissable` is false. Returns its hide. */
-export function showProgress(text: string, options?: { dismissable?: boolean }): () => void {
-  void showDialog<never>(() => <ProgressContent text={text} />, {
+export function showProgress(words: Words, options?: { dismissable?: boolean }): () => void {
+  void showDialog<never>(() => <ProgressContent words={words} />, {
     dismissable: options?.dismissable ?? true,
   });
   // showDialog registers its entry synchronously, so the new entry is the last one
@@ -107,6 +118,8 @@ export function resetDialogs(): void {
 
 export function DialogHost(): React.ReactElement {
   const { dialogs, snack, toast, snackOffset } = useSyncExternalStore(subscribe, getState, getState);
+  // subscribes the host to language changes, so every notice and dialog is worded again
+  useTranslation();
 
   useEffect(() => {
     if (dialogs.length === 0) return undefined;
@@ -150,12 +163,12 @@ export function DialogHost(): React.ReactElement {
         wrapperStyle={{ bottom: snackOffset }}
         onDismiss={() => update({ snack: null })}
       >
-        {snack?.text ?? ''}
+        {snack ? say(snack.words) : ''}
       </Snackbar>
       {toast ? (
         <View style={styles.toastArea} pointerEvents="none">
           <View style={styles.toast} accessibilityRole="alert">
-            <Text style={styles.toastText}>{toast.text}</Text>
+            <Text style={styles.toastText}>{say(toast.words)}</Text>
           </View>
         </View>
       ) : null}
@@ -169,7 +182,8 @@ function answerBackPress(): void {
   if (top?.dismissable) top.close();
 }
 
-function ProgressContent({ text }: { text: string }): React.ReactElement {
+function ProgressContent({ words }: { words: Words }): React.ReactElement {
+  const text = say(words);
   return (
     <Dialog.Content>
       <View style={styles.progressRow} accessibilityRole="progressbar" accessibilityLabel={text}>

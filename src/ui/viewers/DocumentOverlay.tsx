@@ -8,7 +8,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Animated, Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
-import { translate, useTranslation } from '../../i18n';
+import { useTranslation } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
 import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
@@ -114,10 +114,10 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
       : Promise.reject(new Error('the item names no picture to save'));
     saved
       .then(
-        () => showToast(translate('viewer.downloaded')),
+        () => showToast('viewer.downloaded'),
         (error: unknown) => {
           debugLog(`Saving the overlay's picture failed: ${failureReason(error)}`);
-          showToast(translate('viewer.pictureNotSaved'));
+          showToast('viewer.pictureNotSaved');
         },
       )
       .finally(() => {
