@@ -115,7 +115,8 @@ describe('the student screen frame', () => {
       .fn<Promise<string[]>, [ItemUser]>()
       .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')))
       .mockResolvedValueOnce(['read at last']);
-    renderFrame({ load, whileAbsent: 'progress' });
+    // the title is in the parent's language; the log names the screen by its route
+    renderFrame({ load, whileAbsent: 'progress', title: 'टाइमलाइन' });
     expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));

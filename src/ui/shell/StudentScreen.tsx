@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -118,10 +119,9 @@ export function StudentScreen<T>({
   const profileRef = useRef<ItemUser | undefined>(undefined);
   const loadRef = useRef(load);
   const readRef = useRef(stored?.read);
-  // the title follows the language; a change of words is no new activation, so it is read by reference
-  const titleRef = useRef(title);
+  // logs name the screen by its route, in the same words whatever language the parent reads
+  const screenName = useRoute().name;
   useEffect(() => {
-    titleRef.current = title;
     loadRef.current = load;
     readRef.current = stored?.read;
     copyRef.current = storedCopy;
@@ -135,19 +135,19 @@ export function StudentScreen<T>({
   const readStoredCopy = useCallback(
     (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
       (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${titleRef.current}: reading the stored copy failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading the stored copy failed: ${reasonOf(error)}`);
         return undefined;
       }),
-    [],
+    [screenName],
   );
 
   const readStaleSince = useCallback(
     (current: ItemUser): Promise<number | undefined> =>
       (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${titleRef.current}: reading when the rows were stored failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading when the rows were stored failed: ${reasonOf(error)}`);
         return undefined;
       }),
-    [],
+    [screenName],
   );
 
   const runLoad = useCallback(
@@ -172,7 +172,7 @@ export function StudentScreen<T>({
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
-          debugLog(`${titleRef.current}: loading the list failed: ${reasonOf(error)}`);
+          debugLog(`${screenName}: loading the list failed: ${reasonOf(error)}`);
           if (error instanceof StoredDataReadError) setReadFailed(true);
           const copy = await readCopy();
           if (copy) {
@@ -188,7 +188,7 @@ export function StudentScreen<T>({
       }
       running.current -= 1;
     },
-    [readStoredCopy, readStaleSince],
+    [readStoredCopy, readStaleSince, screenName],
   );
 
   useEffect(() => {
@@ -198,7 +198,7 @@ export function StudentScreen<T>({
       try {
         read = await AppSharedPreferences.getUserProfile();
       } catch (error) {
-        debugLog(`${titleRef.current}: reading the current student failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
         return;
       }
       profileRef.current = read;
@@ -209,8 +209,8 @@ export function StudentScreen<T>({
         if (copy && !shown.current) setItems(copy.value);
       }
       await runLoad(read);
-    })().catch((error: unknown) => debugLog(`${titleRef.current}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy]);
+    })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
+  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, screenName]);
 
   const table = stored?.table;
   useEffect(() => {
