@@ -211,6 +211,9 @@ export const en = {
   'checkout.no': 'No',
   'checkout.okay': 'Okay',
   'checkout.frameTitle': 'Payment',
+
+  // the drawer library's own label, given in the parent's language
+  'drawer.close': 'Close drawer',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -209,6 +209,8 @@ export const hi: Catalogue = {
   'checkout.no': 'नहीं',
   'checkout.okay': 'ठीक है',
   'checkout.frameTitle': 'भुगतान',
+
+  'drawer.close': 'मेनू बंद करें',
 };
 
 /** Hindi wordings a native reader should check before release. */

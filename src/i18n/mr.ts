@@ -210,6 +210,8 @@ export const mr: Catalogue = {
   'checkout.no': 'नाही',
   'checkout.okay': 'ठीक आहे',
   'checkout.frameTitle': 'पेमेंट',
+
+  'drawer.close': 'मेनू बंद करा',
 };
 
 /** Marathi wordings a native reader should check before release. */

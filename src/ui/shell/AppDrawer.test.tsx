@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
+import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
@@ -78,6 +79,17 @@ describe('the navigation drawer', () => {
 
     fireEvent.press(menuButton);
     expect(menuButton.props.accessibilityState).toMatchObject({ expanded: false });
+  });
+
+  test("the overlay that closes the open drawer is named in the parent's language", async () => {
+    await renderDrawer();
+    try {
+      await act(async () => void (await i18n.changeLanguage('hi')));
+      expect(screen.queryByLabelText('Close drawer')).toBeNull();
+      expect(screen.getByRole('button', { name: 'मेनू बंद करें' })).toBeTruthy();
+    } finally {
+      await act(async () => void (await i18n.changeLanguage('en')));
+    }
   });
 
   test.each([

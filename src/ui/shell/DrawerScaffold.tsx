@@ -56,6 +56,7 @@ export function DrawerScaffold({
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       drawerType="front"
+      overlayAccessibilityLabel={t('drawer.close')}
       overlayStyle={overlayWhile(open)}
       drawerStyle={{ width: Math.min(width * 0.82, 360), backgroundColor: app.card }}
       renderDrawerContent={() => (
