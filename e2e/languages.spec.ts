@@ -198,6 +198,20 @@ test('English by default loads no Devanagari face; the login choice switches at 
   await expect(page.getByText("Parent's Login")).toBeVisible({ timeout: 20_000 });
 });
 
+test('a snack bar on screen when the language changes speaks the new language', async ({ page }) => {
+  await openApp(page);
+  // the face is loaded once beforehand, so the switch below is quicker than the snack bar's time
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  await expect(page.getByText(hi['login.heading'])).toBeVisible();
+  await page.getByRole('radio', { name: 'English' }).click();
+
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('Please Enter your UserName')).toBeVisible();
+  await page.getByRole('radio', { name: 'हिन्दी' }).click();
+  await expect(page.getByText(hi['login.enterUserName'])).toBeVisible();
+  await expect(page.getByText('Please Enter your UserName')).toHaveCount(0);
+});
+
 /** The converted English texts of the fee screen, the payer form and the result dialog. */
 const FEE_ENGLISH = [
   'Payment',
