@@ -5,6 +5,9 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
+/** The side a finger needs of a control, where the layout has room (WCAG's least is 24). */
+export const TOUCH_TARGET = 44;
+
 export type ControlState = { checked?: boolean; disabled?: boolean; selected?: boolean; expanded?: boolean };
 
 export function controlState(state: ControlState): Record<string, unknown> {

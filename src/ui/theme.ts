@@ -41,6 +41,8 @@ export type AppColors = {
   rowEven: string;
   rowOdd: string;
   rowTotal: string;
+  /** Around a document's white page in its viewer. */
+  documentGround: string;
 };
 
 export type AppTheme = MD3Theme & { app: AppColors };
@@ -63,6 +65,7 @@ const lightApp: AppColors = {
   rowEven: '#FFFFFF',
   rowOdd: 'rgba(0, 0, 0, 0.12)',
   rowTotal: '#FFCDD2',
+  documentGround: '#F5F5F5',
 };
 
 const darkApp: AppColors = {
@@ -83,6 +86,7 @@ const darkApp: AppColors = {
   rowEven: '#1E1E1E',
   rowOdd: '#2C2C2C',
   rowTotal: '#5D2A2E',
+  documentGround: '#121212',
 };
 
 // Controls carry their text on the primary colour or in it: #2196F3 gives white text only 3.1:1,
@@ -167,6 +171,8 @@ export const appBarStyles = StyleSheet.create({
   // grows with a title that large text wraps onto more lines
   bar: { backgroundColor: colors.primary, height: 'auto', minHeight: 64 },
   titleBox: { alignItems: 'center' },
+  // Paper's 40 grown to the 44 a finger needs
+  action: { width: 44, height: 44, borderRadius: 22 },
   // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
 });
