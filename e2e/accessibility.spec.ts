@@ -700,6 +700,10 @@ async function smallTargets(page: Page, least = 24): Promise<string[]> {
       ),
     ].filter((element) => {
       if (element.closest('[aria-hidden="true"], [inert]') || element.hasAttribute('disabled')) return false;
+      // a link inside a sentence is as high as the sentence's lines: WCAG's exception for inline targets
+      const sentence = element.parentElement?.textContent?.trim() ?? '';
+      const inline = element.getAttribute('role') === 'link' || element.tagName === 'A';
+      if (inline && sentence.length > (element.textContent?.trim().length ?? 0)) return false;
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
     });
@@ -713,23 +717,39 @@ async function smallTargets(page: Page, least = 24): Promise<string[]> {
       .map((element) => {
         const box = element.getBoundingClientRect();
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-        return `${name} (${Math.round(box.width)} by ${Math.round(box.height)})`;
+        return `${name} (${+box.width.toFixed(1)} by ${+box.height.toFixed(1)})`;
       });
   }, least);
 }
 
-/**
- * Controls that stay under 44 pixels on purpose, by their name and the reason; any other control
- * under 44 is one that could be 44 and is reported.
- */
-const SMALL_ON_PURPOSE: [RegExp, string][] = [];
-
-async function expectTargets(page: Page, what: string): Promise<void> {
-  expect.soft(await smallTargets(page), `controls under 24 pixels on ${what}`).toEqual([]);
-  const small = (await smallTargets(page, 44)).filter(
-    (target) => !SMALL_ON_PURPOSE.some(([name]) => name.test(target)),
+/** Waits until no control moves or changes size from one frame to the next (an opening animation is over). */
+async function stillLayout(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shape = [...document.querySelectorAll('button, input, [role]')]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height}`;
+        })
+        .join(';');
+      const holder = window as unknown as { lastShape?: string };
+      const still = holder.lastShape === shape;
+      holder.lastShape = shape;
+      return still;
+      // a tenth of a second apart: the last frames of an elastic opening move by less than a pixel
+    },
+    undefined,
+    { polling: 100 },
   );
-  expect.soft(small, `controls under 44 pixels on ${what} that could be 44`).toEqual([]);
+}
+
+/** Fails on a control under 24 pixels, and reports every one under 44. */
+async function expectTargets(page: Page, what: string): Promise<void> {
+  await stillLayout(page);
+  expect.soft(await smallTargets(page), `controls under 24 pixels on ${what}`).toEqual([]);
+  // the only control left under 44 on purpose is a link inside a sentence, which smallTargets
+  // leaves out as WCAG does
+  expect.soft(await smallTargets(page, 44), `controls under 44 pixels on ${what}`).toEqual([]);
 }
 
 test('every control on the main screens is at least 24 by 24 pixels, and 44 by 44 where the layout allows', async ({
@@ -761,4 +781,28 @@ test('every control on the main screens is at least 24 by 24 pixels, and 44 by 4
   await openDrawerEntry(page, 'Results');
   await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
   await expectTargets(page, 'the results');
+});
+
+test('the controls of the payer form and the plain pages are 44 by 44 where the layout allows', async ({
+  page,
+}) => {
+  await openStudent(page);
+  await openDrawerEntry(page, 'Fee');
+  await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('fee-tick-1').click();
+  await page.getByRole('button', { name: 'Pay Fee' }).click();
+  await expect(page.getByText('Personal Information')).toBeVisible();
+  await page.getByRole('button', { name: 'Show address' }).click();
+  await expect(page.getByPlaceholder('Full Address')).toBeVisible();
+  await expectTargets(page, 'the payer form');
+  await page.getByRole('button', { name: 'BACK' }).click();
+  for (const [entry, shown] of [
+    ['Profile', 'Hello Aarav'],
+    ['Help and Support', "We're Happy to Help You!"],
+  ]) {
+    await openDrawerEntry(page, entry);
+    await expect(page.getByText(shown).last()).toBeVisible();
+    await expectTargets(page, `the ${entry} page`);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }
 });

@@ -6,6 +6,8 @@ import {
 import { StyleSheet, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { roundTarget } from './accessibility';
+
 /** Material blue; app bars are blue with white text, as the rest of the app expects. */
 export const colors = {
   primary: '#2196F3',
@@ -171,8 +173,7 @@ export const appBarStyles = StyleSheet.create({
   // grows with a title that large text wraps onto more lines
   bar: { backgroundColor: colors.primary, height: 'auto', minHeight: 64 },
   titleBox: { alignItems: 'center' },
-  // Paper's 40 grown to the 44 a finger needs
-  action: { width: 44, height: 44, borderRadius: 22 },
+  action: roundTarget,
   // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
 });
