@@ -1,7 +1,8 @@
 /**
  * Opening the attachment viewers. Each opens as a full-screen layer over the app, drawn by one
- * `<ViewerHost />` at the root, and the returned promise settles when it is closed. The back key
- * closes the top viewer. Dialogs and toasts are drawn above the viewers.
+ * `<ViewerHost>` around the app's screens at the root, and the returned promise settles when it is
+ * closed. The back key (and Escape on the web) closes the top viewer. Dialogs and toasts are drawn
+ * above the viewers.
  */
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
