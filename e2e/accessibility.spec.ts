@@ -44,6 +44,117 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 }
 
+/**
+ * Each text's contrast with the pixels under it, for texts over a picture, where axe cannot work
+ * the ground out: the texts are made transparent, the screen is shot, and every pixel of a text's
+ * glyph boxes is compared with the text's colour. Returns the texts below 4.5:1 (3:1 when large),
+ * with the worst ratio found; an empty screen is reported as unchecked.
+ */
+async function textsBelowContrast(page: Page): Promise<string[]> {
+  const texts = await page.evaluate(() => {
+    const found: { text: string; color: string; large: boolean; boxes: DOMRect[] }[] = [];
+    const onScreen = (box: DOMRect) =>
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim();
+      if (!element || !text || element.closest('[aria-hidden="true"]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const boxes = [...range.getClientRects()].filter(onScreen);
+      if (boxes.length === 0) continue;
+      const style = getComputedStyle(element);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && parseInt(style.fontWeight, 10) >= 700);
+      found.push({ text, color: style.color, large, boxes });
+    }
+    // a field's hint is drawn by the field: its box is the field's content box
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value !== '') continue;
+      const style = getComputedStyle(input);
+      const outer = input.getBoundingClientRect();
+      const px = (value: string) => parseFloat(value) || 0;
+      const left = outer.left + px(style.borderLeftWidth) + px(style.paddingLeft);
+      const top = outer.top + px(style.borderTopWidth) + px(style.paddingTop);
+      const right = outer.right - px(style.borderRightWidth) - px(style.paddingRight);
+      const bottom = outer.bottom - px(style.borderBottomWidth) - px(style.paddingBottom);
+      const box = new DOMRect(left, top, right - left, bottom - top);
+      if (!onScreen(box)) continue;
+      const size = parseFloat(style.fontSize);
+      found.push({
+        text: `the hint "${input.placeholder}"`,
+        color: getComputedStyle(input, '::placeholder').color,
+        large: size >= 24,
+        boxes: [box],
+      });
+    }
+    return found.map((entry) => ({
+      ...entry,
+      boxes: entry.boxes.map((box) => ({
+        left: box.left,
+        top: box.top,
+        right: box.right,
+        bottom: box.bottom,
+      })),
+    }));
+  });
+  if (texts.length === 0) return ['no text on screen'];
+  const hide = await page.addStyleTag({
+    content: '*, *::placeholder { color: transparent !important; caret-color: transparent !important; }',
+  });
+  const shot = (await page.screenshot()).toString('base64');
+  await hide.evaluate((element) => (element as Element).remove());
+  return page.evaluate(
+    async ({ shot, texts }) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${shot}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d', { willReadFrequently: true });
+      if (!context) return ['no canvas to read the screen with'];
+      context.drawImage(picture, 0, 0);
+      const scale = picture.naturalWidth / innerWidth;
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const faults: string[] = [];
+      for (const { text, color, large, boxes } of texts) {
+        const [r, g, b] = (color.match(/[\d.]+/g) ?? []).map(Number);
+        const own = luminance(r, g, b);
+        let worst = Infinity;
+        for (const box of boxes) {
+          const x = Math.max(0, Math.round(box.left * scale));
+          const y = Math.max(0, Math.round(box.top * scale));
+          const width = Math.min(canvas.width, Math.round(box.right * scale)) - x;
+          const height = Math.min(canvas.height, Math.round(box.bottom * scale)) - y;
+          if (width <= 0 || height <= 0) continue;
+          const pixels = context.getImageData(x, y, width, height).data;
+          for (let i = 0; i < pixels.length; i += 4) {
+            const ground = luminance(pixels[i], pixels[i + 1], pixels[i + 2]);
+            const ratio = (Math.max(own, ground) + 0.05) / (Math.min(own, ground) + 0.05);
+            worst = Math.min(worst, ratio);
+          }
+        }
+        const least = large ? 3 : 4.5;
+        if (worst < least) faults.push(`${text} (${worst.toFixed(2)}:1, needs ${least}:1)`);
+      }
+      return faults;
+    },
+    { shot, texts },
+  );
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} scheme`, () => {
     test.use({ colorScheme });
@@ -52,6 +163,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openApp(page);
       await shoot(page, testInfo, 'login');
       await expectAccessible(page, 'the login screen');
+      // the login's texts lie over its picture, which axe cannot see through
+      expect.soft(await textsBelowContrast(page), 'the login screen over its picture').toEqual([]);
       await signIn(page);
       await expect(page.getByTestId('student-card').first()).toBeVisible();
       await shoot(page, testInfo, 'chooser');
@@ -61,6 +174,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(card(page, 'Sports Day')).toBeVisible({ timeout: 15_000 });
       await shoot(page, testInfo, 'timeline');
       await expectAccessible(page, 'the timeline');
+      // a card's footer says what each of its texts is
+      for (const name of [/^Date: \S/, /^Time: \S/, /^From: \S/])
+        await expect(card(page, 'Sports Day').getByRole('group', { name })).toHaveCount(1);
 
       await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
       await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeFocused();
@@ -105,6 +221,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
       await shoot(page, testInfo, 'pdf-overlay');
       await expectAccessible(page, 'the PDF overlay', COVERED);
+      // the ground around the white page follows the scheme
+      await expect(overlay.getByTestId('pdf-ground')).toHaveCSS(
+        'background-color',
+        colorScheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)',
+      );
       await overlay.getByTestId('pdf-page-indicator').click();
       await expect(page.getByRole('button', { name: 'Page 1', exact: true })).toBeVisible();
       await expectAccessible(page, 'the PDF page list', COVERED);
@@ -283,6 +404,55 @@ test('the keyboard ticks fee items in reading order; a dialog holds the focus an
   await expect(submit).toBeFocused();
 });
 
+/** Whether the focus is inside `container`; past the last control it is on the browser's own bar. */
+async function focusWithin(container: Locator): Promise<boolean> {
+  return container.evaluate(
+    (element) => element.contains(document.activeElement) || document.activeElement === document.body,
+  );
+}
+
+test('an open overlay takes the focus, keeps the screen under it out of reach and gives the focus back', async ({
+  page,
+}) => {
+  await openStudent(page);
+  const overlay = page.getByTestId('document-overlay');
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+  const cases = [
+    ['Sports Day', 'open-picture', 'Escape'],
+    ['Maths Assignment 4', 'open-document', 'close'],
+  ] as const;
+  for (const [header, opener, how] of cases) {
+    const control = card(page, header).getByTestId(opener);
+    await control.focus();
+    await page.keyboard.press('Enter');
+    await expect(overlay).toBeVisible();
+    expect(await overlay.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    // the screen under it is gone from the accessibility tree, and Tab never leaves the overlay
+    await expect(menuButton).toHaveCount(0);
+    await expect(page.locator('[inert]').filter({ has: page.getByTestId(/^card-\d+$/).first() })).toHaveCount(
+      1,
+    );
+    for (let presses = 0; presses < 6; presses += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusWithin(overlay), `Tab ${presses + 1} in the ${opener} overlay`).toBe(true);
+    }
+    if (how === 'Escape') await page.keyboard.press('Escape');
+    else await overlay.getByRole('button', { name: 'Close' }).click();
+    await expect(overlay).toHaveCount(0);
+    await expect(control).toBeFocused();
+    await expect(menuButton.last()).toBeVisible();
+  }
+
+  await card(page, 'Annual Day rehearsal').getByTestId('open-video').focus();
+  await page.keyboard.press('Enter');
+  const video = page.getByTestId('video-overlay');
+  await expect(video.getByRole('button', { name: 'Back' }).first()).toBeFocused();
+  await expect(menuButton).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(video).toHaveCount(0);
+  await expect(card(page, 'Annual Day rehearsal').getByTestId('open-video')).toBeFocused();
+});
+
 /** Texts on screen whose content is wider than their box: cut off, or running into what is beside them. */
 async function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -303,6 +473,60 @@ async function clippedTexts(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Pairs of texts on screen whose boxes run into each other: a text leaf element (one with text of
+ * its own) against every other that is neither inside it nor around it, each box cut to what its
+ * scrolling or clipping parents show.
+ */
+async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: HTMLElement) => {
+      let { left, top, right, bottom } = element.getBoundingClientRect();
+      for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = parent.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      right = Math.min(right, innerWidth);
+      bottom = Math.min(bottom, innerHeight);
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      return right - left > 0 && bottom - top > 0 ? { left, top, right, bottom } : null;
+    };
+    const leaves = [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter(
+        (element) =>
+          // an icon is a glyph of the private use area, not a text
+          [...element.childNodes].some(
+            (n) => n.nodeType === 3 && /[^\s\uE000-\uF8FF]/.test(n.textContent ?? ''),
+          ) &&
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          getComputedStyle(element).visibility !== 'hidden',
+      )
+      .map((element) => ({ element, box: shown(element) }))
+      .filter(
+        (leaf): leaf is { element: HTMLElement; box: NonNullable<ReturnType<typeof shown>> } => !!leaf.box,
+      );
+    const faults: string[] = [];
+    // a pixel of anti-aliasing or rounding between neighbours is no overlap
+    const slack = 1;
+    leaves.forEach((a, i) => {
+      for (const b of leaves.slice(i + 1)) {
+        if (a.element.contains(b.element) || b.element.contains(a.element)) continue;
+        const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (across > slack && down > slack)
+          faults.push(`"${a.element.textContent?.trim()}" and "${b.element.textContent?.trim()}"`);
+      }
+    });
+    return faults;
+  });
+}
+
 test.describe('at 200 % zoom', () => {
   // a 360 px wide window at 200 % zoom lays the page out in 180 CSS pixels
   test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 });
@@ -310,45 +534,68 @@ test.describe('at 200 % zoom', () => {
   test('no text on the login screen, the chooser, the timeline, the open drawer or the fees is cut off', async ({
     page,
   }, testInfo) => {
+    // a first name longer than the drawer is wide, as some are
+    const longName = 'Venkatalakshmi Annapurneswari';
+    await page.route('**/api/logingetstudent/**', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/"FirstName":"Aarav"/g, `"FirstName":"${longName}"`);
+      await route.fulfill({ response, body });
+    });
     await openApp(page);
     await shoot(page, testInfo, 'login');
     expect.soft(await clippedTexts(page), 'the login screen').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the login screen').toEqual([]);
+    expect.soft(await textsBelowContrast(page), 'the login screen over its picture').toEqual([]);
     await signIn(page);
     await expect(page.getByTestId('student-card').first()).toBeVisible();
+    // the sign-in's snack bar lies over the chooser on purpose until it goes
+    await expect(page.getByText('Login Successful')).toHaveCount(0);
     await shoot(page, testInfo, 'chooser');
     expect.soft(await clippedTexts(page), 'the chooser').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the chooser').toEqual([]);
     await selectStudent(page, 'Aarav Sharma');
     await expect(card(page, 'Welcome to Term 2')).toBeVisible({ timeout: 15_000 });
     await shoot(page, testInfo, 'timeline');
     expect.soft(await clippedTexts(page), 'the timeline').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the timeline').toEqual([]);
     await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
     await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
+    await expect(page.getByTestId('drawer-name')).toHaveText(longName);
+    // the whole header in sight: the drawer has slid all the way in
+    await expect(page.getByTestId('drawer-name')).toBeInViewport({ ratio: 1 });
     await shoot(page, testInfo, 'drawer');
     expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the open drawer').toEqual([]);
     await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
     await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('fee-tick-1').click();
     await shoot(page, testInfo, 'fees-ticked');
     expect.soft(await clippedTexts(page), 'the fee screen with a ticked item').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the fee screen with a ticked item').toEqual([]);
   });
 
   test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
     await openStudent(page);
+    // the sign-in's snack bar lies over the screens on purpose until it goes
+    await expect(page.getByText('Login Successful')).toHaveCount(0, { timeout: 15_000 });
     await openDrawerEntry(page, 'Fee');
     await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
     await shoot(page, testInfo, 'fees');
     expect.soft(await clippedTexts(page), 'the fee screen').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the fee screen').toEqual([]);
     await page.getByTestId('fee-tick-1').click();
     await page.getByRole('button', { name: 'Pay Fee' }).click();
     await expect(page.getByText('Personal Information')).toBeVisible();
     await shoot(page, testInfo, 'payer-form');
     expect.soft(await clippedTexts(page), 'the payer form').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the payer form').toEqual([]);
     await page.getByRole('button', { name: 'BACK' }).click();
 
     await openDrawerEntry(page, 'Results');
     await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
     await shoot(page, testInfo, 'results');
     expect.soft(await clippedTexts(page), 'the results').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the results').toEqual([]);
     // the subject table is wider than the card: it scrolls sideways rather than break its words
     const table = page.getByTestId('subject-table').first();
     expect(await table.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
@@ -357,6 +604,7 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
     await shoot(page, testInfo, 'help');
     expect.soft(await clippedTexts(page), 'the help page').toEqual([]);
+    expect.soft(await overlappingTexts(page), 'the help page').toEqual([]);
   });
 });
 
@@ -440,15 +688,22 @@ test('from sign-in to a ticked fee item with the keyboard alone, the focus alway
   await shoot(page, testInfo, 'fee-ticked');
 });
 
-/** Controls on screen smaller than 24 by 24 CSS pixels, the least WCAG 2.2 allows a touch target. */
-async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+/**
+ * Controls on screen narrower or lower than `least` CSS pixels: 24 is the least WCAG 2.2 allows a
+ * touch target, 44 what a finger needs.
+ */
+async function smallTargets(page: Page, least = 24): Promise<string[]> {
+  return page.evaluate((least) => {
     const controls = [
       ...document.querySelectorAll<HTMLElement>(
         'button, a[href], input, [role="button"], [role="checkbox"], [role="menuitem"], [role="radio"], [role="link"]',
       ),
     ].filter((element) => {
       if (element.closest('[aria-hidden="true"], [inert]') || element.hasAttribute('disabled')) return false;
+      // a link inside a sentence is as high as the sentence's lines: WCAG's exception for inline targets
+      const sentence = element.parentElement?.textContent?.trim() ?? '';
+      const inline = element.getAttribute('role') === 'link' || element.tagName === 'A';
+      if (inline && sentence.length > (element.textContent?.trim().length ?? 0)) return false;
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0;
     });
@@ -457,35 +712,97 @@ async function smallTargets(page: Page): Promise<string[]> {
     return controls
       .filter((element) => {
         const box = element.getBoundingClientRect();
-        return box.width < 24 || box.height < 24;
+        return box.width < least || box.height < least;
       })
       .map((element) => {
         const box = element.getBoundingClientRect();
         const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
-        return `${name} (${Math.round(box.width)} by ${Math.round(box.height)})`;
+        return `${name} (${+box.width.toFixed(1)} by ${+box.height.toFixed(1)})`;
       });
-  });
+  }, least);
 }
 
-test('every control on the main screens is at least 24 by 24 pixels', async ({ page }) => {
+/** Waits until no control moves or changes size from one frame to the next (an opening animation is over). */
+async function stillLayout(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const shape = [...document.querySelectorAll('button, input, [role]')]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x},${box.y},${box.width},${box.height}`;
+        })
+        .join(';');
+      const holder = window as unknown as { lastShape?: string };
+      const still = holder.lastShape === shape;
+      holder.lastShape = shape;
+      return still;
+      // a tenth of a second apart: the last frames of an elastic opening move by less than a pixel
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+/** Fails on a control under 24 pixels, and reports every one under 44. */
+async function expectTargets(page: Page, what: string): Promise<void> {
+  await stillLayout(page);
+  expect.soft(await smallTargets(page), `controls under 24 pixels on ${what}`).toEqual([]);
+  // the only control left under 44 on purpose is a link inside a sentence, which smallTargets
+  // leaves out as WCAG does
+  expect.soft(await smallTargets(page, 44), `controls under 44 pixels on ${what}`).toEqual([]);
+}
+
+test('every control on the main screens is at least 24 by 24 pixels, and 44 by 44 where the layout allows', async ({
+  page,
+}) => {
   await openApp(page);
-  expect.soft(await smallTargets(page), 'the login screen').toEqual([]);
+  await expectTargets(page, 'the login screen');
   await signIn(page);
   await expect(page.getByTestId('student-card').first()).toBeVisible();
-  expect.soft(await smallTargets(page), 'the chooser').toEqual([]);
+  await expectTargets(page, 'the chooser');
   await selectStudent(page, 'Diya Sharma');
   await expect(page.getByTestId(/^card-\d+$/).first()).toBeVisible({ timeout: 15_000 });
-  expect.soft(await smallTargets(page), 'the timeline').toEqual([]);
+  await expectTargets(page, 'the timeline');
+  await card(page, 'Maths Assignment 4').getByTestId('open-document').click();
+  const overlay = page.getByTestId('document-overlay');
+  await expect(overlay.getByTestId('pdf-page')).toHaveAttribute('data-shown-page', '1', { timeout: 20_000 });
+  await expectTargets(page, 'the PDF overlay');
+  await overlay.getByRole('button', { name: 'Close' }).click();
+  await expect(overlay).toHaveCount(0);
   await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
-  expect.soft(await smallTargets(page), 'the open drawer').toEqual([]);
+  await expectTargets(page, 'the open drawer');
   await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
   await expect(page.getByText(/^Paying Fee \(Diya/)).toBeVisible({ timeout: 15_000 });
-  expect.soft(await smallTargets(page), 'the fee screen').toEqual([]);
+  await expectTargets(page, 'the fee screen');
   await openDrawerEntry(page, 'Online Test');
   await expect(paper(page, 'Hindi Reading Practice')).toBeVisible({ timeout: 15_000 });
-  expect.soft(await smallTargets(page), 'the online tests').toEqual([]);
+  await expectTargets(page, 'the online tests');
   await openDrawerEntry(page, 'Results');
   await expect(page.getByTestId('subject-header').first()).toBeVisible({ timeout: 15_000 });
-  expect.soft(await smallTargets(page), 'the results').toEqual([]);
+  await expectTargets(page, 'the results');
+});
+
+test('the controls of the payer form and the plain pages are 44 by 44 where the layout allows', async ({
+  page,
+}) => {
+  await openStudent(page);
+  await openDrawerEntry(page, 'Fee');
+  await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('fee-tick-1').click();
+  await page.getByRole('button', { name: 'Pay Fee' }).click();
+  await expect(page.getByText('Personal Information')).toBeVisible();
+  await page.getByRole('button', { name: 'Show address' }).click();
+  await expect(page.getByPlaceholder('Full Address')).toBeVisible();
+  await expectTargets(page, 'the payer form');
+  await page.getByRole('button', { name: 'BACK' }).click();
+  for (const [entry, shown] of [
+    ['Profile', 'Hello Aarav'],
+    ['Help and Support', "We're Happy to Help You!"],
+  ]) {
+    await openDrawerEntry(page, entry);
+    await expect(page.getByText(shown).last()).toBeVisible();
+    await expectTargets(page, `the ${entry} page`);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+  }
 });

@@ -10,7 +10,9 @@ import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './serv
 import { withSchoolServer } from '../test/testServer';
 
 // the real viewers draw PDFs with a library that Jest cannot load; the start never opens them
-jest.mock('./ui/viewers', () => ({ ViewerHost: () => null }));
+jest.mock('./ui/viewers', () => ({
+  ViewerHost: ({ children }: { children?: unknown }) => children,
+}));
 
 let mockStatusUrl = '';
 jest.mock('./settings', () => jest.requireActual('../test/gateway').settingsWith(() => mockStatusUrl));

@@ -51,14 +51,15 @@ export function MyApp(): React.ReactElement {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme} settings={paperSettings}>
           <DatabaseGate>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={themes.navigation}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <ViewerHost />
+            <ViewerHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={themes.navigation}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            </ViewerHost>
             <DialogHost />
           </DatabaseGate>
         </PaperProvider>

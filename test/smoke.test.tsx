@@ -6,7 +6,9 @@ import * as backButton from '../src/platform/backButton';
 import { resetPreferencesMemory } from '../src/storage/preferences';
 
 // the real viewers draw PDFs with a library that Jest cannot load; the start never opens them
-jest.mock('../src/ui/viewers', () => ({ ViewerHost: () => null }));
+jest.mock('../src/ui/viewers', () => ({
+  ViewerHost: ({ children }: { children?: unknown }) => children,
+}));
 
 function captureBackPress(): () => void {
   const handlers: backButton.BackPressHandler[] = [];

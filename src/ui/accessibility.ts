@@ -5,6 +5,12 @@
 import { useLayoutEffect, type RefObject } from 'react';
 import { Platform, type View } from 'react-native';
 
+/** The side a finger needs of a control, where the layout has room (WCAG's least is 24). */
+export const TOUCH_TARGET = 44;
+
+/** A round icon control grown from Paper's 40 to `TOUCH_TARGET`. */
+export const roundTarget = { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2 };
+
 export type ControlState = { checked?: boolean; disabled?: boolean; selected?: boolean; expanded?: boolean };
 
 export function controlState(state: ControlState): Record<string, unknown> {

@@ -6,6 +6,8 @@ import {
 import { StyleSheet, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { roundTarget } from './accessibility';
+
 /** Material blue; app bars are blue with white text, as the rest of the app expects. */
 export const colors = {
   primary: '#2196F3',
@@ -41,6 +43,8 @@ export type AppColors = {
   rowEven: string;
   rowOdd: string;
   rowTotal: string;
+  /** Around a document's white page in its viewer. */
+  documentGround: string;
 };
 
 export type AppTheme = MD3Theme & { app: AppColors };
@@ -63,6 +67,7 @@ const lightApp: AppColors = {
   rowEven: '#FFFFFF',
   rowOdd: 'rgba(0, 0, 0, 0.12)',
   rowTotal: '#FFCDD2',
+  documentGround: '#F5F5F5',
 };
 
 const darkApp: AppColors = {
@@ -83,6 +88,7 @@ const darkApp: AppColors = {
   rowEven: '#1E1E1E',
   rowOdd: '#2C2C2C',
   rowTotal: '#5D2A2E',
+  documentGround: '#121212',
 };
 
 // Controls carry their text on the primary colour or in it: #2196F3 gives white text only 3.1:1,
@@ -167,6 +173,7 @@ export const appBarStyles = StyleSheet.create({
   // grows with a title that large text wraps onto more lines
   bar: { backgroundColor: colors.primary, height: 'auto', minHeight: 64 },
   titleBox: { alignItems: 'center' },
+  action: roundTarget,
   // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
   title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
 });

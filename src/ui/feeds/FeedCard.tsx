@@ -8,6 +8,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
+import { decorative } from '../accessibility';
 import { colors, useAppTheme } from '../theme';
 
 const documentIcon = require('../../../assets/images/PDF-View-icon-small.png');
@@ -201,8 +202,14 @@ export function FooterItem({ group, style }: { group: FooterGroup; style?: objec
   const { t } = useTranslation();
   const { app } = useAppTheme();
   return (
-    <View style={[styles.item, style]} accessibilityLabel={`${t(group.label)}: ${group.text ?? ''}`}>
-      <MaterialIcons name={group.icon} size={16} color={app.hint} />
+    // a label is announced only on an element with a role; on the phone the group is read as one
+    <View
+      style={[styles.item, style]}
+      role="group"
+      accessible
+      accessibilityLabel={`${t(group.label)}: ${group.text ?? ''}`}
+    >
+      <MaterialIcons name={group.icon} size={16} color={app.hint} {...decorative} />
       <Text style={[styles.footerText, { color: app.mutedText }]}>{group.text ?? ''}</Text>
     </View>
   );

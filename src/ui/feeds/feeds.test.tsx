@@ -128,9 +128,9 @@ describe('the timeline', () => {
     expect(card(1).getByTestId('card-text').props.children).toBe('');
     expect(card(2).queryByTestId('card-text')).toBeNull();
     expect(card(3).queryByTestId('card-text')).toBeNull();
-    expect(card(0).getByLabelText('Date: 12/08/2024 10:00')).toBeTruthy();
-    expect(card(0).getByLabelText('Time: 10:00 AM')).toBeTruthy();
-    expect(card(0).getByLabelText('From: Class teacher')).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'Date: 12/08/2024 10:00' })).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'Time: 10:00 AM' })).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'From: Class teacher' })).toBeTruthy();
   });
 
   test('attachments: a picture only with an address, the document before the video; taps open the viewers with the post', async () => {
@@ -232,8 +232,8 @@ describe('the messages', () => {
     expect(card(0).getByText('Notice 0')).toBeTruthy();
     expect(card(1).queryByText(/Notice/)).toBeNull();
     expect(card(1).getByTestId('card-text').props.children).toBe('Message 1');
-    expect(card(0).getByLabelText('Date: 12/08/2024')).toBeTruthy();
-    expect(card(0).getByLabelText('Time: 09:30')).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'Date: 12/08/2024' })).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'Time: 09:30' })).toBeTruthy();
     expect(barColour(6)).toBe(barColour(0));
     expect(barColour(2)).toBe('#FC9FE5');
   });

@@ -16,7 +16,7 @@ import { GatewayCheckout } from '../../payment_gateway';
 import { showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
-import { controlState } from '../accessibility';
+import { controlState, roundTarget } from '../accessibility';
 import { useAppTheme } from '../theme';
 import type { PayerDetails } from './gatewayRequest';
 import { PayerField } from './PayerField';
@@ -104,6 +104,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
                     color={color}
                   />
                 )}
+                style={roundTarget}
                 onPress={() => setExpanded((e) => !e)}
                 accessibilityLabel={expanded ? t('payer.hideAddress') : t('payer.showAddress')}
                 {...controlState({ expanded })}

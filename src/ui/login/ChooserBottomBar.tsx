@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../i18n';
 import { setSnackBarOffset } from '../shell/dialogs';
+import { TOUCH_TARGET } from '../accessibility';
 import { useAppTheme } from '../theme';
 
 export function ChooserBottomBar({
@@ -40,6 +41,7 @@ export function ChooserBottomBar({
       <Button
         mode="contained"
         style={styles.bottomButton}
+        contentStyle={styles.bottomContent}
         onPress={onRefresh}
         icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
       >
@@ -48,6 +50,7 @@ export function ChooserBottomBar({
       <Button
         mode="contained"
         style={styles.bottomButton}
+        contentStyle={styles.bottomContent}
         onPress={onLogout}
         icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
       >
@@ -61,4 +64,5 @@ const styles = StyleSheet.create({
   // side by side while both labels fit, one above the other when large text makes them wider
   bottomBar: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8, elevation: 8 },
   bottomButton: { flexGrow: 1, flexBasis: 140 },
+  bottomContent: { minHeight: TOUCH_TARGET },
 });

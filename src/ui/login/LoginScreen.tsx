@@ -32,6 +32,10 @@ const background = require('../../../assets/images/login_background.png');
 const logo = require('../../../assets/images/logo.png');
 const buttonGradient = require('../../../assets/images/button_gradient.png');
 
+// The card is a see-through white over the picture: the field hints need a darker grey than the
+// usual one to keep 4.5:1 on it.
+const PLACEHOLDER = '#616161';
+
 const LOGIN_FAILURES: Partial<Record<number, MessageKey>> = {
   [EventObject.refused]: 'login.failed',
   [EventObject.unreadable]: 'login.unreadable',
@@ -186,11 +190,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
               style={[styles.background, { width: buttonWidth, height: buttonHeight }]}
               resizeMode="stretch"
             />
+            <View style={styles.buttonShade} />
             <Text style={[styles.buttonText, font, { fontSize: Math.max(16, canvas.sp(36)) }]}>
               {t('login.signIn')}
             </Text>
           </Pressable>
-          <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={canvas.h(40)} color="#FFFFFF" />
+          <View style={[styles.languageGround, { marginTop: canvas.h(40) }]}>
+            <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={0} color="#FFFFFF" />
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </View>
@@ -232,7 +239,7 @@ function FormCard({
         value={mobile}
         onChangeText={onMobile}
         placeholder={t('login.mobileNumber')}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={PLACEHOLDER}
         keyboardType="numeric"
         inputMode="numeric"
         autoComplete="tel"
@@ -245,7 +252,7 @@ function FormCard({
           value={password}
           onChangeText={onPassword}
           placeholder={t('login.password')}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={PLACEHOLDER}
           keyboardType="numeric"
           inputMode="numeric"
           returnKeyType="done"
@@ -294,8 +301,9 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1 },
-  eye: { padding: 8 },
+  // a field's own width would push the eye out of the card in a narrow window
+  passwordInput: { flex: 1, minWidth: 0 },
+  eye: { padding: 10 },
   button: {
     borderRadius: 28,
     overflow: 'hidden',
@@ -303,6 +311,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
+  // white on the gradient's light cyan end reads at 2.3:1; the shade brings it to 5:1
+  buttonShade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.35)' },
+  // the picture's light lower part leaves white text too faint without a ground of its own
+  languageGround: { backgroundColor: '#0D47A1', borderRadius: 24, paddingHorizontal: 8 },
   pressed: { opacity: 0.85 },
   buttonText: { color: '#FFFFFF', fontWeight: 'bold', letterSpacing: 1 },
 });

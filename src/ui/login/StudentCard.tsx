@@ -7,6 +7,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { Base64Image } from '../shell/Base64Image';
+import { TOUCH_TARGET } from '../accessibility';
 import { colors, useAppTheme } from '../theme';
 
 export function StudentCard({
@@ -40,6 +41,7 @@ export function StudentCard({
             mode="outlined"
             compact
             style={styles.select}
+            contentStyle={styles.selectContent}
             onPress={onSelect}
             icon={({ size, color }) => <MaterialIcons name="verified-user" size={size} color={color} />}
           >
@@ -99,6 +101,7 @@ const styles = StyleSheet.create({
   school: { fontSize: 14, marginTop: 2 },
   session: { fontSize: 13, marginTop: 2 },
   select: { alignSelf: 'flex-start', marginTop: 6 },
+  selectContent: { minHeight: TOUCH_TARGET },
   namedIcon: { width: 34, height: 30, justifyContent: 'flex-end' },
   badge: {
     position: 'absolute',

@@ -26,6 +26,7 @@ import {
   type LocalMoment,
 } from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
+import { TOUCH_TARGET } from '../accessibility';
 import { AttachmentRow, FeedCard } from '../feeds/FeedCard';
 import type { RootStackParamList } from '../routes';
 import { showMessageAlert, showTitleAlert } from '../shell/alerts';
@@ -278,7 +279,8 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold' },
   chooseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
   chooseButton: { borderRadius: 3, minWidth: 0 },
-  chooseContent: { height: 25 },
+  // a finger needs 44 points; the button keeps its narrow width and small label
+  chooseContent: { height: TOUCH_TARGET },
   chooseLabel: { fontSize: 12, marginVertical: 0, marginHorizontal: 4 },
   fileName: { fontSize: 12, marginLeft: 10, flexShrink: 1 },
   submitRow: { alignItems: 'center', paddingTop: 10 },

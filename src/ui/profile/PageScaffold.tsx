@@ -32,6 +32,7 @@ export function PageScaffold({
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
             color={colors.onPrimary}
+            style={appBarStyles.action}
             onPress={() => navigation.goBack()}
             accessibilityLabel={t('viewer.back')}
           />

@@ -100,6 +100,14 @@ describe('the navigation drawer', () => {
     expect(screen.getByTestId('drawer-name').props.children).toBe(shown);
   });
 
+  test('a long name is shown whole on as many lines as it needs, not cut to one', async () => {
+    const long = 'Venkatalakshmi Annapurneswari';
+    await renderDrawer(new ItemUser('9876543210', undefined, { firstName: long }));
+    const name = screen.getByTestId('drawer-name');
+    expect(name.props.children).toBe(long);
+    expect(name.props.numberOfLines ?? 0).toBe(0);
+  });
+
   test('without a stored profile the panel only shows progress', async () => {
     await renderDrawer(null);
     await waitFor(() => expect(screen.getByTestId('drawer-loading')).toBeTruthy());

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type MessageKey, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
-import { spacePresses } from '../accessibility';
+import { spacePresses, TOUCH_TARGET } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
 import { colors, useAppTheme } from '../theme';
 import { showProgress } from './dialogs';
@@ -89,12 +89,11 @@ export function AppDrawer(): React.ReactElement {
         testID="drawer-navigation"
       >
         <View style={styles.header}>
-          <Text style={styles.name} numberOfLines={1} testID="drawer-name">
+          {/* a long name wraps rather than being cut, as it would be with large text */}
+          <Text style={styles.name} testID="drawer-name">
             {drawerName(profile)}
           </Text>
-          <Text style={styles.userName} numberOfLines={1}>
-            {profile.userName ?? ''}
-          </Text>
+          <Text style={styles.userName}>{profile.userName ?? ''}</Text>
         </View>
         <View style={styles.panel} role="menu" testID="drawer-menu" {...arrowKeysMove}>
           <ScrollView style={styles.menu}>
@@ -170,6 +169,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 18, color: colors.onPrimary },
   userName: { fontSize: 14, color: colors.onPrimary, marginTop: 4 },
   menu: { flex: 1 },
-  row: { paddingVertical: 2 },
+  row: { paddingVertical: 2, minHeight: TOUCH_TARGET, justifyContent: 'center' },
   icon: { alignSelf: 'center', marginLeft: 8 },
 });

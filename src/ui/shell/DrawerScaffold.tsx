@@ -72,6 +72,7 @@ export function DrawerScaffold({
             ref={menuButton}
             icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
             color={colors.onPrimary}
+            style={appBarStyles.action}
             onPress={() => setOpen((wasOpen) => !wasOpen)}
             accessibilityLabel={t('drawer.openMenu')}
             {...controlState({ expanded: open })}
@@ -81,6 +82,7 @@ export function DrawerScaffold({
             <Appbar.Action
               icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
               color={colors.onPrimary}
+              style={appBarStyles.action}
               onPress={onRefresh}
               accessibilityLabel={t('common.refresh')}
             />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { CustomDataModel } from '../../models/CustomDataModel';
@@ -76,7 +77,9 @@ function setup() {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(
     <PaperProvider theme={theme}>
-      <ViewerHost />
+      <ViewerHost>
+        <Text>the screen under the viewers</Text>
+      </ViewerHost>
       <DialogHost />
     </PaperProvider>,
   );
@@ -104,6 +107,18 @@ const picturePost = new TimelineData(undefined, {
   pdfURL: '/files/a.pdf',
 });
 const documentPost = new TimelineData(undefined, { isPDF: true, pdfURL: '/files/circular.pdf' });
+
+test('the screen under an open viewer is hidden from the screen reader until the viewer closes', async () => {
+  setup();
+  const under = 'the screen under the viewers';
+  expect(screen.getByText(under)).toBeTruthy();
+  const shown = await open('postAttachment', documentPost);
+  expect(screen.queryByText(under)).toBeNull();
+  expect(screen.getByText(under, { includeHiddenElements: true })).toBeTruthy();
+  await act(async () => closeAllViewers());
+  expect(shown.isClosed()).toBe(true);
+  expect(screen.getByText(under)).toBeTruthy();
+});
 
 describe('the download control', () => {
   test.each([

@@ -13,7 +13,7 @@ import { debugLog, failureReason } from '../../log';
 import { keptPicture, type ShownPicture } from '../../platform/attachmentCache';
 import { savePictureToGallery } from '../../platform/gallery';
 import { requestStoragePermission } from '../../platform/storagePermission';
-import { hiddenWhile } from '../accessibility';
+import { hiddenWhile, TOUCH_TARGET } from '../accessibility';
 import { showToast } from '../shell/dialogs';
 import { useAppTheme } from '../theme';
 import { overlayAddresses, type DocumentOverlayKind, type OverlayRecord } from './overlayAddresses';
@@ -264,7 +264,7 @@ function Picture({ uri }: { uri: string | undefined }): React.ReactElement {
   );
 }
 
-const CLOSE_SIZE = 40;
+const CLOSE_SIZE = TOUCH_TARGET;
 
 const styles = StyleSheet.create({
   surface: {

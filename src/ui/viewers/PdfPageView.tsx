@@ -11,6 +11,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { debugLog, failureReason } from '../../log';
+import { useAppTheme } from '../theme';
 import { readPageMessage } from './pageMessage';
 import type { Base64Pdf, PdfPageViewProps } from './pdfTypes';
 
@@ -44,10 +45,11 @@ function scriptText(code: string): string {
   return code.replace(/<\/(script)/gi, '<\\/$1');
 }
 
-export function pdfPageHtml(code: Scripts, base64: string): string {
+/** `ground` is one of the theme's colours, never text from elsewhere. */
+export function pdfPageHtml(code: Scripts, base64: string, ground: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;height:100%;background:#F5F5F5;overflow:hidden}
+<style>html,body{margin:0;height:100%;background:${ground};overflow:hidden}
 body{display:flex;align-items:center;justify-content:center}canvas{background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3)}</style>
 </head><body><canvas id="page"></canvas>
 <script type="module">${scriptText(code.worker)}</script>
@@ -116,7 +118,11 @@ export function PdfPageView({
     };
   }, [onFailed]);
 
-  const html = useMemo(() => (code ? pdfPageHtml(code, document.base64) : null), [code, document]);
+  const { app } = useAppTheme();
+  const html = useMemo(
+    () => (code ? pdfPageHtml(code, document.base64, app.documentGround) : null),
+    [code, document, app.documentGround],
+  );
 
   useEffect(() => {
     if (opened) webView.current?.injectJavaScript(`window.tavrinShowPage(${Number(page)});true;`);
@@ -141,7 +147,7 @@ export function PdfPageView({
       {html ? (
         <WebView
           ref={webView}
-          style={styles.web}
+          style={[styles.web, { backgroundColor: app.documentGround }]}
           source={{ html }}
           originWhitelist={['about:*']}
           onMessage={onMessage}
@@ -153,7 +159,7 @@ export function PdfPageView({
         />
       ) : null}
       {!opened ? (
-        <View style={styles.cover}>
+        <View style={[styles.cover, { backgroundColor: app.documentGround }]}>
           <ActivityIndicator size="large" />
         </View>
       ) : null}
@@ -163,11 +169,10 @@ export function PdfPageView({
 
 const styles = StyleSheet.create({
   area: { flex: 1 },
-  web: { flex: 1, backgroundColor: '#F5F5F5' },
+  web: { flex: 1 },
   cover: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
   },
 });

@@ -8,7 +8,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
+import { TOUCH_TARGET } from '../accessibility';
 import { showDialog } from '../shell/dialogs';
+import { useAppTheme } from '../theme';
 import type { PdfDocument } from './pdfDocument';
 import { PdfPageView } from './PdfPageView';
 
@@ -18,6 +20,7 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
   const { t } = useTranslation();
+  const { app } = useAppTheme();
   const onPageCount = useCallback((count: number) => {
     setPageCount(count);
     setPage((current) => Math.min(Math.max(1, current), Math.max(1, count)));
@@ -52,7 +55,7 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
           <Text style={styles.indicatorText}>{pageCount > 0 ? `${page} / ${pageCount}` : '…'}</Text>
         </TouchableRipple>
       </View>
-      <View style={styles.page}>
+      <View style={[styles.page, { backgroundColor: app.documentGround }]} testID="pdf-ground">
         <PdfPageView document={document} page={page} onPageCount={onPageCount} onFailed={onFailed} />
       </View>
       <View style={styles.controls}>
@@ -89,7 +92,8 @@ function NavButton({
   return (
     <IconButton
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-      size={26}
+      // 28 and Paper's padding make the 44-point target a finger needs
+      size={28}
       disabled={disabled}
       onPress={onPress}
       accessibilityLabel={label}
@@ -138,14 +142,15 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   indicator: {
     minWidth: 64,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: 12,
-    paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
   },
   indicatorText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1 },
   controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pickerArea: { maxHeight: 320, paddingHorizontal: 12 },
   pickerGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },

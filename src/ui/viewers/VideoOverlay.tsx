@@ -12,7 +12,7 @@ import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
 import { allowAllOrientations } from '../../platform/orientation';
-import { colors, useAppTheme } from '../theme';
+import { appBarStyles, colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
 import { YoutubePlayer } from './YoutubePlayer';
@@ -65,6 +65,7 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
           color={colors.onPrimary}
+          style={appBarStyles.action}
           onPress={close}
           accessibilityLabel={t('viewer.back')}
         />

@@ -1,13 +1,16 @@
 /**
  * Opening the attachment viewers. Each opens as a full-screen layer over the app, drawn by one
- * `<ViewerHost />` at the root, and the returned promise settles when it is closed. The back key
- * closes the top viewer. Dialogs and toasts are drawn above the viewers.
+ * `<ViewerHost>` around the app's screens at the root, and the returned promise settles when it is
+ * closed. The back key (and Escape on the web) closes the top viewer. Dialogs and toasts are drawn
+ * above the viewers.
  */
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TimelineData } from '../../models/TimelineData';
 import { subscribeBackPress } from '../../platform/backButton';
+import { useCoveredScreen } from '../../platform/coveredScreen';
+import { hiddenWhile } from '../accessibility';
 import { DocumentOverlay } from './DocumentOverlay';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
 import { VideoOverlay } from './VideoOverlay';
@@ -64,25 +67,45 @@ export function closeAllViewers(): void {
   [...viewers].reverse().forEach((viewer) => viewer.close());
 }
 
-export function ViewerHost(): React.ReactElement | null {
+function closeTopViewer(): void {
+  viewers[viewers.length - 1]?.close();
+}
+
+/**
+ * Draws the open viewers over `children` (the app's screens), which are out of reach of the
+ * keyboard and the screen reader while a viewer covers them.
+ */
+export function ViewerHost({ children }: { children?: React.ReactNode }): React.ReactElement {
   const open = useSyncExternalStore(subscribe, getViewers, getViewers);
+  const screen = useRef<View>(null);
+  const layers = useRef<View>(null);
+  const covered = open.length > 0;
+  useCoveredScreen(screen, layers, covered, closeTopViewer);
 
   useEffect(() => {
     if (open.length === 0) return undefined;
     return subscribeBackPress(() => {
-      viewers[viewers.length - 1]?.close();
+      closeTopViewer();
       return true;
     });
   }, [open.length]);
 
-  if (open.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {open.map((viewer) => (
-        <View key={viewer.id} style={StyleSheet.absoluteFill}>
-          {viewer.render(viewer.close)}
+    <>
+      <View ref={screen} style={styles.screen} {...hiddenWhile(covered)}>
+        {children}
+      </View>
+      {covered ? (
+        <View ref={layers} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+          {open.map((viewer) => (
+            <View key={viewer.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+              {viewer.render(viewer.close)}
+            </View>
+          ))}
         </View>
-      ))}
-    </View>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
