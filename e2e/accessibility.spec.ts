@@ -566,6 +566,17 @@ test.describe('at 200 % zoom', () => {
     await shoot(page, testInfo, 'drawer');
     expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the open drawer').toEqual([]);
+    // a one-word entry broken inside its word would lose letters past the drawer's edge
+    for (const entry of ['Attendance', 'Assignments', 'TimeTable']) {
+      const box = await page.getByText(entry, { exact: true }).boundingBox();
+      const lineHeight = await page
+        .getByText(entry, { exact: true })
+        .evaluate(
+          (el) =>
+            parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.5,
+        );
+      expect.soft(box?.height ?? 0, `"${entry}" on one line`).toBeLessThan(lineHeight * 1.5);
+    }
     await page.getByRole('menuitem', { name: 'Fee', exact: true }).click();
     await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
     await page.getByTestId('fee-tick-1').click();

@@ -58,7 +58,7 @@ export function DrawerScaffold({
       drawerType="front"
       overlayAccessibilityLabel={t('drawer.close')}
       overlayStyle={overlayWhile(open)}
-      drawerStyle={{ width: Math.min(width * 0.82, 360), backgroundColor: app.card }}
+      drawerStyle={{ width: drawerWidth(width), backgroundColor: app.card }}
       renderDrawerContent={() => (
         <View ref={panel} style={styles.panel} {...hiddenWhile(!open)}>
           <AppDrawer />
@@ -112,6 +112,14 @@ function overlayWhile(open: boolean): ViewStyle {
 function DrawerFocus({ panel, onEscape }: { panel: RefObject<View | null>; onEscape: () => void }): null {
   useModalFocus(panel, onEscape);
   return null;
+}
+
+/**
+ * The drawer leaves a strip of the screen in sight to tap it closed; on a very narrow window (a small
+ * phone with large text) the strip is thinner, so that an entry such as "Attendance" fits on its line.
+ */
+function drawerWidth(windowWidth: number): number {
+  return Math.min(windowWidth - (windowWidth < 320 ? 16 : windowWidth * 0.18), 360);
 }
 
 const styles = StyleSheet.create({
