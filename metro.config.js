@@ -58,6 +58,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// A module runs when its exports are first used rather than when its importer runs, so the start
+// does not evaluate the many modules (screens' parts, Paper's components) the login never touches.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const middleware = enhanceMiddleware ? enhanceMiddleware(metroMiddleware, server) : metroMiddleware;
