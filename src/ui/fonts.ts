@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { LANGUAGE_NAMES_FONT } from '../i18n/fonts';
