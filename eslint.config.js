@@ -5,7 +5,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['*.json', 'dist/*', 'node_modules/*', 'demo/data/*', '.expo/*'] },
   {
-    // date-fns's index carries every function it has into the first script
+    // packages whose index carries far more than the app uses into the first script
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
@@ -16,6 +16,12 @@ module.exports = defineConfig([
             {
               name: 'date-fns',
               message: "Import each function from its own file, such as 'date-fns/format'.",
+              allowTypeImports: true,
+            },
+            {
+              // the package's index carries every icon set's glyph table (hundreds of KB) into it too
+              name: '@expo/vector-icons',
+              message: "Import the icon set from its own file, such as '@expo/vector-icons/MaterialIcons'.",
               allowTypeImports: true,
             },
           ],

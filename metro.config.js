@@ -43,13 +43,30 @@ function pdfjsBuildFile(url) {
 // its settings say; they are drawn with the set the screens use instead, so that font is never fetched.
 const PAPER = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
 const PAPER_DEFAULT_ICON = path.join(__dirname, 'src', 'ui', 'paperDefaultIcon.tsx');
+// Paper tries each of these in turn; Expo's own alias turns the last into the second, past this resolver
+const PAPER_ICON_SETS = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// MaterialIcons' font holds some 2,000 glyphs (357 KB); the app draws about 80 of them, so it gets
+// the face cut down to those (assets/fonts/MaterialIconsUsed.ttf, made by scripts/iconGlyphs.ts).
+const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json')) + path.sep;
+const MATERIAL_ICONS_USED = path.join(__dirname, 'assets', 'fonts', 'MaterialIconsUsed.ttf');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons/MaterialCommunityIcons' &&
-    context.originModulePath.startsWith(PAPER)
-  )
+  if (moduleName.endsWith('/Fonts/MaterialIcons.ttf') && context.originModulePath.startsWith(VECTOR_ICONS))
+    return { type: 'assetFiles', filePaths: [MATERIAL_ICONS_USED] };
+  if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER))
     return { type: 'sourceFile', filePath: PAPER_DEFAULT_ICON };
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// A module runs when its exports are first used rather than when its importer runs, so the start
+// does not evaluate the many modules (screens' parts, Paper's components) the login never touches.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 const enhanceMiddleware = config.server.enhanceMiddleware;

@@ -82,7 +82,8 @@ async function close(browser: Browser): Promise<void> {
     browser.process.kill();
     await ended;
   }
-  rmSync(browser.profile, { recursive: true, force: true });
+  // Chromium's helper processes can still be writing to the profile for a moment after it ends
+  rmSync(browser.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 function audit(url: string, port: number): Promise<Result> {

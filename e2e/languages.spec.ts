@@ -160,21 +160,28 @@ for (const [locale, language, c] of [
   });
 }
 
-test('English by default loads no Devanagari face; the login choice switches at once and holds after a reload and a logout', async ({
+test('English by default loads no Devanagari face or texts; the login choice switches at once and holds after a reload and a logout', async ({
   page,
 }, testInfo) => {
   const fonts = watchFontRequests(page);
+  // the Hindi and Marathi texts are scripts of their own, fetched only for a parent who reads them
+  const catalogues: string[] = [];
+  page.on('request', (request) => {
+    if (/\/(hi|mr)-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname)) catalogues.push(request.url());
+  });
   await openApp(page);
   await expect(page.getByText("Parent's Login")).toBeVisible();
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expectNothingClipped(page, testInfo, 'login-en');
   expect(fonts.urls).toEqual([]);
+  expect(catalogues).toEqual([]);
 
   await page.getByRole('radio', { name: 'मराठी' }).click();
   await expect(page.getByText('पालक लॉगिन')).toBeVisible();
   await expect(page.getByRole('button', { name: 'साइन इन करा' })).toBeVisible();
   await expect(page.getByText("Parent's Login")).toHaveCount(0);
   expect(fonts.urls.length).toBeGreaterThan(0);
+  expect(catalogues).toEqual([expect.stringMatching(/\/mr-[0-9a-f]+\.js$/)]);
   await expectNothingClipped(page, testInfo, 'login-mr');
 
   await page.reload();

@@ -195,7 +195,10 @@ test('the video page opens with its title and closes again', async ({ page }, te
   const backGlyph = overlay.getByRole('button', { name: 'Back' }).locator('[role="img"], div[dir]').last();
   await expect(backGlyph).toHaveCSS('font-family', /^material$/);
   expect(fonts.filter((url) => /MaterialCommunityIcons/i.test(url))).toEqual([]);
-  expect(fonts.some((url) => /MaterialIcons\./.test(url))).toBe(true);
+  // and of the screens' set only the cut-down face holding the glyphs the app draws
+  expect(fonts.filter((url) => /MaterialIcons/.test(url))).toEqual([
+    expect.stringMatching(/MaterialIconsUsed\./),
+  ]);
 
   await overlay.getByRole('button', { name: 'Back' }).click();
   await expect(overlay).toHaveCount(0);

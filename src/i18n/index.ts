@@ -1,7 +1,8 @@
 /**
  * The message catalogue and the language the app speaks. i18next starts in English at once, so
  * the first render never waits; the remembered or device language is applied by `startLanguage`,
- * after the Devanagari face it needs is loaded, so no text is drawn in a face without its letters.
+ * after its catalogue and the Devanagari face it needs are loaded, so no text is drawn in a face
+ * without its letters and no English stands in for words still on their way.
  */
 import { createInstance } from 'i18next';
 import { getLocales } from 'expo-localization';
@@ -11,10 +12,8 @@ import { initReactI18next, useTranslation } from 'react-i18next';
 import { logFailure } from '../log';
 import { AppSharedPreferences } from '../storage/preferences';
 import { loadDevanagariFont } from './fonts';
-import { en } from './en';
-import { hi } from './hi';
+import { en, type Catalogue } from './en';
 import { isDevanagari, isLanguage, languageOfDevice, type Language } from './languages';
-import { mr } from './mr';
 
 export { isDevanagari, LANGUAGE_NAMES, LANGUAGES, type Language } from './languages';
 export type { MessageKey } from './en';
@@ -35,7 +34,7 @@ export { useTranslation };
 void i18n.use(initReactI18next).init({
   lng: 'en',
   fallbackLng: 'en',
-  resources: { en: { translation: en }, hi: { translation: hi }, mr: { translation: mr } },
+  resources: { en: { translation: en } },
   keySeparator: false,
   nsSeparator: false,
   // React escapes what it renders
@@ -51,16 +50,30 @@ export function currentLanguage(): Language {
   return isLanguage(i18n.language) ? i18n.language : 'en';
 }
 
+// fetched apart, and only for a parent who reads them, so the first script carries English alone
+const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalogue>>> = {
+  hi: () => import('./hi').then((module) => module.hi),
+  mr: () => import('./mr').then((module) => module.mr),
+};
+
+/** Gives i18next the texts of `language`, unless it has them already. */
+export async function loadCatalogue(language: Language): Promise<void> {
+  if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
+  i18n.addResourceBundle(language, 'translation', await CATALOGUES[language]());
+}
+
 let applying: Promise<void> = Promise.resolve();
 let choices = 0;
 
 /** Shows the app in `language`; changes are applied in the order asked for. */
 function applyLanguage(language: Language): Promise<void> {
   const step = applying.then(async () => {
-    if (isDevanagari(language)) {
+    await Promise.all([
+      // without its texts the language cannot be shown: the step fails and the app stays as it was
+      loadCatalogue(language),
       // without the face the letters would be drawn as boxes, but the words are still better than none
-      await loadDevanagariFont().catch(logFailure('Loading the Devanagari font'));
-    }
+      isDevanagari(language) && loadDevanagariFont().catch(logFailure('Loading the Devanagari font')),
+    ]);
     await i18n.changeLanguage(language);
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = language === 'en' ? 'en-US' : language;

@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
 import { loadDevanagariFont } from './fonts';
 import { formatShownDate } from './dates';
+import { en } from './en';
 import { chooseLanguage, currentLanguage, i18n, startLanguage, translate } from './index';
 import { languageOfDevice } from './languages';
 
@@ -109,4 +110,32 @@ test.each([
   ['mr', '23 डिसें 2026, 17:40'],
 ] as const)('dates in %s: %s, Western digits', (language, expected) => {
   expect(formatShownDate(new Date(2026, 11, 23, 17, 40), 'd MMM yyyy, HH:mm', language)).toBe(expected);
+});
+
+describe('the Hindi and Marathi texts', () => {
+  // each case takes a fresh copy of the module: the shared one holds every catalogue for the screen suites
+  test.each(['hi', 'mr'] as const)('%s is fetched only when it is shown', async (language) => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./index');
+      expect(fresh.i18n.hasResourceBundle(language, 'translation')).toBe(false);
+      await fresh.chooseLanguage(language);
+      expect(fresh.i18n.hasResourceBundle(language, 'translation')).toBe(true);
+      expect(fresh.translate('logout.yes')).toBe(language === 'hi' ? 'हाँ' : 'हो');
+    });
+  });
+
+  test('English is shown on until a catalogue that cannot be fetched, and the failure is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./hi', () => {
+        throw new Error('chunk not reachable');
+      });
+      const fresh = await import('./index');
+      await expect(fresh.chooseLanguage('hi')).rejects.toThrow('chunk not reachable');
+      expect(fresh.currentLanguage()).toBe('en');
+      expect(fresh.translate('logout.yes')).toBe(en['logout.yes']);
+    });
+    expect(log.mock.calls.flat().join('\n')).toMatch(/Changing the language.*chunk not reachable/);
+    log.mockRestore();
+  });
 });

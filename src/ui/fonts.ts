@@ -1,14 +1,18 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { LANGUAGE_NAMES_FONT } from '../i18n/fonts';
 
 /**
- * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence),
- * bundled from its npm package so nothing is fetched at run time.
+ * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence), from its
+ * npm package, bundled so nothing is fetched at run time.
  */
 export const appFonts = {
-  Gotik: require('@expo-google-fonts/didact-gothic/400Regular/DidactGothic_400Regular.ttf'),
+  // Didact Gothic's Latin letters, punctuation and symbols, without its Greek and Cyrillic (half
+  // its bytes), made with fontTools:
+  //   pyftsubset DidactGothic_400Regular.ttf --unicodes="U+0000-024F,U+1E00-1EFF,U+2000-22FF" \
+  //     --layout-features='*' --output-file=GotikLatin.ttf
+  Gotik: require('../../assets/fonts/GotikLatin.ttf'),
   // The language choice's "हिन्दी" and "मराठी" on the English login screen, legible on a device
   // without Devanagari letters, with no full Devanagari face loaded for an English parent: Noto
   // Sans Devanagari cut down to the letters of these two words (12 kB), made with fontTools:

@@ -2,7 +2,7 @@
  * The fee screen: the current student's unpaid fee items, ticked by the parent, totalled, and
  * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';

@@ -2,7 +2,7 @@
  * The payer details form: the payer's e-mail, phone and optional address, then the gateway
  * checkout on top of it (useCheckout), whose outcome is reported and shown before the Timeline.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
