@@ -135,7 +135,8 @@ async function afterClick(
 async function scrollTimeline(page: Page): Promise<Run['scroll']> {
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const scroller = () => {
-    const all = Array.from(document.querySelectorAll<HTMLElement>('div'));
+    // the feed list is a section (a named region) on the web, the rest are divs
+    const all = Array.from(document.querySelectorAll<HTMLElement>('div, section'));
     const scrollable = all.filter(
       (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
     );
