@@ -13,6 +13,7 @@ import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
+import { watchPageLeaving } from './platform/pageLifecycle';
 import { keptCheckouts, pendingReports } from './server/pendingReports';
 import { DBProvider } from './storage/database';
 import { DEVANAGARI } from './i18n/fonts';
@@ -98,6 +99,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
   }
+  watchPageLeaving();
   startOfflineShell();
   startLanguage().catch(logFailure('Starting the language'));
   databaseOwnership.start({

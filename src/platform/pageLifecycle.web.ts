@@ -3,8 +3,15 @@
  * the page's requests off, and work that fails for that reason has not failed: it is unfinished.
  */
 let leaving = false;
+let watching = false;
 
-if (typeof window !== 'undefined') {
+/**
+ * Starts listening for the page being left. Called at start: a module is evaluated on the first
+ * use of its exports, and a first use while the page is already leaving would miss the events.
+ */
+export function watchPageLeaving(): void {
+  if (watching || typeof window === 'undefined') return;
+  watching = true;
   const leave = () => {
     leaving = true;
   };
