@@ -214,6 +214,7 @@ export const en = {
 
   // the drawer library's own label, given in the parent's language
   'drawer.close': 'Close drawer',
+  'language.notLoaded': 'The language could not be loaded. Check the connection and try again.',
 } as const;
 
 export type MessageKey = keyof typeof en;

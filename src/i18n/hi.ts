@@ -211,6 +211,7 @@ export const hi: Catalogue = {
   'checkout.frameTitle': 'भुगतान',
 
   'drawer.close': 'मेनू बंद करें',
+  'language.notLoaded': 'भाषा लोड नहीं हो सकी। कनेक्शन जाँचें और फिर से कोशिश करें।',
 };
 
 /** Hindi wordings a native reader should check before release. */
@@ -238,4 +239,5 @@ export const hiToCheck: readonly MessageKey[] = [
   'fee.periods',
   'drawer.screens',
   'viewer.videoProgress',
+  'language.notLoaded',
 ];

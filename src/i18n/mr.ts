@@ -212,6 +212,7 @@ export const mr: Catalogue = {
   'checkout.frameTitle': 'पेमेंट',
 
   'drawer.close': 'मेनू बंद करा',
+  'language.notLoaded': 'भाषा लोड होऊ शकली नाही. कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
 };
 
 /** Marathi wordings a native reader should check before release. */
@@ -242,4 +243,5 @@ export const mrToCheck: readonly MessageKey[] = [
   'pay.failed',
   'drawer.screens',
   'viewer.videoProgress',
+  'language.notLoaded',
 ];

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { renderScreen } from '../../../test/render';
+import * as languages from '../../i18n';
 import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
@@ -173,6 +174,23 @@ describe('the login screen', () => {
       fireEvent.press(screen.getByText('साइन इन करें'));
       expect(screen.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeTruthy();
       await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));
+    });
+
+    test('a language whose texts cannot be fetched leaves the page in English and says so', async () => {
+      const choose = jest
+        .spyOn(languages, 'chooseLanguage')
+        .mockRejectedValue(new Error('chunk not reachable'));
+      try {
+        await renderLogin();
+        await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'मराठी' })));
+        expect(
+          await screen.findByText('The language could not be loaded. Check the connection and try again.'),
+        ).toBeTruthy();
+        expect(screen.getByText("Parent's Login")).toBeTruthy();
+        expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeTruthy();
+      } finally {
+        choose.mockRestore();
+      }
     });
 
     test('Marathi, then English again', async () => {

@@ -1,12 +1,21 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useTranslation } from '../../i18n';
+import { chooseLanguage, LANGUAGE_NAMES, LANGUAGES, useTranslation, type Language } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import { LANGUAGE_NAMES_FONT } from '../../i18n/fonts';
+import { showToast } from './dialogs';
 
 /** "English / हिन्दी / मराठी": the parent's choice applies at once and is remembered. */
+/** A language whose texts cannot be fetched leaves the app as it was, and says so. */
+function choose(language: Language): void {
+  chooseLanguage(language).catch((error: unknown) => {
+    logFailure('Choosing the language')(error);
+    showToast('language.notLoaded');
+  });
+}
+
 export function LanguageChoice({
   fontSize,
   marginTop,
@@ -32,7 +41,7 @@ export function LanguageChoice({
             <Pressable
               accessibilityRole="radio"
               aria-checked={chosen}
-              onPress={() => void chooseLanguage(language).catch(logFailure('Choosing the language'))}
+              onPress={() => choose(language)}
               hitSlop={8}
               style={styles.language}
             >
