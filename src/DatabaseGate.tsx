@@ -1,8 +1,9 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { databaseOwnership } from './platform/databaseOwnership';
+import type { OwnershipStatus } from './platform/databaseOwnershipTypes';
 import { colors } from './ui/theme';
 import { useTranslation } from './i18n';
 
@@ -11,12 +12,31 @@ import { useTranslation } from './i18n';
  * writes the one database; another tab says where the app is and can take it over.
  */
 export function DatabaseGate({ children }: { children: React.ReactNode }): React.ReactElement {
-  const { subscribe, status } = databaseOwnership;
-  const current = useSyncExternalStore(subscribe, status, status);
+  const current = useOwnership();
   if (current === 'owner') return <>{children}</>;
   // the election takes a moment at start: nothing to say yet
   if (current === 'starting') return <View style={styles.page} />;
   return <OpenElsewhere moving={current === 'moving'} />;
+}
+
+/**
+ * The ownership as React state rather than an external store: becoming the owner draws the whole
+ * app, which renders as a transition, yielding to the browser; a store read would make React redo
+ * that render at once, in one piece, whenever the status changed while it ran. Ceasing to own is
+ * shown at once.
+ */
+function useOwnership(): OwnershipStatus {
+  const [current, setCurrent] = useState(databaseOwnership.status);
+  useEffect(() => {
+    const follow = () => {
+      const next = databaseOwnership.status();
+      if (next === 'owner') startTransition(() => setCurrent(next));
+      else setCurrent(next);
+    };
+    follow(); // a change between the first render and this subscription
+    return databaseOwnership.subscribe(follow);
+  }, []);
+  return current;
 }
 
 function OpenElsewhere({ moving }: { moving: boolean }): React.ReactElement {

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useMemo, useSyncExternalStore } from 'react';
+import React, { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { configureFonts, PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DatabaseGate } from './DatabaseGate';
 import { isDevanagari, startLanguage, useTranslation } from './i18n';
@@ -31,41 +31,101 @@ const APP_TITLE = 'Tavrin';
 /** The app root: title, Material blue theme, the language shown, the splash as first screen. */
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
-  const themes = useSchemeThemes();
-  // fonts load in the background: text falls back to the system font until they are ready
-  useFonts(startupFonts);
-  const { i18n } = useTranslation();
-  const devanagari = isDevanagari(i18n.language);
-  // Paper's texts (dialogs, buttons, titles, snack bars) take the face of the language shown
-  const paperTheme = useMemo(
-    () =>
-      devanagari
-        ? { ...themes.paper, fonts: configureFonts({ config: { fontFamily: DEVANAGARI } }) }
-        : themes.paper,
-    [devanagari, themes.paper],
-  );
+  const started = useStarted();
 
   if (closed) return <ClosedApp />;
+  if (!started) return <View style={styles.root} />;
 
+  // Each piece is a component of its own: a change of its state (the fonts arriving, the language
+  // applied) renders again only what it concerns, and the code each one needs first runs in a render
+  // step of its own, between which React can yield to the browser.
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={paperTheme} settings={paperSettings}>
-          <DatabaseGate>
-            <ViewerHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={themes.navigation}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <AppNavigator />
-              </NavigationContainer>
-            </ViewerHost>
-            <DialogHost />
-          </DatabaseGate>
-        </PaperProvider>
+      <StartupFonts />
+      <SafeAreaProvider initialMetrics={START_METRICS}>
+        <AppPaperProvider>
+          <GatedApp />
+        </AppPaperProvider>
       </SafeAreaProvider>
     </GestureRoot>
+  );
+}
+
+function GatedApp(): React.ReactElement {
+  return (
+    <DatabaseGate>
+      <AppScreens />
+      <Dialogs />
+    </DatabaseGate>
+  );
+}
+
+function Dialogs(): React.ReactElement {
+  return <DialogHost />;
+}
+
+/**
+ * On the web the page's own splash covers the screen until the app's splash takes over, so the
+ * app's first render there is a transition: React yields to the browser every few milliseconds
+ * instead of holding the page for the whole first render (and the code it first runs).
+ */
+function useStarted(): boolean {
+  const [started, setStarted] = useState(Platform.OS !== 'web');
+  useEffect(() => {
+    if (!started) startTransition(() => setStarted(true));
+  }, [started]);
+  return started;
+}
+
+/**
+ * Without first metrics the safe-area provider draws nothing until it has measured, and then draws
+ * the whole app at once, in one piece. The phones report theirs at start; a page draws no system
+ * bars over itself (its viewport does not ask to cover them), so its insets start at 0, and the
+ * provider takes the window's frame itself when it is given none.
+ */
+const START_METRICS =
+  initialWindowMetrics ?? ({ insets: { top: 0, left: 0, right: 0, bottom: 0 } } as Metrics);
+
+/** Fonts load in the background: text falls back to the system font until they are ready. */
+function StartupFonts(): null {
+  useFonts(startupFonts);
+  return null;
+}
+
+/** Paper's theme of the colour scheme; its texts (dialogs, buttons, snack bars) in the language's face. */
+function AppPaperProvider({ children }: { children: React.ReactNode }): React.ReactElement {
+  const { paper } = useSchemeThemes();
+  const { i18n } = useTranslation();
+  const devanagari = isDevanagari(i18n.language);
+  const theme = useMemo(
+    () => (devanagari ? { ...paper, fonts: configureFonts({ config: { fontFamily: DEVANAGARI } }) } : paper),
+    [devanagari, paper],
+  );
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}
+
+function AppScreens(): React.ReactElement {
+  return (
+    <ViewerHost>
+      <Navigation />
+    </ViewerHost>
+  );
+}
+
+function Navigation(): React.ReactElement {
+  const { navigation } = useSchemeThemes();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigation}
+      documentTitle={{ formatter: () => APP_TITLE }}
+    >
+      <AppNavigator />
+    </NavigationContainer>
   );
 }
 

@@ -74,7 +74,8 @@ function applyLanguage(language: Language): Promise<void> {
       // without the face the letters would be drawn as boxes, but the words are still better than none
       isDevanagari(language) && loadDevanagariFont().catch(logFailure('Loading the Devanagari font')),
     ]);
-    await i18n.changeLanguage(language);
+    // asking for the language already shown would still tell every text to draw again
+    if (i18n.language !== language) await i18n.changeLanguage(language);
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.lang = language === 'en' ? 'en-US' : language;
     }

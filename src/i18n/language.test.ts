@@ -139,3 +139,14 @@ describe('the Hindi and Marathi texts', () => {
     log.mockRestore();
   });
 });
+
+test('the language already shown is not changed again, so no text is told to draw again', async () => {
+  const changed = jest.fn();
+  i18n.on('languageChanged', changed);
+  await startLanguage(); // an English device, no choice: English, as shown
+  await chooseLanguage('en');
+  expect(changed).not.toHaveBeenCalled();
+  await chooseLanguage('hi');
+  expect(changed).toHaveBeenCalledWith('hi');
+  i18n.off('languageChanged', changed);
+});

@@ -3,6 +3,7 @@ import {
   DefaultTheme as NavigationLight,
   type Theme,
 } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -153,14 +154,17 @@ export function themeFor(scheme: string | null | undefined): AppTheme {
 /** The Paper and navigation themes of the system's colour scheme, followed as it changes. */
 export function useSchemeThemes(): { paper: AppTheme; navigation: Theme } {
   const paper = themeFor(useColorScheme());
-  const base = paper.dark ? NavigationDark : NavigationLight;
-  return {
-    paper,
-    navigation: {
-      ...base,
-      colors: { ...base.colors, primary: colors.primary, background: paper.app.page },
-    },
-  };
+  // the same objects while the scheme stays, so nothing below renders again for a new theme object
+  return useMemo(() => {
+    const base = paper.dark ? NavigationDark : NavigationLight;
+    return {
+      paper,
+      navigation: {
+        ...base,
+        colors: { ...base.colors, primary: colors.primary, background: paper.app.page },
+      },
+    };
+  }, [paper]);
 }
 
 /** The theme the nearest PaperProvider gives, with the app's own colours. */

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -77,6 +77,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
   const canvas = useCanvas();
   const buttonWidth = canvas.w(690);
   const buttonHeight = Math.max(48, canvas.h(100));
+  // the picture and heading are drawn first; the form, most of the screen's work, follows in a
+  // render that yields to the browser, so a slow phone shows the screen without a long freeze
+  const formShown = useDeferredValue(true, false);
 
   useEffect(() => {
     mounted.current = true;
@@ -162,42 +165,46 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
           <Text style={[styles.heading, font, { fontSize: canvas.sp(56), marginVertical: canvas.h(40) }]}>
             {t('login.heading')}
           </Text>
-          <FormCard
-            canvas={canvas}
-            mobile={mobile}
-            password={password}
-            passwordVisible={passwordVisible}
-            onMobile={setMobile}
-            onPassword={setPassword}
-            showPassword={() => setPasswordVisible((visible) => !visible)}
-            onDone={_updateButtonAction}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('login.signIn')}
-            onPress={() => {
-              Keyboard.dismiss();
-              _updateButtonAction();
-            }}
-            style={({ pressed }) => [
-              styles.button,
-              { width: buttonWidth, height: buttonHeight, marginTop: canvas.h(60) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Image
-              source={buttonGradient}
-              style={[styles.background, { width: buttonWidth, height: buttonHeight }]}
-              resizeMode="stretch"
-            />
-            <View style={styles.buttonShade} />
-            <Text style={[styles.buttonText, font, { fontSize: Math.max(16, canvas.sp(36)) }]}>
-              {t('login.signIn')}
-            </Text>
-          </Pressable>
-          <View style={[styles.languageGround, { marginTop: canvas.h(40) }]}>
-            <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={0} color="#FFFFFF" />
-          </View>
+          {formShown && (
+            <>
+              <FormCard
+                canvas={canvas}
+                mobile={mobile}
+                password={password}
+                passwordVisible={passwordVisible}
+                onMobile={setMobile}
+                onPassword={setPassword}
+                showPassword={() => setPasswordVisible((visible) => !visible)}
+                onDone={_updateButtonAction}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('login.signIn')}
+                onPress={() => {
+                  Keyboard.dismiss();
+                  _updateButtonAction();
+                }}
+                style={({ pressed }) => [
+                  styles.button,
+                  { width: buttonWidth, height: buttonHeight, marginTop: canvas.h(60) },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Image
+                  source={buttonGradient}
+                  style={[styles.background, { width: buttonWidth, height: buttonHeight }]}
+                  resizeMode="stretch"
+                />
+                <View style={styles.buttonShade} />
+                <Text style={[styles.buttonText, font, { fontSize: Math.max(16, canvas.sp(36)) }]}>
+                  {t('login.signIn')}
+                </Text>
+              </Pressable>
+              <View style={[styles.languageGround, { marginTop: canvas.h(40) }]}>
+                <LanguageChoice fontSize={Math.max(15, canvas.sp(30))} marginTop={0} color="#FFFFFF" />
+              </View>
+            </>
+          )}
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { logFailure } from '../../log';
@@ -38,8 +38,11 @@ export function AnimatedSplashScreen({
     }
     if (!mounted.current || navigated.current) return;
     navigated.current = true;
-    if (flag === true) navigation.push('ChooseStudent');
-    else navigation.replace('LoginScreen');
+    // the first screen renders in the background, yielding to the browser, while the splash stays
+    startTransition(() => {
+      if (flag === true) navigation.push('ChooseStudent');
+      else navigation.replace('LoginScreen');
+    });
     splashHandedOver();
   }, [navigation]);
 
