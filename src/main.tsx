@@ -32,6 +32,10 @@ const APP_TITLE = 'Tavrin';
 export function MyApp(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   const started = useStarted();
+  // A phone draws a text in a font that arrived after it only once the text renders again, so
+  // there the whole app renders again when the fonts are in; a page swaps them in by itself, so on
+  // the web a leaf loads them and nothing renders again.
+  useFonts(Platform.OS === 'web' ? NO_FONTS : startupFonts);
 
   if (closed) return <ClosedApp />;
   if (!started) return <View style={styles.root} />;
@@ -41,7 +45,7 @@ export function MyApp(): React.ReactElement {
   // step of its own, between which React can yield to the browser.
   return (
     <GestureRoot style={styles.root}>
-      <StartupFonts />
+      {Platform.OS === 'web' && <StartupFonts />}
       <SafeAreaProvider initialMetrics={START_METRICS}>
         <AppPaperProvider>
           <GatedApp />
@@ -85,6 +89,8 @@ function useStarted(): boolean {
  */
 const START_METRICS =
   initialWindowMetrics ?? ({ insets: { top: 0, left: 0, right: 0, bottom: 0 } } as Metrics);
+
+const NO_FONTS = {};
 
 /** Fonts load in the background: text falls back to the system font until they are ready. */
 function StartupFonts(): null {
