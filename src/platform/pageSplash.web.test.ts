@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { hidePageSplash, pageSplashAge } from './pageSplash.web';
+import { hidePageSplash, pageDrawsSplash, pageSplashAge } from './pageSplash.web';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -48,4 +48,11 @@ test('the page template paints exactly the splash picture the app grows', () => 
   const picture = readFileSync(path.join(root, 'assets', 'images', 'splash_logo.png')).toString('base64');
   expect(template).toContain(`<div id="page-splash" aria-hidden="true">`);
   expect(template).toContain(`src="data:image/png;base64,${picture}"`);
+});
+
+test('the page draws the splash while its picture is there', () => {
+  pageWithSplash();
+  expect(pageDrawsSplash()).toBe(true);
+  hidePageSplash();
+  expect(pageDrawsSplash()).toBe(false);
 });

@@ -15,6 +15,10 @@ export function pageSplashAge(): number {
   return paint ? Math.max(0, performance.now() - paint.startTime) : 0;
 }
 
+export function pageDrawsSplash(): boolean {
+  return document.getElementById(SPLASH_ID) !== null;
+}
+
 export function hidePageSplash(): void {
   document.getElementById(SPLASH_ID)?.remove();
 }

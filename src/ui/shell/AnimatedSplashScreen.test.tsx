@@ -64,6 +64,25 @@ describe('the splash gate', () => {
     expect(hide).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    ['logged in: the chooser covers it', true, ['AnimatedSplashScreen', 'ChooseStudent']],
+    ['never logged in: the login screen replaces it', false, ['LoginScreen']],
+  ])(
+    'where the page grows its own picture the app draws none; it goes once %s',
+    async (_case, loggedIn, stack) => {
+      await AppSharedPreferences.setUserLoggedIn(loggedIn);
+      jest.spyOn(pageSplash, 'pageDrawsSplash').mockReturnValue(true);
+      const hide = jest.spyOn(pageSplash, 'hidePageSplash');
+      const { navigation } = renderSplash();
+      expect(screen.queryByTestId('splash-logo')).toBeNull();
+      await advance(999);
+      expect(hide).not.toHaveBeenCalled();
+      await advance(1);
+      expect(navigation.stack()).toEqual(stack);
+      expect(hide).toHaveBeenCalled();
+    },
+  );
+
   test('a flag that cannot be read leaves the splash waiting; the next tap reads it again', async () => {
     await AppSharedPreferences.setUserLoggedIn(true);
     const read = jest

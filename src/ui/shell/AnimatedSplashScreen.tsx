@@ -2,7 +2,7 @@ import React, { startTransition, useCallback, useEffect, useRef, useState } from
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { logFailure } from '../../log';
-import { hidePageSplash, pageSplashAge } from '../../platform/pageSplash';
+import { hidePageSplash, pageDrawsSplash, pageSplashAge } from '../../platform/pageSplash';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { splashHandedOver } from '../../afterSplash';
@@ -25,6 +25,8 @@ export function AnimatedSplashScreen({
   navigation,
 }: ScreenProps<'AnimatedSplashScreen'>): React.ReactElement {
   const [growth] = useState(() => new Animated.Value(0));
+  // on the web the page's own picture grows on by itself: no second picture, no work every frame
+  const [pageDrawn] = useState(pageDrawsSplash);
   const mounted = useRef(true);
   const navigated = useRef(false);
 
@@ -58,26 +60,31 @@ export function AnimatedSplashScreen({
       easing: (p) => (from >= 1 ? 1 : (EASE_OUT((age + p * (GROW_MS - age)) / GROW_MS) - from) / (1 - from)),
       useNativeDriver: Platform.OS !== 'web',
     });
-    animation.start();
+    if (!pageDrawn) animation.start();
+    // the chooser opens on top of the splash, which stays: the page's picture must not cover it
+    const covered = navigation.addListener('blur', hidePageSplash);
     const timer = setTimeout(() => void _handleTapEvent(), Math.max(GATE_MS - age, 0));
     return () => {
       mounted.current = false;
       clearTimeout(timer);
+      covered();
       animation.stop();
       hidePageSplash();
     };
-  }, [growth, _handleTapEvent]);
+  }, [growth, _handleTapEvent, navigation, pageDrawn]);
 
   return (
     <Pressable style={styles.page} onPress={() => void _handleTapEvent()} accessibilityLabel="Tavrin">
-      <Animated.Image
-        source={logo}
-        style={[styles.logo, { transform: [{ scale: growth }] }]}
-        resizeMode="contain"
-        testID="splash-logo"
-        onLoad={hidePageSplash}
-        onError={hidePageSplash}
-      />
+      {!pageDrawn && (
+        <Animated.Image
+          source={logo}
+          style={[styles.logo, { transform: [{ scale: growth }] }]}
+          resizeMode="contain"
+          testID="splash-logo"
+          onLoad={hidePageSplash}
+          onError={hidePageSplash}
+        />
+      )}
     </Pressable>
   );
 }
