@@ -5,11 +5,11 @@
  * without its letters and no English stands in for words still on their way.
  */
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { logFailure } from '../log';
+import { preferredLanguage } from '../platform/deviceLanguage';
 import { AppSharedPreferences } from '../storage/preferences';
 import { loadDevanagariFont } from './fonts';
 import { en, type Catalogue } from './en';
@@ -94,7 +94,7 @@ export async function startLanguage(): Promise<void> {
   }
   // a choice made while the stored one was read is newer than it
   if (choices !== choicesBefore) return;
-  await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(getLocales()));
+  await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(preferredLanguage()));
 }
 
 /** The parent's choice: shown at once and remembered, also across logouts. */

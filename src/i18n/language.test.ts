@@ -24,17 +24,26 @@ beforeEach(async () => {
 });
 
 test.each([
-  [['hi'], 'hi'],
-  [['mr', 'en'], 'mr'],
-  [['en', 'hi'], 'en'],
-  [['ta'], 'en'],
-  [[null], 'en'],
-  [[], 'en'],
-])("the device's languages %j give %s", (codes, expected) => {
-  expect(languageOfDevice(codes.map(locale))).toBe(expected);
+  ['hi', 'hi'],
+  ['mr', 'mr'],
+  ['en', 'en'],
+  ['ta', 'en'],
+  [null, 'en'],
+])("the device's first language %s gives %s", (code, expected) => {
+  expect(languageOfDevice(code)).toBe(expected);
 });
 
 describe('at start', () => {
+  test.each([
+    [['mr', 'en'], 'mr'],
+    [['en', 'hi'], 'en'],
+    [[], 'en'],
+  ])("without a choice, a phone's languages %j give %s", async (codes, expected) => {
+    locales.mockReturnValue(codes.map(locale) as ReturnType<typeof getLocales>);
+    await startLanguage();
+    expect(currentLanguage()).toBe(expected);
+  });
+
   test('the chosen language wins over the device', async () => {
     await AppSharedPreferences.setAppLanguage('mr');
     resetPreferencesMemory();
