@@ -21,8 +21,18 @@ module.exports = defineConfig([
             {
               // the package's index carries every icon set's glyph table (hundreds of KB) into it too
               name: '@expo/vector-icons',
-              message: "Import the icon set from its own file, such as '@expo/vector-icons/MaterialIcons'.",
+              message: "Draw icons with the app's own set, src/icons/MaterialIcons.ts.",
               allowTypeImports: true,
+            },
+            {
+              // its glyph table names some 2,000 icons, where the app's set names those it draws
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Draw icons with the app's own set, src/icons/MaterialIcons.ts.",
+              allowTypeImports: true,
+            },
+            {
+              name: '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+              message: "The app's glyph table is assets/fonts/MaterialIconsUsed.json.",
             },
           ],
         },

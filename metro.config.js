@@ -49,13 +49,12 @@ const PAPER_ICON_SETS = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// MaterialIcons' font holds some 2,000 glyphs (357 KB); the app draws about 80 of them, so it gets
-// the face cut down to those (assets/fonts/MaterialIconsUsed.ttf, made by scripts/iconGlyphs.ts).
-const VECTOR_ICONS = path.dirname(require.resolve('@expo/vector-icons/package.json')) + path.sep;
-const MATERIAL_ICONS_USED = path.join(__dirname, 'assets', 'fonts', 'MaterialIconsUsed.ttf');
+// Only development builds talk to the devtools (expo-sqlite's client asks for them only when
+// __DEV__ is set); a release gets a stand-in, so their WebSocket client stays out of the first script.
+const DEV_TOOLS_STAND_IN = path.join(__dirname, 'src', 'storage', 'devToolsStandIn.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName.endsWith('/Fonts/MaterialIcons.ttf') && context.originModulePath.startsWith(VECTOR_ICONS))
-    return { type: 'assetFiles', filePaths: [MATERIAL_ICONS_USED] };
+  if (moduleName === 'expo/devtools' && !context.dev)
+    return { type: 'sourceFile', filePath: DEV_TOOLS_STAND_IN };
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER))
     return { type: 'sourceFile', filePath: PAPER_DEFAULT_ICON };
   return context.resolveRequest(context, moduleName, platform);

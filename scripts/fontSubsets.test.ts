@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import appGlyphs from '../assets/fonts/MaterialIconsUsed.json';
 import { en } from '../src/i18n/en';
 import { usedGlyphs } from './iconGlyphs';
 
@@ -46,6 +47,11 @@ describe('the cut-down icon face', () => {
     const missing = [...usedGlyphs()].filter(([, code]) => !mapped.has(code)).map(([name]) => name);
     // a new icon needs the face made again (the command is in scripts/iconGlyphs.ts)
     expect(missing).toEqual([]);
+  });
+
+  it("is named by the app's glyph table, which holds those icons and no others", () => {
+    // a new icon needs the table written again (the command is in scripts/iconGlyphs.ts)
+    expect(appGlyphs).toEqual(Object.fromEntries(usedGlyphs()));
   });
 
   it('finds the icons named in tables, in either branch of a choice, and by Paper', () => {

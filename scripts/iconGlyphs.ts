@@ -5,6 +5,8 @@
  * assets/fonts/MaterialIconsUsed.ttf is MaterialIcons cut down to them, made with fontTools:
  *   pyftsubset node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf \
  *     --unicodes="$(npx tsx scripts/iconGlyphs.ts)" --output-file=assets/fonts/MaterialIconsUsed.ttf
+ * and assets/fonts/MaterialIconsUsed.json, the app's table of their names (src/icons/MaterialIcons.ts), with
+ *   npx tsx scripts/iconGlyphs.ts map > assets/fonts/MaterialIconsUsed.json
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,7 +46,7 @@ function paperNames(): string[] {
         ...readFileSync(file, 'utf8').matchAll(/\b(?:name|icon|source)\s*[=:]\s*\{?\s*(['"])([a-z0-9-]+)\1/g),
       ].map((match) => match[2]),
     )
-    .map(materialName)
+    .map((name) => materialName(name, GLYPHS))
     .filter((name): name is string => name !== null);
 }
 
@@ -55,6 +57,8 @@ export function usedGlyphs(): Map<string, number> {
 }
 
 if (require.main === module) {
+  const glyphs = usedGlyphs();
+  if (process.argv[2] === 'map') console.log(JSON.stringify(Object.fromEntries(glyphs), null, 2));
   // the code points in pyftsubset's --unicodes form
-  console.log([...usedGlyphs().values()].map((code) => code.toString(16)).join(','));
+  else console.log([...glyphs.values()].map((code) => code.toString(16)).join(','));
 }

@@ -5,12 +5,13 @@
  * without its letters and no English stands in for words still on their way.
  */
 import { createInstance } from 'i18next';
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { logFailure } from '../log';
+import { preferredLanguage } from '../platform/deviceLanguage';
 import { AppSharedPreferences } from '../storage/preferences';
+import { addDateLocales } from './dates';
 import { loadDevanagariFont } from './fonts';
 import { en, type Catalogue } from './en';
 import { isDevanagari, isLanguage, languageOfDevice, type Language } from './languages';
@@ -56,10 +57,18 @@ const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, () => Promise<Catalog
   mr: () => import('./mr').then((module) => module.mr),
 };
 
-/** Gives i18next the texts of `language`, unless it has them already. */
+/** Gives i18next the texts of `language`, and the dates their month names, unless it has them already. */
 export async function loadCatalogue(language: Language): Promise<void> {
   if (language === 'en' || i18n.hasResourceBundle(language, 'translation')) return;
-  i18n.addResourceBundle(language, 'translation', await CATALOGUES[language]());
+  const [catalogue, dates] = await Promise.all([
+    CATALOGUES[language](),
+    // one script for both languages: a module that two fetched scripts import would be put
+    // into the first script by the build
+    import('./devanagariDates').then((module) => module.DEVANAGARI_DATE_LOCALES),
+  ]);
+  // the dates first: a language whose texts are in is dated in it too
+  addDateLocales(dates);
+  i18n.addResourceBundle(language, 'translation', catalogue);
 }
 
 let applying: Promise<void> = Promise.resolve();
@@ -95,7 +104,7 @@ export async function startLanguage(): Promise<void> {
   }
   // a choice made while the stored one was read is newer than it
   if (choices !== choicesBefore) return;
-  await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(getLocales()));
+  await applyLanguage(isLanguage(chosen) ? chosen : languageOfDevice(preferredLanguage()));
 }
 
 /** The parent's choice: shown at once and remembered, also across logouts. */

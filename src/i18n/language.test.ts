@@ -24,17 +24,26 @@ beforeEach(async () => {
 });
 
 test.each([
-  [['hi'], 'hi'],
-  [['mr', 'en'], 'mr'],
-  [['en', 'hi'], 'en'],
-  [['ta'], 'en'],
-  [[null], 'en'],
-  [[], 'en'],
-])("the device's languages %j give %s", (codes, expected) => {
-  expect(languageOfDevice(codes.map(locale))).toBe(expected);
+  ['hi', 'hi'],
+  ['mr', 'mr'],
+  ['en', 'en'],
+  ['ta', 'en'],
+  [null, 'en'],
+])("the device's first language %s gives %s", (code, expected) => {
+  expect(languageOfDevice(code)).toBe(expected);
 });
 
 describe('at start', () => {
+  test.each([
+    [['mr', 'en'], 'mr'],
+    [['en', 'hi'], 'en'],
+    [[], 'en'],
+  ])("without a choice, a phone's languages %j give %s", async (codes, expected) => {
+    locales.mockReturnValue(codes.map(locale) as ReturnType<typeof getLocales>);
+    await startLanguage();
+    expect(currentLanguage()).toBe(expected);
+  });
+
   test('the chosen language wins over the device', async () => {
     await AppSharedPreferences.setAppLanguage('mr');
     resetPreferencesMemory();
@@ -104,12 +113,33 @@ test('plural forms come from the catalogue', async () => {
   ]);
 });
 
-test.each([
-  ['en', '23 Dec 2026, 17:40'],
-  ['hi', '23 दिस 2026, 17:40'],
-  ['mr', '23 डिसें 2026, 17:40'],
-] as const)('dates in %s: %s, Western digits', (language, expected) => {
-  expect(formatShownDate(new Date(2026, 11, 23, 17, 40), 'd MMM yyyy, HH:mm', language)).toBe(expected);
+describe('dates', () => {
+  const evening = new Date(2026, 11, 23, 17, 40);
+
+  test.each([
+    ['en', '23 Dec 2026, 17:40', 'Wednesday 23 December'],
+    ['hi', '23 दिस 2026, 17:40', 'बुधवार 23 दिसंबर'],
+    ['mr', '23 डिसें 2026, 17:40', 'बुधवार 23 डिसेंबर'],
+  ] as const)('in %s, once its texts are loaded: %s, Western digits', (language, short, wide) => {
+    expect(formatShownDate(evening, 'd MMM yyyy, HH:mm', language)).toBe(short);
+    expect(formatShownDate(evening, 'EEEE d MMMM', language)).toBe(wide);
+  });
+
+  test.each(['hi', 'mr'] as const)(
+    'in %s, its month names come with its texts; English ones before',
+    async (language) => {
+      await jest.isolateModulesAsync(async () => {
+        const { loadCatalogue } = await import('./index');
+        const { formatShownDate: format } = await import('./dates');
+        expect(format(evening, 'd MMM yyyy', language)).toBe('23 Dec 2026');
+        await loadCatalogue(language);
+        expect(format(evening, 'd MMM yyyy', language)).toBe(
+          language === 'hi' ? '23 दिस 2026' : '23 डिसें 2026',
+        );
+        expect(format(evening, 'd MMM yyyy', 'en')).toBe('23 Dec 2026');
+      });
+    },
+  );
 });
 
 describe('the Hindi and Marathi texts', () => {
@@ -124,20 +154,24 @@ describe('the Hindi and Marathi texts', () => {
     });
   });
 
-  test('English is shown on until a catalogue that cannot be fetched, and the failure is logged', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await jest.isolateModulesAsync(async () => {
-      jest.doMock('./hi', () => {
-        throw new Error('chunk not reachable');
+  test.each(['./hi', './devanagariDates'])(
+    'English is shown on when %s cannot be fetched, the failure is logged and a later choice fetches again',
+    async (script) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await jest.isolateModulesAsync(async () => {
+        jest.doMock(script, () => {
+          throw new Error('chunk not reachable');
+        });
+        const fresh = await import('./index');
+        await expect(fresh.chooseLanguage('hi')).rejects.toThrow('chunk not reachable');
+        expect(fresh.currentLanguage()).toBe('en');
+        expect(fresh.translate('logout.yes')).toBe(en['logout.yes']);
+        expect(fresh.i18n.hasResourceBundle('hi', 'translation')).toBe(false);
       });
-      const fresh = await import('./index');
-      await expect(fresh.chooseLanguage('hi')).rejects.toThrow('chunk not reachable');
-      expect(fresh.currentLanguage()).toBe('en');
-      expect(fresh.translate('logout.yes')).toBe(en['logout.yes']);
-    });
-    expect(log.mock.calls.flat().join('\n')).toMatch(/Changing the language.*chunk not reachable/);
-    log.mockRestore();
-  });
+      expect(log.mock.calls.flat().join('\n')).toMatch(/Changing the language.*chunk not reachable/);
+      log.mockRestore();
+    },
+  );
 });
 
 test('the language already shown is not changed again, so no text is told to draw again', async () => {

@@ -19,7 +19,6 @@ export function isDevanagari(language: string): boolean {
 }
 
 /** The device's first preferred language when the app speaks it as Hindi or Marathi, else English. */
-export function languageOfDevice(locales: readonly { languageCode: string | null }[]): Language {
-  const first = locales[0]?.languageCode ?? undefined;
+export function languageOfDevice(first: string | null): Language {
   return first === 'hi' || first === 'mr' ? first : 'en';
 }

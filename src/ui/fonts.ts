@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FontDisplay, type FontResource } from 'expo-font';
 
 import { LANGUAGE_NAMES_FONT } from '../i18n/fonts';
+import MaterialIcons from '../icons/MaterialIcons';
 
 /**
  * Fonts the app registers at start-up. "Gotik" is Didact Gothic (SIL Open Font Licence), from its

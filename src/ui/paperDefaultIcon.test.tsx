@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import MaterialIcons from '../icons/MaterialIcons';
 import PaperDefaultIcon, { materialName } from './paperDefaultIcon';
 
 // what Paper's checkbox, back action, snack bar, chip, search bar, accordion and table draw

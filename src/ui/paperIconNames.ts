@@ -1,5 +1,3 @@
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
 /** Paper's own names whose picture MaterialIcons has under another name. */
 const RENAMED: Readonly<Record<string, string>> = {
   'arrow-left': 'arrow-back',
@@ -15,8 +13,8 @@ const RENAMED: Readonly<Record<string, string>> = {
   'page-last': 'last-page',
 };
 
-/** The MaterialIcons name of one of Paper's icons, or null when that set has no such picture. */
-export function materialName(name: string): string | null {
+/** The MaterialIcons name of one of Paper's icons, or null when `glyphs` has no such picture. */
+export function materialName(name: string, glyphs: Readonly<Record<string, unknown>>): string | null {
   if (Object.hasOwn(RENAMED, name)) return RENAMED[name];
-  return Object.hasOwn(glyphMap, name) ? name : null;
+  return Object.hasOwn(glyphs, name) ? name : null;
 }

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Icon, PaperProvider } from 'react-native-paper';
 
+import MaterialIcons from '../icons/MaterialIcons';
 import { paperSettings } from './paperSettings';
 
 test('Paper draws an icon named by a text with the screens’ set, mirrored right to left', () => {

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import type { PaperProvider } from 'react-native-paper';
+
+import MaterialIcons from '../icons/MaterialIcons';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;

@@ -4,13 +4,13 @@
  * gateway how the order ended. It reports at most one outcome and never closes itself: the
  * receiver of the outcome removes it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal, Text as PaperText, useTheme } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { ModalFrame } from '../../platform/ModalFrame';

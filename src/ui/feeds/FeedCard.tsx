@@ -2,12 +2,12 @@
  * The pieces every feed card is made of: a white card with a coloured header bar, the post's
  * text, the attachment icons and a footer of icon-and-text groups.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { decorative } from '../accessibility';
 import { colors, useAppTheme } from '../theme';
 

@@ -2,7 +2,6 @@
  * The fee screen: the current student's unpaid fee items, ticked by the parent, totalled, and
  * "Pay Fee", which asks the school server for an order id and opens the payer form on top.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
 import { currentLanguage, translate, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatShownDate } from '../../i18n/dates';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog, logFailure } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';

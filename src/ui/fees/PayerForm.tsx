@@ -2,7 +2,6 @@
  * The payer details form: the payer's e-mail, phone and optional address, then the gateway
  * checkout on top of it (useCheckout), whose outcome is reported and shown before the Timeline.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
@@ -10,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentLanguage, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { GatewayCheckout } from '../../payment_gateway';

@@ -1,11 +1,11 @@
 /** The result dialog shown once a payment's outcome has been reported. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { Transaction } from '../../payment_gateway/model/Transaction';
 import { isSuccessfulPayment, valueText, type TransactionValues } from '../../server/fees';
 

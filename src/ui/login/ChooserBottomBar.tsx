@@ -2,7 +2,7 @@
  * The chooser's bottom bar: Refresh and Log out. Snack bars shown while the chooser is in front
  * sit above it, not over its buttons.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';

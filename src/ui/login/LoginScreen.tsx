@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -14,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import MaterialIcons from '../../icons/MaterialIcons';
 import { translate, type MessageKey, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { debugLog } from '../../log';

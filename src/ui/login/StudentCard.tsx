@@ -1,5 +1,5 @@
 /** One of the parent's children on the chooser: photo, name, school, session, unread count, Select. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';

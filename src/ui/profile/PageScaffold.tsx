@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
+import MaterialIcons from '../../icons/MaterialIcons';
 import { AppBarTitle } from '../shell/AppBarTitle';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors, useAppTheme } from '../theme';

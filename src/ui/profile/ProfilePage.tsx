@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
+import MaterialIcons from '../../icons/MaterialIcons';
 import type { ItemUser } from '../../models/ItemUser';
 import { Base64Image } from '../shell/Base64Image';
 import { CustomTextFormField } from '../shell/CustomTextFormField';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type MessageKey, useTranslation } from '../../i18n';
+import MaterialIcons from '../../icons/MaterialIcons';
 import type { ItemUser } from '../../models/ItemUser';
 import { spacePresses, TOUCH_TARGET } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';

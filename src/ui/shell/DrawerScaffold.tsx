@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
+import MaterialIcons from '../../icons/MaterialIcons';
 import { controlState, hiddenWhile, useInert } from '../accessibility';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { AppBarTitle } from './AppBarTitle';

@@ -2,7 +2,7 @@
  * The document viewer of the overlays: one page at a time, the page number at the top right
  * (tapping it opens the page picker), and buttons for the first, previous, next and last page.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TouchableRipple } from 'react-native-paper';

@@ -3,7 +3,7 @@
  * The page rebuilds on player changes only once the player is ready and outside full screen,
  * so the full-screen player is never disturbed by the page under it.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../icons/MaterialIcons';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';

@@ -3,7 +3,7 @@
  * its top edge (the video's title and a settings button), and a progress line under it.
  * The row is hidden while the video plays, as the embed's own controls are.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
