@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { paidAnswer, queriedOrder } from '../test/gateway';
 import { main } from './main';
+import { databaseOwnership } from './platform/databaseOwnership';
 import { buildOutcomeReport } from './server/fees';
 import { splashHandedOver } from './afterSplash';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './server/pendingReports';
@@ -42,7 +43,7 @@ test('at start, kept reports are sent and kept checkouts are asked about and rep
 
   const register = jest.fn();
   main(register);
-  expect(register).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
   // the splash hands over to the first screen; the start's remaining work follows
   splashHandedOver();
 
@@ -54,4 +55,16 @@ test('at start, kept reports are sent and kept checkouts are asked about and rep
     Status: '200',
     Amount: '2000.00',
   });
+});
+
+test('a start step that fails is logged and the app is still registered', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(databaseOwnership, 'start').mockImplementationOnce(() => {
+    throw new Error('locks unavailable');
+  });
+  const register = jest.fn();
+  main(register);
+  await waitFor(() => expect(register).toHaveBeenCalledTimes(1));
+  expect(log.mock.calls.flat().join('\n')).toMatch(/Starting the app.*locks unavailable/);
+  log.mockRestore();
 });

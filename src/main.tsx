@@ -166,20 +166,38 @@ export function main(register: (component: React.ComponentType) => void): void {
     document.documentElement.lang = 'en-US';
   }
   watchPageLeaving();
-  startOfflineShell();
-  startLanguage().catch(logFailure('Starting the language'));
-  databaseOwnership.start({
-    // opened ahead of the first use, so that the first rows of a login are not held back by it
-    open: () =>
-      afterSplash(() => {
-        DBProvider.db.database.catch(logFailure('Opening the database'));
-        // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
-        // only the owning tab does it, so two tabs never report one checkout twice
-        resumeLeftPayments();
+  // Each step runs the code it first needs; taken one task at a time, they never hold a slow
+  // phone's page for the whole start at once.
+  stepByStep([
+    () =>
+      databaseOwnership.start({
+        // opened ahead of the first use, so that the first rows of a login are not held back by it
+        open: () =>
+          afterSplash(() => {
+            DBProvider.db.database.catch(logFailure('Opening the database'));
+            // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
+            // only the owning tab does it, so two tabs never report one checkout twice
+            resumeLeftPayments();
+          }),
+        close: () => DBProvider.db.close(),
       }),
-    close: () => DBProvider.db.close(),
-  });
-  register(MyApp);
+    () => startLanguage().catch(logFailure('Starting the language')),
+    () => register(MyApp),
+    startOfflineShell,
+  ]);
+}
+
+/** Runs the first step now and each next one in a task of its own, yielding to the browser between. */
+function stepByStep(steps: readonly (() => void)[]): void {
+  const [first, ...rest] = steps;
+  if (!first) return;
+  try {
+    first();
+  } catch (error) {
+    // one step that fails leaves the others to run
+    logFailure('Starting the app')(error);
+  }
+  if (rest.length > 0) setTimeout(() => stepByStep(rest), 0);
 }
 
 const styles = StyleSheet.create({
