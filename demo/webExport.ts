@@ -19,6 +19,7 @@ import {
 import path from 'node:path';
 
 import { addOfflineShell } from './offlineBuild';
+import { precompressBuild } from './precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -42,6 +43,10 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   '.env',
+  // the steps that finish the export: a change to them changes what dist/ holds
+  'demo/webExport.ts',
+  'demo/offlineBuild.ts',
+  'demo/precompress.ts',
 ];
 
 function newestChange(file: string): number {
@@ -160,6 +165,8 @@ export function exportWeb(
     mkdirSync(path.dirname(cacheStamp), { recursive: true });
     writeFileSync(cacheStamp, digest);
     for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+    // last: every file, index.html and the worker included, is final by now
+    await precompressBuild(outDir);
     // The stamp holds the start time: a source saved during the export makes the next run build again.
     writeFileSync(
       path.join(outDir, STAMP),
