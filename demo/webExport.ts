@@ -18,6 +18,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { preloadLoginLogo } from './loginPreload';
 import { addOfflineShell } from './offlineBuild';
 import { precompressBuild } from './precompress';
 
@@ -45,6 +46,7 @@ const SOURCES = [
   '.env',
   // the steps that finish the export: a change to them changes what dist/ holds
   'demo/webExport.ts',
+  'demo/loginPreload.ts',
   'demo/offlineBuild.ts',
   'demo/precompress.ts',
 ];
@@ -164,6 +166,7 @@ export function exportWeb(
   return exported.then(async () => {
     mkdirSync(path.dirname(cacheStamp), { recursive: true });
     writeFileSync(cacheStamp, digest);
+    for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
     for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
     // last: every file, index.html and the worker included, is final by now
     await precompressBuild(outDir);
