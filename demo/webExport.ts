@@ -122,6 +122,16 @@ export type ExportOptions = {
   log?: (line: string) => void;
 };
 
+/**
+ * What the build in `outDir` gets after Metro's export: the logo's preload, the offline shell,
+ * and, last, every file's compressed copies, so that no copy is older than its file.
+ */
+export async function finishExport(outDir: string, log: (line: string) => void = console.log): Promise<void> {
+  for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
+  for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+  await precompressBuild(outDir);
+}
+
 /** Runs `expo export` for the web into `outDir`. */
 export function exportWeb(
   outDir: string,
@@ -166,10 +176,7 @@ export function exportWeb(
   return exported.then(async () => {
     mkdirSync(path.dirname(cacheStamp), { recursive: true });
     writeFileSync(cacheStamp, digest);
-    for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
-    for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
-    // last: every file, index.html and the worker included, is final by now
-    await precompressBuild(outDir);
+    await finishExport(outDir, log);
     // The stamp holds the start time: a source saved during the export makes the next run build again.
     writeFileSync(
       path.join(outDir, STAMP),
