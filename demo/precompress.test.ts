@@ -93,4 +93,10 @@ describe('the compressed copies of an export', () => {
     ).toEqual(['index.html', 'index.html.br', 'index.html.gz']);
     expect(readFileSync(path.join(outDir, 'index.html.br'))).toEqual(before);
   });
+
+  test('a file that no longer compresses loses the copies of what it was', async () => {
+    writeFileSync(path.join(outDir, 'engine.wasm'), randomBytes(4096));
+    await precompressBuild(outDir);
+    expect(copiesOf('engine.wasm')).toEqual([]);
+  });
 });

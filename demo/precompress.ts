@@ -2,7 +2,7 @@
  * Brotli and gzip copies of the exported build's files, made once at their highest settings, so
  * that the server sends them as they are rather than compressing each answer at a lower quality.
  */
-import { readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -39,31 +39,35 @@ function filesIn(dir: string): string[] {
   });
 }
 
-function isCopy(file: string): boolean {
+/** Whether `file` is one of the copies, by its name. */
+export function isEncodedCopy(file: string): boolean {
   return Object.values(ENCODED_SUFFIXES).some((suffix) => file.endsWith(suffix));
 }
 
 async function compressFile(file: string): Promise<number> {
   const plain = readFileSync(file);
   const mode = BROTLI_MODES[path.extname(file).toLowerCase()];
-  const copies: [string, Buffer][] = [
-    [
-      ENCODED_SUFFIXES.br,
-      await brotli(plain, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
-          [constants.BROTLI_PARAM_MODE]: mode,
-        },
-      }),
-    ],
-    [ENCODED_SUFFIXES.gzip, await gzipped(plain, { level: constants.Z_BEST_COMPRESSION })],
-  ];
+  const copies = await Promise.all([
+    brotli(plain, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+        [constants.BROTLI_PARAM_MODE]: mode,
+      },
+    }).then((bytes) => [ENCODED_SUFFIXES.br, bytes] as const),
+    gzipped(plain, { level: constants.Z_BEST_COMPRESSION }).then(
+      (bytes) => [ENCODED_SUFFIXES.gzip, bytes] as const,
+    ),
+  ]);
   const { atime, mtime } = statSync(file);
   let written = 0;
   for (const [suffix, bytes] of copies) {
-    // a copy no smaller than the file would only cost the client time to decode
-    if (bytes.length >= plain.length) continue;
+    // a copy no smaller than the file would only cost the client time to decode; one left
+    // from an earlier run would be sent in place of the file as it is now
+    if (bytes.length >= plain.length) {
+      rmSync(file + suffix, { force: true });
+      continue;
+    }
     writeFileSync(file + suffix, bytes);
     // the same time as the file, so that an answer with either says the same Last-Modified
     utimesSync(file + suffix, atime, mtime);
@@ -80,7 +84,7 @@ async function compressFile(file: string): Promise<number> {
 export async function precompressBuild(outDir: string): Promise<number> {
   const files = filesIn(outDir).filter(
     (file) =>
-      !isCopy(file) &&
+      !isEncodedCopy(file) &&
       Object.hasOwn(BROTLI_MODES, path.extname(file).toLowerCase()) &&
       statSync(file).size > SMALLEST_FILE,
   );

@@ -6,16 +6,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { sendJson } from './http';
-import { ENCODED_SUFFIXES } from './precompress';
+import { ENCODED_SUFFIXES, isEncodedCopy } from './precompress';
 
 const SERVER_PATHS = /^\/(api|files|demo)(\/|$)/;
 
 /** Whether `file` is a compressed copy, or has one beside it, so that its answers vary by encoding. */
 function hasEncodedCopy(file: string): boolean {
-  const suffixes = Object.values(ENCODED_SUFFIXES);
-  return (
-    suffixes.some((suffix) => file.endsWith(suffix)) || suffixes.some((suffix) => existsSync(file + suffix))
-  );
+  return isEncodedCopy(file) || Object.values(ENCODED_SUFFIXES).some((suffix) => existsSync(file + suffix));
 }
 
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
