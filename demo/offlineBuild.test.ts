@@ -18,6 +18,9 @@ describe('the export with its offline shell', () => {
     const files: Record<string, string> = {
       'index.html': `<html><head><title>Tavrin</title></head><body><script src="/${BUNDLE}"></script></body></html>`,
       [BUNDLE]: 'console.log(1)',
+      // the server's compressed copies: sent in place of the bundle, never fetched by their own names
+      [`${BUNDLE}.br`]: 'br',
+      [`${BUNDLE}.gz`]: 'gz',
       [ASSET]: 'png',
       'favicon.ico': 'ico',
       'metadata.json': '{}',

@@ -14,8 +14,11 @@ export const MANIFEST = 'manifest.json';
 export const THEME_COLOUR = '#2196F3';
 const ICON = 'icon.png';
 
-/** Files of the export that the app never loads: the build's own records. */
-const NOT_APP_FILES = ['.tavrin-build.json', 'metadata.json', '**/*.map'];
+/**
+ * Files of the export that the app never loads: the build's own records, and the compressed
+ * copies (the server sends one in place of its file, under the file's own address).
+ */
+const NOT_APP_FILES = ['.tavrin-build.json', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'];
 /** Metro names bundles and assets by their content: their address is their revision. */
 const HASHED = /(?:[.-])[0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
 // the build's biggest file, the database engine, is about 1 MB

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import BetterSqlite3 from 'better-sqlite3';
 
+import { precompressBuild } from './precompress';
 import { getJson, postJson, rawRequest, startServer, stopServers } from './testServer';
 import { settingsDigest, staleReason } from './webExport';
 
@@ -74,6 +75,25 @@ describe('the data folder', () => {
 });
 
 describe('the web build', () => {
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+  // besides the encoding, a copy is its own file: its size and validator are its own
+  const volatile = [
+    'content-encoding',
+    'content-length',
+    'transfer-encoding',
+    'vary',
+    'etag',
+    'date',
+    'connection',
+    'keep-alive',
+  ];
+  const withoutVolatile = (headers: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(headers).filter(([name]) => !volatile.includes(name)));
+
   function webDir(): string {
     const dir = folder();
     mkdirSync(path.join(dir, '_expo', 'static', 'js'), { recursive: true });
@@ -131,22 +151,6 @@ describe('the web build', () => {
     const bundle = `var messages = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `text ${i}`))};`;
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), bundle);
     const server = await startServer({ webDir: dir });
-    const decoders: Record<string, (body: Buffer) => Buffer> = {
-      br: brotliDecompressSync,
-      gzip: gunzipSync,
-      none: (body) => body,
-    };
-    const volatile = [
-      'content-encoding',
-      'content-length',
-      'transfer-encoding',
-      'vary',
-      'date',
-      'connection',
-      'keep-alive',
-    ];
-    const withoutVolatile = (headers: Record<string, unknown>) =>
-      Object.fromEntries(Object.entries(headers).filter(([name]) => !volatile.includes(name)));
     for (const route of ['/_expo/static/js/entry-abc123.js', '/api/GetTimeLineData/4011']) {
       const plain = await rawRequest(server.url, route, { headers: { 'Accept-Encoding': 'identity' } });
       expect(plain.headers['content-encoding']).toBeUndefined();
@@ -166,6 +170,84 @@ describe('the web build', () => {
         expect(withoutVolatile(sent.headers)).toEqual(withoutVolatile(plain.headers));
       }
     }
+  });
+
+  describe('with the export’s compressed copies', () => {
+    const BUNDLE = '/_expo/static/js/entry-abc123.js';
+    const text = (label: string) =>
+      Array.from({ length: 400 }, (_, i) => `${label} ${i} ${(i * 7919) % 1000}`).join('\n');
+    let dir: string;
+    let url: string;
+    beforeEach(async () => {
+      dir = webDir();
+      writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Tavrin</title>${text('page')}`);
+      writeFileSync(path.join(dir, BUNDLE), `var messages = ${JSON.stringify(text('script'))};`);
+      writeFileSync(
+        path.join(dir, 'pdf.worker.min.mjs'),
+        `export const lines = ${JSON.stringify(text('w'))};`,
+      );
+      // written long ago, so that a copy made now would tell by its own date
+      for (const file of ['index.html', BUNDLE, 'pdf.worker.min.mjs'])
+        utimesSync(path.join(dir, file), 1000, 1000);
+      await precompressBuild(dir);
+      url = (await startServer({ webDir: dir })).url;
+    });
+
+    const routes: [string, string, Record<string, string>?][] = [
+      [BUNDLE, BUNDLE],
+      ['/', '/index.html'],
+      ['/Timeline', '/index.html', { Accept: 'text/html' }],
+      ['/pdf.worker.min.mjs', '/pdf.worker.min.mjs'],
+    ];
+
+    test.each(routes)(
+      '%s is sent as the copy the request accepts, brotli first, with the plain answer’s other headers',
+      async (route, file, headers = {}) => {
+        const plain = await rawRequest(url, route, {
+          headers: { ...headers, 'Accept-Encoding': 'identity' },
+        });
+        expect(plain.body).toEqual(readFileSync(path.join(dir, file)));
+        for (const [accept, encoding, suffix] of [
+          ['gzip, deflate, br', 'br', '.br'],
+          ['br;q=0.5, gzip', 'gzip', '.gz'],
+          ['gzip;q=0, br', 'br', '.br'],
+        ]) {
+          const sent = await rawRequest(url, route, { headers: { ...headers, 'Accept-Encoding': accept } });
+          const copy = readFileSync(path.join(dir, file + suffix));
+          expect([accept, sent.status, sent.headers['content-encoding'], sent.headers.vary]).toEqual([
+            accept,
+            200,
+            encoding,
+            'accept-encoding',
+          ]);
+          // the copy as it was written, not compressed again on the way
+          expect([sent.body.equals(copy), Number(sent.headers['content-length'])]).toEqual([
+            true,
+            copy.length,
+          ]);
+          expect(decoders[encoding](sent.body)).toEqual(plain.body);
+          expect(withoutVolatile(sent.headers)).toEqual(withoutVolatile(plain.headers));
+        }
+      },
+    );
+
+    test.each([
+      ['identity', 'identity'],
+      ['no Accept-Encoding', undefined],
+      ['an encoding without a copy', 'deflate'],
+      ['every encoding refused', 'br;q=0, gzip;q=0'],
+    ])(
+      'a request that accepts no copy (%s) gets the plain file, marked as varying',
+      async (_name, accept) => {
+        const sent = await rawRequest(url, BUNDLE, { headers: accept ? { 'Accept-Encoding': accept } : {} });
+        expect([sent.status, sent.headers['content-encoding'], sent.headers.vary]).toEqual([
+          200,
+          undefined,
+          'accept-encoding',
+        ]);
+        expect(sent.body).toEqual(readFileSync(path.join(dir, BUNDLE)));
+      },
+    );
   });
 
   test('a folder without an exported page is refused at start with what to do', async () => {

@@ -6,8 +6,14 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { sendJson } from './http';
+import { ENCODED_SUFFIXES, isEncodedCopy } from './precompress';
 
 const SERVER_PATHS = /^\/(api|files|demo)(\/|$)/;
+
+/** Whether `file` is a compressed copy, or has one beside it, so that its answers vary by encoding. */
+function hasEncodedCopy(file: string): boolean {
+  return isEncodedCopy(file) || Object.values(ENCODED_SUFFIXES).some((suffix) => existsSync(file + suffix));
+}
 
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
@@ -20,10 +26,14 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       root,
       prefix: '/',
       cacheControl: false,
+      // the export's brotli and gzip copies (name.br, name.gz), as the request accepts them
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Bundles are named by content hash; everything else is checked again, so a new export shows at once.
         const hashed = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // a cache between must keep each encoding apart; spelt as the on-the-fly compression does
+        if (hasEncodedCopy(filePath)) res.setHeader('Vary', 'accept-encoding');
       },
     });
   } else {

@@ -18,7 +18,9 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { preloadLoginLogo } from './loginPreload';
 import { addOfflineShell } from './offlineBuild';
+import { precompressBuild } from './precompress';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -42,6 +44,11 @@ const SOURCES = [
   'package.json',
   'package-lock.json',
   '.env',
+  // the steps that finish the export: a change to them changes what dist/ holds
+  'demo/webExport.ts',
+  'demo/loginPreload.ts',
+  'demo/offlineBuild.ts',
+  'demo/precompress.ts',
 ];
 
 function newestChange(file: string): number {
@@ -115,6 +122,16 @@ export type ExportOptions = {
   log?: (line: string) => void;
 };
 
+/**
+ * What the build in `outDir` gets after Metro's export: the logo's preload, the offline shell,
+ * and, last, every file's compressed copies, so that no copy is older than its file.
+ */
+export async function finishExport(outDir: string, log: (line: string) => void = console.log): Promise<void> {
+  for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
+  for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+  await precompressBuild(outDir);
+}
+
 /** Runs `expo export` for the web into `outDir`. */
 export function exportWeb(
   outDir: string,
@@ -159,7 +176,7 @@ export function exportWeb(
   return exported.then(async () => {
     mkdirSync(path.dirname(cacheStamp), { recursive: true });
     writeFileSync(cacheStamp, digest);
-    for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+    await finishExport(outDir, log);
     // The stamp holds the start time: a source saved during the export makes the next run build again.
     writeFileSync(
       path.join(outDir, STAMP),

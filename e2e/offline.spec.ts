@@ -9,9 +9,8 @@ import path from 'node:path';
 
 import type { Locator, Page, Response } from '@playwright/test';
 
-import { addOfflineShell } from '../demo/offlineBuild';
 import { createDemoServer } from '../demo/server';
-import { DIST, ROOT } from '../demo/webExport';
+import { DIST, finishExport } from '../demo/webExport';
 import { CHILDREN, type Demo, expect, selectStudent, signIn, studentCards, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
@@ -173,7 +172,8 @@ test('a new build is taken whole at the next load, never mixed into the running 
       indexFile,
       readFileSync(indexFile, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'),
     );
-    await addOfflineShell(webDir, { root: ROOT });
+    // as the export finishes a build: the worker, then the compressed copies of every file
+    await finishExport(webDir, () => {});
 
     // the running page finds the new build and installs it beside its own
     await page.reload();
