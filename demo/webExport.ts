@@ -153,6 +153,12 @@ export function exportWeb(
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    // Metro's plain import transform, not its "live bindings" one: with the latter a module's
+    // default imports (each React Native and Paper component, as their plugins import them) run
+    // with the module itself, which Metro's inline requires cannot defer to their first use, and
+    // its getters add 160 KB to the first script. Nothing in the app reassigns an export or
+    // imports in a cycle, which is what live bindings are for.
+    EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
   };
   const output: 'pipe' | 'inherit' = quiet ? 'pipe' : 'inherit';
   const exported = new Promise<void>((resolve, reject) => {
