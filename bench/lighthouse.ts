@@ -139,6 +139,24 @@ async function oneRun(executable: string, url: string): Promise<Run> {
   }
 }
 
+/**
+ * Lighthouse now and then fails to record its trace of a load ("NO_NAVSTART" and the like, its own
+ * fault, not the page's): such a run is made again in a fresh browser, at most twice.
+ */
+async function runWithRetries(executable: string, url: string): Promise<Run> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await oneRun(executable, url);
+    } catch (error) {
+      const traceFault = error instanceof Error && /NO_NAVSTART|NO_TRACING_STARTED/.test(error.message);
+      if (!traceFault || attempt > 2) throw error;
+      process.stderr.write(
+        `Lighthouse could not record that load (${error.message.split('\n')[0]}); again\n`,
+      );
+    }
+  }
+}
+
 function report(runs: Run[]): void {
   const of = (pick: (run: Run) => number) => runs.map(pick);
   const line = (label: string, values: number[], decimals = 0, unit = '') =>
@@ -194,7 +212,7 @@ async function main(): Promise<void> {
   try {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(executable, `${server.url}/`));
+      runs.push(await runWithRetries(executable, `${server.url}/`));
       process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
     }
     report(runs);
