@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { startTransition, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -46,7 +46,7 @@ export function MyApp(): React.ReactElement {
   return (
     <GestureRoot style={styles.root}>
       {Platform.OS === 'web' && <StartupFonts />}
-      <SafeAreaProvider initialMetrics={START_METRICS}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
         <AppPaperProvider>
           <GatedApp />
         </AppPaperProvider>
@@ -87,8 +87,9 @@ function useStarted(): boolean {
  * bars over itself (its viewport does not ask to cover them), so its insets start at 0, and the
  * provider takes the window's frame itself when it is given none.
  */
-const START_METRICS =
-  initialWindowMetrics ?? ({ insets: { top: 0, left: 0, right: 0, bottom: 0 } } as Metrics);
+function startMetrics(): Metrics {
+  return initialWindowMetrics ?? ({ insets: { top: 0, left: 0, right: 0, bottom: 0 } } as Metrics);
+}
 
 const NO_FONTS = {};
 
@@ -182,6 +183,8 @@ export function main(register: (component: React.ComponentType) => void): void {
         close: () => DBProvider.db.close(),
       }),
     () => startLanguage().catch(logFailure('Starting the language')),
+    // React Native Web sets up its style sheet when it is first used, a long piece of work of its own
+    () => StyleSheet.create({}),
     () => register(MyApp),
     startOfflineShell,
   ]);
@@ -200,8 +203,10 @@ function stepByStep(steps: readonly (() => void)[]): void {
   if (rest.length > 0) setTimeout(() => stepByStep(rest), 0);
 }
 
-const styles = StyleSheet.create({
+// Plain objects: StyleSheet.create here would set up React Native Web's style sheet, a long piece
+// of work, in the first script's own task, with everything else that runs there.
+const styles = {
   root: { flex: 1 },
   closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   closedText: { color: '#9E9E9E', fontSize: 16 },
-});
+} satisfies Record<string, ViewStyle | TextStyle>;
