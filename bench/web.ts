@@ -17,10 +17,19 @@ import { createDemoServer } from '../demo/server';
 import { DIST, ensureWebBuild } from '../demo/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
-import { bestPathMs, rowsOfAnswers, workerScript, type TableRows } from './webEngine';
+import {
+  bestPathSql,
+  engineWriteMs,
+  perRowSql,
+  rowsOfAnswers,
+  workerScript,
+  type TableRows,
+} from './webEngine';
 
 /** BENCH_WEB_RUNS: fewer or more fresh contexts than the five of a full run. */
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
+/** BENCH_WEB_PER_ROW_RUNS: runs of the slow one-commit-a-row path (three by default). */
+const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
 const POSTS = 1000;
 const SCROLL_STEPS = 300;
 const SCROLL_PX = 120;
@@ -282,7 +291,7 @@ function firstScripts(): { name: string; bytes: number; gzip: number }[] {
 const MB = 1024 * 1024;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-function report(runs: Run[]): void {
+function report(runs: Run[], perRow: number[]): void {
   const of = (pick: (run: Run) => number) => runs.map(pick);
   const line = (label: string, values: number[], decimals = 0, unit = 'ms') =>
     console.log(`${label}: ${formatSpread(values, decimals, unit)}`);
@@ -339,6 +348,7 @@ function report(runs: Run[]): void {
     2,
     'x',
   );
+  line(`  the same rows by one autocommit statement a row (${perRow.length} runs)`, perRow);
   line(
     `scrolling the ${POSTS.toLocaleString('en-US')}-post timeline, ${SCROLL_STEPS} steps of ${SCROLL_PX} px: time`,
     of((r) => r.scroll.ms / 1000),
@@ -403,6 +413,11 @@ function report(runs: Run[]): void {
     "  the login's synchronisation within 1.5x of the server's answers followed by the engine's best " +
       `writes: ${writeRatio.toFixed(2)}x: ${verdict(writeRatio <= 1.5)}`,
   );
+  const perRowRatio = spread(perRow).median / median((r) => r.sync.lastWrite);
+  console.log(
+    "  the login's synchronisation (SIGN IN to the last write) at least 80x faster than one commit a row: " +
+      `${perRowRatio.toFixed(1)}x: ${verdict(perRowRatio >= 80)}`,
+  );
   console.log(`  scrolling with no task over 50 ms: ${verdict(median((r) => r.scroll.over50) === 0)}`);
   console.log(
     `  memory flat across drawer moves (at most 1.2x after ${DRAWER_MOVES} moves): heap ${heapRatio.toFixed(2)}x, ` +
@@ -438,6 +453,7 @@ async function main(): Promise<void> {
   });
   try {
     const runs: Run[] = [];
+    let lastTables: TableRows[] = [];
     for (let i = 0; i < RUNS; i++) {
       await fetch(`${server.url}/demo/reset`, {
         method: 'POST',
@@ -454,14 +470,21 @@ async function main(): Promise<void> {
       await context.addInitScript({ content: INSTRUMENT });
       try {
         const { run, tables } = await oneRun(context, `${server.url}/`);
-        const best = await bestPathMs(browser, server.url, worker, tables);
+        const best = await engineWriteMs(browser, server.url, worker, bestPathSql(tables));
+        lastTables = tables;
         runs.push({ ...run, sync: { ...run.sync, best } });
         process.stderr.write(`run ${i + 1} of ${RUNS} done\n`);
       } finally {
         await context.close();
       }
     }
-    report(runs);
+    // one commit a row waits on the page's file storage for each: a few runs, after the others
+    const perRow: number[] = [];
+    for (let i = 0; i < PER_ROW_RUNS; i++) {
+      perRow.push(await engineWriteMs(browser, server.url, worker, perRowSql(lastTables)));
+      process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
+    }
+    report(runs, perRow);
   } finally {
     await browser.close();
     await server.close();

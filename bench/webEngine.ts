@@ -1,7 +1,7 @@
 /**
- * The web engine's best path for the rows a login stores: expo-sqlite's own worker (the one the
- * build ships) driven straight from a page, all rows as multi-row INSERT statements in one
- * transaction, with no app code between. The engine keeps its files in one pool per origin that a
+ * The web engine's paths for the rows a login stores: expo-sqlite's own worker (the one the build
+ * ships) driven straight from a page, with no app code between: the best path, all rows as
+ * multi-row INSERT statements in one transaction, and the per-row path, one autocommit INSERT a row. The engine keeps its files in one pool per origin that a
  * single worker holds, so it runs in a fresh context of its own, on the same origin and browser.
  */
 import { readdirSync } from 'node:fs';
@@ -80,6 +80,15 @@ export function bestPathSql(tables: TableRows[]): string {
   return statements.join(';\n');
 }
 
+/** Every row as a statement of its own, outside any transaction: one commit per row. */
+export function perRowSql(tables: TableRows[]): string {
+  return tables
+    .flatMap(({ table, rows }) =>
+      rows.map((row) => `INSERT INTO ${table} VALUES (${row.map(literal).join(',')})`),
+    )
+    .join(';\n');
+}
+
 /** The database worker's script in an exported build. */
 export function workerScript(webDir: string): string {
   const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
@@ -89,7 +98,7 @@ export function workerScript(webDir: string): string {
 }
 
 /**
- * Opens a database in a worker of its own, makes the tables, and times the one transaction. Plain
+ * Opens a database in a worker of its own, makes the tables, and times the statements. Plain
  * JavaScript, sent to the page as written (the TypeScript runner would add helpers the page lacks).
  */
 const IN_PAGE = `async ({ script, schema, sql }) => {
@@ -119,21 +128,21 @@ const IN_PAGE = `async ({ script, schema, sql }) => {
 }`;
 
 /**
- * Writes the rows through the engine's best path and gives the time of that transaction alone (the
- * opening and the empty tables are made first). `origin` is the demo server's.
+ * Runs `sql` (from `bestPathSql` or `perRowSql`) on the engine and gives the time of those
+ * statements alone (the opening and the empty tables are made first). `origin` is the demo server's.
  */
-export async function bestPathMs(
+export async function engineWriteMs(
   browser: Browser,
   origin: string,
   worker: string,
-  tables: TableRows[],
+  sql: string,
 ): Promise<number> {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     // a plain file of the origin: the app itself must not start and take the engine's files
     await page.goto(`${origin}/favicon.ico`);
-    const args = JSON.stringify({ script: worker, schema: tablesSql(), sql: bestPathSql(tables) });
+    const args = JSON.stringify({ script: worker, schema: tablesSql(), sql });
     return (await page.evaluate(`(${IN_PAGE})(${args})`)) as number;
   } finally {
     await context.close();
