@@ -72,7 +72,19 @@ function countBy(db: Database.Database, table: string, column: string): Record<n
  * the app is writing, or poll: a copy taken in the middle of a transaction is rolled back.
  */
 async function readStored<T>(page: Page, read: (db: Database.Database) => T): Promise<T> {
-  const pool = await readPool(page);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await readCopy(await readPool(page), read);
+    } catch (error) {
+      // The database and its journal are read one after the other: a commit between the two gives
+      // a pair from different moments, which SQLite finds malformed. Such a copy is taken again.
+      const torn = ['SQLITE_CORRUPT', 'SQLITE_NOTADB'].includes((error as { code?: string }).code ?? '');
+      if (!torn || attempt === 5) throw error;
+    }
+  }
+}
+
+function readCopy<T>(pool: Record<string, string>, read: (db: Database.Database) => T): T {
   const database = pool[`/${FILE_NAME}`];
   if (database === undefined) throw new Error('The app has stored no database');
   const folder = mkdtempSync(path.join(tmpdir(), 'tavrin-stored-'));
