@@ -52,15 +52,8 @@ export function AnimatedSplashScreen({
     mounted.current = true;
     // the page may have painted the splash before the app started: growth and gate count from then
     const age = Math.min(Math.max(pageSplashAge(), 0), GROW_MS);
-    const from = EASE_OUT(age / GROW_MS);
-    growth.setValue(from);
-    const animation = Animated.timing(growth, {
-      toValue: 1,
-      duration: GROW_MS - age,
-      easing: (p) => (from >= 1 ? 1 : (EASE_OUT((age + p * (GROW_MS - age)) / GROW_MS) - from) / (1 - from)),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    if (!pageDrawn) animation.start();
+    const animation = pageDrawn ? null : growingFrom(growth, age);
+    animation?.start();
     // the chooser opens on top of the splash, which stays: the page's picture must not cover it
     const covered = navigation.addListener('blur', hidePageSplash);
     const timer = setTimeout(() => void _handleTapEvent(), Math.max(GATE_MS - age, 0));
@@ -68,7 +61,7 @@ export function AnimatedSplashScreen({
       mounted.current = false;
       clearTimeout(timer);
       covered();
-      animation.stop();
+      animation?.stop();
       hidePageSplash();
     };
   }, [growth, _handleTapEvent, navigation, pageDrawn]);
@@ -87,6 +80,18 @@ export function AnimatedSplashScreen({
       )}
     </Pressable>
   );
+}
+
+/** The logo's growth, carried on from `age` ms into it. */
+function growingFrom(growth: Animated.Value, age: number): Animated.CompositeAnimation {
+  const from = EASE_OUT(age / GROW_MS);
+  growth.setValue(from);
+  return Animated.timing(growth, {
+    toValue: 1,
+    duration: GROW_MS - age,
+    easing: (p) => (from >= 1 ? 1 : (EASE_OUT((age + p * (GROW_MS - age)) / GROW_MS) - from) / (1 - from)),
+    useNativeDriver: Platform.OS !== 'web',
+  });
 }
 
 const styles = StyleSheet.create({
