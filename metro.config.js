@@ -52,7 +52,16 @@ const PAPER_ICON_SETS = new Set([
 // Only development builds talk to the devtools (expo-sqlite's client asks for them only when
 // __DEV__ is set); a release gets a stand-in, so their WebSocket client stays out of the first script.
 const DEV_TOOLS_STAND_IN = path.join(__dirname, 'src', 'storage', 'devToolsStandIn.ts');
+// React Native Web's Animated brings its animated lists (and the virtualised-list code under them)
+// into every user of Animated; no one draws them before the login, so they are fetched on first use.
+const ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_LISTS_ON_DEMAND = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'onDemand', 'AnimatedFlatList.tsx'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'onDemand', 'AnimatedSectionList.tsx'),
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && context.originModulePath.endsWith(ANIMATED) && ANIMATED_LISTS_ON_DEMAND[moduleName])
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS_ON_DEMAND[moduleName] };
   if (moduleName === 'expo/devtools' && !context.dev)
     return { type: 'sourceFile', filePath: DEV_TOOLS_STAND_IN };
   if (PAPER_ICON_SETS.has(moduleName) && context.originModulePath.startsWith(PAPER))

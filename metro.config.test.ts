@@ -31,3 +31,35 @@ test('the stand-in says there are no devtools, which expo-sqlite catches', async
   const { getDevToolsPluginClientAsync } = await import('./src/storage/devToolsStandIn');
   await expect(getDevToolsPluginClientAsync()).rejects.toThrow('not part of a release build');
 });
+
+describe("Animated's lists on the web", () => {
+  const animated = join(
+    __dirname,
+    'node_modules',
+    'react-native-web',
+    'dist',
+    'vendor',
+    'react-native',
+    'Animated',
+    'Animated.js',
+  );
+  const from = (originModulePath: string, moduleName: string, platform: string) =>
+    config.resolver.resolveRequest(
+      { dev: false, originModulePath, resolveRequest: jest.fn(() => byMetro) },
+      moduleName,
+      platform,
+    );
+
+  test.each(['AnimatedFlatList', 'AnimatedSectionList'])('%s is fetched on first use', (list) => {
+    expect(from(animated, `./components/${list}`, 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: join(__dirname, 'src', 'platform', 'onDemand', `${list}.tsx`),
+    });
+    // the stand-in's own import of the list, a phone's build, and Animated's other parts stay
+    expect(
+      from(join(__dirname, 'src', 'platform', 'onDemand', `${list}.tsx`), `./components/${list}`, 'web'),
+    ).toEqual(byMetro);
+    expect(from(animated, `./components/${list}`, 'android')).toEqual(byMetro);
+    expect(from(animated, './components/AnimatedView', 'web')).toEqual(byMetro);
+  });
+});

@@ -10,11 +10,6 @@ import { splashHandedOver } from './afterSplash';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './server/pendingReports';
 import { withSchoolServer } from '../test/testServer';
 
-// the real viewers draw PDFs with a library that Jest cannot load; the start never opens them
-jest.mock('./ui/viewers', () => ({
-  ViewerHost: ({ children }: { children?: unknown }) => children,
-}));
-
 let mockStatusUrl = '';
 jest.mock('./settings', () => jest.requireActual('../test/gateway').settingsWith(() => mockStatusUrl));
 

@@ -14,8 +14,6 @@ import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
 import { GestureRoot } from './platform/gestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
 import { watchPageLeaving } from './platform/pageLifecycle';
-import { keptCheckouts, pendingReports } from './server/pendingReports';
-import { DBProvider } from './storage/database';
 import { DEVANAGARI } from './i18n/fonts';
 import { startupFonts } from './ui/fonts';
 import { AppNavigator } from './ui/navigation';
@@ -24,7 +22,7 @@ import { navigationRef } from './ui/routes';
 import { afterSplash } from './afterSplash';
 import { DialogHost } from './ui/shell/dialogs';
 import { useSchemeThemes } from './ui/theme';
-import { ViewerHost } from './ui/viewers';
+import { ViewerHost } from './ui/viewers/host';
 
 const APP_TITLE = 'Tavrin';
 
@@ -147,19 +145,8 @@ function ClosedApp(): React.ReactElement {
   );
 }
 
-/**
- * The checkout's code (its XML, digests and dates) is fetched apart, and only when an earlier run
- * left a report or a checkout: the first screen does not need it.
- */
-function resumeLeftPayments(): void {
-  Promise.all([pendingReports(), keptCheckouts()])
-    .then(async ([reports, checkouts]) => {
-      if (reports.length === 0 && checkouts.length === 0) return;
-      const { resumePayments } = await import('./ui/fees');
-      await resumePayments();
-    })
-    .catch(logFailure('Finishing the payments of an earlier run'));
-}
+/** Code of the start-up work that the first screen does not need, fetched once that screen is up. */
+const startWork = () => import('./startWork');
 
 export function main(register: (component: React.ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -172,15 +159,11 @@ export function main(register: (component: React.ComponentType) => void): void {
   stepByStep([
     () =>
       databaseOwnership.start({
-        // opened ahead of the first use, so that the first rows of a login are not held back by it
         open: () =>
           afterSplash(() => {
-            DBProvider.db.database.catch(logFailure('Opening the database'));
-            // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
-            // only the owning tab does it, so two tabs never report one checkout twice
-            resumeLeftPayments();
+            startWork().then((work) => work.openDatabase(), logFailure('Opening the database'));
           }),
-        close: () => DBProvider.db.close(),
+        close: () => startWork().then((work) => work.closeDatabase()),
       }),
     () => startLanguage().catch(logFailure('Starting the language')),
     // React Native Web sets up its style sheet when it is first used, a long piece of work of its own

@@ -4,9 +4,9 @@
  * after its catalogue and the Devanagari face it needs are loaded, so no text is drawn in a face
  * without its letters and no English stands in for words still on their way.
  */
-import { createInstance } from 'i18next';
+import { createInstance, type TFunction } from 'i18next';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { logFailure } from '../log';
 import { preferredLanguage } from '../platform/deviceLanguage';
@@ -29,10 +29,7 @@ declare module 'i18next' {
 
 export const i18n = createInstance();
 
-/** Screens take the hook from here, so the catalogue is set up before their first render. */
-export { useTranslation };
-
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   resources: { en: { translation: en } },
@@ -43,6 +40,22 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
   returnNull: false,
 });
+
+/**
+ * The texts of the language shown now, for a component's render; the component renders again when
+ * the language changes. The change is an ordinary update, so a render in progress as a transition
+ * is not redone in one piece.
+ */
+export function useTranslation(): { t: TFunction; i18n: typeof i18n } {
+  const [language, setLanguage] = useState(i18n.language);
+  useEffect(() => {
+    const follow = () => setLanguage(i18n.language);
+    follow(); // a change between the first render and this subscription
+    i18n.on('languageChanged', follow);
+    return () => i18n.off('languageChanged', follow);
+  }, []);
+  return useMemo(() => ({ t: i18n.getFixedT(language), i18n }), [language]);
+}
 
 /** The text of a key in the language shown now, for code outside a component's render. */
 export const translate = i18n.t.bind(i18n);

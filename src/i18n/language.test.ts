@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 
 import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
 import { loadDevanagariFont } from './fonts';
-import { formatShownDate } from './dates';
+import { formatShownDate } from './formatShownDate';
 import { en } from './en';
 import { chooseLanguage, currentLanguage, i18n, startLanguage, translate } from './index';
 import { languageOfDevice } from './languages';
@@ -130,7 +130,7 @@ describe('dates', () => {
     async (language) => {
       await jest.isolateModulesAsync(async () => {
         const { loadCatalogue } = await import('./index');
-        const { formatShownDate: format } = await import('./dates');
+        const { formatShownDate: format } = await import('./formatShownDate');
         expect(format(evening, 'd MMM yyyy', language)).toBe('23 Dec 2026');
         await loadCatalogue(language);
         expect(format(evening, 'd MMM yyyy', language)).toBe(

@@ -11,8 +11,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { ChooseStudent } from './login/ChooseStudent';
 import { LoginScreen } from './login/LoginScreen';
+import { afterSplash } from '../afterSplash';
+import { AppSharedPreferences } from '../storage/preferences';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
@@ -27,6 +28,10 @@ function lazy<Name extends RouteName>(
   return lazyScreen<ScreenProps<Name>>(name, load);
 }
 
+const ChooseStudent = lazy(
+  'ChooseStudent',
+  async () => (await import('./login/ChooseStudent')).ChooseStudent,
+);
 const Timeline = lazy('Timeline', async () => (await import('./feeds/Timeline')).Timeline);
 const ProfilePage = lazy('ProfilePage', async () => (await import('./profile/ProfilePage')).ProfilePage);
 const AttendanceNotice = lazy(
@@ -45,7 +50,7 @@ const FeeScreen = lazy('FeeScreen', async () => (await import('./fees')).FeeScre
 const PayerForm = lazy('PayerForm', async () => (await import('./fees')).PayerForm);
 
 /** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
-const AFTER_LOGIN = [Timeline];
+const AFTER_LOGIN = [ChooseStudent, Timeline];
 
 /** Reachable from a child's timeline: fetched once one is shown, so they open later without a network. */
 const FROM_TIMELINE = [
@@ -72,7 +77,7 @@ function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
 const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } = {
   AnimatedSplashScreen,
   LoginScreen,
-  ChooseStudent,
+  ChooseStudent: ChooseStudent.component,
   Timeline: TimelineScreen,
   ProfilePage: ProfilePage.component,
   Attendance: AttendanceNotice.component,
@@ -90,10 +95,12 @@ const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } =
 
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1));
-    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
-    const handle = idle(() => AFTER_LOGIN.forEach((screen) => screen.preload()));
-    return () => cancel(handle as number);
+    // a signed-in parent meets the chooser right after the splash: its code comes during the splash
+    AppSharedPreferences.isUserLoggedIn().then(
+      (loggedIn) => loggedIn && ChooseStudent.preload(),
+      () => undefined, // the splash's gate reads the flag again and says what failed
+    );
+    afterSplash(() => AFTER_LOGIN.forEach((screen) => screen.preload()));
   }, []);
 
   return (

@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
 
 import { currentLanguage, translate, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
-import { formatShownDate } from '../../i18n/dates';
+import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog, logFailure } from '../../log';
 import { formatAmount, formatRupees } from '../../models/amount';

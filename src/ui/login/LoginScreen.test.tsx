@@ -18,7 +18,11 @@ function answer(code: EventCode) {
   login.mockImplementationOnce(
     () => new Promise((resolve) => (settle = () => resolve(new EventObject(code)))),
   );
-  return () => act(async () => settle());
+  // the login's code arrives apart from the screen's: the call comes a moment after the press
+  return async () => {
+    await waitFor(() => expect(login).toHaveBeenCalled());
+    await act(async () => settle());
+  };
 }
 
 function fill(mobile: string, password: string) {

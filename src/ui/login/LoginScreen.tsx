@@ -20,7 +20,6 @@ import { debugLog } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
-import { loginUser } from '../../server/login';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { showProgress, showSnackBar } from '../shell/dialogs';
@@ -108,6 +107,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
   const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {
     let code = 0;
     try {
+      // the login's code (the server, the database) is fetched apart from the first screen's
+      const { loginUser } = await import('../../server/login');
       code = (await loginUser(userName, secret, deviceToken.current)).id;
     } catch (error) {
       debugLog(`The login failed: ${error instanceof Error ? error.name : 'unknown error'}`);

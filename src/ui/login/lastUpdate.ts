@@ -1,5 +1,5 @@
 import { currentLanguage, translate } from '../../i18n';
-import { formatShownDate } from '../../i18n/dates';
+import { formatShownDate } from '../../i18n/formatShownDate';
 import type { SyncFailure, SyncRecord } from '../../storage/syncRecord';
 
 /** What went wrong, in words a parent understands, in the language shown; each ends a sentence. */

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { currentLanguage, translate, useTranslation } from '../../i18n';
-import { formatShownDate } from '../../i18n/dates';
+import { formatShownDate } from '../../i18n/formatShownDate';
 import { useAppTheme } from '../theme';
 
 /** A moment as the parent reads it, in local time and the language shown: "23 Dec 2026, 17:40". */

@@ -1,0 +1,34 @@
+/**
+ * Start-up work the first screen does not need: opening the database and finishing the payments
+ * of an earlier run. The app fetches this module (and the storage and server code it brings) once
+ * the first screen is up.
+ */
+import { logFailure } from './log';
+import { keptCheckouts, pendingReports } from './server/pendingReports';
+import { DBProvider } from './storage/database';
+
+/** Opens the database ahead of its first use, so that the first rows of a login are not held back by it. */
+export function openDatabase(): void {
+  DBProvider.db.database.catch(logFailure('Opening the database'));
+  // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
+  // only the owning tab does it, so two tabs never report one checkout twice
+  resumeLeftPayments();
+}
+
+export function closeDatabase(): Promise<void> {
+  return DBProvider.db.close();
+}
+
+/**
+ * The checkout's code (its XML, digests and dates) is fetched apart, and only when an earlier run
+ * left a report or a checkout.
+ */
+function resumeLeftPayments(): void {
+  Promise.all([pendingReports(), keptCheckouts()])
+    .then(async ([reports, checkouts]) => {
+      if (reports.length === 0 && checkouts.length === 0) return;
+      const { resumePayments } = await import('./ui/fees');
+      await resumePayments();
+    })
+    .catch(logFailure('Finishing the payments of an earlier run'));
+}
