@@ -12,11 +12,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
 import { LoginScreen } from './login/LoginScreen';
-import { afterSplash } from '../afterSplash';
 import { AppSharedPreferences } from '../storage/preferences';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
+import { ChooseStudent } from './login/chooserScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,10 +28,6 @@ function lazy<Name extends RouteName>(
   return lazyScreen<ScreenProps<Name>>(name, load);
 }
 
-const ChooseStudent = lazy(
-  'ChooseStudent',
-  async () => (await import('./login/ChooseStudent')).ChooseStudent,
-);
 const Timeline = lazy('Timeline', async () => (await import('./feeds/Timeline')).Timeline);
 const ProfilePage = lazy('ProfilePage', async () => (await import('./profile/ProfilePage')).ProfilePage);
 const AttendanceNotice = lazy(
@@ -49,9 +45,6 @@ const Results = lazy('Results', async () => (await import('./results/Results')).
 const FeeScreen = lazy('FeeScreen', async () => (await import('./fees')).FeeScreen);
 const PayerForm = lazy('PayerForm', async () => (await import('./fees')).PayerForm);
 
-/** What a signed-in parent sees next: fetched once the first screen is up, not before it. */
-const AFTER_LOGIN = [ChooseStudent, Timeline];
-
 /** Reachable from a child's timeline: fetched once one is shown, so they open later without a network. */
 const FROM_TIMELINE = [
   ProfilePage,
@@ -68,6 +61,12 @@ const FROM_TIMELINE = [
   PayerForm,
 ];
 
+function ChooserScreen(props: ScreenProps<'ChooseStudent'>): React.ReactElement {
+  // a child's timeline is what the parent opens next
+  useEffect(() => Timeline.preload(), []);
+  return <ChooseStudent.component {...props} />;
+}
+
 function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
   useEffect(() => FROM_TIMELINE.forEach((screen) => screen.preload()), []);
   return <Timeline.component {...props} />;
@@ -77,7 +76,7 @@ function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
 const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } = {
   AnimatedSplashScreen,
   LoginScreen,
-  ChooseStudent: ChooseStudent.component,
+  ChooseStudent: ChooserScreen,
   Timeline: TimelineScreen,
   ProfilePage: ProfilePage.component,
   Attendance: AttendanceNotice.component,
@@ -96,11 +95,11 @@ const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } =
 export function AppNavigator(): React.ReactElement {
   useEffect(() => {
     // a signed-in parent meets the chooser right after the splash: its code comes during the splash
+    // (a parent who signs in first has it fetched by the login screen)
     AppSharedPreferences.isUserLoggedIn().then(
       (loggedIn) => loggedIn && ChooseStudent.preload(),
       () => undefined, // the splash's gate reads the flag again and says what failed
     );
-    afterSplash(() => AFTER_LOGIN.forEach((screen) => screen.preload()));
   }, []);
 
   return (

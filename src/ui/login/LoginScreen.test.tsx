@@ -8,6 +8,7 @@ import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
 import { AppSharedPreferences } from '../../storage/preferences';
+import { ChooseStudent } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../server/login', () => ({ loginUser: jest.fn() }));
@@ -67,6 +68,16 @@ describe('the login screen', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByText('Logging In...')).toBeNull();
     expect(login).not.toHaveBeenCalled();
+  });
+
+  test("the chooser's code is fetched once the parent starts filling in the form, not before", async () => {
+    const preload = jest.spyOn(ChooseStudent, 'preload').mockImplementation(() => undefined);
+    await renderLogin();
+    expect(preload).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9');
+    expect(preload).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), '1');
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 
   test('a single space counts as filled', async () => {

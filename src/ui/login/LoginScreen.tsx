@@ -22,6 +22,7 @@ import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
+import { ChooseStudent } from './chooserScreen';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exitDialog';
 import { LanguageChoice } from '../shell/LanguageChoice';
@@ -103,6 +104,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
   });
 
   useBackPress(() => showExitDialog(translate('login.confirmExit')));
+
+  // once the parent starts filling in the form, the chooser's code (and the login's, which it
+  // brings) is fetched, so that both are there by the time SIGN IN is pressed; not before, so
+  // that a slow phone's first seconds go to drawing this screen
+  const filling = mobile !== '' || password !== '';
+  useEffect(() => {
+    if (filling) ChooseStudent.preload();
+  }, [filling]);
 
   const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {
     let code = 0;
