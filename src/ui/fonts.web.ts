@@ -9,8 +9,8 @@ import { GOTIK_RANGES } from './gotikRanges';
 
 /**
  * The web build's fonts: the faces the phones load (src/ui/fonts.ts), as WOFF2 (the glyph
- * outlines transformed, then brotli), which is about half the bytes of the server's brotli copy
- * of a TrueType face. Each is made from the phones' face with Debian's fonttools and woff2.
+ * outlines transformed, then brotli), 15 to 30 % fewer bytes than the server's brotli copy of the
+ * TrueType face. Each is made from the phones' face with Debian's fonttools and woff2.
  */
 
 /** The family name screens use in their styles. */
@@ -40,7 +40,7 @@ function registerGotik(): void {
       unicodeRange,
       display: 'swap',
     });
-    // the text stays in the fallback face
+    // a face that never arrives leaves its text in the fallback face, readable as before
     face.loaded.catch(logFailure('Loading a "Gotik" face'));
     document.fonts.add(face);
   }
