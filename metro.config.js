@@ -12,8 +12,9 @@ config.cacheStores = [
     root: process.env.TAVRIN_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'tavrin-metro'),
   }),
 ];
-// expo-sqlite's web engine ships as WebAssembly; pdf.js ships its worker as .mjs.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite's web engine ships as WebAssembly; pdf.js ships its worker as .mjs; the web build
+// draws with WOFF2 copies of the fonts.
+config.resolver.assetExts.push('wasm', 'woff2');
 // pdf.js's prebuilt worker and library are files of the app, not source (a compound
 // extension, so the pdf.mjs module stays source for the web build).
 config.resolver.assetExts.push('min.mjs');

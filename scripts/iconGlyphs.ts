@@ -5,6 +5,8 @@
  * assets/fonts/MaterialIconsUsed.ttf is MaterialIcons cut down to them, made with fontTools:
  *   pyftsubset node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf \
  *     --unicodes="$(npx tsx scripts/iconGlyphs.ts)" --output-file=assets/fonts/MaterialIconsUsed.ttf
+ * then its WOFF2 copy for the web build, assets/fonts/MaterialIconsUsed.woff2, with Debian's woff2:
+ *   woff2_compress assets/fonts/MaterialIconsUsed.ttf
  * and assets/fonts/MaterialIconsUsed.json, the app's table of their names (src/icons/MaterialIcons.ts), with
  *   npx tsx scripts/iconGlyphs.ts map > assets/fonts/MaterialIconsUsed.json
  */

@@ -24,8 +24,8 @@ export const appFonts = {
 export const GOTIK = 'Gotik';
 
 /**
- * What the app loads at start-up: the text face and the icon set the screens draw. On the web each
- * is shown with the fallback until it arrives (font-display: swap), so no text waits for a font.
+ * What the app loads at start-up: the text face and the icon set the screens draw. The web build
+ * has faces of its own (fonts.web.ts).
  */
 export const startupFonts: Record<string, FontResource> = Object.fromEntries(
   Object.entries({ ...appFonts, ...MaterialIcons.font }).map(([name, uri]) => [
