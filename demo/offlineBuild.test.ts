@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { addOfflineShell, linkManifest } from './offlineBuild';
+import { addOfflineShell, nameThemeColour } from './offlineBuild';
 import { ROOT } from './webExport';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -55,11 +55,11 @@ describe('the export with its offline shell', () => {
     expect(readdirSync(outDir)).toContain(script);
   });
 
-  test('index.html names the manifest and the theme colour, and the manifest describes the app', () => {
+  test('index.html names the theme colour but not the manifest, which the manifest describes', () => {
     const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    expect(html).toContain(
-      '<link rel="manifest" href="/manifest.json" /><meta name="theme-color" content="#2196F3" /></head>',
-    );
+    expect(html).toContain('<title>Tavrin</title><meta name="theme-color" content="#2196F3" /></head>');
+    // the page links it once its first screen is up
+    expect(html).not.toContain('manifest');
     expect(JSON.parse(readFileSync(path.join(outDir, 'manifest.json'), 'utf8'))).toEqual(
       expect.objectContaining({
         name: 'Tavrin',
@@ -69,7 +69,7 @@ describe('the export with its offline shell', () => {
         icons: [expect.objectContaining({ src: '/icon.png', sizes: '600x600', type: 'image/png' })],
       }),
     );
-    expect(linkManifest(html)).toBe(html);
+    expect(nameThemeColour(html)).toBe(html);
   });
 });
 

@@ -1,7 +1,10 @@
 /**
  * What an exported web build needs to start without a network and to be installed on a phone's
  * home screen: a service worker that precaches every file of the build (listed with their
- * hashes by Workbox), the web app manifest with its icon, and the links to both in index.html.
+ * hashes by Workbox), the web app manifest with its icon, and the theme colour in index.html.
+ * The page links its manifest itself once its first screen is up (src/platform/offlineShell.web.ts):
+ * named in index.html, the manifest and its icon would be fetched with the page, on the connections
+ * the first scripts need.
  */
 import { createHash } from 'node:crypto';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,13 +48,12 @@ function pngSize(file: string): number {
   return width;
 }
 
-/** index.html with the manifest and theme colour named in its head (once, however often run). */
-export function linkManifest(html: string): string {
-  const links =
-    `<link rel="manifest" href="/${MANIFEST}" />` + `<meta name="theme-color" content="${THEME_COLOUR}" />`;
-  if (html.includes(`rel="manifest"`)) return html;
+/** index.html with the theme colour named in its head (once, however often run). */
+export function nameThemeColour(html: string): string {
+  const meta = `<meta name="theme-color" content="${THEME_COLOUR}" />`;
+  if (html.includes('name="theme-color"')) return html;
   if (!html.includes('</head>')) throw new Error('index.html has no head');
-  return html.replace('</head>', `${links}</head>`);
+  return html.replace('</head>', `${meta}</head>`);
 }
 
 export type OfflineShellOptions = {
@@ -65,7 +67,7 @@ export async function addOfflineShell(outDir: string, { root }: OfflineShellOpti
   copyFileSync(icon, path.join(outDir, ICON));
   writeFileSync(path.join(outDir, MANIFEST), JSON.stringify(webManifest(pngSize(icon)), null, 2));
   const indexFile = path.join(outDir, 'index.html');
-  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8')));
+  writeFileSync(indexFile, nameThemeColour(readFileSync(indexFile, 'utf8')));
 
   // named by its content, so that a change of it alone is a new worker too
   const updateSource = readFileSync(path.join(root, 'web', 'serviceWorkerUpdate.js'));

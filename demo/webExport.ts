@@ -18,9 +18,11 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { inlineFavicon } from './inlineFavicon';
 import { preloadLoginLogo } from './loginPreload';
 import { addOfflineShell } from './offlineBuild';
 import { precompressBuild } from './precompress';
+import { loadSharedChunkOnNeed } from './sharedChunk';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -46,7 +48,9 @@ const SOURCES = [
   '.env',
   // the steps that finish the export: a change to them changes what dist/ holds
   'demo/webExport.ts',
+  'demo/inlineFavicon.ts',
   'demo/loginPreload.ts',
+  'demo/sharedChunk.ts',
   'demo/offlineBuild.ts',
   'demo/precompress.ts',
 ];
@@ -123,11 +127,15 @@ export type ExportOptions = {
 };
 
 /**
- * What the build in `outDir` gets after Metro's export: the logo's preload, the offline shell,
- * and, last, every file's compressed copies, so that no copy is older than its file.
+ * What the build in `outDir` gets after Metro's export: the favicon inside index.html, the logo's
+ * preload, the shared script loaded on first need, the offline shell (whose worker lists index.html
+ * as it is then), and, last, every file's compressed copies, so that no copy is older than its file.
+ * Each step leaves a build it has already finished as it is.
  */
 export async function finishExport(outDir: string, log: (line: string) => void = console.log): Promise<void> {
+  for (const warning of inlineFavicon(outDir)) log(`Favicon: ${warning}`);
   for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
+  loadSharedChunkOnNeed(outDir);
   for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
   await precompressBuild(outDir);
 }

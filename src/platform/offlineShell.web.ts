@@ -7,10 +7,25 @@ import { logFailure } from '../log';
 import { afterSplash } from '../afterSplash';
 
 const SERVICE_WORKER = '/sw.js';
+const MANIFEST = '/manifest.json';
+
+/**
+ * Makes the app installable. Named in index.html, the manifest and its icon would be fetched
+ * with the page, on the connections the first scripts and the login screen's picture need.
+ */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = MANIFEST;
+  document.head.appendChild(link);
+}
 
 export function startOfflineShell(): void {
-  // the development server serves no worker; the exported build does
-  if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
+  // the development server serves neither the worker nor the manifest; the exported build does
+  if (process.env.NODE_ENV !== 'production') return;
+  afterSplash(linkManifest);
+  if (!('serviceWorker' in navigator)) return;
   // the first worker takes the page that installed it: that is the same build, nothing to load
   let underWorker = navigator.serviceWorker.controller !== null;
   // another tab took a new build: this one loads it too rather than run on the old one's files
