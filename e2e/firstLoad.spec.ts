@@ -4,7 +4,7 @@
  * comes inside the page and the manifest is linked after it; the scripts' shared modules are
  * fetched by the app when a split script first needs them, never by the page itself.
  */
-import { expect, selectStudent, signIn, studentCards, test } from './fixtures';
+import { expect, PARENT, selectStudent, signIn, test } from './fixtures';
 
 const SHARED_SCRIPT = /\/__common-[0-9a-f]+\.js$/;
 const NOT_BEFORE_LOGIN = [/^\/favicon\.ico$/, /^\/manifest\.json$/, /^\/icon\.png$/];
@@ -68,29 +68,27 @@ test('the login screen comes first; the manifest after it, and the shared script
   expect(splitScripts[0]).toMatch(SHARED_SCRIPT);
 });
 
-test('a shared script that cannot be fetched is said on the screen that needs it, and Try again fetches it', async ({
+test('a shared script that cannot be fetched makes SIGN IN say so, and the next SIGN IN fetches it', async ({
   page,
   consoleErrors,
 }) => {
-  // the failed load, and the screen's report of it
+  // the failed loads (the chooser's code fetched ahead, then the login's own)
   consoleErrors.allow(/Failed to load resource|ERR_FAILED|AsyncRequireError/);
   let refused = 0;
   await page.route(SHARED_SCRIPT, (route) => {
     refused += 1;
     return route.abort('failed');
   });
-  await signIn(page);
-  await studentCards(page)
-    .filter({ hasText: 'Aarav Sharma' })
-    .getByRole('button', { name: 'Select' })
-    .click();
-  const notLoaded = page.getByText('This page could not be loaded. Check the connection and try again.');
-  await expect(notLoaded).toBeVisible({ timeout: 15_000 });
+  await page.goto('/');
+  await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
+  await page.getByPlaceholder('Password').fill(PARENT.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByText('No Internet Conenction')).toBeVisible({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(0);
+  await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(PARENT.mobile);
 
   await page.unroute(SHARED_SCRIPT);
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(notLoaded).toHaveCount(0);
-  await expect(page.getByText('Timeline', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+  await signIn(page);
+  await selectStudent(page, 'Aarav Sharma');
   await expect(page.getByText('Sports Day').first()).toBeVisible();
 });
