@@ -3,7 +3,8 @@
  * the first screen never runs. The export takes its <script> tag out of index.html and records its
  * address in a meta element, so that it is not fetched at start beside the first script; here
  * Expo's bundle loader is wrapped so that it is loaded, once, before the first split script that
- * is loaded: a split script's modules require the shared ones when they run.
+ * is loaded: a split script's modules require the shared ones when they run. An import of a
+ * module that lies in the shared script itself asks for its address (the export gives it that).
  */
 // Expo installs its bundle loader when its package is evaluated, which must come before the wrapping
 import 'expo';
