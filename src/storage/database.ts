@@ -12,6 +12,7 @@ import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import { openExpoDatabase } from './expoDriver';
+import { NEW_FILE_PRAGMAS, OPEN_PRAGMAS } from './enginePragmas';
 import { asReadError } from './readError';
 import {
   CREATE_STATEMENTS,
@@ -105,8 +106,10 @@ export class DBProvider {
   async initDB(): Promise<SqlDriver> {
     const db = await DBProvider.openDriver();
     try {
+      for (const sql of OPEN_PRAGMAS) await db.exec(sql);
       const [row] = await db.all('PRAGMA user_version', []);
       const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+      if (version === 0) for (const sql of NEW_FILE_PRAGMAS) await db.exec(sql);
       const statements: Statement[] =
         version === 0 ? CREATE_STATEMENTS.map((sql) => ({ sql, params: [] })) : [];
       statements.push(...migrationStatements(version));
