@@ -102,6 +102,9 @@ const replaceStudent = (studentId: number, ids: number[]): Statement[] => [
   ...ids.map((id) => post(studentId, id)),
   ...ids.map((id) => message(studentId, id)),
 ];
+/** The engine's errors come from the realm that first loaded it, in a shared worker maybe another suite's. */
+const failingWith = (text: string) => ({ message: expect.stringContaining(text) });
+
 type Stored = { rowid: number; Id: number };
 const stored = (raw: Database.Database) => ({
   posts: raw.prepare('SELECT rowid, Id, StudentId FROM Timeline ORDER BY rowid').all() as Stored[],
@@ -147,7 +150,7 @@ describe('a batch on the web engine', () => {
     const failing = (bad: Statement) => [...replaceStudent(7, [2, 3]), bad, ...replaceStudent(8, [4])];
     await expect(
       driver.batch(failing({ sql: 'INSERT INTO Strict (Value) VALUES (?)', params: [null] })),
-    ).rejects.toThrow('NOT NULL constraint failed');
+    ).rejects.toMatchObject(failingWith('NOT NULL constraint failed'));
     expect(raw.inTransaction).toBe(false);
     expect(stored(raw)).toEqual({
       posts: [{ rowid: 1, Id: 1, StudentId: 7 }],
@@ -155,8 +158,8 @@ describe('a batch on the web engine', () => {
     });
     // a statement that cannot be prepared fails the batch before any statement runs
     const unprepared = failing({ sql: 'INSERT INTO Nowhere VALUES (?)', params: [1] });
-    await expect(driver.batch(unprepared)).rejects.toThrow('no such table: Nowhere');
-    await expect(driver.batch(unprepared)).rejects.toThrow('no such table: Nowhere');
+    await expect(driver.batch(unprepared)).rejects.toMatchObject(failingWith('no such table: Nowhere'));
+    await expect(driver.batch(unprepared)).rejects.toMatchObject(failingWith('no such table: Nowhere'));
     await driver.batch(replaceStudent(8, [5]));
     expect(stored(raw).posts.map((p) => p.Id)).toEqual([1, 5]);
   });
