@@ -28,16 +28,7 @@ import {
   type SavedFeed,
   type StoredAnswer,
 } from './schema';
-import {
-  bindable,
-  idParam,
-  keyed,
-  messageKey,
-  onlineTestParams,
-  postKey,
-  typedParams,
-  userParams,
-} from './rowValues';
+import { bindable, idParam, keyed, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
 import type { SqlDriver, Statement } from './sqlDriver';
 import {
   changeOf,
@@ -209,18 +200,18 @@ export class DBProvider {
   // Timeline
 
   createTimeline(post: TimelineData): Promise<number> {
-    return this.queue.insertOne(TIMELINE, typedParams(post.toJson()), changeOf('Timeline', [postKey(post)]));
+    return this.queue.insertOne(TIMELINE, post.rowValues(), changeOf('Timeline', [postKey(post)]));
   }
 
   /** Replaces the stored posts of the post's student; calls issued back to back keep them all. */
   updateTimeline(post: TimelineData): Promise<number> {
-    return this.queue.replaceOne('Timeline', postKey(post), typedParams(post.toJson()));
+    return this.queue.replaceOne('Timeline', postKey(post), post.rowValues());
   }
 
   createTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
     return this.queue.insertBatch(
       TIMELINE,
-      posts.map((post) => typedParams(post.toJson())),
+      posts.map((post) => post.rowValues()),
       changeOf('Timeline', posts.map(postKey)),
     );
   }
@@ -254,22 +245,18 @@ export class DBProvider {
   // Messages
 
   createMessage(message: MessageData): Promise<number> {
-    return this.queue.insertOne(
-      MESSAGE,
-      typedParams(message.toJson()),
-      changeOf('Message', [messageKey(message)]),
-    );
+    return this.queue.insertOne(MESSAGE, message.rowValues(), changeOf('Message', [messageKey(message)]));
   }
 
   /** Replaces the stored messages of the message's recipient; calls issued back to back keep them all. */
   updateMessage(message: MessageData): Promise<number> {
-    return this.queue.replaceOne('Message', messageKey(message), typedParams(message.toJson()));
+    return this.queue.replaceOne('Message', messageKey(message), message.rowValues());
   }
 
   createMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
     return this.queue.insertBatch(
       MESSAGE,
-      messages.map((message) => typedParams(message.toJson())),
+      messages.map((message) => message.rowValues()),
       changeOf('Message', messages.map(messageKey)),
     );
   }
