@@ -229,6 +229,20 @@ describe('feeds', () => {
     expect(await getJson(server.url, '/api/GetTimeLineData/999')).toEqual([]);
   });
 
+  test('a long timeline built once answers the same bytes again, and each host name its own addresses', async () => {
+    const server = await startServer({ timelinePosts: 1000 });
+    const timeline = (host: string) =>
+      rawRequest(server.url, '/api/GetTimeLineData/4011', { headers: { host } }).then((r) =>
+        r.body.toString(),
+      );
+    const first = await timeline('127.0.0.1:8080');
+    expect(await timeline('127.0.0.1:8080')).toBe(first);
+    const other = await timeline('localhost:8080');
+    expect(other).toBe(first.split('http://127.0.0.1:8080/').join('http://localhost:8080/'));
+    expect(other).not.toBe(first);
+    expect(JSON.parse(await timeline('127.0.0.1:8080'))).toHaveLength(1000);
+  });
+
   test('results differ in their hide flags, with a Total row and empty remarks among them', async () => {
     const server = await startServer();
     const all = [

@@ -26,6 +26,25 @@ export type SchoolContext = {
 export const ANSWER_SHEET_BODY_LIMIT = 40 * 1024 * 1024;
 
 export const LOGIN_PATH = '/api/logingetstudent/';
+const TIMELINE_PATH = '/api/GetTimeLineData/';
+
+/**
+ * Answers' JSON texts by everything they are made from, so that a long feed (the benchmarks'
+ * thousands of posts) is built once rather than at every request; a few are kept.
+ */
+class AnswerTexts {
+  private readonly texts = new Map<string, string>();
+
+  get(key: string, build: () => string): string {
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = build();
+      if (this.texts.size >= 16) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+}
 
 const DUMMY_SALT = Buffer.alloc(16, 7);
 
@@ -177,10 +196,20 @@ export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
     const statement = db.prepare(`SELECT record FROM ${table} WHERE student_id = ? ORDER BY position`);
     return (studentId: number) => records(statement.all(studentId) as { record: string }[]);
   };
-  const posts = byPosition('posts');
-  studentList(app, ctx, '/api/GetTimeLineData/', (studentId) =>
-    lengthened(posts(studentId), studentId, ctx.timelinePosts),
-  );
+  const posts = db.prepare('SELECT record FROM posts WHERE student_id = ? ORDER BY position');
+  const timelines = new AnswerTexts();
+  app.get(`${TIMELINE_PATH}*`, async (request, reply) => {
+    const studentId = studentIdOf(pathParams(request, TIMELINE_PATH)?.[0]);
+    if (studentId === null) {
+      return sendJson(reply, { Message: 'The student id must be a whole number.' }, 400);
+    }
+    const rows = posts.all(studentId) as { record: string }[];
+    const origin = ctx.originOf(request);
+    const text = timelines.get([origin, studentId, ...rows.map((row) => row.record)].join('\n'), () =>
+      JSON.stringify(withOrigin(lengthened(records(rows), studentId, ctx.timelinePosts), origin)),
+    );
+    return sendJsonText(reply, text);
+  });
   studentList(app, ctx, '/api/GetQuestionPapers/', byPosition('papers'));
 
   const messages = db.prepare(
