@@ -11,7 +11,12 @@
 export const NEW_FILE_PRAGMAS: readonly string[] = ['PRAGMA page_size = 16384'];
 
 /**
+ * The page owns its database alone (one tab, one connection in one worker), so the connection keeps
+ * its lock: a transaction need not read the file's header again to learn whether another wrote it.
  * The rollback journal is kept between transactions, its header cleared at each commit, rather
  * than made and deleted for each one (as safe: a cleared journal is never played back).
  */
-export const OPEN_PRAGMAS: readonly string[] = ['PRAGMA journal_mode = PERSIST'];
+export const OPEN_PRAGMAS: readonly string[] = [
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = PERSIST',
+];
