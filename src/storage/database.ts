@@ -97,10 +97,10 @@ export class DBProvider {
   async initDB(): Promise<SqlDriver> {
     const db = await DBProvider.openDriver();
     try {
-      for (const sql of OPEN_PRAGMAS) await db.exec(sql);
+      if (OPEN_PRAGMAS.length > 0) await db.exec(OPEN_PRAGMAS.join(';\n'));
       const [row] = await db.all('PRAGMA user_version', []);
       const version = typeof row?.user_version === 'number' ? row.user_version : 0;
-      if (version === 0) for (const sql of NEW_FILE_PRAGMAS) await db.exec(sql);
+      if (version === 0 && NEW_FILE_PRAGMAS.length > 0) await db.exec(NEW_FILE_PRAGMAS.join(';\n'));
       const statements: Statement[] =
         version === 0 ? CREATE_STATEMENTS.map((sql) => ({ sql, params: [] })) : [];
       statements.push(...migrationStatements(version));
