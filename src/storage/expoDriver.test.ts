@@ -164,7 +164,7 @@ describe('a batch on the web engine', () => {
     expect(stored(raw).posts.map((p) => p.Id)).toEqual([1, 5]);
   });
 
-  test('no more than 16 prepared statements are kept, and closing finalizes them first', async () => {
+  test('no more than 16 prepared statements are kept, and closing is sent at once', async () => {
     const { driver, log, count } = workerLikeDatabase();
     for (let rows = 1; rows <= 20; rows++) {
       await driver.batch(Array.from({ length: rows + 1 }, (_, i) => post(7, i)));
@@ -172,8 +172,10 @@ describe('a batch on the web engine', () => {
     // one-row statements stay as written, so each batch of 2 to 21 rows is one statement of its own
     expect(count('prepare')).toBe(20);
     expect(count('finalize')).toBe(4);
-    await driver.close();
-    expect(count('finalize')).toBe(20);
+    // a closing page cannot wait for answers: the engine finalizes the others as it closes
+    const closing = driver.close();
     expect(log[log.length - 1]).toBe('close');
+    await closing;
+    expect(count('finalize')).toBe(4);
   });
 });

@@ -23,9 +23,11 @@ export function expoDriver(db: SQLite.SQLiteDatabase): SqlDriver {
     run: async (sql, params) => pick(await db.runAsync(sql, params as SqlValue[])),
     all: (sql, params) => db.getAllAsync<Row>(sql, params as SqlValue[]),
     batch: (statements) => runBatch(db, kept, statements),
-    close: async () => {
-      await kept.finalizeAll();
-      await db.closeAsync();
+    // sent at once, for a closing page cannot wait for answers; the engine finalizes the kept
+    // statements as it closes (expo-sqlite's default)
+    close: () => {
+      kept.forget();
+      return db.closeAsync();
     },
   };
 }
@@ -61,8 +63,8 @@ class KeptStatements {
     await Promise.all(surplus.map((sql) => this.finalize(sql)));
   }
 
-  async finalizeAll(): Promise<void> {
-    await Promise.all([...this.statements.keys()].map((sql) => this.finalize(sql)));
+  forget(): void {
+    this.statements.clear();
   }
 
   private async finalize(sql: string): Promise<void> {
