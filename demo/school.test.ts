@@ -103,6 +103,30 @@ describe('login', () => {
     expect(response.body.toString()).toBe('[]');
   });
 
+  test('a login accepted before is accepted again, and only with the stored password, across a reset too', async () => {
+    const server = await startServer();
+    const login = async (password: string) =>
+      (await rawRequest(server.url, `/api/logingetstudent/9876543210/${password}`)).body.toString();
+    const accepted = await login('1234');
+    expect(JSON.parse(accepted).length).toBeGreaterThan(0);
+    expect(await login('1234')).toBe(accepted);
+    expect(await login('12345')).toBe('[]');
+    const salt = randomBytes(16);
+    server.db
+      .prepare('UPDATE parents SET salt = ?, hash = ? WHERE login = ?')
+      .run(salt, hashPassword('4321', salt), '9876543210');
+    expect(await login('1234')).toBe('[]');
+    expect(await login('4321')).toBe(accepted.split('"Password":"1234"').join('"Password":"4321"'));
+    // a reset brings back the seed's password
+    await rawRequest(server.url, '/demo/reset', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(await login('4321')).toBe('[]');
+    expect(await login('1234')).toBe(accepted);
+  });
+
   test('decodes each path segment exactly once, so any password works', async () => {
     const server = await startServer();
     const addParent = (login: string, password: string) => {
@@ -227,6 +251,20 @@ describe('feeds', () => {
       ]);
     }
     expect(await getJson(server.url, '/api/GetTimeLineData/999')).toEqual([]);
+  });
+
+  test('a long timeline built once answers the same bytes again, and each host name its own addresses', async () => {
+    const server = await startServer({ timelinePosts: 1000 });
+    const timeline = (host: string) =>
+      rawRequest(server.url, '/api/GetTimeLineData/4011', { headers: { host } }).then((r) =>
+        r.body.toString(),
+      );
+    const first = await timeline('127.0.0.1:8080');
+    expect(await timeline('127.0.0.1:8080')).toBe(first);
+    const other = await timeline('localhost:8080');
+    expect(other).toBe(first.split('http://127.0.0.1:8080/').join('http://localhost:8080/'));
+    expect(other).not.toBe(first);
+    expect(JSON.parse(await timeline('127.0.0.1:8080'))).toHaveLength(1000);
   });
 
   test('results differ in their hide flags, with a Total row and empty remarks among them', async () => {

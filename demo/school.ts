@@ -2,7 +2,7 @@
  * The school server's API: login, device tokens, the feeds, question papers with the
  * answer-sheet upload, results and the version report. Fees live in ./fees.
  */
-import { scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, scrypt, timingSafeEqual } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -26,6 +26,25 @@ export type SchoolContext = {
 export const ANSWER_SHEET_BODY_LIMIT = 40 * 1024 * 1024;
 
 export const LOGIN_PATH = '/api/logingetstudent/';
+const TIMELINE_PATH = '/api/GetTimeLineData/';
+
+/**
+ * Answers' JSON texts by everything they are made from, so that a long feed (the benchmarks'
+ * thousands of posts) is built once rather than at every request; a few are kept.
+ */
+class AnswerTexts {
+  private readonly texts = new Map<string, string>();
+
+  get(key: string, build: () => string): string {
+    let text = this.texts.get(key);
+    if (text === undefined) {
+      text = build();
+      if (this.texts.size >= 16) this.texts.delete(this.texts.keys().next().value!);
+      this.texts.set(key, text);
+    }
+    return text;
+  }
+}
 
 const DUMMY_SALT = Buffer.alloc(16, 7);
 
@@ -33,12 +52,25 @@ function records(rows: { record: string }[]): unknown[] {
   return rows.map((r) => JSON.parse(r.record));
 }
 
-async function passwordMatches(db: Database, login: string, password: string): Promise<boolean> {
-  const parent = db.prepare('SELECT salt, hash FROM parents WHERE login = ?').get(login) as
-    { salt: Buffer; hash: Buffer } | undefined;
-  // An unknown login costs the same work, so timing does not tell which logins exist.
-  const hash = await scryptAsync(password, parent?.salt ?? DUMMY_SALT, 32);
-  return parent !== undefined && timingSafeEqual(hash, parent.hash);
+/**
+ * Checks a login's password. Logins already checked are kept, each by a digest of its stored hash
+ * and of the password given, so that a parent who signs in again does not wait for the slow hash
+ * once more; a wrong password or an unknown login is never kept, and still costs the slow hash.
+ */
+function passwordCheck(db: Database): (login: string, password: string) => Promise<boolean> {
+  const checked = new Set<string>();
+  const keyOf = (login: string, hash: Buffer, password: string) =>
+    createHash('sha256').update(login).update('\0').update(hash).update(password).digest('hex');
+  return async (login, password) => {
+    const parent = db.prepare('SELECT salt, hash FROM parents WHERE login = ?').get(login) as
+      { salt: Buffer; hash: Buffer } | undefined;
+    if (parent && checked.has(keyOf(login, parent.hash, password))) return true;
+    // An unknown login costs the same work, so timing does not tell which logins exist.
+    const hash = await scryptAsync(password, parent?.salt ?? DUMMY_SALT, 32);
+    const matches = parent !== undefined && timingSafeEqual(hash, parent.hash);
+    if (matches) checked.add(keyOf(login, parent.hash, password));
+    return matches;
+  };
 }
 
 /** Answers a student's list from one table, or [] for an id the school does not know. */
@@ -135,13 +167,14 @@ export function lengthened(list: unknown[], studentId: number, length: number | 
 
 export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
   const { db } = ctx;
+  const passwordMatches = passwordCheck(db);
 
   app.get(`${LOGIN_PATH}*`, async (request, reply) => {
     const params = pathParams(request, LOGIN_PATH);
     const refused = () => sendJsonText(reply, '[]');
     if (params === null || params.length !== 2) return refused();
     const [login, password] = params;
-    if (!(await passwordMatches(db, login, password))) return refused();
+    if (!(await passwordMatches(login, password))) return refused();
     const rows = db.prepare('SELECT record FROM students WHERE login = ? ORDER BY position').all(login) as {
       record: string;
     }[];
@@ -177,10 +210,20 @@ export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
     const statement = db.prepare(`SELECT record FROM ${table} WHERE student_id = ? ORDER BY position`);
     return (studentId: number) => records(statement.all(studentId) as { record: string }[]);
   };
-  const posts = byPosition('posts');
-  studentList(app, ctx, '/api/GetTimeLineData/', (studentId) =>
-    lengthened(posts(studentId), studentId, ctx.timelinePosts),
-  );
+  const posts = db.prepare('SELECT record FROM posts WHERE student_id = ? ORDER BY position');
+  const timelines = new AnswerTexts();
+  app.get(`${TIMELINE_PATH}*`, async (request, reply) => {
+    const studentId = studentIdOf(pathParams(request, TIMELINE_PATH)?.[0]);
+    if (studentId === null) {
+      return sendJson(reply, { Message: 'The student id must be a whole number.' }, 400);
+    }
+    const rows = posts.all(studentId) as { record: string }[];
+    const origin = ctx.originOf(request);
+    const text = timelines.get([origin, studentId, ...rows.map((row) => row.record)].join('\n'), () =>
+      JSON.stringify(withOrigin(lengthened(records(rows), studentId, ctx.timelinePosts), origin)),
+    );
+    return sendJsonText(reply, text);
+  });
   studentList(app, ctx, '/api/GetQuestionPapers/', byPosition('papers'));
 
   const messages = db.prepare(

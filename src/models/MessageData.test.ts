@@ -29,6 +29,7 @@ describe('MessageData', () => {
     expect(m.smsSubType).toBeUndefined();
     expect(Object.keys(m.toJson())).toEqual(Object.keys(message));
     expect(m.toJson()).toEqual(message);
+    expect(m.rowValues()).toEqual(Object.values(message).map((v) => v ?? null));
     expect(MessageData.fromJson(m.toJson())).toEqual(m);
   });
 

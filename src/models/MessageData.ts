@@ -65,9 +65,17 @@ export class MessageData {
 
   /** All 18 keys in table order; absent fields as null. */
   toJson(): JsonObject {
-    const source = this as unknown as Record<string, unknown>;
+    const values = this.rowValues();
     const out: JsonObject = {};
-    for (const [field, key] of MESSAGE_FIELDS) out[key] = orNull(source[field]);
+    MESSAGE_FIELDS.forEach(([, key], i) => {
+      out[key] = values[i];
+    });
     return out;
+  }
+
+  /** The Message row's values in table order, as `toJson` gives them, with no object between. */
+  rowValues(): (string | number | null)[] {
+    const source = this as unknown as Record<string, string | number | undefined>;
+    return MESSAGE_FIELDS.map(([field]) => orNull(source[field]));
   }
 }

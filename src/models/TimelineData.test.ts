@@ -57,6 +57,7 @@ describe('TimelineData', () => {
       'VideoLink',
     ]);
     expect(row).toMatchObject({ IsImage: 1, IsVideo: 0, IsPDF: 0, IsRead: 1, CardHolderColor: null });
+    expect(TimelineData.fromJson(post).rowValues()).toEqual(Object.values(row));
     expect(new TimelineData('v').toJson()).toMatchObject({
       IsImage: 0,
       IsVideo: 0,

@@ -70,13 +70,27 @@ export class TimelineData {
 
   /** The Timeline row: all 19 keys in table order, truth values as 1 or 0. */
   toJson(): JsonObject {
-    const source = this as unknown as Record<string, unknown>;
+    const values = this.rowValues();
     const out: JsonObject = {};
-    for (const [field, key, kind] of TIMELINE_FIELDS) {
-      const value = source[field];
-      out[key] = kind === 'bool' ? flagColumn(value as boolean | undefined) : orNull(value);
-    }
+    TIMELINE_FIELDS.forEach(([, key], i) => {
+      out[key] = values[i];
+    });
     return out;
+  }
+
+  /** The Timeline row's values in table order, as `toJson` gives them, with no object between. */
+  rowValues(): (string | number | null)[] {
+    const source = this as unknown as Record<string, string | number | boolean | undefined>;
+    const values: (string | number | null)[] = [];
+    for (const [field, , kind] of TIMELINE_FIELDS) {
+      const value = source[field];
+      values.push(
+        kind === 'bool'
+          ? flagColumn(value as boolean | undefined)
+          : orNull(value as string | number | undefined),
+      );
+    }
+    return values;
   }
 }
 

@@ -195,9 +195,15 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   }
 }
 
+/**
+ * The bodies of the answers `serverFetch` gave, already in memory: reading one again needs no copy
+ * and no wait for the page's next task (a long feed's answer arrives while the page is busy).
+ */
+const bodiesRead = new WeakMap<Response, Uint8Array>();
+
 /** The body as text, in the charset its content-type names. Invalid bytes fail the returned promise. */
 export async function decodeBody(response: Response): Promise<string> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = bodiesRead.get(response) ?? new Uint8Array(await response.arrayBuffer());
   return decodeBytes(bytes, charsetOf(response.headers.get('content-type')));
 }
 
@@ -278,11 +284,14 @@ export async function serverFetch(
     } catch (error) {
       throw failure(error, 'body');
     }
-    return new Response(NULL_BODY_STATUSES.has(response.status) ? null : bytes, {
+    const noBody = NULL_BODY_STATUSES.has(response.status);
+    const answer = new Response(noBody ? null : bytes, {
       status: response.status,
       statusText: response.statusText,
       headers: response.headers,
     });
+    bodiesRead.set(answer, noBody ? new Uint8Array(0) : new Uint8Array(bytes));
+    return answer;
   } finally {
     clearTimeout(timer);
     cancel?.removeEventListener('abort', onCancel);

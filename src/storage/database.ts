@@ -12,6 +12,7 @@ import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import { openExpoDatabase } from './expoDriver';
+import { NEW_FILE_PRAGMAS, OPEN_PRAGMAS } from './enginePragmas';
 import { asReadError } from './readError';
 import {
   CREATE_STATEMENTS,
@@ -27,16 +28,7 @@ import {
   type SavedFeed,
   type StoredAnswer,
 } from './schema';
-import {
-  bindable,
-  idParam,
-  keyed,
-  messageKey,
-  onlineTestParams,
-  postKey,
-  typedParams,
-  userParams,
-} from './rowValues';
+import { bindable, idParam, keyed, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
 import type { SqlDriver, Statement } from './sqlDriver';
 import {
   changeOf,
@@ -105,8 +97,10 @@ export class DBProvider {
   async initDB(): Promise<SqlDriver> {
     const db = await DBProvider.openDriver();
     try {
+      if (OPEN_PRAGMAS.length > 0) await db.exec(OPEN_PRAGMAS.join(';\n'));
       const [row] = await db.all('PRAGMA user_version', []);
       const version = typeof row?.user_version === 'number' ? row.user_version : 0;
+      if (version === 0 && NEW_FILE_PRAGMAS.length > 0) await db.exec(NEW_FILE_PRAGMAS.join(';\n'));
       const statements: Statement[] =
         version === 0 ? CREATE_STATEMENTS.map((sql) => ({ sql, params: [] })) : [];
       statements.push(...migrationStatements(version));
@@ -206,18 +200,18 @@ export class DBProvider {
   // Timeline
 
   createTimeline(post: TimelineData): Promise<number> {
-    return this.queue.insertOne(TIMELINE, typedParams(post.toJson()), changeOf('Timeline', [postKey(post)]));
+    return this.queue.insertOne(TIMELINE, post.rowValues(), changeOf('Timeline', [postKey(post)]));
   }
 
   /** Replaces the stored posts of the post's student; calls issued back to back keep them all. */
   updateTimeline(post: TimelineData): Promise<number> {
-    return this.queue.replaceOne('Timeline', postKey(post), typedParams(post.toJson()));
+    return this.queue.replaceOne('Timeline', postKey(post), post.rowValues());
   }
 
   createTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
     return this.queue.insertBatch(
       TIMELINE,
-      posts.map((post) => typedParams(post.toJson())),
+      posts.map((post) => post.rowValues()),
       changeOf('Timeline', posts.map(postKey)),
     );
   }
@@ -251,22 +245,18 @@ export class DBProvider {
   // Messages
 
   createMessage(message: MessageData): Promise<number> {
-    return this.queue.insertOne(
-      MESSAGE,
-      typedParams(message.toJson()),
-      changeOf('Message', [messageKey(message)]),
-    );
+    return this.queue.insertOne(MESSAGE, message.rowValues(), changeOf('Message', [messageKey(message)]));
   }
 
   /** Replaces the stored messages of the message's recipient; calls issued back to back keep them all. */
   updateMessage(message: MessageData): Promise<number> {
-    return this.queue.replaceOne('Message', messageKey(message), typedParams(message.toJson()));
+    return this.queue.replaceOne('Message', messageKey(message), message.rowValues());
   }
 
   createMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
     return this.queue.insertBatch(
       MESSAGE,
-      messages.map((message) => typedParams(message.toJson())),
+      messages.map((message) => message.rowValues()),
       changeOf('Message', messages.map(messageKey)),
     );
   }

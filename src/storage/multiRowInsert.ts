@@ -10,7 +10,7 @@ export const MAX_BOUND_VARIABLES = 32766;
 /** A one-row insert written as the database code writes them: every value a placeholder. */
 const ONE_ROW_INSERT = /^(INSERT INTO [^(]+\([^)]*\) VALUES )(\(\?(?:,\?)*\))$/;
 
-type Merged = Statement & { readonly rows: number };
+export type Merged = Statement & { readonly rows: number };
 
 /**
  * Runs the statements in order through `run`, writing each stretch of one-row inserts into the same
@@ -26,21 +26,29 @@ export async function runMergingInserts(
   run: (sql: string, params: readonly SqlValue[]) => Promise<RunResult>,
   limit = MAX_BOUND_VARIABLES,
 ): Promise<RunResult[]> {
+  const merged = mergeInserts(statements, limit);
   const results: RunResult[] = [];
-  for (const { sql, params, rows } of mergeInserts(statements, limit)) {
-    const result = await run(sql, params);
+  for (const { sql, params } of merged) results.push(await run(sql, params));
+  return resultsOfStatements(merged, results);
+}
+
+/** Each original statement's result, from the results of the merged statements that held them. */
+export function resultsOfStatements(merged: readonly Merged[], results: readonly RunResult[]): RunResult[] {
+  const spread: RunResult[] = [];
+  merged.forEach(({ rows }, at) => {
+    const result = results[at];
     if (rows === 1) {
-      results.push(result);
-      continue;
+      spread.push(result);
+      return;
     }
     if (result.changes !== rows) {
       throw new Error(`A multi-row insert stored ${result.changes} of its ${rows} rows.`);
     }
     for (let i = 0; i < rows; i++) {
-      results.push({ lastInsertRowId: result.lastInsertRowId - (rows - 1 - i), changes: 1 });
+      spread.push({ lastInsertRowId: result.lastInsertRowId - (rows - 1 - i), changes: 1 });
     }
-  }
-  return results;
+  });
+  return spread;
 }
 
 export function mergeInserts(statements: readonly Statement[], limit = MAX_BOUND_VARIABLES): Merged[] {

@@ -62,9 +62,9 @@ export function idParam(studentId: number | string | null | undefined): SqlValue
 export const postKey = (post: TimelineData) => idParam(post.studentId);
 export const messageKey = (message: MessageData) => idParam(message.recipientId);
 
-export function keyed<T extends { toJson(): JsonObject }>(
+export function keyed<T extends { rowValues(): SqlValue[] }>(
   records: readonly T[],
   keyOf: (record: T) => SqlValue,
 ) {
-  return records.map((record) => ({ key: keyOf(record), params: typedParams(record.toJson()) }));
+  return records.map((record) => ({ key: keyOf(record), params: record.rowValues() }));
 }
