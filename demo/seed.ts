@@ -829,30 +829,17 @@ export function createSchema(db: Database): void {
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
-/**
- * Each seed parent's salt and password hash, made once in a process: a reset does not run the
- * slow hash again, and the server knows a login it has checked before the reset.
- */
-const seedHashes = new Map<string, { salt: Buffer; hash: Buffer }>();
-
-function seedHash(login: string, password: string): { salt: Buffer; hash: Buffer } {
-  const key = JSON.stringify([login, password]);
-  let made = seedHashes.get(key);
-  if (!made) {
-    const salt = randomBytes(16);
-    made = { salt, hash: hashPassword(password, salt) };
-    seedHashes.set(key, made);
-  }
-  return made;
-}
-
 /** Fills empty tables with the seed data. */
 export function fillSeed(db: Database): void {
   const logo = drawLogo().toString('base64');
   db.transaction(() => {
     for (const family of FAMILIES) {
-      const { salt, hash } = seedHash(family.login, family.password);
-      db.prepare('INSERT INTO parents(login, salt, hash) VALUES (?, ?, ?)').run(family.login, salt, hash);
+      const salt = randomBytes(16);
+      db.prepare('INSERT INTO parents(login, salt, hash) VALUES (?, ?, ?)').run(
+        family.login,
+        salt,
+        hashPassword(family.password, salt),
+      );
       family.children.forEach((child, position) => {
         db.prepare('INSERT INTO students(id, login, position, record) VALUES (?, ?, ?, ?)').run(
           child.id,
