@@ -103,22 +103,6 @@ describe('login', () => {
     expect(response.body.toString()).toBe('[]');
   });
 
-  test('a login accepted before is accepted again, and only with that password while it is the stored one', async () => {
-    const server = await startServer();
-    const login = async (password: string) =>
-      (await rawRequest(server.url, `/api/logingetstudent/9876543210/${password}`)).body.toString();
-    const accepted = await login('1234');
-    expect(JSON.parse(accepted).length).toBeGreaterThan(0);
-    expect(await login('1234')).toBe(accepted);
-    expect(await login('12345')).toBe('[]');
-    const salt = randomBytes(16);
-    server.db
-      .prepare('UPDATE parents SET salt = ?, hash = ? WHERE login = ?')
-      .run(salt, hashPassword('4321', salt), '9876543210');
-    expect(await login('1234')).toBe('[]');
-    expect(await login('4321')).toBe(accepted.split('"Password":"1234"').join('"Password":"4321"'));
-  });
-
   test('decodes each path segment exactly once, so any password works', async () => {
     const server = await startServer();
     const addParent = (login: string, password: string) => {

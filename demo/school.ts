@@ -2,7 +2,7 @@
  * The school server's API: login, device tokens, the feeds, question papers with the
  * answer-sheet upload, results and the version report. Fees live in ./fees.
  */
-import { createHash, scrypt, timingSafeEqual } from 'node:crypto';
+import { scrypt, timingSafeEqual } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -52,25 +52,12 @@ function records(rows: { record: string }[]): unknown[] {
   return rows.map((r) => JSON.parse(r.record));
 }
 
-/**
- * Checks a login's password. Logins already checked are kept, each by a digest of its stored hash
- * and of the password given, so that a parent who signs in again does not wait for the slow hash
- * once more; a wrong password or an unknown login is never kept, and still costs the slow hash.
- */
-function passwordCheck(db: Database): (login: string, password: string) => Promise<boolean> {
-  const checked = new Set<string>();
-  const keyOf = (login: string, hash: Buffer, password: string) =>
-    createHash('sha256').update(login).update('\0').update(hash).update(password).digest('hex');
-  return async (login, password) => {
-    const parent = db.prepare('SELECT salt, hash FROM parents WHERE login = ?').get(login) as
-      { salt: Buffer; hash: Buffer } | undefined;
-    if (parent && checked.has(keyOf(login, parent.hash, password))) return true;
-    // An unknown login costs the same work, so timing does not tell which logins exist.
-    const hash = await scryptAsync(password, parent?.salt ?? DUMMY_SALT, 32);
-    const matches = parent !== undefined && timingSafeEqual(hash, parent.hash);
-    if (matches) checked.add(keyOf(login, parent.hash, password));
-    return matches;
-  };
+async function passwordMatches(db: Database, login: string, password: string): Promise<boolean> {
+  const parent = db.prepare('SELECT salt, hash FROM parents WHERE login = ?').get(login) as
+    { salt: Buffer; hash: Buffer } | undefined;
+  // An unknown login costs the same work, so timing does not tell which logins exist.
+  const hash = await scryptAsync(password, parent?.salt ?? DUMMY_SALT, 32);
+  return parent !== undefined && timingSafeEqual(hash, parent.hash);
 }
 
 /** Answers a student's list from one table, or [] for an id the school does not know. */
@@ -167,14 +154,13 @@ export function lengthened(list: unknown[], studentId: number, length: number | 
 
 export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
   const { db } = ctx;
-  const passwordMatches = passwordCheck(db);
 
   app.get(`${LOGIN_PATH}*`, async (request, reply) => {
     const params = pathParams(request, LOGIN_PATH);
     const refused = () => sendJsonText(reply, '[]');
     if (params === null || params.length !== 2) return refused();
     const [login, password] = params;
-    if (!(await passwordMatches(login, password))) return refused();
+    if (!(await passwordMatches(db, login, password))) return refused();
     const rows = db.prepare('SELECT record FROM students WHERE login = ? ORDER BY position').all(login) as {
       record: string;
     }[];
