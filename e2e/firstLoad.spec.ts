@@ -21,8 +21,9 @@ test('the login screen comes first; the manifest after it, and the shared script
   });
   await page.goto('/');
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible({ timeout: 20_000 });
+  // the page's own (deferred) script tags; the app's loader adds others while it fetches split scripts
   const startScripts = await page.evaluate(() =>
-    [...document.querySelectorAll('script[src]')].map(
+    [...document.querySelectorAll('script[src][defer]')].map(
       (script) => new URL((script as HTMLScriptElement).src).pathname,
     ),
   );
