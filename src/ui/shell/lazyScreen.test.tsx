@@ -49,6 +49,16 @@ describe('a screen loaded on first use', () => {
     jest.restoreAllMocks();
   });
 
+  test('code fetched ahead is drawn on the first showing at once, with no blank page first', async () => {
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockResolvedValue(Greeting);
+    const lazy = lazyScreen('Greeting', load);
+    lazy.preload();
+    await new Promise((settled) => setImmediate(settled));
+    renderLazy(lazy.component);
+    expect(screen.getByText('Hello Asha')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed preload is not kept: the first showing fetches again', async () => {
     const load = jest
       .fn<Promise<typeof Greeting>, []>()

@@ -21,9 +21,15 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<React.ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loading: Promise<{ default: React.ComponentType<Props> }> | undefined;
+  // once the code is in, the screen is drawn at once: a lazy component would still suspend on its
+  // first render, and React holds back what a suspended render reveals for a moment
+  let loaded: React.ComponentType<Props> | undefined;
   const start = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         loading = undefined; // the next attempt fetches again
         throw error;
@@ -45,6 +51,14 @@ export function lazyScreen<Props extends object>(
 
   function LoadedOnDemand(props: Props): React.ReactElement {
     const [round, setRound] = useState(0);
+    const Loaded = loaded;
+    if (Loaded) {
+      return (
+        <LoadFailure name={name} onRetry={() => setRound((n) => n + 1)} key={round}>
+          <Loaded {...props} />
+        </LoadFailure>
+      );
+    }
     const Lazy = attempt(round);
     return (
       <LoadFailure name={name} onRetry={() => setRound((n) => n + 1)} key={round}>
