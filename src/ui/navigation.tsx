@@ -3,20 +3,21 @@
  * app bar, so stack headers are hidden. The route names and their parameters are in routes.ts, which
  * screens import without pulling in every other screen.
  *
- * Only the splash, the login screen and the chooser are in the first script; every other screen
- * (with the drawer and the checkout it brings) is loaded on first use, so the first screen does
- * not wait for code a parent may never open. The chooser is small and shown straight after a
- * login: loading it then would let the login's first downloads queue their writes ahead of its read.
+ * Only the splash and the login screen are in the first script; every other screen (with the
+ * drawer and the checkout it brings) is loaded on first use or fetched just ahead of it, so the
+ * first screen does not wait for code a parent may never open. The chooser's code must be in by
+ * the time a login succeeds, or the login's first downloads would queue their writes ahead of its
+ * read: the login screen fetches it as soon as the parent starts filling in the form.
  */
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { LoginScreen } from './login/LoginScreen';
 import { AppSharedPreferences } from '../storage/preferences';
+import { chooserScreen } from './login/chooserScreen';
+import { LoginScreen } from './login/LoginScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
-import { ChooseStudent } from './login/chooserScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -64,7 +65,7 @@ const FROM_TIMELINE = [
 function ChooserScreen(props: ScreenProps<'ChooseStudent'>): React.ReactElement {
   // a child's timeline is what the parent opens next
   useEffect(() => Timeline.preload(), []);
-  return <ChooseStudent.component {...props} />;
+  return <chooserScreen.component {...props} />;
 }
 
 function TimelineScreen(props: ScreenProps<'Timeline'>): React.ReactElement {
@@ -97,7 +98,7 @@ export function AppNavigator(): React.ReactElement {
     // a signed-in parent meets the chooser right after the splash: its code comes during the splash
     // (a parent who signs in first has it fetched by the login screen)
     AppSharedPreferences.isUserLoggedIn().then(
-      (loggedIn) => loggedIn && ChooseStudent.preload(),
+      (loggedIn) => loggedIn && chooserScreen.preload(),
       () => undefined, // the splash's gate reads the flag again and says what failed
     );
   }, []);

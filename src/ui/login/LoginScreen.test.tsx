@@ -8,7 +8,7 @@ import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { ChooseStudent } from './chooserScreen';
+import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../server/login', () => ({ loginUser: jest.fn() }));
@@ -71,7 +71,7 @@ describe('the login screen', () => {
   });
 
   test("the chooser's code is fetched once the parent starts filling in the form, not before", async () => {
-    const preload = jest.spyOn(ChooseStudent, 'preload').mockImplementation(() => undefined);
+    const preload = jest.spyOn(chooserScreen, 'preload').mockImplementation(() => undefined);
     await renderLogin();
     expect(preload).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9');

@@ -22,7 +22,7 @@ import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
-import { ChooseStudent } from './chooserScreen';
+import { chooserScreen } from './chooserScreen';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exitDialog';
 import { LanguageChoice } from '../shell/LanguageChoice';
@@ -110,7 +110,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
   // that a slow phone's first seconds go to drawing this screen
   const filling = mobile !== '' || password !== '';
   useEffect(() => {
-    if (filling) ChooseStudent.preload();
+    if (filling) chooserScreen.preload();
   }, [filling]);
 
   const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {

@@ -2,7 +2,7 @@ import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenProps } from '../routes';
 
 /** The student chooser, whose code is fetched on first use, or ahead of it by the screens before it. */
-export const ChooseStudent = lazyScreen<ScreenProps<'ChooseStudent'>>(
+export const chooserScreen = lazyScreen<ScreenProps<'ChooseStudent'>>(
   'ChooseStudent',
   async () => (await import('./ChooseStudent')).ChooseStudent,
 );
