@@ -1,7 +1,7 @@
 /**
  * The exported web build in headless Chromium at 360 x 740 against the demo stack, each run in a
  * fresh browser context (no cache, no stored login): first paint, the login screen, SIGN IN, Select,
- * scrolling a 1,000-post timeline, and memory across drawer moves. Prints min / median / max.
+ * scrolling a 2,000-post timeline, and memory across drawer moves. Prints min / median / max.
  *
  * Run with `npm run bench:web` (the first run exports the web build into dist/); BENCH_WEB_DIR
  * names another exported build to measure instead.
@@ -30,7 +30,8 @@ import {
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 /** BENCH_WEB_PER_ROW_RUNS: runs of the slow one-commit-a-row path (three by default). */
 const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
-const POSTS = 1000;
+const POSTS = 2000;
+const MESSAGES = 2000;
 const SCROLL_STEPS = 300;
 const SCROLL_PX = 120;
 const DRAWER_MOVES = 40;
@@ -437,6 +438,7 @@ async function main(): Promise<void> {
     webDir: WEB_DIR,
     reset: true,
     timelinePosts: POSTS,
+    feedMessages: MESSAGES,
     gatewayStatusUrl: null,
   });
   const browser = await chromium.launch({

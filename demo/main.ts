@@ -2,7 +2,8 @@
  * Starts the demo school server: `npm run demo [-- --reset] [-- --web dist]`.
  * Port from DEMO_PORT (default 8080), host from DEMO_HOST (default localhost), data folder
  * from DEMO_DATA_DIR (default demo/data); DEMO_TIMELINE_POSTS makes every child's timeline that
- * long. `npm start` runs the same with the web build.
+ * long, and DEMO_FEED_MESSAGES every child's messages, sent in one answer. `npm start` runs the
+ * same with the web build.
  */
 import path from 'node:path';
 
@@ -16,6 +17,7 @@ export type DemoRun = {
   reset: boolean;
   dataDir: string;
   timelinePosts?: number;
+  feedMessages?: number;
 };
 
 export function portFrom(text: string | undefined, name: string): number {
@@ -25,12 +27,12 @@ export function portFrom(text: string | undefined, name: string): number {
   return port;
 }
 
-/** A whole number of posts, or undefined when the setting is absent. */
+/** A whole number of posts or messages, or undefined when the setting is absent. */
 export function countFrom(text: string | undefined, name: string): number | undefined {
   if (!text) return undefined;
   const count = Number(text);
   if (!Number.isInteger(count) || count < 1 || count > 50000)
-    throw new Error(`${name} is not a number of posts from 1 to 50000: ${text}`);
+    throw new Error(`${name} is not a whole number from 1 to 50000: ${text}`);
   return count;
 }
 
@@ -47,6 +49,7 @@ export function runFromArguments(env: NodeJS.ProcessEnv = process.env): DemoRun 
     reset: process.argv.includes('--reset'),
     dataDir: env.DEMO_DATA_DIR || path.join(__dirname, 'data'),
     timelinePosts: countFrom(env.DEMO_TIMELINE_POSTS, 'DEMO_TIMELINE_POSTS'),
+    feedMessages: countFrom(env.DEMO_FEED_MESSAGES, 'DEMO_FEED_MESSAGES'),
   };
 }
 

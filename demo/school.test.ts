@@ -229,6 +229,23 @@ describe('feeds', () => {
     expect(await getJson(server.url, '/api/GetTimeLineData/999')).toEqual([]);
   });
 
+  test('the messages setting sends every child that many messages in one answer, the seed first', async () => {
+    const seedOnly = await startServer();
+    const server = await startServer({ feedMessages: 2000 });
+    const path = '/api/MessagesApi_New/4012/0/0/30';
+    const seed = await getJson<Json[]>(seedOnly.url, path);
+    const messages = await getJson<Json[]>(server.url, path);
+    expect(messages).toHaveLength(2000);
+    expect(new Set(messages.map((m) => m.Id)).size).toBe(2000);
+    expect(messages.slice(0, seed.length)).toEqual(seed);
+    expect(messages[seed.length]).toEqual({
+      ...seed[0],
+      Id: 4012 * 100000 + seed.length + 1,
+      Message: `${seed[0].Message} (${seed.length + 1})`,
+    });
+    expect(await getJson(server.url, '/api/MessagesApi_New/4012/1/0/30')).toEqual([]);
+  });
+
   test('a long timeline built once answers the same bytes again, and each host name its own addresses', async () => {
     const server = await startServer({ timelinePosts: 1000 });
     const timeline = (host: string) =>

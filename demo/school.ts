@@ -20,6 +20,8 @@ export type SchoolContext = {
   originOf: (request: FastifyRequest) => string;
   /** Every child's timeline made this long (benchmarks), by repeating its posts under new ids. */
   timelinePosts?: number;
+  /** Every child's messages made this long (benchmarks), all of them in one answer. */
+  feedMessages?: number;
 };
 
 /** Large enough for a photographed answer sheet sent as Base64 inside JSON. */
@@ -142,13 +144,18 @@ async function submitAnswerSheet(ctx: SchoolContext, request: FastifyRequest, re
  * The list repeated to `length` entries; each copy past the seed gets an id of its own and its
  * number after the header, so that every post is told apart.
  */
-export function lengthened(list: unknown[], studentId: number, length: number | undefined): unknown[] {
+export function lengthened(
+  list: unknown[],
+  studentId: number,
+  length: number | undefined,
+  titled = 'Header',
+): unknown[] {
   if (length === undefined || list.length === 0 || list.length >= length) return list;
   return Array.from({ length }, (_, n) => {
-    const post = list[n % list.length] as Record<string, unknown>;
+    const item = list[n % list.length] as Record<string, unknown>;
     return n < list.length
-      ? post
-      : { ...post, Id: studentId * 100000 + n + 1, Header: `${post.Header} (${n + 1})` };
+      ? item
+      : { ...item, Id: studentId * 100000 + n + 1, [titled]: `${item[titled]} (${n + 1})` };
   });
 }
 
@@ -215,11 +222,16 @@ export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
   const messages = db.prepare(
     'SELECT record FROM messages WHERE student_id = ? ORDER BY position LIMIT ? OFFSET ?',
   );
-  // The trailing segments are "0", "0", "30": read here as a page number, a spare field and the page size.
+  // The trailing segments are "0", "0", "30": read here as a page number, a spare field and the
+  // page size. A lengthened feed is the server's own choice of page: all of it at once.
   studentList(app, ctx, '/api/MessagesApi_New/', (studentId, [page, , size]) => {
-    const limit = studentIdOf(size) ?? 30;
+    const limit = ctx.feedMessages ?? studentIdOf(size) ?? 30;
     const offset = (studentIdOf(page) ?? 0) * limit;
-    return records(messages.all(studentId, limit, offset) as { record: string }[]);
+    if (ctx.feedMessages === undefined) {
+      return records(messages.all(studentId, limit, offset) as { record: string }[]);
+    }
+    const all = records(messages.all(studentId, -1, 0) as { record: string }[]);
+    return lengthened(all, studentId, ctx.feedMessages, 'Message').slice(offset, offset + limit);
   });
 
   const feed = db.prepare('SELECT record FROM feed_items WHERE feed = ? AND student_id = ? ORDER BY id');

@@ -32,6 +32,8 @@ export type DemoServerOptions = {
   logger?: boolean;
   /** Every child's timeline made this long, for the benchmarks; by default the seed's posts alone. */
   timelinePosts?: number;
+  /** Every child's messages made this long and sent in one answer, for the benchmarks. */
+  feedMessages?: number;
 };
 
 export type DemoServer = {
@@ -138,6 +140,7 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
     dataDir,
     originOf: (request) => originOf(request, selfOrigin),
     timelinePosts: opts.timelinePosts,
+    feedMessages: opts.feedMessages,
   });
   registerFees(app, {
     db,
