@@ -82,8 +82,13 @@ async function close(browser: Browser): Promise<void> {
     browser.process.kill();
     await ended;
   }
-  // Chromium's helper processes can still be writing to the profile for a moment after it ends
-  rmSync(browser.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  // Chromium's helper processes can still be writing to the profile for a while after it ends;
+  // a profile left behind in the temporary folder does not spoil the run's figures
+  try {
+    rmSync(browser.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch (error) {
+    console.warn(`The browser's profile ${browser.profile} could not be removed: ${String(error)}`);
+  }
 }
 
 function audit(url: string, port: number): Promise<Result> {
