@@ -142,20 +142,21 @@ async function submitAnswerSheet(ctx: SchoolContext, request: FastifyRequest, re
 
 /**
  * The list repeated to `length` entries; each copy past the seed gets an id of its own and its
- * number after the header, so that every post is told apart.
+ * number after the text under `numberedKey` (a post's header by default), so that every entry is
+ * told apart.
  */
 export function lengthened(
   list: unknown[],
   studentId: number,
   length: number | undefined,
-  titled = 'Header',
+  numberedKey = 'Header',
 ): unknown[] {
   if (length === undefined || list.length === 0 || list.length >= length) return list;
   return Array.from({ length }, (_, n) => {
     const item = list[n % list.length] as Record<string, unknown>;
     return n < list.length
       ? item
-      : { ...item, Id: studentId * 100000 + n + 1, [titled]: `${item[titled]} (${n + 1})` };
+      : { ...item, Id: studentId * 100000 + n + 1, [numberedKey]: `${item[numberedKey]} (${n + 1})` };
   });
 }
 
@@ -223,15 +224,17 @@ export function registerSchool(app: FastifyInstance, ctx: SchoolContext): void {
     'SELECT record FROM messages WHERE student_id = ? ORDER BY position LIMIT ? OFFSET ?',
   );
   // The trailing segments are "0", "0", "30": read here as a page number, a spare field and the
-  // page size. A lengthened feed is the server's own choice of page: all of it at once.
+  // page size.
   studentList(app, ctx, '/api/MessagesApi_New/', (studentId, [page, , size]) => {
-    const limit = ctx.feedMessages ?? studentIdOf(size) ?? 30;
-    const offset = (studentIdOf(page) ?? 0) * limit;
-    if (ctx.feedMessages === undefined) {
-      return records(messages.all(studentId, limit, offset) as { record: string }[]);
+    const pageNumber = studentIdOf(page) ?? 0;
+    if (ctx.feedMessages !== undefined) {
+      // a lengthened feed is the server's own choice of page: all of it in the first
+      if (pageNumber > 0) return [];
+      const all = records(messages.all(studentId, -1, 0) as { record: string }[]);
+      return lengthened(all, studentId, ctx.feedMessages, 'Message');
     }
-    const all = records(messages.all(studentId, -1, 0) as { record: string }[]);
-    return lengthened(all, studentId, ctx.feedMessages, 'Message').slice(offset, offset + limit);
+    const limit = studentIdOf(size) ?? 30;
+    return records(messages.all(studentId, limit, pageNumber * limit) as { record: string }[]);
   });
 
   const feed = db.prepare('SELECT record FROM feed_items WHERE feed = ? AND student_id = ? ORDER BY id');
