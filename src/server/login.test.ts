@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
+import { logOut } from '../session/logOut';
 import { DBProvider } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
@@ -357,12 +358,6 @@ async function requested(prefix: string): Promise<void> {
 }
 
 const count = (table: string, where = '') => files.query(`SELECT COUNT(*) AS n FROM ${table} ${where}`)[0].n;
-
-/** What logout does to the stored data. */
-async function logOut(): Promise<void> {
-  endSynchronisations();
-  await Promise.all([db.deleteAllUsers(), db.deleteAllTimeline(), db.deleteAllMessage(), clearSyncRecord()]);
-}
 
 describe('overlapping work', () => {
   test('the students are stored when the login answers; the walk is recorded from start to end', async () => {
