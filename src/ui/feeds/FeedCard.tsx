@@ -268,11 +268,19 @@ const styles = StyleSheet.create({
   square: { width: 48, height: 48, margin: 4 },
   pictureBox: { backgroundColor: '#EEEEEE', borderRadius: 2, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  // groups that do not fit beside each other (a narrow window, large text) go onto the next line
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
   spread: { justifyContent: 'space-evenly' },
   left: { justifyContent: 'flex-start' },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  group: { flexShrink: 1 },
-  box: { flexShrink: 1, minWidth: 80 },
+  group: { flexShrink: 1, maxWidth: '100%' },
+  box: { flexShrink: 1, minWidth: 80, maxWidth: '100%' },
   footerText: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
 });

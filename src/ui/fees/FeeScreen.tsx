@@ -24,6 +24,7 @@ import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
 import { controlState, decorative, spacePresses } from '../accessibility';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
+import { useCompactLayout } from '../compactLayout';
 import { useAppTheme, type AppColors } from '../theme';
 import {
   carryTicks,
@@ -231,6 +232,7 @@ function FeeAccountView({
   const { app } = useAppTheme();
   const { t } = useTranslation();
   const amount = (value: number) => formatShownAmount(formatAmount(value), currentLanguage());
+  const { narrow } = useCompactLayout();
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -269,7 +271,7 @@ function FeeAccountView({
       </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
-          <View key={index} style={styles.cell}>
+          <View key={index} style={narrow ? styles.wholeCell : styles.cell}>
             <FeeTick
               label={item.feePeriod ?? ''}
               checked={ticked.has(index)}
@@ -282,28 +284,59 @@ function FeeAccountView({
         ))}
       </View>
 
-      <DataTable style={styles.table}>
-        <DataTable.Header>
-          <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
-          <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
-          <DataTable.Title numeric>{t('fee.dueAmount')}</DataTable.Title>
-          <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
-        </DataTable.Header>
-        {items.map((item, index) => (
-          <DataTable.Row key={index} testID={`fee-row-${index}`}>
-            <DataTable.Cell style={styles.wide}>
-              {/* an element child wraps, where plain text would be cut to one line on a small phone */}
-              <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
-            </DataTable.Cell>
-            <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
-            <DataTable.Cell numeric>{item.paying === undefined ? '' : amount(item.paying)}</DataTable.Cell>
-            <DataTable.Cell style={styles.details}>
-              <MaterialIcons name="menu" size={20} color={app.mutedText} {...decorative} />
-            </DataTable.Cell>
-          </DataTable.Row>
-        ))}
-      </DataTable>
+      {narrow ? (
+        // too narrow for four columns: each item's heads stand beside their values, one item a block
+        <View style={styles.table}>
+          {items.map((item, index) => (
+            <View
+              key={index}
+              testID={`fee-row-${index}`}
+              style={[styles.itemBlock, { borderColor: app.rule }]}
+            >
+              <FeeItemLine label={t('fee.accountHeads')} value={item.feePeriod ?? ''} />
+              <FeeItemLine label={t('fee.dueDate')} value={item.dueDate ?? ''} />
+              <FeeItemLine
+                label={t('fee.dueAmount')}
+                value={item.paying === undefined ? '' : amount(item.paying)}
+              />
+            </View>
+          ))}
+        </View>
+      ) : (
+        <DataTable style={styles.table}>
+          <DataTable.Header>
+            <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
+            <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
+            <DataTable.Title numeric>{t('fee.dueAmount')}</DataTable.Title>
+            <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
+          </DataTable.Header>
+          {items.map((item, index) => (
+            <DataTable.Row key={index} testID={`fee-row-${index}`}>
+              <DataTable.Cell style={styles.wide}>
+                {/* an element child wraps, where plain text would be cut to one line on a small phone */}
+                <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
+              </DataTable.Cell>
+              <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
+              <DataTable.Cell numeric>{item.paying === undefined ? '' : amount(item.paying)}</DataTable.Cell>
+              <DataTable.Cell style={styles.details}>
+                <MaterialIcons name="menu" size={20} color={app.mutedText} {...decorative} />
+              </DataTable.Cell>
+            </DataTable.Row>
+          ))}
+        </DataTable>
+      )}
     </ScrollView>
+  );
+}
+
+/** A fee item's value under its column's head, where the table has no room for its columns. */
+function FeeItemLine({ label, value }: { label: string; value: string }): React.ReactElement {
+  const { app } = useAppTheme();
+  return (
+    <View style={styles.itemLine}>
+      <Text style={[styles.itemLabel, { color: app.mutedText }]}>{label}</Text>
+      <Text style={styles.cellText}>{value}</Text>
+    </View>
   );
 }
 
@@ -373,6 +406,10 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 16, paddingTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: '50%' },
+  wholeCell: { width: '100%' },
+  itemBlock: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingVertical: 8 },
+  itemLine: { paddingVertical: 2 },
+  itemLabel: { fontSize: 13 },
   tick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
   tickLabel: { flex: 1, fontSize: 14, textAlign: 'left' },
   table: { marginTop: 8 },

@@ -103,6 +103,19 @@ describe('the login screen', () => {
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
   });
 
+  test('"Login Successful" stays with the chooser it opened and goes when the parent moves on', async () => {
+    const settle = answer(500);
+    const { navigation } = await renderLogin();
+    fill('9876543210', '1234');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(navigation.currentRoute()).toBe('ChooseStudent');
+    expect(screen.getByText('Login Successful')).toBeTruthy();
+    act(() => navigation.navigate('Timeline'));
+    expect(navigation.currentRoute()).toBe('Timeline');
+    expect(screen.queryByText('Login Successful')).toBeNull();
+  });
+
   test.each<[EventCode, string]>([
     [501, 'Login Failed!'],
     [0, 'No Internet Conenction'],

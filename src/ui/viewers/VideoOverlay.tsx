@@ -12,6 +12,7 @@ import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
 import { allowAllOrientations } from '../../platform/orientation';
+import { ScreenBar } from '../shell/ScreenBar';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
@@ -60,17 +61,19 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
   return (
     <View style={[styles.page, { backgroundColor: app.page }]} testID="video-overlay">
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        {/* the icon set the screens use: Paper's own back arrow would bring its icon font */}
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-          color={colors.onPrimary}
-          style={appBarStyles.action}
-          onPress={close}
-          accessibilityLabel={t('viewer.back')}
-        />
-        <Appbar.Content title={t('viewer.video')} titleStyle={styles.title} />
-      </Appbar.Header>
+      <ScreenBar
+        title={t('viewer.video')}
+        start={
+          // the icon set the screens use: Paper's own back arrow would bring its icon font
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+            color={colors.onPrimary}
+            style={appBarStyles.action}
+            onPress={close}
+            accessibilityLabel={t('viewer.back')}
+          />
+        }
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.entry}>
           <YoutubePlayer controller={controller} onSettings={() => debugLog('Settings Tapped!')} />
@@ -82,9 +85,6 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
-  bar: { backgroundColor: colors.primary },
-  // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   list: { alignItems: 'center' },
   entry: { width: '100%', maxWidth: 960 },
