@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { translate, useTranslation } from '../../i18n';
+import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
+import { CancelledError, UnansweredError } from '../../server/http';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
@@ -57,6 +58,13 @@ function reasonOf(error: unknown): string {
 }
 
 const keyOfRow = (_: unknown, index: number): string => String(index);
+
+/** What a failed first load says, when there is nothing to show in its place. */
+function loadFailureOf(error: unknown): MessageKey | undefined {
+  if (error instanceof CancelledError) return undefined;
+  if (error instanceof StoredDataReadError) return 'stored.unreadable';
+  return error instanceof UnansweredError ? 'load.unreachable' : 'load.unreadable';
+}
 
 /**
  * Feeds run to a thousand rows: a few screens' worth are kept drawn, and rows are added a few at a
@@ -112,6 +120,11 @@ export function StudentScreen<T>({
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
+  // a first load failed with nothing stored to show: said, with "Try again"
+  const [loadFailure, setLoadFailure] = useState<MessageKey>();
+  // the current student could not be read: said, and "Try again" activates the screen again
+  const [profileUnread, setProfileUnread] = useState(false);
+  const [activation, setActivation] = useState(0);
   const [savedAt, setSavedAt] = useState<number>();
   const shown = useRef(false);
   const copyRef = useRef(storedCopy);
@@ -169,6 +182,7 @@ export function StudentScreen<T>({
           const copy = loaded.length === 0 ? await readCopy() : undefined;
           show(copy?.value ?? loaded);
           setReadFailed(false);
+          setLoadFailure(undefined);
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
@@ -178,6 +192,8 @@ export function StudentScreen<T>({
           if (copy) {
             show(copy.value);
             setSavedAt(copy.savedAt);
+          } else if (!shown.current) {
+            setLoadFailure(loadFailureOf(error));
           }
         }
         next = undefined;
@@ -199,8 +215,10 @@ export function StudentScreen<T>({
         read = await AppSharedPreferences.getUserProfile();
       } catch (error) {
         debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
+        setProfileUnread(true);
         return;
       }
+      setProfileUnread(false);
       profileRef.current = read;
       setProfile(read);
       if (!shown.current) {
@@ -210,7 +228,7 @@ export function StudentScreen<T>({
       }
       await runLoad(read);
     })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, screenName]);
+  }, [width, height, activation, reloadOnEveryActivation, runLoad, readStoredCopy, screenName]);
 
   const table = stored?.table;
   useEffect(() => {
@@ -243,7 +261,9 @@ export function StudentScreen<T>({
     [renderRow, reload],
   );
 
-  if (!profile && !items) return <ProgressOnly />;
+  if (!profile && !items) {
+    return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
+  }
 
   return (
     <DrawerScaffold title={title} onRefresh={reload} onBackPress={onBackPressed}>
@@ -266,6 +286,14 @@ export function StudentScreen<T>({
           {...LIST_TUNING}
           {...keyboardScrolled(title)}
         />
+      ) : loadFailure ? (
+        <StoredDataUnreadable
+          message={t(loadFailure)}
+          onRetry={() => {
+            setLoadFailure(undefined);
+            reload();
+          }}
+        />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
@@ -277,9 +305,11 @@ export function StudentScreen<T>({
   );
 }
 
-function ProgressOnly(): React.ReactElement {
+/** Before the current student is known; `onRetry` when reading it failed. */
+function ProgressOnly({ onRetry }: { onRetry?: () => void }): React.ReactElement {
   const { t } = useTranslation();
   useBackPress(onBackPressed);
+  if (onRetry) return <StoredDataUnreadable onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
