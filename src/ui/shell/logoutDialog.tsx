@@ -69,6 +69,7 @@ function logOut(): void {
   run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
   run('emptying Message', () => DBProvider.db.deleteAllMessage());
   run('emptying the stored answers', () => DBProvider.db.deleteAllStoredAnswers());
+  run('removing the marks of new items', () => DBProvider.db.deleteAllNewItems());
   run('clearing the synchronisation record', () => clearSyncRecord());
   run('removing the kept attachments', () => forgetAttachments());
 }
