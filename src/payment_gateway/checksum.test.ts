@@ -41,21 +41,26 @@ describe('gateway digests', () => {
     );
   });
 
-  test('the secure hash is the unsigned decimal CRC-32 of the seven values joined by ":"', () => {
-    const answer = {
-      MERCHANTTRANSACTIONID: '7000001',
-      TRANSACTIONID: '998877',
-      TRANSACTIONAMT: '1500.00',
-      TRANSACTIONSTATUS: '200',
-      STATUSMSG: 'Success',
-    };
-    const expected = crc32('7000001:998877:1500.00:200:Success:12345:1234567');
-    expect(secureHash(answer, '12345', '1234567')).toBe(String(expected));
-    // a CRC with the top bit set stays positive
-    const high = { ...answer, STATUSMSG: 'x' };
-    const value = crc32('7000001:998877:1500.00:200:x:12345:1234567');
-    expect(secureHash(high, '12345', '1234567')).toBe(String(value));
-  });
+  test.each([
+    // 3529691170: a signed 32-bit CRC would come out negative
+    ['set', 'Success', true],
+    // 263593723
+    ['clear', 'x', false],
+  ])(
+    'the secure hash is the unsigned decimal CRC-32 of the seven values joined by ":" (top bit %s)',
+    (_bit, status, topBitSet) => {
+      const answer = {
+        MERCHANTTRANSACTIONID: '7000001',
+        TRANSACTIONID: '998877',
+        TRANSACTIONAMT: '1500.00',
+        TRANSACTIONSTATUS: '200',
+        STATUSMSG: status,
+      };
+      const expected = crc32(`7000001:998877:1500.00:200:${status}:12345:1234567`);
+      expect(expected >= 2 ** 31).toBe(topBitSet);
+      expect(secureHash(answer, '12345', '1234567')).toBe(String(expected));
+    },
+  );
 
   test.each(['', 'f', 'fo', 'foo', 'https://pay.school.example', 'http://127.0.0.1:8080'])(
     'Base64 of %p is the standard padded encoding',

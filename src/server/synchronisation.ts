@@ -7,7 +7,8 @@
  *   (`endSynchronisations`), which aborts its requests, and each write first checks that its
  *   session is still the current one, so nothing started before a logout is written after it;
  * - an answer is decoded whole before anything of it is stored, and posts and messages replace
- *   the stored rows of their student, so a second walk or a download never doubles a row;
+ *   the stored rows of their student, so a second walk or a download never doubles a row; within
+ *   one walk a student's rows are replaced once, so a row that came in a sibling's answer stays;
  * - each walk is recorded as started before its work and as finished (or failed) after its last
  *   write has committed, so one cut short by a closed page is run again at the next start.
  */
@@ -18,6 +19,7 @@ import type { ItemUser } from '../models/ItemUser';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
 import { DBProvider, type NewItemsMemory } from '../storage/database';
+import { FeedWalk } from '../storage/feedWalk';
 import { messageKey, postKey } from '../storage/rowValues';
 import type { MarkedFeed } from '../storage/schema';
 import type { SqlValue } from '../storage/sqlDriver';
@@ -142,10 +144,11 @@ export async function fetchList<T>(
   return decodeAll(asList(await readJson(response), what), decode);
 }
 
-type Store<T> = (records: readonly T[]) => Promise<unknown>;
+type Store<T> = (records: readonly T[], walk?: FeedWalk) => Promise<unknown>;
 
-const storePosts: Store<TimelineData> = (posts) => DBProvider.db.updateTimelineBatch(posts);
-const storeMessages: Store<MessageData> = (messages) => DBProvider.db.updateMessageBatch(messages);
+const storePosts: Store<TimelineData> = (posts, walk) => DBProvider.db.updateTimelineBatch(posts, walk);
+const storeMessages: Store<MessageData> = (messages, walk) =>
+  DBProvider.db.updateMessageBatch(messages, walk);
 
 /** What a walk found new for one student: posts and messages, in the order their answers held them. */
 export type StudentNews = { posts: TimelineData[]; messages: MessageData[] };
@@ -173,8 +176,9 @@ const studentKey = (record: TimelineData | MessageData): SqlValue =>
 
 /**
  * Each student's timeline, then messages, one request at a time. The writes of an answer are
- * started before the next request goes out; the walk ends once all of them have committed. With
- * `marking`, the rows stored for the first time are marked new just before their answer is stored.
+ * started before the next request goes out; the walk ends once all of them have committed. The
+ * answers of one walk replace the stored rows together: every row any of them carried is kept once.
+ * With `marking`, the rows stored for the first time are marked new just before their answer is stored.
  */
 export async function walkStudents(
   session: Session,
@@ -183,6 +187,7 @@ export async function walkStudents(
 ): Promise<void> {
   const writes: Promise<unknown>[] = [];
   const pending = new Set<string>();
+  const walk = new FeedWalk();
   const store = <T extends TimelineData | MessageData>(
     feed: MarkedFeed,
     studentId: number,
@@ -195,7 +200,7 @@ export async function walkStudents(
       ).then((found) => marking.add(feed, found));
       writes.push(marked);
     }
-    const stored = storeFor(session, () => write(records));
+    const stored = storeFor(session, () => write(records, walk));
     stored.then(
       () => recordDownload(feed, studentId, true),
       (error: unknown) => {

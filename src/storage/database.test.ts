@@ -6,6 +6,7 @@ import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
 import { DBProvider } from './database';
+import { FeedWalk } from './feedWalk';
 import { StoredDataReadError } from './readError';
 import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
@@ -280,6 +281,61 @@ describe('replace by key', () => {
     await db.updateTimelineBatch([]);
     expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([3, 4]);
     expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([2]);
+  });
+
+  test('a row given twice in one batch is stored once, and both answer the rowid that holds it', async () => {
+    const [first, again, other] = await db.updateMessageBatch([message(5, 1), message(5, 1), message(6, 1)]);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect((await db.getMessage(5)).map((m) => m.id)).toEqual([1]);
+    // a row without an "Id" cannot be told from another: each is kept
+    await db.updateTimelineBatch([new TimelineData(undefined, { studentId: 7 }), post(7, 2), post(7, 2)]);
+    await db.updateTimelineBatch([
+      new TimelineData(undefined, { studentId: 8 }),
+      new TimelineData(undefined, { studentId: 8 }),
+    ]);
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([undefined, 2]);
+    expect(await db.getTimeLine(8)).toHaveLength(2);
+  });
+
+  test("within one walk a student's rows are replaced once: a sibling's answer adds, nothing is doubled", async () => {
+    await db.createMessageBatch([message(5, 1), message(6, 2)]);
+    const walk = new FeedWalk();
+    // the first student's answer carries a message for the second, and one the second's carries too
+    await db.updateMessageBatch([message(5, 3), message(6, 4), message(6, 5)], walk);
+    const [kept, added] = await db.updateMessageBatch([message(6, 5), message(6, 6)], walk);
+    expect((await db.getMessage(5)).map((m) => m.id)).toEqual([3]);
+    expect((await db.getMessage(6)).map((m) => m.id)).toEqual([4, 5, 6]);
+    expect(files.query('SELECT rowid FROM Message WHERE Id = 5')).toEqual([{ rowid: kept }]);
+    expect(added).toBeGreaterThan(kept);
+    // a new walk replaces again: what its answers no longer carry is gone
+    await db.updateMessageBatch([message(6, 6)], new FeedWalk());
+    expect((await db.getMessage(6)).map((m) => m.id)).toEqual([6]);
+  });
+
+  test('two overlapping walks leave every row once', async () => {
+    const [first, second] = [new FeedWalk(), new FeedWalk()];
+    const firstAnswer = [post(7, 1), post(8, 2)];
+    const secondAnswer = [post(8, 3)];
+    await Promise.all([
+      db.updateTimelineBatch(firstAnswer, first),
+      db.updateTimelineBatch(firstAnswer, second),
+      db.updateTimelineBatch(secondAnswer, first),
+      db.updateTimelineBatch(secondAnswer, second),
+    ]);
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([1]);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([2, 3]);
+  });
+
+  test('a failed answer leaves the walk as it was: the next answer still replaces the old rows', async () => {
+    await db.createTimelineBatch([post(8, 1)]);
+    const walk = new FeedWalk();
+    rawWrite(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Timeline WHEN NEW.Id = 2 BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    await expect(db.updateTimelineBatch([post(8, 2)], walk)).rejects.toMatchObject(failingWith('full'));
+    await db.updateTimelineBatch([post(8, 3)], walk);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([3]);
   });
 
   test('students: the table holds exactly the last fetched list, by single calls or by batch', async () => {

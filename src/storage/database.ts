@@ -13,6 +13,7 @@ import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import { openExpoDatabase } from './expoDriver';
 import { NEW_FILE_PRAGMAS, OPEN_PRAGMAS } from './enginePragmas';
+import { FeedWalk, replaceFeedRows, type FeedRow, type FeedTable } from './feedWalk';
 import { asReadError } from './readError';
 import {
   CREATE_STATEMENTS,
@@ -240,9 +241,13 @@ export class DBProvider {
     );
   }
 
-  /** Removes the stored posts of every student these posts belong to, then inserts them in order. */
-  updateTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
-    return this.queue.replaceBatch('Timeline', keyed(posts, postKey));
+  /**
+   * Stores one answer's posts in one transaction, replacing the stored posts of every student they
+   * belong to; within `walk`, a student already replaced keeps what the walk stored (see ./feedWalk).
+   * A post given twice is stored once. Answers each post's rowid.
+   */
+  updateTimelineBatch(posts: readonly TimelineData[], walk = new FeedWalk()): Promise<number[]> {
+    return this.replaceFeed('Timeline', keyed(posts, postKey), walk);
   }
 
   deleteAllTimeline(): Promise<number> {
@@ -285,9 +290,9 @@ export class DBProvider {
     );
   }
 
-  /** Removes the stored messages of every recipient of these messages, then inserts them in order. */
-  updateMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
-    return this.queue.replaceBatch('Message', keyed(messages, messageKey));
+  /** As `updateTimelineBatch`, for one answer's messages, by recipient. */
+  updateMessageBatch(messages: readonly MessageData[], walk = new FeedWalk()): Promise<number[]> {
+    return this.replaceFeed('Message', keyed(messages, messageKey), walk);
   }
 
   deleteAllMessage(): Promise<number> {
@@ -454,6 +459,17 @@ export class DBProvider {
   /** Logout: no mark is left. */
   deleteAllNewItems(): Promise<number> {
     return this.queue.deleteRows('DELETE FROM NewItem', [], changeOf('NewItem'));
+  }
+
+  private replaceFeed(table: FeedTable, rows: FeedRow[], walk: FeedWalk): Promise<number[]> {
+    if (rows.length === 0) return this.queue.schedule(async () => []);
+    return this.queue.scheduleWrite(
+      changeOf(
+        table,
+        rows.map((row) => row.key),
+      ),
+      (db) => replaceFeedRows(db, table, rows, walk),
+    );
   }
 
   /** The password of each login name (the last one given wins), into the protected store. */

@@ -77,6 +77,8 @@ export type Table = {
   insert: string;
   /** The replace-by-key delete; Users has none, it is replaced whole. */
   deleteByKey?: string;
+  /** The rowid and "Id" of each row of one key; only the keyed feeds have it. */
+  selectByKey?: string;
 };
 
 /** The columns are the record's `toJson` keys, in their order; only fixed names reach the SQL. */
@@ -86,6 +88,7 @@ function table(name: string, columns: readonly string[], key?: string): Table {
     columns,
     insert: `INSERT INTO ${name} (${quoted}) VALUES (${columns.map(() => '?').join(',')})`,
     deleteByKey: key ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
+    selectByKey: key ? `SELECT rowid, Id FROM ${name} WHERE ${key} = ?` : undefined,
   };
 }
 

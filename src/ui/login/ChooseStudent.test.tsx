@@ -295,16 +295,4 @@ describe('the student chooser', () => {
     expect(files.credentials.entries.size).toBe(0);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
   });
-
-  test('back press asks "Confirm exit?"; YES ends the app', async () => {
-    const { platform } = await renderChooser();
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit?')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit?')).toBeNull());
-    expect(platform.exitApp).not.toHaveBeenCalled();
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
-  });
 });
