@@ -24,6 +24,7 @@ export async function logOut(): Promise<void> {
     ['emptying Timeline', () => db.deleteAllTimeline()],
     ['emptying Message', () => db.deleteAllMessage()],
     ['emptying the stored answers', () => db.deleteAllStoredAnswers()],
+    ['removing the marks of new items', () => db.deleteAllNewItems()],
     ['clearing the synchronisation record', () => clearSyncRecord()],
     ['removing the kept attachments', () => forgetAttachments()],
   ];
