@@ -33,6 +33,8 @@ export const hi: Catalogue = {
   'chooser.select': 'चुनें',
   'chooser.unread_one': '{{count}} अपठित',
   'chooser.unread_other': '{{count}} अपठित',
+  'chooser.newItems_one': '{{count}} नया',
+  'chooser.newItems_other': '{{count}} नए',
   'chooser.timelineNotUpdated': '{{name}} की टाइमलाइन अपडेट नहीं हुई: {{reason}}',
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'पिछला अपडेट {{when}}',
@@ -83,6 +85,7 @@ export const hi: Catalogue = {
   'student.roll': 'रोल नं. : {{roll}}',
   'student.admission': 'प्रवेश सं. : {{admission}}',
   'feed.unread': 'अपठित',
+  'feed.new': 'नया',
   'feed.openPicture': 'चित्र खोलें',
   'feed.openDocument': 'दस्तावेज़ खोलें',
   'feed.openVideo': 'वीडियो खोलें',
@@ -241,6 +244,9 @@ export const hi: Catalogue = {
 
 /** Hindi wordings a native reader should check before release. */
 export const hiToCheck: readonly MessageKey[] = [
+  'chooser.newItems_one',
+  'chooser.newItems_other',
+  'feed.new',
   'login.enterUserName',
   'common.inProgress',
   'chooser.refreshText',

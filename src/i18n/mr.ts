@@ -33,6 +33,8 @@ export const mr: Catalogue = {
   'chooser.select': 'निवडा',
   'chooser.unread_one': '{{count}} न वाचलेला',
   'chooser.unread_other': '{{count}} न वाचलेले',
+  'chooser.newItems_one': '{{count}} नवीन',
+  'chooser.newItems_other': '{{count}} नवीन',
   'chooser.timelineNotUpdated': '{{name}} ची टाइमलाइन अपडेट झाली नाही: {{reason}}',
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'शेवटचे अपडेट {{when}}',
@@ -83,6 +85,7 @@ export const mr: Catalogue = {
   'student.roll': 'हजेरी क्र. : {{roll}}',
   'student.admission': 'प्रवेश क्र. : {{admission}}',
   'feed.unread': 'न वाचलेले',
+  'feed.new': 'नवीन',
   'feed.openPicture': 'चित्र उघडा',
   'feed.openDocument': 'दस्तऐवज उघडा',
   'feed.openVideo': 'व्हिडिओ उघडा',
@@ -242,6 +245,9 @@ export const mr: Catalogue = {
 
 /** Marathi wordings a native reader should check before release. */
 export const mrToCheck: readonly MessageKey[] = [
+  'chooser.newItems_one',
+  'chooser.newItems_other',
+  'feed.new',
   'login.enterUserName',
   'chooser.refreshWarning',
   'chooser.refreshText',

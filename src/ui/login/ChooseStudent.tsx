@@ -32,6 +32,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const { app } = useAppTheme();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
+  const newCounts = useNewItemCounts();
   const { mounted, wait, showWaiting } = useChooserWaits();
 
   const updateListView = useCallback(() => {
@@ -125,7 +126,14 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
           style={styles.list}
           data={students ?? []}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
+          extraData={newCounts}
+          renderItem={({ item }) => (
+            <StudentCard
+              student={item}
+              newCount={item.id === undefined ? 0 : (newCounts.get(item.id) ?? 0)}
+              onSelect={() => void _getUser(item)}
+            />
+          )}
         />
       )}
       <ChooserBottomBar
@@ -134,6 +142,29 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       />
     </View>
   );
+}
+
+const NO_COUNTS: ReadonlyMap<number, number> = new Map();
+
+/** How many new posts and messages each child has, read again whenever either is stored or seen. */
+function useNewItemCounts(): ReadonlyMap<number, number> {
+  const [counts, setCounts] = useState(NO_COUNTS);
+  useEffect(() => {
+    let mounted = true;
+    const read = () =>
+      DBProvider.db.countNewItems().then((read) => {
+        if (mounted) setCounts(read);
+      }, logFailure('counting the new items'));
+    read();
+    const unsubscribe = subscribeStoredChanges((change) => {
+      if (change.table === 'Timeline' || change.table === 'Message' || change.table === 'NewItem') read();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+  return counts;
 }
 
 const styles = StyleSheet.create({
