@@ -318,7 +318,7 @@ test.describe('with the browser in hi-IN', () => {
     await page.getByRole('button', { name: hi['checkout.no'] }).click();
     await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
 
-    const [before] = hi['pay.success'].split('{{amount}}');
+    const [before] = hi['pay.success'].split('{{merchant}}');
     const message = page.getByText(before, { exact: false });
     await expect(message).toBeVisible({ timeout: 15_000 });
     await expect(message).toHaveText(

@@ -268,7 +268,7 @@ function FeeAccountView({
   const items = pendingOf(account);
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
-  const { app } = useAppTheme();
+  const { app, colors } = useAppTheme();
   const { t } = useTranslation();
   const amount = (value: number) => formatShownAmount(formatAmount(value), currentLanguage());
   const canPay = account.allowToPay === true;
@@ -332,18 +332,27 @@ function FeeAccountView({
         <DataTable.Header>
           <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
           <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
-          <DataTable.Title numeric>{t('fee.dueAmount')}</DataTable.Title>
+          <DataTable.Title numeric numberOfLines={2} style={styles.wide}>
+            {t('fee.dueAmount')}
+          </DataTable.Title>
           <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
         </DataTable.Header>
         {items.map((item, index) => (
-          <DataTable.Row key={index} testID={`fee-row-${index}`}>
+          // a plain row: a row that is itself a disabled touchable would mark its details button disabled too
+          <View
+            key={index}
+            testID={`fee-row-${index}`}
+            style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
+          >
             <DataTable.Cell style={styles.wide}>
               {/* an element child wraps, where plain text would be cut to one line on a small phone */}
               <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
             </DataTable.Cell>
             <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
-            <DataTable.Cell numeric>
-              {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
+            <DataTable.Cell numeric style={styles.wide}>
+              <Text style={[styles.cellText, styles.amountText]}>
+                {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
+              </Text>
             </DataTable.Cell>
             <DataTable.Cell style={styles.details}>
               <IconButton
@@ -356,7 +365,7 @@ function FeeAccountView({
                 testID={`fee-details-${index}`}
               />
             </DataTable.Cell>
-          </DataTable.Row>
+          </View>
         ))}
       </DataTable>
 
@@ -435,7 +444,15 @@ const styles = StyleSheet.create({
   tick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
   tickLabel: { flex: 1, fontSize: 14, textAlign: 'left' },
   table: { marginTop: 8 },
+  // as the table's own rows are drawn
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   wide: { flex: 2 },
   cellText: { fontSize: 14, paddingVertical: 6, paddingRight: 4 },
+  amountText: { textAlign: 'right', paddingRight: 0, paddingLeft: 4 },
   details: { flex: 1, justifyContent: 'center' },
 });
