@@ -81,10 +81,11 @@ export const refreshMinutes = wholeMinutes(process.env.EXPO_PUBLIC_REFRESH_MINUT
 export const requestTimeoutMs = positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
 
 // Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
+// The private key is derived by the build from the build-only AIRPAY_PASSWORD and AIRPAY_SECRET_KEY
+// (scripts/buildSettings.js), which never reach the app.
 export const airpay = {
   username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',
-  password: process.env.EXPO_PUBLIC_AIRPAY_PASSWORD ?? '',
-  secretKey: process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY ?? '',
+  privateKey: process.env.EXPO_PUBLIC_AIRPAY_PRIVATE_KEY ?? '',
   merchantId: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID ?? '',
   merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${serverUrl}/merchant`),
   returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${serverUrl}/merchant/return.php`),
