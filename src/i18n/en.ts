@@ -41,6 +41,7 @@ export const en = {
   'chooser.theStudent': 'the student',
   'chooser.lastUpdated': 'Last updated {{when}}',
   'chooser.lastUpdateFailed': 'Last update failed {{when}}: {{reason}}',
+  'chooser.updating': 'Updating…',
   'failure.unreachable': 'the school server could not be reached.',
   'failure.unreadable': 'the school server did not answer properly.',
   'failure.refused': 'the school did not accept the stored login.',

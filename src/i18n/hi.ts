@@ -39,6 +39,7 @@ export const hi: Catalogue = {
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'पिछला अपडेट {{when}}',
   'chooser.lastUpdateFailed': 'पिछला अपडेट {{when}} को विफल रहा: {{reason}}',
+  'chooser.updating': 'अपडेट हो रहा है…',
   'failure.unreachable': 'स्कूल सर्वर से संपर्क नहीं हो सका।',
   'failure.unreadable': 'स्कूल सर्वर ने ठीक से उत्तर नहीं दिया।',
   'failure.refused': 'स्कूल ने सहेजा गया लॉगिन स्वीकार नहीं किया।',
@@ -219,6 +220,7 @@ export const hi: Catalogue = {
 
 /** Hindi wordings a native reader should check before release. */
 export const hiToCheck: readonly MessageKey[] = [
+  'chooser.updating',
   'chooser.newItems_one',
   'chooser.newItems_other',
   'feed.new',

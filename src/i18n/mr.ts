@@ -39,6 +39,7 @@ export const mr: Catalogue = {
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'शेवटचे अपडेट {{when}}',
   'chooser.lastUpdateFailed': 'शेवटचे अपडेट {{when}} रोजी अयशस्वी: {{reason}}',
+  'chooser.updating': 'अपडेट होत आहे…',
   'failure.unreachable': 'शाळेच्या सर्व्हरशी संपर्क होऊ शकला नाही.',
   'failure.unreadable': 'शाळेच्या सर्व्हरने नीट उत्तर दिले नाही.',
   'failure.refused': 'शाळेने साठवलेले लॉगिन स्वीकारले नाही.',
@@ -220,6 +221,7 @@ export const mr: Catalogue = {
 
 /** Marathi wordings a native reader should check before release. */
 export const mrToCheck: readonly MessageKey[] = [
+  'chooser.updating',
   'chooser.newItems_one',
   'chooser.newItems_other',
   'feed.new',

@@ -343,9 +343,32 @@ export function afterSchedulerStarts(
   walk: () => Promise<void>,
   what: string,
 ): void {
+  void trackWalk(session, runId, walk, what, () => startBackgroundFetch());
+}
+
+/**
+ * A walk the app starts by itself (the scheduler is already running, or is what runs it): `walk`
+ * runs after any walk running now, and its end is recorded under `runId`. Settles when it has ended.
+ */
+export function startOwnWalk(
+  session: Session,
+  runId: string | undefined,
+  walk: () => Promise<void>,
+  what: string,
+): Promise<void> {
+  return trackWalk(session, runId, walk, what, async () => undefined);
+}
+
+function trackWalk(
+  session: Session,
+  runId: string | undefined,
+  walk: () => Promise<void>,
+  what: string,
+  before: () => Promise<unknown>,
+): Promise<void> {
   if (runId !== undefined) liveRuns.add(runId);
   const done: Promise<void> = Promise.resolve()
-    .then(() => startBackgroundFetch())
+    .then(before)
     .then(
       () =>
         queueWalk(walk).then(
@@ -361,6 +384,7 @@ export function afterSchedulerStarts(
     });
   walks.add(done);
   if (walks.size === 1) announceWalking();
+  return done;
 }
 
 async function settleRun(session: Session, runId: string | undefined): Promise<void> {

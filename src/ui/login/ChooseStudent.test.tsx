@@ -218,6 +218,27 @@ describe('the student chooser', () => {
     },
   );
 
+  test('"Updating…" while a walk runs, then when it ended', async () => {
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(synchronisation, 'markingWalk')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderChooser();
+    await recordSyncFinished(await recordSyncStarted('refresh'));
+    const walked = act(() =>
+      synchronisation.startOwnWalk(
+        synchronisation.currentSession(),
+        undefined,
+        synchronisation.markingWalk.bind(null, synchronisation.currentSession(), []),
+        'The walk',
+      ),
+    );
+    expect(await screen.findByText('Updating…')).toBeTruthy();
+    finish();
+    await walked;
+    expect(await screen.findByText(/^Last updated /)).toBeTruthy();
+  });
+
   test('students stored while the chooser is open appear at once', async () => {
     await renderChooser();
     await act(() => DBProvider.db.updateUsersBatch([children[1]]));

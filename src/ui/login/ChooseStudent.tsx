@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import { chooserShown } from '../../session/walkTriggers';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
@@ -62,12 +63,20 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     [updateListView],
   );
 
+  // one that a closed app left unfinished runs again now
+  const resumed = useRef<Promise<void>>(undefined);
   useEffect(() => {
-    // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(refreshStudents).catch(
+    resumed.current = resumeUnfinishedSynchronisation(refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
   }, []);
+
+  // once the stored children are on screen (and an unfinished walk has been started again) the
+  // app brings what is new by itself
+  const shown = students !== undefined;
+  useEffect(() => {
+    if (shown) void resumed.current?.then(chooserShown);
+  }, [shown]);
 
   useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
 
