@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewSourceUri } from 'react-native-webview/lib/WebViewTypes';
 
 import { GatewayWebView } from './GatewayWebView';
 
@@ -16,9 +18,25 @@ function webViewProps() {
   const [view] = screen.UNSAFE_root.findAll(
     (node) => typeof node.props.onShouldStartLoadWithRequest === 'function',
   );
-  return view.props as {
-    source: { uri: string };
-    onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  // the props the native view would get, in the package's own types
+  const props = view.props as WebViewProps;
+  return {
+    source: props.source as WebViewSourceUri,
+    onShouldStartLoadWithRequest: (url: string) => props.onShouldStartLoadWithRequest!(requestFor(url)),
+  };
+}
+
+/** A request as the native view reports a navigation it is about to make. */
+function requestFor(url: string): ShouldStartLoadRequest {
+  return {
+    url,
+    title: '',
+    loading: true,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    navigationType: 'click',
+    isTopFrame: true,
   };
 }
 
@@ -36,7 +54,7 @@ describe('the native web view', () => {
     'mailto:fees@school.example',
   ])('%s is handed to the phone and the checkout stays', (url) => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    expect(webViewProps().onShouldStartLoadWithRequest({ url })).toBe(false);
+    expect(webViewProps().onShouldStartLoadWithRequest(url)).toBe(false);
     expect(open).toHaveBeenCalledWith(url);
   });
 
@@ -46,7 +64,7 @@ describe('the native web view', () => {
     'about:blank',
   ])('%s loads in the view', (url) => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-    expect(webViewProps().onShouldStartLoadWithRequest({ url })).toBe(true);
+    expect(webViewProps().onShouldStartLoadWithRequest(url)).toBe(true);
     expect(open).not.toHaveBeenCalled();
   });
 });
