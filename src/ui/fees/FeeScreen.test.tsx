@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/gateway';
+import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { buildOutcomeReport } from '../../server/fees';
@@ -72,6 +73,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
+afterEach(() => jest.useRealTimers());
 
 function withItems(allowToPay: boolean, payings: (number | null)[] = [1000.0, 500.0]) {
   const periods = ['Oct-Dec', 'Jan-Mar', 'Apr-Jun'];
@@ -278,6 +280,8 @@ describe('payments an earlier visit left', () => {
   test('a kept checkout still open says it is being checked; once paid it is reported once and the line goes', async () => {
     withItems(true);
     const startedAt = new Date(2026, 11, 23, 17, 40).getTime();
+    // five minutes on: the checkout is still kept and still being checked
+    fixClock(new Date(startedAt + 5 * 60_000));
     await keepCheckout({ orderId: '7000001', amount: '1500.0', studentId: 42, institutionId: 7, startedAt });
     // a checkout of another child is not this screen's
     await keepCheckout({ orderId: '7000009', amount: '10.0', studentId: 43, startedAt });

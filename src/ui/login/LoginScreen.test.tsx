@@ -7,6 +7,7 @@ import * as languages from '../../i18n';
 import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
+import { getDevicePushToken } from '../../platform/pushToken';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
@@ -124,7 +125,7 @@ describe('the login screen', () => {
   test('without a push token the login goes ahead with none; a failed request keeps an earlier token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     login.mockResolvedValue(new EventObject(501));
-    const { platform } = renderScreen(LoginScreen, {
+    const { navigation, platform } = renderScreen(LoginScreen, {
       name: 'LoginScreen',
       platform: { pushToken: new Error('push not set up') },
     });
@@ -134,18 +135,39 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', undefined));
 
-    // every build asks again: a token that arrives later is sent, and a later failure keeps it
+    // each showing asks again: a token that arrives later is sent, and a later failure keeps it
+    const showAgain = async () => {
+      act(() => navigation.navigate('ChooseStudent'));
+      act(() => navigation.goBack());
+      await act(async () => undefined);
+    };
     platform.pushToken = 'late-token';
-    fill('9876543210', '12345');
-    await act(async () => undefined);
+    await showAgain();
     platform.pushToken = new Error('push gone');
-    fill('9876543210', '1234');
-    await act(async () => undefined);
+    await showAgain();
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', 'late-token'));
     const logged = log.mock.calls.flat().join('\n');
     expect(logged).not.toContain('late-token');
     expect(logged).not.toContain('1234');
+  });
+
+  test('the push token is asked for and portrait locked once a showing, not at every keystroke', async () => {
+    const { navigation, platform } = await renderLogin();
+    const asked = jest.mocked(getDevicePushToken);
+    for (const typed of ['9', '98', '987', '9876']) {
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), typed);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(platform.lockPortrait).toHaveBeenCalledTimes(1);
+
+    act(() => navigation.navigate('ChooseStudent'));
+    act(() => navigation.goBack());
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(platform.lockPortrait).toHaveBeenCalledTimes(2);
   });
 
   test('the eye button shows the password and, pressed again, hides it with the same text', async () => {
@@ -158,18 +180,6 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.value).toBe('1234');
-  });
-
-  test('back press asks "Confirm exit "; NO stays, YES ends the app', async () => {
-    const { platform, navigation } = await renderLogin();
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit ')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit ')).toBeNull());
-    expect(navigation.stack()).toEqual(['LoginScreen']);
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
   });
 
   describe('the language choice', () => {

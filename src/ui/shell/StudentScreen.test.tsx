@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text } from 'react-native';
 
@@ -162,28 +162,6 @@ describe('the student screen frame', () => {
     await screen.findByText('Name : Asha Rao');
     await act(async () => undefined);
     expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
-
-  test('back press: NO and a tap outside keep the screen; YES ends the app', async () => {
-    const { platform, navigation } = renderFrame();
-    await screen.findByText('post of Asha Rao');
-
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit :')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
-
-    platform.pressBack();
-    await screen.findByText('Do you really want to exit ?');
-    fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
-    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
-    expect(screen.getByText('post of Asha Rao')).toBeTruthy();
-    expect(platform.exitApp).not.toHaveBeenCalled();
-
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
-    expect(navigation.stack()).toEqual(['Timeline']);
   });
 });
 

@@ -4,22 +4,14 @@ import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { translate } from '../../i18n';
-import { logFailure } from '../../log';
-import { forgetAttachments } from '../../platform/attachmentCache';
-import { stopBackgroundFetch } from '../../platform/backgroundFetch';
-import { endSynchronisations } from '../../server/synchronisation';
-import { AppSharedPreferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
-import { clearSyncRecord } from '../../storage/syncRecord';
+import { logOut } from '../../session/logOut';
 import { showDialog } from './dialogs';
 import { dialogStyles as styles } from './exitDialog';
 
 /**
- * The logout confirmation of the chooser and the drawer. Yes stops the background scheduler,
- * clears the stored login state (the chosen language stays), empties the Users, Timeline and
- * Message tables (not Onlinetest) and the kept answers with the times the feeds were stored,
- * removes the kept attachments, and leaves a stack holding only the login screen, so nothing below
- * it is shown again.
+ * The logout confirmation of the chooser and the drawer. Yes logs out (../../session/logOut) and
+ * leaves a stack holding only the login screen, so nothing below it is shown again; the login
+ * screen opens without waiting for the logout's steps, which never fail it.
  */
 export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
   return showDialog<void>(
@@ -37,7 +29,7 @@ export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Pro
           <Button
             style={styles.button}
             onPress={() => {
-              logOut();
+              void logOut();
               close();
               navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
             }}
@@ -49,26 +41,4 @@ export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Pro
     ),
     { dismissable: false },
   ).then(() => undefined);
-}
-
-// logout steps are fire-and-forget: the login screen opens whatever they do
-function logOut(): void {
-  const run = (what: string, step: () => Promise<unknown>) => {
-    const logged = logFailure(`Logging out: ${what}`);
-    try {
-      step().catch(logged);
-    } catch (error) {
-      logged(error);
-    }
-  };
-  // first, so that nothing the running synchronisation started is written after the deletes
-  endSynchronisations();
-  run('stopping the background scheduler', () => stopBackgroundFetch());
-  run('clearing the preferences', () => AppSharedPreferences.clear());
-  run('emptying Users', () => DBProvider.db.deleteAllUsers());
-  run('emptying Timeline', () => DBProvider.db.deleteAllTimeline());
-  run('emptying Message', () => DBProvider.db.deleteAllMessage());
-  run('emptying the stored answers', () => DBProvider.db.deleteAllStoredAnswers());
-  run('clearing the synchronisation record', () => clearSyncRecord());
-  run('removing the kept attachments', () => forgetAttachments());
 }

@@ -4,7 +4,16 @@
  */
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, PARENT, selectStudent, signIn, test } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  openDrawer,
+  PARENT,
+  selectStudent,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
@@ -558,11 +567,10 @@ test.describe('at 200 % zoom', () => {
     await shoot(page, testInfo, 'timeline');
     expect.soft(await clippedTexts(page), 'the timeline').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the timeline').toEqual([]);
-    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+    // measured once the drawer has slid all the way in
+    await openDrawer(page);
     await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
     await expect(page.getByTestId('drawer-name')).toHaveText(longName);
-    // the whole header in sight: the drawer has slid all the way in
-    await expect(page.getByTestId('drawer-name')).toBeInViewport({ ratio: 1 });
     await shoot(page, testInfo, 'drawer');
     expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the open drawer').toEqual([]);

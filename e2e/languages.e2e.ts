@@ -3,7 +3,17 @@ import type { Page, TestInfo } from '@playwright/test';
 import { hi } from '../src/i18n/hi';
 import { LANGUAGE_NAMES } from '../src/i18n/languages';
 import { mr } from '../src/i18n/mr';
-import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
+import {
+  CHILDREN,
+  expect,
+  openApp,
+  openDrawer,
+  PARENT,
+  selectStudent,
+  signIn,
+  studentCards,
+  test,
+} from './fixtures';
 
 /** The converted English texts that must not show once Hindi is chosen. */
 const ENGLISH = [
@@ -133,7 +143,8 @@ for (const [locale, language, c] of [
       await expect(page.getByText(c['screen.timeline'], { exact: true }).first()).toBeVisible({
         timeout: 15_000,
       });
-      await page.getByRole('button', { name: c['drawer.openMenu'] }).last().click();
+      // measured once the drawer has slid in: on its way its texts stand past the screen's edge
+      await openDrawer(page, c['drawer.openMenu']);
       for (const entry of [
         'screen.students',
         'screen.messages',

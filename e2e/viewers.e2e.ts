@@ -5,7 +5,7 @@
  */
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, selectStudent, signIn, test } from './fixtures';
+import { cameToRest, expect, selectStudent, signIn, test } from './fixtures';
 
 const STUDENT = 'Aarav Sharma';
 
@@ -18,9 +18,19 @@ async function onTimeline(page: Page): Promise<void> {
   await selectStudent(page, STUDENT);
 }
 
-/** The overlay has sprung open (450 ms) and stands still for the picture. */
+/** The overlay has sprung open: its card drawn at full size, and still, for the picture. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
+  const frame = page.getByTestId('document-overlay').locator(':scope > *').first();
+  // a scaled box is smaller than its layout; at full size the two agree
+  await expect
+    .poll(() =>
+      frame.evaluate((element) => {
+        const html = element as HTMLElement;
+        return Math.abs(html.getBoundingClientRect().width - html.offsetWidth) < 0.5;
+      }),
+    )
+    .toBe(true);
+  await cameToRest(frame);
 }
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

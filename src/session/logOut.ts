@@ -1,0 +1,42 @@
+/**
+ * Logout: everything a login owns ends here, and nothing of the family is left on the device.
+ * Each step runs whatever the others did, its failure logged; the promise settles when every
+ * step has settled, and never rejects, so the login screen can open at once.
+ */
+import { logFailure } from '../log';
+import { forgetAttachments } from '../platform/attachmentCache';
+import { stopBackgroundFetch } from '../platform/backgroundFetch';
+import { cancelPeriodicWalk } from '../platform/periodicWalk';
+import { endSynchronisations } from '../server/synchronisation';
+import { DBProvider } from '../storage/database';
+import { AppSharedPreferences } from '../storage/preferences';
+import { clearSyncRecord } from '../storage/syncRecord';
+
+type Step = readonly [what: string, run: () => Promise<unknown>];
+
+export async function logOut(): Promise<void> {
+  // first, so that nothing the running synchronisation started is written after the deletes
+  endSynchronisations();
+  const db = DBProvider.db;
+  const steps: Step[] = [
+    ['stopping the background scheduler', () => stopBackgroundFetch()],
+    ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
+    ['clearing the preferences', () => AppSharedPreferences.clear()],
+    ['emptying Users', () => db.deleteAllUsers()],
+    ['emptying Timeline', () => db.deleteAllTimeline()],
+    ['emptying Message', () => db.deleteAllMessage()],
+    ['emptying the stored answers', () => db.deleteAllStoredAnswers()],
+    ['removing the marks of new items', () => db.deleteAllNewItems()],
+    ['clearing the synchronisation record', () => clearSyncRecord()],
+    ['removing the kept attachments', () => forgetAttachments()],
+  ];
+  await Promise.all(steps.map(([what, run]) => settle(what, run)));
+}
+
+async function settle(what: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logFailure(`Logging out: ${what}`)(error);
+  }
+}
