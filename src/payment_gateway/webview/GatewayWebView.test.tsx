@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -48,14 +48,32 @@ describe('the native web view', () => {
   });
 
   test.each([
-    'upi://pay?pa=school@bank&am=2000.0',
-    'intent://pay#Intent;scheme=upi;end',
-    'tel:+911234567890',
-    'mailto:fees@school.example',
-  ])('%s is handed to the phone and the checkout stays', (url) => {
+    ['upi://pay?pa=school@bank&am=2000.0', 'upi://pay?pa=school@bank&am=2000.0'],
+    // the system opens no intent: address itself: its target's own address is what it opens
+    [
+      'intent://pay?pa=school@bank&am=2000.0#Intent;scheme=upi;package=com.example.upiapp;end',
+      'upi://pay?pa=school@bank&am=2000.0',
+    ],
+    ['intent://pay#Intent;action=android.intent.action.VIEW;scheme=upi;end;', 'upi://pay'],
+    [
+      'intent://pay#Intent;package=com.example.upiapp;end',
+      'intent://pay#Intent;package=com.example.upiapp;end',
+    ],
+    ['tel:+911234567890', 'tel:+911234567890'],
+    ['mailto:fees@school.example', 'mailto:fees@school.example'],
+  ])('%s is handed to the phone as %s and the checkout stays', (url, opened) => {
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     expect(webViewProps().onShouldStartLoadWithRequest(url)).toBe(false);
-    expect(open).toHaveBeenCalledWith(url);
+    expect(open).toHaveBeenCalledWith(opened);
+  });
+
+  test('a link no app takes leaves the checkout on its page and is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error("Could not open URL 'upi://pay'"));
+    expect(webViewProps().onShouldStartLoadWithRequest('upi://pay')).toBe(false);
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('Handing a link to the phone failed')),
+    );
   });
 
   test.each([

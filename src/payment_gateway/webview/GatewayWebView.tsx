@@ -3,7 +3,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { toDataUrl } from '../formPage';
-import { isWebScheme, type GatewayWebViewProps } from './types';
+import { logFailure } from '../../log';
+import { handOffAddress, isWebScheme, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
 
@@ -38,7 +39,7 @@ export function GatewayWebView({
       onShouldStartLoadWithRequest={(request) => {
         if (isWebScheme(request.url)) return true;
         // a payment app link: the phone opens the app, the checkout stays on its page
-        Linking.openURL(request.url).catch(() => undefined);
+        Linking.openURL(handOffAddress(request.url)).catch(logFailure('Handing a link to the phone'));
         return false;
       }}
       onLoadStart={(event) => {
