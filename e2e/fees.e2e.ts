@@ -1,6 +1,7 @@
 /**
  * Paying fees as a parent would: tick items, Pay Fee, the payer form, the gateway sandbox in the
- * checkout, and the result, with the gateway and the return page on the app's own origin.
+ * checkout, and the result, with the gateway and the return page on another origin than the app's
+ * (the app on 127.0.0.1, they on localhost, one server).
  */
 import { readdirSync, readFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -321,4 +322,107 @@ test('after login, Refresh and logout the browser keeps no password in its cache
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test.describe('a hostile page in the checkout frame', () => {
+  const LOOK_ALIKE = 'https://look-alike.example/';
+
+  /** Stands in for the gateway's payment page: tries, at once and on taps, to reach the app. */
+  const HOSTILE = `<!DOCTYPE html><html><body>
+<p id="tried"></p>
+<button id="tap" onclick="this.textContent = 'tapped'; try { top.location.href = '${LOOK_ALIKE}tap'; } catch (e) {}">Continue</button>
+<a id="link" href="${LOOK_ALIKE}link" target="_top">Go on</a>
+<button id="popup" onclick="window.open('${LOOK_ALIKE}popup'); this.textContent = 'opened';">Open</button>
+<script>
+  const tried = {};
+  const attempt = (what, run) => { try { tried[what] = run(); } catch (e) { tried[what] = 'refused'; } };
+  attempt('ownStorage', () => Object.keys(localStorage).join(','));
+  attempt('origin', () => location.origin);
+  attempt('appStorage', () => Object.keys(parent.localStorage).join(','));
+  attempt('topStorage', () => Object.keys(top.localStorage).join(','));
+  attempt('appPage', () => { parent.document.body.insertAdjacentHTML('afterbegin', '<h1 id="taken">taken</h1>'); return 'written'; });
+  attempt('appScript', () => parent.eval('1 + 1'));
+  attempt('topMove', () => { top.location.href = '${LOOK_ALIKE}load'; return 'asked'; });
+  attempt('topReplace', () => { top.location.replace('${LOOK_ALIKE}replace'); return 'asked'; });
+  document.getElementById('tried').textContent = JSON.stringify(tried);
+</script></body></html>`;
+
+  /** In the popup: tries to move the window that opened it, and the app's. */
+  const POPUP = `<!DOCTYPE html><html><body><p id="tried"></p><script>
+  let result;
+  try { result = window.opener ? (window.opener.top.location.href = '${LOOK_ALIKE}opener', 'asked') : 'no opener'; } catch (e) { result = 'refused'; }
+  document.getElementById('tried').textContent = result;
+</script></body></html>`;
+
+  test('cannot read the app, write into it, or move the top window, with or without a tap', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Chromium reports each refused navigation of the top window
+    consoleErrors.allow(/Unsafe attempt to initiate navigation|Not allowed to navigate|blocked/i);
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Unsafe attempt to initiate navigation/.test(message.text())) refusals.push(message.text());
+    });
+    const lookAlike: string[] = [];
+    await page.context().route(`${LOOK_ALIKE}**`, (route) => {
+      lookAlike.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: POPUP });
+    });
+    const isolation = {
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    };
+    await page.route('**/pay/index.php', (route) =>
+      route.fulfill({ contentType: 'text/html', headers: isolation, body: HOSTILE }),
+    );
+
+    await openFees(page);
+    const appUrl = page.url();
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored).toContain('IS_USER_LOGGED_IN');
+    await tickAndPay(page);
+    await fillPayer(page);
+    const frame = sandbox(page);
+    // the hostile page stands where the gateway's page would, on the gateway's origin, not the app's
+    const frameUrl = await page.locator('iframe[title="Payment"]').evaluate((f: HTMLIFrameElement) => f.src);
+    expect(frameUrl.startsWith('data:')).toBe(true);
+    const tried = JSON.parse((await frame.locator('#tried').textContent({ timeout: 15_000 })) ?? '{}');
+    // the gateway's own origin (its storage, if the browser grants it any, is not the app's)
+    expect(new URL(tried.origin).origin).toBe(new URL(appUrl).origin.replace('127.0.0.1', 'localhost'));
+    expect(tried).toEqual({
+      origin: expect.any(String),
+      ownStorage: expect.not.stringContaining('IS_USER_LOGGED_IN'),
+      appStorage: 'refused',
+      topStorage: 'refused',
+      appPage: 'refused',
+      appScript: 'refused',
+      topMove: 'refused',
+      topReplace: 'refused',
+    });
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(2);
+    // the frame in front, the spinner gone: a tap reaches the page
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // a key press is a user activation as a tap is, and reaches the frame by focus: a pointer
+    // click just after a page of another site has loaded may be routed before its frame is hit-testable
+    await frame.locator('#tap').press('Enter');
+    await expect(frame.locator('#tap')).toHaveText('tapped');
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(3);
+    await frame.locator('#link').press('Enter');
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(4);
+
+    const popupOpened = page.context().waitForEvent('page');
+    await frame.locator('#popup').press('Enter');
+    const popup = await popupOpened;
+    await expect(popup.locator('#tried')).not.toHaveText('');
+    expect(await popup.locator('#tried').textContent()).not.toBe('asked');
+    await popup.close();
+
+    expect(page.url()).toBe(appUrl);
+    expect(lookAlike).toEqual([`${LOOK_ALIKE}popup`]);
+    await expect(page.locator('#taken')).toHaveCount(0);
+    await expect(page.getByTestId('airpay-checkout')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('IS_USER_LOGGED_IN'))).toBe('true');
+  });
 });

@@ -4,12 +4,13 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { toDataUrl } from '../formPage';
 import { logFailure } from '../../log';
-import { handOffAddress, isWebScheme, type GatewayWebViewProps } from './types';
+import { handOffAddress, opensInside, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
 
 export function GatewayWebView({
   startPage,
+  pageUrls,
   onCreated,
   onPageStarted,
   onPageFinished,
@@ -37,8 +38,9 @@ export function GatewayWebView({
       setSupportMultipleWindows={false}
       style={styles.view}
       onShouldStartLoadWithRequest={(request) => {
-        if (isWebScheme(request.url)) return true;
-        // a payment app link: the phone opens the app, the checkout stays on its page
+        // a frame inside the gateway's page (a bank's, say) is the page's own business
+        if (request.isTopFrame === false || opensInside(request.url, pageUrls)) return true;
+        // a payment app link, or a page of another site: the phone opens it, the checkout stays
         Linking.openURL(handOffAddress(request.url)).catch(logFailure('Handing a link to the phone'));
         return false;
       }}
