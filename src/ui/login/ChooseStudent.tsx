@@ -1,10 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import { chooserShown } from '../../session/walkTriggers';
+import { takePendingOpening } from '../newsOpenings';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
@@ -34,6 +36,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const snackRoom = useSnackBarRoom();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
+  const newCounts = useNewItemCounts();
   const { mounted, wait, showWaiting } = useChooserWaits();
 
   const updateListView = useCallback(() => {
@@ -63,12 +66,31 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     [updateListView],
   );
 
+  // one that a closed app left unfinished runs again now
+  const resumed = useRef<Promise<void>>(undefined);
   useEffect(() => {
-    // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(refreshStudents).catch(
+    resumed.current = resumeUnfinishedSynchronisation(refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
   }, []);
+
+  // once the stored children are on screen (and an unfinished walk has been started again) the
+  // app brings what is new by itself
+  const shown = students !== undefined;
+  useEffect(() => {
+    if (shown) void resumed.current?.then(chooserShown);
+  }, [shown]);
+
+  // a tap on a child's notification: that child's timeline, or its messages
+  useEffect(() => {
+    if (!students || students.length === 0) return;
+    const opening = takePendingOpening();
+    const student = opening && students.find((candidate) => candidate.id === opening.studentId);
+    if (!opening || !student) return;
+    AppSharedPreferences.setUserProfile(student).then(() => {
+      if (mounted.current && hasRoute(navigation, opening.screen)) navigation.push(opening.screen);
+    }, logFailure('storing the chosen student'));
+  }, [students, navigation, mounted]);
 
   useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
 
@@ -84,14 +106,16 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     if (online) {
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline
+      let opened = false;
       const download =
         student.id == null
           ? Promise.resolve()
-          : downloadSelectedTimeline(student.id, student.studentFullName);
+          : downloadSelectedTimeline(student.id, student.studentFullName, () => opened);
       await Promise.race([download, wait(SELECT_WAIT_MS)]);
       if (!mounted.current) return;
       void storeProfile();
       hide();
+      opened = true;
       openTimeline();
     } else {
       void storeProfile();
@@ -121,7 +145,14 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
           style={styles.list}
           data={students ?? []}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
+          extraData={newCounts}
+          renderItem={({ item }) => (
+            <StudentCard
+              student={item}
+              newCount={item.id === undefined ? 0 : (newCounts.get(item.id) ?? 0)}
+              onSelect={() => void _getUser(item)}
+            />
+          )}
           // the last card can be scrolled above a snack bar, so no Select button stays under it
           contentContainerStyle={{ paddingBottom: snackRoom }}
         />
@@ -132,6 +163,29 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       />
     </View>
   );
+}
+
+const NO_COUNTS: ReadonlyMap<number, number> = new Map();
+
+/** How many new posts and messages each child has, read again whenever either is stored or seen. */
+function useNewItemCounts(): ReadonlyMap<number, number> {
+  const [counts, setCounts] = useState(NO_COUNTS);
+  useEffect(() => {
+    let mounted = true;
+    const read = () =>
+      DBProvider.db.countNewItems().then((read) => {
+        if (mounted) setCounts(read);
+      }, logFailure('counting the new items'));
+    read();
+    const unsubscribe = subscribeStoredChanges((change) => {
+      if (change.table === 'Timeline' || change.table === 'Message' || change.table === 'NewItem') read();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+  return counts;
 }
 
 const styles = StyleSheet.create({
