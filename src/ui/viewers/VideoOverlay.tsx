@@ -11,6 +11,7 @@ import { Appbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
+import { getNetworkType } from '../../platform/connectivity';
 import { allowAllOrientations } from '../../platform/orientation';
 import { ScreenBar } from '../shell/ScreenBar';
 import { appBarStyles, colors, useAppTheme } from '../theme';
@@ -31,8 +32,13 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
   useEffect(() => {
     let shown = true;
+    let attempt = `${controller.value.attempt}:${controller.value.loadFailed}`;
     const listener = () => {
-      if (isPlayerReady.current && shown && !controller.value.isFullScreen) rebuild();
+      // a failed load, and a new one, are shown whether or not the player was ever ready
+      const now = `${controller.value.attempt}:${controller.value.loadFailed}`;
+      const loadChanged = now !== attempt;
+      attempt = now;
+      if (shown && (loadChanged || (isPlayerReady.current && !controller.value.isFullScreen))) rebuild();
     };
     controller.setCallbacks({
       onReady: () => {
@@ -44,6 +50,13 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
       onExitFullScreen: () => void allowAllOrientations(),
     });
     controller.addListener(listener);
+    // without a network the player cannot load: said at once
+    getNetworkType().then(
+      (network) => {
+        if (network === 'none') controller.failLoading();
+      },
+      (error: unknown) => debugLog(`Reading the network for the video failed: ${String(error)}`),
+    );
     return () => {
       shown = false;
       // leaving the screen pauses; closing releases the player
