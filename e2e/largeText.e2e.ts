@@ -115,7 +115,7 @@ test('at 200 % text the fee screen, the payer form, the results, the online test
 
   await page.getByRole('button', { name: en['fee.pay'] }).click();
   await expect(page.getByText(en['payer.personal'])).toBeVisible();
-  await page.getByRole('button', { name: 'Show address' }).click();
+  // the address the school has for the student is filled in, and so shown
   await expect(page.getByPlaceholder(en['payer.fullAddress'])).toBeVisible();
   await expectNoLayoutFaults(page, 'the payer form', {
     content: [page.getByPlaceholder(en['payer.orderId']), page.getByPlaceholder(en['payer.amount'])],

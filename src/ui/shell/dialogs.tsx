@@ -14,7 +14,7 @@
  * told of each screen that comes in front.
  */
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { translate, useTranslation, type MessageKey } from '../../i18n';
@@ -195,7 +195,12 @@ export function DialogHost(): React.ReactElement {
               onDismiss={() => entry.close()}
               style={styles.dialog}
             >
-              <ModalFrame onEscape={answerBackPress}>{entry.render(entry.close)}</ModalFrame>
+              <ModalFrame onEscape={answerBackPress}>
+                {/* a dialog taller than a small window (large text) scrolls, its buttons within reach */}
+                <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+                  {entry.render(entry.close)}
+                </ScrollView>
+              </ModalFrame>
             </Dialog>
           ))}
         </Portal>
@@ -243,7 +248,9 @@ function ProgressContent({ words }: { words: Words }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  dialog: { maxWidth: 480, width: '88%', maxHeight: '92%', alignSelf: 'center' },
+  dialogScroll: { flexGrow: 0 },
+  dialogContent: { flexGrow: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
   progressText: { marginLeft: 24, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
