@@ -1,5 +1,6 @@
 /**
- * The checkout's web view in a browser: an <iframe> whose start page is given as srcdoc.
+ * The checkout's web view in a browser: an <iframe> into which the app posts the start page's
+ * form (postIntoFrame.web.ts).
  *
  * Page events are read from the framed document itself, which the browser allows only while it
  * is on the app's own origin (as the gateway sandbox of the demo stack is): "page started" from
@@ -8,10 +9,11 @@
  * navigated before its document had loaded is seen by its final load alone, which then reports
  * it as started too. A page on another origin is reported with an empty address.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
+import { postIntoFrame } from './postIntoFrame.web';
 import { isWebScheme, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
@@ -29,6 +31,7 @@ export function GatewayWebView({
   onPageFinished,
 }: GatewayWebViewProps): React.ReactElement {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  const frameName = useId();
   const { t } = useTranslation();
   const handlers = useRef({ onPageStarted, onPageFinished });
   useEffect(() => {
@@ -79,6 +82,7 @@ export function GatewayWebView({
 
     iframe.addEventListener('load', onLoad);
     onCreated({ currentUrl: async () => readUrl() });
+    postIntoFrame(startPage, frameName);
     return () => {
       iframe.removeEventListener('load', onLoad);
       detach();
@@ -89,7 +93,7 @@ export function GatewayWebView({
 
   return (
     <View style={styles.view}>
-      <iframe ref={frame} srcDoc={startPage} title={t('checkout.frameTitle')} style={frameStyle} />
+      <iframe ref={frame} name={frameName} title={t('checkout.frameTitle')} style={frameStyle} />
     </View>
   );
 }
