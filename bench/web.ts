@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDemoServer } from '../demo/server';
-import { DIST, ensureWebBuild } from '../demo/webExport';
+import { DIST, ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
 import {

@@ -8,6 +8,8 @@
 
 import Constants from 'expo-constants';
 
+import { gatewayAddresses } from './gatewayAddresses';
+
 function webOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
   const origin = location?.origin;
@@ -74,9 +76,14 @@ export const airpay = {
   password: process.env.EXPO_PUBLIC_AIRPAY_PASSWORD ?? '',
   secretKey: process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY ?? '',
   merchantId: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID ?? '',
-  merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${serverUrl}/merchant`),
-  returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${serverUrl}/merchant/return.php`),
-  paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${serverUrl}/pay/index.php`),
-  errorUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL, `${serverUrl}/error.php`),
-  statusUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL, `${serverUrl}/sdk/a.php`),
+  ...gatewayAddresses(
+    {
+      merchantSiteUrl: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL,
+      returnUrl: process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL,
+      paymentUrl: process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL,
+      errorUrl: process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL,
+      statusUrl: process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL,
+    },
+    serverUrl,
+  ),
 };
