@@ -24,6 +24,9 @@ import { addOfflineShell } from './offlineBuild';
 import { precompressBuild } from './precompress';
 import { loadSharedChunkOnNeed } from './sharedChunk';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration shares it, in CommonJS
+const { derivedBuildSettings } = require('../scripts/buildSettings');
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
@@ -53,6 +56,7 @@ const SOURCES = [
   'demo/sharedChunk.ts',
   'demo/offlineBuild.ts',
   'demo/precompress.ts',
+  'scripts/buildSettings.js',
 ];
 
 function newestChange(file: string): number {
@@ -66,6 +70,8 @@ function newestChange(file: string): number {
 
 /** A digest of the build settings, so the stamp tells a change without holding any value. */
 export function settingsDigest(env: Env): string {
+  // the build-only secrets count through the key derived from them
+  env = { ...env, ...derivedBuildSettings(env) };
   const settings = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()

@@ -33,10 +33,13 @@ export const hi: Catalogue = {
   'chooser.select': 'चुनें',
   'chooser.unread_one': '{{count}} अपठित',
   'chooser.unread_other': '{{count}} अपठित',
+  'chooser.newItems_one': '{{count}} नया',
+  'chooser.newItems_other': '{{count}} नए',
   'chooser.timelineNotUpdated': '{{name}} की टाइमलाइन अपडेट नहीं हुई: {{reason}}',
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'पिछला अपडेट {{when}}',
   'chooser.lastUpdateFailed': 'पिछला अपडेट {{when}} को विफल रहा: {{reason}}',
+  'chooser.updating': 'अपडेट हो रहा है…',
   'failure.unreachable': 'स्कूल सर्वर से संपर्क नहीं हो सका।',
   'failure.unreadable': 'स्कूल सर्वर ने ठीक से उत्तर नहीं दिया।',
   'failure.refused': 'स्कूल ने सहेजा गया लॉगिन स्वीकार नहीं किया।',
@@ -81,6 +84,7 @@ export const hi: Catalogue = {
   'student.roll': 'रोल नं. : {{roll}}',
   'student.admission': 'प्रवेश सं. : {{admission}}',
   'feed.unread': 'अपठित',
+  'feed.new': 'नया',
   'feed.openPicture': 'चित्र खोलें',
   'feed.openDocument': 'दस्तावेज़ खोलें',
   'feed.openVideo': 'वीडियो खोलें',
@@ -216,6 +220,10 @@ export const hi: Catalogue = {
 
 /** Hindi wordings a native reader should check before release. */
 export const hiToCheck: readonly MessageKey[] = [
+  'chooser.updating',
+  'chooser.newItems_one',
+  'chooser.newItems_other',
+  'feed.new',
   'login.enterUserName',
   'common.inProgress',
   'chooser.refreshText',

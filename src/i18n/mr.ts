@@ -33,10 +33,13 @@ export const mr: Catalogue = {
   'chooser.select': 'निवडा',
   'chooser.unread_one': '{{count}} न वाचलेला',
   'chooser.unread_other': '{{count}} न वाचलेले',
+  'chooser.newItems_one': '{{count}} नवीन',
+  'chooser.newItems_other': '{{count}} नवीन',
   'chooser.timelineNotUpdated': '{{name}} ची टाइमलाइन अपडेट झाली नाही: {{reason}}',
   'chooser.theStudent': 'विद्यार्थी',
   'chooser.lastUpdated': 'शेवटचे अपडेट {{when}}',
   'chooser.lastUpdateFailed': 'शेवटचे अपडेट {{when}} रोजी अयशस्वी: {{reason}}',
+  'chooser.updating': 'अपडेट होत आहे…',
   'failure.unreachable': 'शाळेच्या सर्व्हरशी संपर्क होऊ शकला नाही.',
   'failure.unreadable': 'शाळेच्या सर्व्हरने नीट उत्तर दिले नाही.',
   'failure.refused': 'शाळेने साठवलेले लॉगिन स्वीकारले नाही.',
@@ -81,6 +84,7 @@ export const mr: Catalogue = {
   'student.roll': 'हजेरी क्र. : {{roll}}',
   'student.admission': 'प्रवेश क्र. : {{admission}}',
   'feed.unread': 'न वाचलेले',
+  'feed.new': 'नवीन',
   'feed.openPicture': 'चित्र उघडा',
   'feed.openDocument': 'दस्तऐवज उघडा',
   'feed.openVideo': 'व्हिडिओ उघडा',
@@ -217,6 +221,10 @@ export const mr: Catalogue = {
 
 /** Marathi wordings a native reader should check before release. */
 export const mrToCheck: readonly MessageKey[] = [
+  'chooser.updating',
+  'chooser.newItems_one',
+  'chooser.newItems_other',
+  'feed.new',
   'login.enterUserName',
   'chooser.refreshWarning',
   'chooser.refreshText',

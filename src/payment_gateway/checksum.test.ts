@@ -2,22 +2,11 @@
 import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
-import { base64, formChecksum, privateKey, secureHash, statusChecksum } from './checksum';
+import { base64, formChecksum, secureHash, statusChecksum } from './checksum';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
-const credentials = {
-  merchantUserName: '1234567',
-  merchantPassword: 'aB3dE6gH',
-  merchantSecretKey: 'K1l2M3n4O5p6Q7r8',
-};
-
 describe('gateway digests', () => {
-  test('the private key is the SHA-256 of secret@user:|:password', () => {
-    expect(privateKey(credentials)).toBe(hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH'));
-    expect(privateKey(credentials)).toMatch(/^[0-9a-f]{64}$/);
-  });
-
   test('the form checksum is the MD5 of the buyer, amount, order, date and key, in that order', () => {
     const input = {
       buyerEmail: 'zoë@example.in',

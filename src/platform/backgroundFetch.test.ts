@@ -2,7 +2,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 /* eslint-disable import/no-duplicates -- the linter resolves the native module to its web sibling; Jest does not */
-import { startBackgroundFetch, stopBackgroundFetch } from './backgroundFetch';
+import { setBackgroundWork, startBackgroundFetch, stopBackgroundFetch } from './backgroundFetch';
 import { startBackgroundFetch as startOnWeb } from './backgroundFetch.web';
 /* eslint-enable import/no-duplicates */
 
@@ -22,7 +22,19 @@ jest.mock('expo-task-manager', () => ({
 const task = jest.mocked(BackgroundTask);
 const manager = jest.mocked(TaskManager);
 
+// defined once, when the module is first loaded
+const runTask = manager.defineTask.mock.calls[0][1] as unknown as () => Promise<number>;
+
 beforeEach(() => jest.clearAllMocks());
+
+test("each run of the periodic task does the app's background work, and says whether it failed", async () => {
+  const work = jest.fn(async () => undefined);
+  setBackgroundWork(work);
+  await expect(runTask()).resolves.toBe(1);
+  expect(work).toHaveBeenCalledTimes(1);
+  work.mockRejectedValueOnce(new Error('no network'));
+  await expect(runTask()).resolves.toBe(2);
+});
 
 test('where background tasks are available the start registers the task and confirms', async () => {
   task.getStatusAsync.mockResolvedValue(2);

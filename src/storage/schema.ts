@@ -31,6 +31,10 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     'CREATE TABLE StoredAnswer(StudentId INTEGER NOT NULL,Screen TEXT NOT NULL,Answer TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Screen))',
     'CREATE TABLE FeedSaved(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed))',
   ],
+  // 3: the posts and messages a walk brought that the parent has not seen yet
+  [
+    'CREATE TABLE NewItem(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,ItemId INTEGER NOT NULL,StoredAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed,ItemId))',
+  ],
 ];
 
 export const SCHEMA_VERSION = 1 + MIGRATIONS.length;
@@ -43,6 +47,19 @@ export type SavedFeed = 'Timeline' | 'Message' | 'Onlinetest';
 
 /** A kept answer: its JSON text, and when it was stored (ms since the epoch). */
 export type StoredAnswer = { answer: string; savedAt: number };
+
+/** The feeds whose new items are marked until the parent sees them. */
+export type MarkedFeed = 'Timeline' | 'Message';
+
+export const MARK_NEW_ITEM =
+  'INSERT OR IGNORE INTO NewItem (StudentId, Feed, ItemId, StoredAt) VALUES (?, ?, ?, ?)';
+
+/** Per student, the marks whose row is still stored (the school may have removed one since). */
+export const COUNT_NEW_ITEMS =
+  'SELECT n.StudentId AS StudentId, COUNT(*) AS Count FROM NewItem n WHERE ' +
+  "(n.Feed = 'Timeline' AND EXISTS (SELECT 1 FROM Timeline t WHERE t.StudentId = n.StudentId AND t.Id = n.ItemId)) OR " +
+  "(n.Feed = 'Message' AND EXISTS (SELECT 1 FROM Message m WHERE m.RecipientId = n.StudentId AND m.Id = n.ItemId)) " +
+  'GROUP BY n.StudentId';
 
 export const SAVE_ANSWER =
   'INSERT OR REPLACE INTO StoredAnswer (StudentId, Screen, Answer, SavedAt) VALUES (?, ?, ?, ?)';

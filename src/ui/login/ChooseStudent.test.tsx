@@ -80,6 +80,30 @@ describe('the student chooser', () => {
     expect(card('Kabir Sharma').getByText('Select')).toBeTruthy();
   });
 
+  test('"N new" on the card of a child with new posts and messages, gone once both feeds were seen', async () => {
+    const posts = [new TimelineData(undefined, { id: 5, studentId: 2 })];
+    const messages = [new MessageData({ id: 6, recipientId: 2 }), new MessageData({ id: 7, recipientId: 2 })];
+    await DBProvider.db.updateTimelineBatch([new TimelineData(undefined, { id: 4, studentId: 2 })]);
+    await DBProvider.db.updateMessageBatch([new MessageData({ id: 3, recipientId: 2 })]);
+    await renderChooser();
+    expect(screen.queryByTestId('new-items')).toBeNull();
+
+    // a walk stores one new post and two new messages while the chooser is shown
+    await act(async () => {
+      await DBProvider.db.markNewItems('Timeline', posts, (p) => String(p.studentId), new Map());
+      await DBProvider.db.updateTimelineBatch([...posts]);
+      await DBProvider.db.markNewItems('Message', messages, (m) => String(m.recipientId), new Map());
+      await DBProvider.db.updateMessageBatch(messages);
+    });
+    expect(await card('Diya Sharma').findByText('3 new')).toBeTruthy();
+    expect(card('Aarav Sharma').queryByTestId('new-items')).toBeNull();
+
+    await act(async () => void (await DBProvider.db.takeNewItems('Timeline', 2)));
+    expect(await card('Diya Sharma').findByText('2 new')).toBeTruthy();
+    await act(async () => void (await DBProvider.db.takeNewItems('Message', 2)));
+    await waitFor(() => expect(screen.queryByTestId('new-items')).toBeNull());
+  });
+
   test.each<[string, 'wifi' | 'none', 'stored' | 'slow' | 'failed' | 'none', number]>([
     ['its download stored at once: the timeline opens then', 'wifi', 'stored', 0],
     ['a slow server: the timeline opens after 2 s', 'wifi', 'slow', 2000],
@@ -194,6 +218,27 @@ describe('the student chooser', () => {
     },
   );
 
+  test('"Updating…" while a walk runs, then when it ended', async () => {
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(synchronisation, 'markingWalk')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderChooser();
+    await recordSyncFinished(await recordSyncStarted('refresh'));
+    const walked = act(() =>
+      synchronisation.startOwnWalk(
+        synchronisation.currentSession(),
+        undefined,
+        synchronisation.markingWalk.bind(null, synchronisation.currentSession(), []),
+        'The walk',
+      ),
+    );
+    expect(await screen.findByText('Updating…')).toBeTruthy();
+    finish();
+    await walked;
+    expect(await screen.findByText(/^Last updated /)).toBeTruthy();
+  });
+
   test('students stored while the chooser is open appear at once', async () => {
     await renderChooser();
     await act(() => DBProvider.db.updateUsersBatch([children[1]]));
@@ -244,6 +289,12 @@ describe('the student chooser', () => {
       new TimelineData(undefined, { studentId: 1, header: 'Sports day' }),
     ]);
     await DBProvider.db.createMessageBatch([new MessageData({ recipientId: 1, message: 'Fees due' })]);
+    await DBProvider.db.markNewItems(
+      'Message',
+      [new MessageData({ id: 9, recipientId: 1 })],
+      () => '1',
+      new Map([['Message:1', new Set<number>()]]),
+    );
     await AppSharedPreferences.setUserProfile(children[0]);
     const { navigation, platform } = await renderChooser();
 
@@ -260,7 +311,7 @@ describe('the student chooser', () => {
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     expect(platform.stopBackgroundFetch).toHaveBeenCalled();
     await DBProvider.db.readStoredStudents(); // the queue runs statements in order: the deletes are done
-    for (const table of ['Users', 'Timeline', 'Message'])
+    for (const table of ['Users', 'Timeline', 'Message', 'NewItem'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();

@@ -13,13 +13,16 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { translate, useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
+import { DBProvider } from '../../storage/database';
 import { AppSharedPreferences } from '../../storage/preferences';
+import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { NewItemsContext, NO_NEW_ITEMS } from './newItems';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
 import { showExitDialog } from './exitDialog';
@@ -47,6 +50,11 @@ export type StudentScreenProps<T> = {
    * failed, or there is no network), the time they were stored, said under the title.
    */
   staleSince?: (profile: ItemUser) => Promise<number | undefined>;
+  /**
+   * The feed whose new items the rows label: showing the screen counts as seeing them, so their
+   * marks are taken at activation and whenever a walk stores more of the feed while it is shown.
+   */
+  marks?: MarkedFeed;
 };
 
 /** A stored copy of the list; `savedAt` undefined when the time it was stored is not known. */
@@ -107,6 +115,7 @@ export function StudentScreen<T>({
   stored,
   storedCopy,
   staleSince,
+  marks,
 }: StudentScreenProps<T>): React.ReactElement {
   const { t } = useTranslation();
   const [profile, setProfile] = useState<ItemUser>();
@@ -131,6 +140,20 @@ export function StudentScreen<T>({
   const running = useRef(0);
   const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
+  const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
+
+  const takeNewItems = useCallback(
+    (current: ItemUser) => {
+      if (!marks) return;
+      DBProvider.db.takeNewItems(marks, current.id).then(
+        (taken) => {
+          if (taken.size > 0) setNewIds((shownNew) => new Set([...shownNew, ...taken]));
+        },
+        (error: unknown) => debugLog(`${screenName}: reading the new items failed: ${reasonOf(error)}`),
+      );
+    },
+    [marks, screenName],
+  );
 
   const readStoredCopy = useCallback(
     (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
@@ -203,6 +226,7 @@ export function StudentScreen<T>({
       }
       profileRef.current = read;
       setProfile(read);
+      takeNewItems(read);
       if (!shown.current) {
         // shown at once; the load that follows replaces it
         const copy = await readStoredCopy(read);
@@ -210,7 +234,7 @@ export function StudentScreen<T>({
       }
       await runLoad(read);
     })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, screenName]);
+  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
 
   const table = stored?.table;
   useEffect(() => {
@@ -218,10 +242,11 @@ export function StudentScreen<T>({
     return subscribeStoredChanges((change) => {
       const current = profileRef.current;
       if (!current || !touches(change, table, current.id)) return;
+      if (table === marks) takeNewItems(current);
       if (running.current > 0) changedMeanwhile.current = true;
       else void runLoad(current, readRef.current ?? loadRef.current);
     });
-  }, [table, runLoad]);
+  }, [table, marks, runLoad, takeNewItems]);
 
   // a download that fails, or lands, while the rows are shown changes what the line says
   const watchesDownloads = staleSince !== undefined;
@@ -258,14 +283,17 @@ export function StudentScreen<T>({
       {readFailed ? (
         <StoredDataUnreadable onRetry={reload} />
       ) : items ? (
-        <FlatList
-          style={styles.list}
-          data={items}
-          keyExtractor={keyOfRow}
-          renderItem={renderItem}
-          {...LIST_TUNING}
-          {...keyboardScrolled(title)}
-        />
+        <NewItemsContext.Provider value={newIds}>
+          <FlatList
+            style={styles.list}
+            data={items}
+            extraData={newIds}
+            keyExtractor={keyOfRow}
+            renderItem={renderItem}
+            {...LIST_TUNING}
+            {...keyboardScrolled(title)}
+          />
+        </NewItemsContext.Provider>
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
