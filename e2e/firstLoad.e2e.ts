@@ -84,7 +84,7 @@ test('a shared script that cannot be fetched makes SIGN IN say so, and the next 
   await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
   await page.getByPlaceholder('Password').fill(PARENT.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('No Internet Conenction')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No internet connection.')).toBeVisible({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(0);
   await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(PARENT.mobile);
 

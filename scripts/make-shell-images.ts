@@ -4,6 +4,8 @@
  *   assets/images/logo.png               the login page's logo
  *   assets/images/login_background.png   the login page's background, stretched to fill
  *   assets/images/button_gradient.png    the SIGN IN button's left-to-right gradient
+ *   assets/images/splash_launch.png      the phone's launch screen: nothing on the page's colour, so
+ *                                        that the splash's logo then grows from nothing, as on the web
  * and puts the splash picture into public/index.html, which paints it before any script runs.
  * Run with `npx tsx scripts/make-shell-images.ts`; the output is committed.
  */
@@ -85,6 +87,8 @@ write(
   ],
   2,
 );
+
+write('splash_launch.png', 100, 100, []);
 
 const left = hex('#1E88E5');
 const right = hex('#00BCD4');
