@@ -108,10 +108,15 @@ export function sendJsonText(reply: FastifyReply, text: string, status = 200): F
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** Whether a Host header names a host (and port), nothing else. */
+export function isHost(host: string): boolean {
+  return HOST.test(host);
+}
+
 /** This server's origin as the client reached it, so the addresses it hands out work from there. */
 export function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host;
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+  return host && isHost(host) ? `${request.protocol}://${host}` : fallback;
 }
 
 /** Completes every address stored with the ORIGIN placeholder. */

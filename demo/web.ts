@@ -3,6 +3,7 @@
  * response headers the build writes for a static host (webBuild/responseHeaders.ts).
  */
 import { existsSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -13,7 +14,7 @@ import { HOST_FILES } from '../webBuild/hostConfig';
 import { ENCODED_SUFFIXES, isEncodedCopy } from '../webBuild/precompress';
 import { responseHeaders, siteAddresses, type SiteAddresses } from '../webBuild/responseHeaders';
 import { builtSite, ROOT } from '../webBuild/webExport';
-import { sendJson } from './http';
+import { isHost, sendJson } from './http';
 
 const SERVER_PATHS = /^\/(api|files|demo)(\/|$)/;
 
@@ -26,6 +27,14 @@ function hasEncodedCopy(file: string): boolean {
 function urlPathOf(root: string, file: string): string {
   const plain = isEncodedCopy(file) ? file.replace(/\.(br|gz)$/, '') : file;
   return `/${path.relative(root, plain).split(path.sep).join('/')}`;
+}
+
+/**
+ * The origin the page was asked for on: a build whose school server is left to its default talks to
+ * it, and to the demo gateway under the server's other loopback name.
+ */
+function pageOrigin(host: string | undefined): string {
+  return host && isHost(host) ? `http://${host}` : '';
 }
 
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
@@ -43,11 +52,16 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       cacheControl: false,
       // the export's brotli and gzip copies (name.br, name.gz), as the request accepts them
       preCompressed: true,
-      // configuration for the host, not files of the site
-      allowedPath: (pathName) => !HOST_FILES.includes(pathName.replace(/^\//, '')),
+      // configuration for the host and the build's own record, not files of the site
+      allowedPath: (pathName) => {
+        const name = pathName.replace(/^\//, '');
+        return !HOST_FILES.includes(name) && !name.split('/').some((part) => part.startsWith('.'));
+      },
       setHeaders(res, filePath) {
-        for (const [name, value] of Object.entries(responseHeaders(urlPathOf(root, filePath), site)))
-          res.setHeader(name, value);
+        // the plugin hands over the raw answer, which knows its request
+        const { req } = res as unknown as ServerResponse;
+        const headers = responseHeaders(urlPathOf(root, filePath), site, pageOrigin(req.headers.host));
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         // a cache between must keep each encoding apart; spelt as the on-the-fly compression does
         if (hasEncodedCopy(filePath)) res.setHeader('Vary', 'accept-encoding');
       },
@@ -69,7 +83,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       !SERVER_PATHS.test(urlPath) &&
       (!lastSegment.includes('.') || String(request.headers.accept ?? '').includes('text/html'));
     if (wantsPage) {
-      reply.headers(responseHeaders('/index.html', site));
+      reply.headers(responseHeaders('/index.html', site, pageOrigin(request.headers.host)));
       return reply.sendFile('index.html');
     }
     return sendJson(reply, { Message: `Nothing at ${request.method} ${urlPath}.` }, 404);

@@ -1,6 +1,6 @@
 /**
  * The gateway's and the merchant's addresses: each as the deployment sets it, or else the demo
- * stack's, beside the school server. Pure, so that the web build reads the same addresses from its
+ * stack's, on the school server. Pure, so that the web build reads the same addresses from its
  * settings as the app does (for the response headers it writes).
  */
 
@@ -16,15 +16,29 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/**
+ * The gateway's and the merchant's pages run in the checkout's frame and must not share the app's
+ * origin. The demo stack serves them from the school server itself, reached under its other loopback
+ * name (localhost and 127.0.0.1 are two origins); any other server's own origin stays as it is.
+ */
+export function demoGatewayOrigin(server: string): string {
+  return server.replace(
+    /^(https?:\/\/)(localhost|127\.0\.0\.1)(?=[:/]|$)/i,
+    (_, scheme: string, host: string) =>
+      scheme + (host.toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost'),
+  );
+}
+
 export function gatewayAddresses(
   given: Partial<Record<keyof GatewayAddresses, string | undefined>>,
   serverUrl: string,
 ): GatewayAddresses {
+  const gateway = demoGatewayOrigin(serverUrl);
   return {
-    merchantSiteUrl: pick(given.merchantSiteUrl, `${serverUrl}/merchant`),
-    returnUrl: pick(given.returnUrl, `${serverUrl}/merchant/return.php`),
-    paymentUrl: pick(given.paymentUrl, `${serverUrl}/pay/index.php`),
-    errorUrl: pick(given.errorUrl, `${serverUrl}/error.php`),
-    statusUrl: pick(given.statusUrl, `${serverUrl}/sdk/a.php`),
+    merchantSiteUrl: pick(given.merchantSiteUrl, `${gateway}/merchant`),
+    returnUrl: pick(given.returnUrl, `${gateway}/merchant/return.php`),
+    paymentUrl: pick(given.paymentUrl, `${gateway}/pay/index.php`),
+    errorUrl: pick(given.errorUrl, `${gateway}/error.php`),
+    statusUrl: pick(given.statusUrl, `${gateway}/sdk/a.php`),
   };
 }

@@ -7,6 +7,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration shares it, in CommonJS
+const { derivedBuildSettings } = require('../scripts/buildSettings') as {
+  derivedBuildSettings(env: Env): Env;
+};
+
 export type Env = Record<string, string | undefined>;
 
 /** Settings the build reads without inlining them into the bundle (secrets it derives from). */
@@ -32,8 +37,12 @@ export function buildSettings(root: string, env: Env): Env {
   return Object.fromEntries(Object.entries(settings).filter(([key]) => isBuildSetting(key)));
 }
 
-/** A digest of the build settings in `env`, so a stamp tells a change without holding any value. */
-export function settingsDigest(env: Env): string {
+/**
+ * A digest of the build settings in `env`, so a stamp tells a change without holding any value.
+ * Throws, saying what to do, when a secret is given under a name the bundle would publish.
+ */
+export function settingsDigest(given: Env): string {
+  const env = { ...given, ...derivedBuildSettings(given) };
   const settings = Object.keys(env)
     .filter(isBuildSetting)
     .sort()

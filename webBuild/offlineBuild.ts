@@ -57,12 +57,6 @@ export function leaveToFirstUse<Entry extends ManifestEntry>(
 export const CODE_CACHE = 'tavrin-code';
 /** Old builds' files leave the cache as new ones come. */
 const CODE_CACHE_ENTRIES = 60;
-/**
- * Scripts of web/ run in the worker before its own routes, each shipped named by its content (so a
- * change of one alone is a new worker too). A handler the worker needs (a fetch rule, a
- * notification's click) goes into one of these, or a new one named here.
- */
-export const WORKER_SCRIPTS = ['serviceWorkerUpdate.js'];
 /** Metro names bundles and assets by their content: their address is their revision. */
 const HASHED = /(?:[.-])[0-9a-f]{32}(?:@\dx)?\.[a-z0-9]+$/;
 // the build's biggest file, the database engine, is about 1 MB
@@ -97,6 +91,16 @@ export function nameThemeColour(html: string): string {
   return html.replace('</head>', `${meta}</head>`);
 }
 
+/**
+ * The worker's own scripts (in web/), run before its precache routes: the handover to a new build,
+ * and the school news (the periodic sync's wake-ups, clicks on the news notifications). A handler
+ * the worker needs goes into one of these, or a new one named here.
+ */
+export const WORKER_SCRIPTS = [
+  { source: 'serviceWorkerUpdate.js', prefix: 'sw-update' },
+  { source: 'serviceWorkerNews.js', prefix: 'sw-news' },
+];
+
 export type OfflineShellOptions = {
   /** The project folder that holds the icon and the worker's own script. */
   root: string;
@@ -110,11 +114,12 @@ export async function addOfflineShell(outDir: string, { root }: OfflineShellOpti
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, nameThemeColour(readFileSync(indexFile, 'utf8')));
 
-  const workerScripts = WORKER_SCRIPTS.map((name) => {
-    const source = readFileSync(path.join(root, 'web', name));
-    const shipped = `sw-${path.basename(name, '.js')}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
-    writeFileSync(path.join(outDir, shipped), source);
-    return shipped;
+  // named by their content, so that a change of one alone is a new worker too
+  const workerScripts = WORKER_SCRIPTS.map((script) => {
+    const source = readFileSync(path.join(root, 'web', script.source));
+    const name = `${script.prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
+    writeFileSync(path.join(outDir, name), source);
+    return name;
   });
 
   const { count, warnings } = await generateSW({

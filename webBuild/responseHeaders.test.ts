@@ -72,6 +72,16 @@ describe('the Content-Security-Policy', () => {
     expect(policy['connect-src']).toEqual(["'self'", 'http://10.0.0.5:8080']);
   });
 
+  test('a build left to its defaults, served on localhost, reaches the demo gateway on 127.0.0.1', () => {
+    const policy = directives(contentSecurityPolicy(siteAddresses({}), 'http://localhost:8204'));
+    expect(policy['connect-src']).toEqual(["'self'", 'http://localhost:8204', 'http://127.0.0.1:8204']);
+    expect(policy['frame-src']).toEqual([
+      'http://127.0.0.1:8204',
+      'https://www.youtube.com',
+      'https://www.youtube-nocookie.com',
+    ]);
+  });
+
   test.each([
     ['EXPO_PUBLIC_SERVER_URL', 'erp.school.example'],
     ['EXPO_PUBLIC_AIRPAY_PAYMENT_URL', 'javascript:alert(1)'],

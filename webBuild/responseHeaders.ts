@@ -4,14 +4,16 @@
  *
  * The page runs only its own scripts (WebAssembly too, which the database's engine is), talks only
  * to the school server and the gateway, and frames only the gateway's and the merchant's pages and
- * the video player. Every origin comes from the build's settings; an address left to its default is
- * on the page's own origin, which `'self'` names.
+ * the video player. Every origin comes from the build's settings.
  */
 import { gatewayAddresses } from '../src/gatewayAddresses';
 import { PLAYER_ORIGINS } from '../src/ui/viewers/youtube';
 import type { Env } from './buildSettings';
 
-/** The addresses the page reaches outside its own files; '' for the school server means the page's origin. */
+/**
+ * The address settings of a build, as given ('' where a setting is left to its default). Kept with
+ * the build, so that its headers are made again from what it was built with.
+ */
 export type SiteAddresses = {
   serverUrl: string;
   merchantSiteUrl: string;
@@ -21,22 +23,25 @@ export type SiteAddresses = {
   statusUrl: string;
 };
 
-/** The addresses as the app reads them from the same settings (src/settings.ts). */
 export function siteAddresses(settings: Env): SiteAddresses {
-  const serverUrl = (settings.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, '');
   return {
-    serverUrl,
-    ...gatewayAddresses(
-      {
-        merchantSiteUrl: settings.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL,
-        returnUrl: settings.EXPO_PUBLIC_AIRPAY_RETURN_URL,
-        paymentUrl: settings.EXPO_PUBLIC_AIRPAY_PAYMENT_URL,
-        errorUrl: settings.EXPO_PUBLIC_AIRPAY_ERROR_URL,
-        statusUrl: settings.EXPO_PUBLIC_AIRPAY_STATUS_URL,
-      },
-      serverUrl,
-    ),
+    serverUrl: (settings.EXPO_PUBLIC_SERVER_URL ?? '').replace(/\/+$/, ''),
+    merchantSiteUrl: settings.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL ?? '',
+    returnUrl: settings.EXPO_PUBLIC_AIRPAY_RETURN_URL ?? '',
+    paymentUrl: settings.EXPO_PUBLIC_AIRPAY_PAYMENT_URL ?? '',
+    errorUrl: settings.EXPO_PUBLIC_AIRPAY_ERROR_URL ?? '',
+    statusUrl: settings.EXPO_PUBLIC_AIRPAY_STATUS_URL ?? '',
   };
+}
+
+/**
+ * The addresses the app reaches, as it reads them from the same settings (src/settings.ts). A
+ * school server left to its default is the page's own origin: `pageOrigin` where it is known (the
+ * demo server, per request), else '' (`'self'` in the policy, and the gateway's defaults with it).
+ */
+function resolved(site: SiteAddresses, pageOrigin: string): SiteAddresses {
+  const serverUrl = site.serverUrl || pageOrigin;
+  return { serverUrl, ...gatewayAddresses(site, serverUrl) };
 }
 
 const SELF = "'self'";
@@ -62,7 +67,8 @@ function sources(...list: string[]): string {
   return [...new Set(list)].join(' ');
 }
 
-export function contentSecurityPolicy(site: SiteAddresses): string {
+export function contentSecurityPolicy(given: SiteAddresses, pageOrigin = ''): string {
+  const site = resolved(given, pageOrigin);
   const server = originSource(site.serverUrl, 'EXPO_PUBLIC_SERVER_URL');
   const gateway = [
     originSource(site.paymentUrl, 'EXPO_PUBLIC_AIRPAY_PAYMENT_URL'),
@@ -128,9 +134,9 @@ function permissionsPolicy(): string {
 export type Headers = Record<string, string>;
 
 /** What every file of the build is sent with. */
-export function commonHeaders(site: SiteAddresses): Headers {
+export function commonHeaders(site: SiteAddresses, pageOrigin = ''): Headers {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(site),
+    'Content-Security-Policy': contentSecurityPolicy(site, pageOrigin),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin',
     'Permissions-Policy': permissionsPolicy(),
@@ -154,7 +160,10 @@ export function cacheControl(urlPath: string): string {
   return CONTENT_NAMED.some((folder) => urlPath.startsWith(folder)) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Every header of the answer for the build's file at `urlPath` (the page itself for the app's own paths). */
-export function responseHeaders(urlPath: string, site: SiteAddresses): Headers {
-  return { ...commonHeaders(site), 'Cache-Control': cacheControl(urlPath) };
+/**
+ * Every header of the answer for the build's file at `urlPath` (the page itself for the app's own
+ * paths), served on `pageOrigin` where the server knows it.
+ */
+export function responseHeaders(urlPath: string, site: SiteAddresses, pageOrigin = ''): Headers {
+  return { ...commonHeaders(site, pageOrigin), 'Cache-Control': cacheControl(urlPath) };
 }

@@ -41,7 +41,8 @@ const SOURCES = [
   'public',
   'web',
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'native',
   'metro.config.js',
   'babel.config.js',
   'paperImports.js',
@@ -51,6 +52,7 @@ const SOURCES = [
   '.env',
   // the steps that finish the export: a change to them changes what dist/ holds
   'webBuild',
+  'scripts/buildSettings.js',
 ];
 
 /** Tests are no part of the build: a change to one does not make it again. */
@@ -168,7 +170,9 @@ export function exportWeb(
   const digest = cacheDigest(env, ROOT);
   const cacheStamp = `${cacheDir}.settings`;
   const clear = readText(cacheStamp) !== digest;
-  if (clear) log('Clearing the build cache: it was filled with other settings.');
+  // a first export has no cache to clear, and says nothing of one
+  const cached = existsSync(cacheDir) && readdirSync(cacheDir).length > 0;
+  if (clear && cached) log('Clearing the build cache: it was filled with other settings.');
   // an export cut short after clearing leaves no stamp, so the next one clears again
   rmSync(cacheStamp, { force: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];

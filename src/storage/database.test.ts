@@ -6,6 +6,7 @@ import { MessageData } from '../models/MessageData';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import { TimelineData } from '../models/TimelineData';
 import { DBProvider } from './database';
+import { FeedWalk } from './feedWalk';
 import { StoredDataReadError } from './readError';
 import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
@@ -44,7 +45,7 @@ describe('opening', () => {
     await db.getTimeLine(1);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('a second start opens the existing file without creating the tables again', async () => {
@@ -117,7 +118,7 @@ describe('migrations', () => {
     expect(after).toEqual(before);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // rows stored before the upgrade have no known time of storing
     expect(await db.getFeedSavedAt('Timeline', 7)).toBeUndefined();
     await db.saveStoredAnswer('Fees', 7, '{}', 1);
@@ -134,7 +135,64 @@ describe('migrations', () => {
     expect(files.query("SELECT name FROM sqlite_master WHERE name = 'StoredAnswer'")).toEqual([]);
     rawWrite('DROP TABLE FeedSaved');
     expect(await db.getTimeLine(7)).toHaveLength(2);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  test('a version-2 file (the release before the marks of new items) keeps its rows and gains no mark', async () => {
+    await db.close();
+    makeVersion1File(files.file);
+    const raw = new Database(files.file);
+    try {
+      for (const sql of MIGRATIONS[0]) raw.exec(sql);
+      raw.pragma('user_version = 2');
+      raw.prepare("INSERT INTO FeedSaved (StudentId, Feed, SavedAt) VALUES (7, 'Timeline', 5)").run();
+    } finally {
+      raw.close();
+    }
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([11, 12]);
+    expect(await db.getFeedSavedAt('Timeline', 7)).toBe(5);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.countNewItems()).toEqual(new Map());
+    // the rows from before count as stored: only a post the file did not hold is new
+    const found = await db.markNewItems(
+      'Timeline',
+      [post(7, 11), post(7, 13)],
+      (p) => String(p.studentId),
+      new Map(),
+    );
+    expect(found.map((p) => p.id)).toEqual([13]);
+  });
+});
+
+describe('marks of new items', () => {
+  const byStudent = (p: TimelineData) => String(p.studentId);
+
+  test("a post is new when the student's stored feed did not hold its Id; a first load marks nothing", async () => {
+    await db.updateTimelineBatch([post(1, 1)]);
+    const memory = new Map();
+    // student 2 never had a timeline stored: its first answer is no news
+    const found = await db.markNewItems('Timeline', [post(1, 1), post(1, 2), post(2, 3)], byStudent, memory);
+    await db.updateTimelineBatch([post(1, 1), post(1, 2), post(2, 3)]);
+    expect(found.map((p) => p.id)).toEqual([2]);
+    // the same walk carrying it again (a sibling's answer) finds nothing more
+    expect(await db.markNewItems('Timeline', [post(1, 2)], byStudent, memory)).toEqual([]);
+    expect(await db.countNewItems()).toEqual(new Map([[1, 1]]));
+  });
+
+  test('seeing the feed takes its marks once; a mark whose row the school removed is not counted', async () => {
+    await db.updateTimelineBatch([post(1, 1)]);
+    await db.updateMessageBatch([message(1, 5)]);
+    await db.markNewItems('Timeline', [post(1, 2), post(1, 3)], byStudent, new Map());
+    await db.markNewItems('Message', [message(1, 6)], (m) => String(m.recipientId), new Map());
+    await db.updateTimelineBatch([post(1, 2)]);
+    await db.updateMessageBatch([message(1, 5), message(1, 6)]);
+    expect(await db.countNewItems()).toEqual(new Map([[1, 2]]));
+
+    expect(await db.takeNewItems('Timeline', 1)).toEqual(new Set([2, 3]));
+    expect(await db.takeNewItems('Timeline', 1)).toEqual(new Set());
+    expect(await db.countNewItems()).toEqual(new Map([[1, 1]]));
+    expect(await db.deleteAllNewItems()).toBe(1);
+    expect(await db.countNewItems()).toEqual(new Map());
   });
 });
 
@@ -223,6 +281,61 @@ describe('replace by key', () => {
     await db.updateTimelineBatch([]);
     expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([3, 4]);
     expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([2]);
+  });
+
+  test('a row given twice in one batch is stored once, and both answer the rowid that holds it', async () => {
+    const [first, again, other] = await db.updateMessageBatch([message(5, 1), message(5, 1), message(6, 1)]);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect((await db.getMessage(5)).map((m) => m.id)).toEqual([1]);
+    // a row without an "Id" cannot be told from another: each is kept
+    await db.updateTimelineBatch([new TimelineData(undefined, { studentId: 7 }), post(7, 2), post(7, 2)]);
+    await db.updateTimelineBatch([
+      new TimelineData(undefined, { studentId: 8 }),
+      new TimelineData(undefined, { studentId: 8 }),
+    ]);
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([undefined, 2]);
+    expect(await db.getTimeLine(8)).toHaveLength(2);
+  });
+
+  test("within one walk a student's rows are replaced once: a sibling's answer adds, nothing is doubled", async () => {
+    await db.createMessageBatch([message(5, 1), message(6, 2)]);
+    const walk = new FeedWalk();
+    // the first student's answer carries a message for the second, and one the second's carries too
+    await db.updateMessageBatch([message(5, 3), message(6, 4), message(6, 5)], walk);
+    const [kept, added] = await db.updateMessageBatch([message(6, 5), message(6, 6)], walk);
+    expect((await db.getMessage(5)).map((m) => m.id)).toEqual([3]);
+    expect((await db.getMessage(6)).map((m) => m.id)).toEqual([4, 5, 6]);
+    expect(files.query('SELECT rowid FROM Message WHERE Id = 5')).toEqual([{ rowid: kept }]);
+    expect(added).toBeGreaterThan(kept);
+    // a new walk replaces again: what its answers no longer carry is gone
+    await db.updateMessageBatch([message(6, 6)], new FeedWalk());
+    expect((await db.getMessage(6)).map((m) => m.id)).toEqual([6]);
+  });
+
+  test('two overlapping walks leave every row once', async () => {
+    const [first, second] = [new FeedWalk(), new FeedWalk()];
+    const firstAnswer = [post(7, 1), post(8, 2)];
+    const secondAnswer = [post(8, 3)];
+    await Promise.all([
+      db.updateTimelineBatch(firstAnswer, first),
+      db.updateTimelineBatch(firstAnswer, second),
+      db.updateTimelineBatch(secondAnswer, first),
+      db.updateTimelineBatch(secondAnswer, second),
+    ]);
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([1]);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([2, 3]);
+  });
+
+  test('a failed answer leaves the walk as it was: the next answer still replaces the old rows', async () => {
+    await db.createTimelineBatch([post(8, 1)]);
+    const walk = new FeedWalk();
+    rawWrite(
+      "CREATE TRIGGER refuse BEFORE INSERT ON Timeline WHEN NEW.Id = 2 BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    await expect(db.updateTimelineBatch([post(8, 2)], walk)).rejects.toMatchObject(failingWith('full'));
+    await db.updateTimelineBatch([post(8, 3)], walk);
+    expect((await db.getTimeLine(8)).map((p) => p.id)).toEqual([3]);
   });
 
   test('students: the table holds exactly the last fetched list, by single calls or by batch', async () => {

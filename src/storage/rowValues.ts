@@ -62,9 +62,9 @@ export function idParam(studentId: number | string | null | undefined): SqlValue
 export const postKey = (post: TimelineData) => idParam(post.studentId);
 export const messageKey = (message: MessageData) => idParam(message.recipientId);
 
-export function keyed<T extends { rowValues(): SqlValue[] }>(
+export function keyed<T extends { id?: number; rowValues(): SqlValue[] }>(
   records: readonly T[],
   keyOf: (record: T) => SqlValue,
 ) {
-  return records.map((record) => ({ key: keyOf(record), params: record.rowValues() }));
+  return records.map((record) => ({ key: keyOf(record), id: record.id ?? null, params: record.rowValues() }));
 }

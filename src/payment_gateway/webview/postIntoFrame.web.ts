@@ -20,8 +20,9 @@ export function postIntoFrame(page: string, frameName: string, doc: Document = d
   form.acceptCharset = 'UTF-8';
   form.target = frameName;
   form.hidden = true;
-  for (const field of Array.from(source.querySelectorAll('input'))) {
-    const input = doc.createElement('input');
+  for (const field of Array.from(source.querySelectorAll<HTMLInputElement>('input[name]'))) {
+    // a new element of the same kind, with nothing of the page's but its name and value
+    const input = doc.createElement(field.localName) as HTMLInputElement;
     input.type = 'hidden';
     input.name = field.name;
     input.value = field.getAttribute('value') ?? '';
