@@ -94,8 +94,9 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     };
   }, []);
 
-  // Loads on first display, again when the screen's size changes, as the system's screens do,
-  // and when a kept report has been delivered; a reload keeps the ticks of items still pending.
+  // Loads on first display, again when the screen's size changes (a turned phone), and when a
+  // kept report has been delivered, so the account shows that payment; a reload keeps the ticks
+  // of items still pending.
   // The stored account is shown at once and in place of an answer that fails or is empty.
   useEffect(() => {
     let active = true;
