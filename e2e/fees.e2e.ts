@@ -170,6 +170,28 @@ test('an answer with a forged hash is a failed payment', async ({ page, demo }) 
   expect((await demo.records()).feeOrders.at(-1).state).not.toBe('paid');
 });
 
+test("an item's details open from its row; the receipts paid are listed under the items due", async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByRole('button', { name: 'Details of Oct-Dec (Transport Fee)' }).click();
+  const details = page.getByTestId('fee-item-details');
+  await expect(details).toBeVisible();
+  for (const text of ['Transport Fee', 'Transport', '10/10/2025', 'Rs. 1,500.00']) {
+    await expect(details.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${SHOTS}/fee-item-details.png` });
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  const paid = page.getByTestId('paid-receipts');
+  await expect(paid.getByRole('heading', { name: 'Paid' })).toBeVisible();
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Apr-Jun');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Paid on 08/04/2025');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Rs. 6,000.00');
+  await expect(page.getByTestId('paid-receipt-1')).toContainText('Jul-Sep');
+});
+
 test('the payer form fills in what the app knows; an empty or wrong e-mail or phone is refused', async ({
   page,
 }) => {
