@@ -93,3 +93,11 @@ test('a shared script that cannot be fetched makes SIGN IN say so, and the next 
   await selectStudent(page, 'Aarav Sharma');
   await expect(page.getByText('Sports Day').first()).toBeVisible();
 });
+
+test('the page describes the app in its head, for search results and shared links', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /^Tavrin for parents: .{40,}/,
+  );
+});

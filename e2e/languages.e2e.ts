@@ -15,7 +15,7 @@ import {
   test,
 } from './fixtures';
 
-/** The converted English texts that must not show once Hindi is chosen. */
+/** English texts that must not show once Hindi is chosen. */
 const ENGLISH = [
   "Parent's Login",
   'SIGN IN',
@@ -230,7 +230,7 @@ test('a snack bar on screen when the language changes speaks the new language', 
   await expect(page.getByText('Please enter your mobile number.')).toHaveCount(0);
 });
 
-/** The converted English texts of the fee screen, the payer form and the result dialog. */
+/** English texts of the fee screen, the payer form and the result dialog: none may show in Hindi. */
 const FEE_ENGLISH = [
   'Payment',
   'Total Amount:',

@@ -1,6 +1,6 @@
 /**
- * The English catalogue: every text the converted screens show, exactly as the app has always
- * written it. Its keys are the catalogue's keys; the other languages must supply each of them.
+ * The English catalogue: every text the app shows, in the wordings parents already know (keep
+ * them as they are). Its keys are the catalogue's keys; the other languages supply each of them.
  * Keys ending in `_one` / `_other` are the plural forms i18next picks by the count.
  */
 export const en = {
