@@ -219,6 +219,8 @@ export function CardFooter({
 export function FooterItem({ group, style }: { group: FooterGroup; style?: object }): React.ReactElement {
   const { t, i18n } = useTranslation();
   const { app } = useAppTheme();
+  // a date or time in Hindi or Marathi has its month name and its AM or PM in Devanagari
+  const font = useScriptFont();
   const language = isLanguage(i18n.language) ? i18n.language : 'en';
   const raw = group.text ?? '';
   const text =
@@ -238,7 +240,9 @@ export function FooterItem({ group, style }: { group: FooterGroup; style?: objec
       accessibilityLabel={`${t(group.label)}: ${text}`}
     >
       <MaterialIcons name={group.icon} size={16} color={app.hint} {...decorative} />
-      <Text style={[styles.footerText, { color: app.mutedText }]}>{text}</Text>
+      <Text style={[styles.footerText, { color: app.mutedText }, group.shownAs ? font : undefined]}>
+        {text}
+      </Text>
     </View>
   );
 }

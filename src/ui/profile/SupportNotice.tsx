@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { fontFamily: GOTIK, fontSize: 24, textAlign: 'center', marginBottom: 16 },
   text: { fontFamily: GOTIK, fontSize: 16, lineHeight: 24, textAlign: 'center' },
-  // underlined: told apart from the text around it by more than its colour
-  address: { textDecorationLine: 'underline' },
+  // underlined: told apart from the text around it by more than its colour; an address longer than
+  // a narrow window's line breaks where it must rather than run past the side
+  address: { textDecorationLine: 'underline', overflowWrap: 'anywhere' } as object,
 });
