@@ -5,6 +5,10 @@
 import { setBackgroundWork } from '../platform/backgroundFetch';
 
 setBackgroundWork(async () => {
-  const { walkInBackground } = await import('./backgroundWalk');
+  const [{ walkInBackground }, { tellNewsOfWalks }] = await Promise.all([
+    import('./backgroundWalk'),
+    import('./tellNews'),
+  ]);
+  tellNewsOfWalks();
   await walkInBackground('backgroundTask');
 });

@@ -9,6 +9,7 @@ import { logFailure } from '../log';
 import { forgetAttachments } from '../platform/attachmentCache';
 import { stopBackgroundFetch } from '../platform/backgroundFetch';
 import { clearDeviceCaches } from '../platform/deviceCaches';
+import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
 import { endSynchronisations } from '../server/synchronisation';
 import { DBProvider } from '../storage/database';
@@ -24,6 +25,7 @@ export async function logOut(): Promise<void> {
   const steps: Step[] = [
     ['stopping the background scheduler', () => stopBackgroundFetch()],
     ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
+    ['removing the notifications of new items', () => clearNewsNotifications()],
     ['clearing the preferences', () => AppSharedPreferences.clear()],
     ['emptying Users', () => db.deleteAllUsers()],
     ['emptying Timeline', () => db.deleteAllTimeline()],

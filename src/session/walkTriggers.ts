@@ -10,6 +10,7 @@ import { logFailure } from '../log';
 import { onPeriodicWalk, schedulePeriodicWalk } from '../platform/periodicWalk';
 import { refreshMinutes } from '../settings';
 import { walkInBackground, type WalkTrigger } from './backgroundWalk';
+import { tellNewsOfWalks } from './tellNews';
 
 let listening = false;
 let walkedAtStart = false;
@@ -22,6 +23,7 @@ const walk = (trigger: WalkTrigger) => {
 export function startWalkTriggers(): void {
   if (listening) return;
   listening = true;
+  tellNewsOfWalks();
   AppState.addEventListener('change', (state) => {
     if (state === 'active') walk('foreground');
   });

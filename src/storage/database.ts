@@ -122,7 +122,7 @@ export class DBProvider {
   }
 
   /**
-   * Opens "user_manager.db": a new file (user_version 0) gets the four tables as written, and
+   * Opens "user_manager.db": a new file (user_version 0) gets the four tables of version 1, and
    * every file older than the current version its missing migrations, in order.
    */
   async initDB(): Promise<SqlDriver> {

@@ -7,6 +7,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
 import { chooserShown } from '../../session/walkTriggers';
+import { takePendingOpening } from '../newsOpenings';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
@@ -77,6 +78,17 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   useEffect(() => {
     if (shown) void resumed.current?.then(chooserShown);
   }, [shown]);
+
+  // a tap on a child's notification: that child's timeline, or its messages
+  useEffect(() => {
+    if (!students || students.length === 0) return;
+    const opening = takePendingOpening();
+    const student = opening && students.find((candidate) => candidate.id === opening.studentId);
+    if (!opening || !student) return;
+    AppSharedPreferences.setUserProfile(student).then(() => {
+      if (mounted.current && hasRoute(navigation, opening.screen)) navigation.push(opening.screen);
+    }, logFailure('storing the chosen student'));
+  }, [students, navigation, mounted]);
 
   useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
 
