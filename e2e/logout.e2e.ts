@@ -13,6 +13,7 @@ import { createDemoServer, type DemoServer } from '../demo/server';
 import { DIST } from '../demo/webExport';
 import config from '../playwright.config';
 import { CHILDREN, expect, PARENT, selectStudent, signIn, test } from './fixtures';
+import { storedDatabaseFiles } from './storedDatabase';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -97,10 +98,15 @@ test('after logout nothing of the family can be read back from the profile or th
       .click();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
-    // the logout's steps are done when nothing of the family answers through the page any more
+    // the logout's steps are done: the database's files and the caches are gone
+    await expect.poll(() => storedDatabaseFiles(page)).toEqual([]);
     await expect
-      .poll(() => page.evaluate(() => Object.keys(localStorage).sort()))
-      .toEqual(expect.not.arrayContaining(['USER']));
+      .poll(() =>
+        page.evaluate(async () =>
+          (await caches.keys()).filter((name) => !name.startsWith('workbox-precache')),
+        ),
+      )
+      .toEqual([]);
     await context.close();
 
     const needles: [string, string | Buffer][] = [
