@@ -170,6 +170,28 @@ test('an answer with a forged hash is a failed payment', async ({ page, demo }) 
   expect((await demo.records()).feeOrders.at(-1).state).not.toBe('paid');
 });
 
+test("an item's details open from its row; the receipts paid are listed under the items due", async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByRole('button', { name: 'Details of Oct-Dec (Transport Fee)' }).click();
+  const details = page.getByTestId('fee-item-details');
+  await expect(details).toBeVisible();
+  for (const text of ['Transport Fee', 'Transport', '10/10/2025', 'Rs. 1,500.00']) {
+    await expect(details.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${SHOTS}/fee-item-details.png` });
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  const paid = page.getByTestId('paid-receipts');
+  await expect(paid.getByRole('heading', { name: 'Paid' })).toBeVisible();
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Apr-Jun');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Paid on 08/04/2025');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Rs. 6,000.00');
+  await expect(page.getByTestId('paid-receipt-1')).toContainText('Jul-Sep');
+});
+
 test('the payer form fills in what the app knows; an empty or wrong e-mail or phone is refused', async ({
   page,
 }) => {
@@ -400,8 +422,11 @@ test.describe('a hostile page in the checkout frame', () => {
     await fillPayer(page);
     const frame = sandbox(page);
     // the hostile page stands where the gateway's page would, on the gateway's origin, not the app's
-    const frameUrl = await page.locator('iframe[title="Payment"]').evaluate((f: HTMLIFrameElement) => f.src);
-    expect(frameUrl.startsWith('data:')).toBe(true);
+    // the app posts the form into the frame from its own page: no page of the app's runs in it
+    const frameSource = await page
+      .locator('iframe[title="Payment"]')
+      .evaluate((f: HTMLIFrameElement) => [f.getAttribute('src'), f.getAttribute('srcdoc')]);
+    expect(frameSource).toEqual([null, null]);
     const tried = JSON.parse((await frame.locator('#tried').textContent({ timeout: 15_000 })) ?? '{}');
     // the gateway's own origin (its storage, if the browser grants it any, is not the app's)
     expect(new URL(tried.origin).origin).toBe(new URL(appUrl).origin.replace('127.0.0.1', 'localhost'));

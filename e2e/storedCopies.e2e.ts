@@ -119,3 +119,32 @@ test("logout leaves no stored copy and no time of storing: the database's files 
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
   await expect.poll(() => storedDatabaseFiles(page), { timeout: 15_000 }).toEqual([]);
 });
+
+test.describe('with nothing stored', () => {
+  const FIRST_TEXT: [string, string | RegExp, string, string][] = [
+    ['the results', 'Results', '/api/KVTRStudentResultApi/', 'Class level'],
+    ['the notice board', 'Notice Board', '/api/GetKVTRNoticeBoardData/', 'Annual Day circular'],
+    ['the fee account', /(^|\s)Fee$/, '/api/getKVTRStudentFeeDetails/', 'Fee Periods:'],
+  ];
+  for (const [what, entry, path, text] of FIRST_TEXT) {
+    test(`${what} opened while the school answers 500 with a page says so, and Try again shows it`, async ({
+      page,
+      demo,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/500/);
+      await signIn(page);
+      await selectStudent(page, 'Aarav Sharma');
+      await demo.failNext({ path, status: 500, body: '<html><body><h1>Server Error</h1></body></html>' });
+      await openEntry(page, entry);
+      await expect(visible(page, 'The school server did not answer properly. Please try again.')).toBeVisible(
+        {
+          timeout: 15_000,
+        },
+      );
+      await page.screenshot({ path: test.info().outputPath('first-load-failed.png') });
+      await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+      await expect(visible(page, text)).toBeVisible({ timeout: 15_000 });
+    });
+  }
+});

@@ -45,6 +45,8 @@ jest.mock('../shell/DrawerScaffold', () => {
 
 let account: Record<string, unknown>;
 let accountDown = false;
+/** When set, how the fee account is answered in place of the account. */
+let accountFailure: Answer | undefined;
 /** Answers of the routes that are not the fee account; undefined answers at once. */
 let initiation: Answer | Promise<Answer>;
 let outcome: Answer | Promise<Answer>;
@@ -52,6 +54,7 @@ let outcome: Answer | Promise<Answer>;
 let gatewayStatus: (orderId: string) => Answer;
 const server = withSchoolServer((request: RecordedRequest) => {
   if (request.url.startsWith('/api/getKVTRStudentFeeDetails/')) {
+    if (accountFailure) return accountFailure;
     return accountDown ? { status: 503, body: 'down' } : { body: JSON.stringify(account) };
   }
   if (request.url.startsWith('/api/SubmitKVTROnlineFeeResponse/')) return outcome;
@@ -66,6 +69,7 @@ beforeAll(() => {
 beforeEach(async () => {
   server.requests.length = 0;
   accountDown = false;
+  accountFailure = undefined;
   mockBackAnswers = [];
   initiation = { body: '{"Orderid":12345}' };
   outcome = { body: '{}' };
@@ -509,15 +513,36 @@ describe('without the school', () => {
     expect(screen.getByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
   });
 
-  test('with no stored account a failed load says so, and Try again loads it', async () => {
+  test.each<[string, Answer, string]>([
+    ['no answer', { destroy: true }, FEE_ACCOUNT_UNAVAILABLE],
+    [
+      'an error page',
+      { status: 503, body: 'down' },
+      'The school server did not answer properly. Please try again.',
+    ],
+  ])(
+    'with no stored account a failed load (%s) says so, and Try again loads it',
+    async (_, failure, said) => {
+      withItems(true);
+      accountFailure = failure;
+      renderScreen(FeeScreen, { name: 'FeeScreen' });
+      expect(await screen.findByText(said)).toBeTruthy();
+      accountFailure = undefined;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
+      expect(screen.queryByText(said)).toBeNull();
+    },
+  );
+
+  test('with no current student it says the stored data could not be read', async () => {
+    const read = jest
+      .spyOn(AppSharedPreferences, 'getUserProfile')
+      .mockRejectedValue(new Error('No student has been chosen'));
     withItems(true);
-    accountDown = true;
     renderScreen(FeeScreen, { name: 'FeeScreen' });
-    expect(await screen.findByText(FEE_ACCOUNT_UNAVAILABLE)).toBeTruthy();
-    accountDown = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Paying Fee (Aarav Sharma V-A)')).toBeTruthy();
-    expect(screen.queryByText(FEE_ACCOUNT_UNAVAILABLE)).toBeNull();
+    expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
+    expect(accountLoads()).toEqual([]);
+    read.mockRestore();
   });
 
   test('Pay Fee without a network says so and starts nothing', async () => {

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, IconButton, Text } from 'react-native-paper';
 
-import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
@@ -18,11 +18,13 @@ import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../se
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
+import { StoredDataReadError } from '../../storage/readError';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
 import { controlState, decorative, roundTarget, spacePresses } from '../accessibility';
+import { loadFailureOf } from '../shell/loadFailure';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { useAppTheme, type AppColors } from '../theme';
 import {
@@ -64,7 +66,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   const shown = useRef(false);
   const [savedAt, setSavedAt] = useState<number>();
   // nothing to show: neither an answer nor a stored account; Try again loads once more
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState<MessageKey>();
   const [attempt, setAttempt] = useState(0);
   const now = useNowAt(open.map((checkout) => checkout.startedAt + NO_RESULT_AFTER_MS));
   const { t } = useTranslation();
@@ -104,8 +106,10 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
       }));
     (async () => {
-      const profile = await AppSharedPreferences.getUserProfile();
-      if (profile.id == null) throw new Error('the current student has no id');
+      const profile = await AppSharedPreferences.getUserProfile().catch((error: unknown) => {
+        throw new StoredDataReadError(error);
+      });
+      if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
       const studentId = profile.id;
       const readCopy = () =>
         readStoredCopy('Fees', studentId).catch((error: unknown) => {
@@ -136,7 +140,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     })().catch((error: unknown) => {
       // the stored account stays; without one the screen says so
       debugLog('Fee account not loaded: ', String(error));
-      if (active) setLoadFailed(true);
+      if (active) setLoadFailed(loadFailureOf(error, 'fee.accountUnavailable'));
     });
     return () => {
       active = false;
@@ -206,9 +210,9 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         <FeeAccountView selection={selection} open={open} now={now} onTick={onTick} onPayFee={onPayFee} />
       ) : loadFailed ? (
         <StoredDataUnreadable
-          message={t('fee.accountUnavailable')}
+          message={t(loadFailed)}
           onRetry={() => {
-            setLoadFailed(false);
+            setLoadFailed(undefined);
             setAttempt((n) => n + 1);
           }}
         />
@@ -339,7 +343,7 @@ function FeeAccountView({
           <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
         </DataTable.Header>
         {items.map((item, index) => (
-          // a plain row: a row that is itself a disabled touchable would mark its details button disabled too
+          // a plain row: the table's own rows are disabled touchables, which would disable the button
           <View
             key={index}
             testID={`fee-row-${index}`}
@@ -355,7 +359,8 @@ function FeeAccountView({
                 {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
               </Text>
             </DataTable.Cell>
-            <DataTable.Cell style={styles.details}>
+            {/* a plain cell: the table's cells are disabled touchables, which would disable the button */}
+            <View style={[styles.details, styles.detailsCell]}>
               <IconButton
                 icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
                 size={20}
@@ -365,7 +370,7 @@ function FeeAccountView({
                 accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
                 testID={`fee-details-${index}`}
               />
-            </DataTable.Cell>
+            </View>
           </View>
         ))}
       </DataTable>
@@ -456,4 +461,5 @@ const styles = StyleSheet.create({
   cellText: { fontSize: 14, paddingVertical: 6, paddingRight: 4 },
   amountText: { textAlign: 'right', paddingRight: 0, paddingLeft: 4 },
   details: { flex: 1, justifyContent: 'center' },
+  detailsCell: { flexDirection: 'row', alignItems: 'center' },
 });

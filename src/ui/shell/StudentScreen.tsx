@@ -19,10 +19,10 @@ import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
-import { CancelledError, UnansweredError } from '../../server/http';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { loadFailureOf } from './loadFailure';
 import { NewItemsContext, NO_NEW_ITEMS } from './newItems';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
@@ -66,13 +66,6 @@ function reasonOf(error: unknown): string {
 }
 
 const keyOfRow = (_: unknown, index: number): string => String(index);
-
-/** What a failed first load says, when there is nothing to show in its place. */
-function loadFailureOf(error: unknown): MessageKey | undefined {
-  if (error instanceof CancelledError) return undefined;
-  if (error instanceof StoredDataReadError) return 'stored.unreadable';
-  return error instanceof UnansweredError ? 'load.unreachable' : 'load.unreadable';
-}
 
 /**
  * Feeds run to a thousand rows: a few screens' worth are kept drawn, and rows are added a few at a
