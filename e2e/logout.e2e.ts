@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext } from '@playwright/test';
 
 import { createDemoServer, type DemoServer } from '../demo/server';
-import { DIST } from '../demo/webExport';
+import { DIST } from '../webBuild/webExport';
 import config from '../playwright.config';
 import { CHILDREN, expect, PARENT, selectStudent, signIn, test } from './fixtures';
 import { storedDatabaseFiles } from './storedDatabase';
