@@ -15,7 +15,7 @@ import { registerFees } from './fees';
 import { registerGateway } from './gateway';
 import { FileCatalogue } from './files';
 import { merchantCredentials } from './gatewayStatus';
-import { crossOriginHeaders, isolationHeaders, originOf, sendJson, sendJsonText } from './http';
+import { crossOriginHeaders, isolationHeaders, isSameOrigin, originOf, sendJson, sendJsonText } from './http';
 import { LOGIN_PATH, registerSchool } from './school';
 import { fillSeed, SCHEMA_VERSION, seed } from './seed';
 import { registerWeb } from './web';
@@ -122,6 +122,10 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
 
   app.addHook('onRequest', async (request, reply) => {
     crossOriginHeaders(request, reply);
+    // the controls read and change what the server records: no other site's page may use them
+    if ((request.raw.url ?? '').startsWith('/demo/') && !isSameOrigin(request)) {
+      return sendJson(reply, { Message: "The demo server's controls answer only its own pages." }, 403);
+    }
   });
   app.addHook('onSend', async (request, reply, payload) => {
     isolationHeaders(reply);
