@@ -1,40 +1,44 @@
+import {
+  FakeDirectory,
+  FakeFile,
+  keptFiles,
+  refuseDeletion,
+  resetFileSystem,
+} from '../../test/fakeFileSystem';
 import { clearDeviceCaches } from './deviceCaches';
 
-type Entry = { name: string; delete: () => void };
-const folder: { exists: boolean; entries: Entry[] } = { exists: true, entries: [] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require their modules
+jest.mock('expo-file-system', () => require('../../test/fakeFileSystem').fakeFileSystem);
 
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: 'cache' },
-  Directory: class {
-    get exists() {
-      return folder.exists;
-    }
-    list() {
-      return [...folder.entries];
-    }
-  },
-}));
+const CACHE = 'file:///data/cache';
 
-function entry(name: string, fails = false): Entry {
-  return {
-    name,
-    delete: () => {
-      if (fails) throw new Error('busy');
-      folder.entries = folder.entries.filter((e) => e.name !== name);
-    },
-  };
+function keep(...uris: string[]): void {
+  for (const uri of uris) {
+    new FakeDirectory(uri.slice(0, uri.lastIndexOf('/'))).create({ intermediates: true, idempotent: true });
+    new FakeFile(uri).write('x');
+  }
 }
 
-describe("the app's cache folder at logout", () => {
-  test('every file and folder in it is removed', async () => {
-    folder.entries = [entry('attachments'), entry('DocumentPicker'), entry('http-cache')];
-    await clearDeviceCaches();
-    expect(folder.entries).toEqual([]);
-  });
+beforeEach(() => resetFileSystem());
 
-  test('one that cannot be removed leaves the others removed, and the logout is told', async () => {
-    folder.entries = [entry('attachments'), entry('http-cache', true), entry('DocumentPicker')];
-    await expect(clearDeviceCaches()).rejects.toThrow('Some cached files could not be removed');
-    expect(folder.entries.map((e) => e.name)).toEqual(['http-cache']);
-  });
+test('logout empties the cache folder: attachments, picked files and whatever else lies there', async () => {
+  keep(
+    `${CACHE}/attachments/3f2a`,
+    `${CACHE}/DocumentPicker/answers.pdf`,
+    `${CACHE}/http-cache/journal`,
+    `${CACHE}/loose-file`,
+  );
+  await clearDeviceCaches();
+  expect(keptFiles()).toEqual([]);
+  expect(new FakeDirectory(CACHE).exists).toBe(true);
+});
+
+test('a file that cannot be removed leaves the rest removed, and the logout hears of it', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  keep(`${CACHE}/attachments/3f2a`, `${CACHE}/held`, `${CACHE}/DocumentPicker/answers.pdf`);
+  refuseDeletion(`${CACHE}/held`);
+  await expect(clearDeviceCaches()).rejects.toThrow('Some cached files could not be removed');
+  expect(keptFiles()).toEqual([`${CACHE}/held`]);
+  expect(log).toHaveBeenCalledWith(expect.stringContaining('Removing a cached file failed'));
+  log.mockRestore();
 });
