@@ -17,6 +17,7 @@ import { createDemoServer } from '../demo/server';
 import { DIST, ensureWebBuild } from '../demo/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
+import { reportReturning, returningStarts } from './webReturning';
 import {
   bestPathSql,
   engineWriteMs,
@@ -30,6 +31,8 @@ import {
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 /** BENCH_WEB_PER_ROW_RUNS: runs of the slow one-commit-a-row path (three by default). */
 const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
+/** BENCH_WEB_RETURNING_RUNS: returning starts of each kind (with the walk due, and without). */
+const RETURNING_RUNS = Number(process.env.BENCH_WEB_RETURNING_RUNS) || 5;
 const POSTS = 2000;
 const MESSAGES = 2000;
 const SCROLL_STEPS = 300;
@@ -170,6 +173,17 @@ async function scrollTimeline(page: Page): Promise<Run['scroll']> {
     blockedMs: tasks.reduce((sum, t) => sum + t.duration, 0),
     scrolledPx: after - before,
   };
+}
+
+/** Scrolls the open timeline as `scrollTimeline` does; answers when it began and ended. */
+async function scrollSpan(page: Page): Promise<{ startAt: number; endAt: number }> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const startAt = await page.evaluate(() => performance.now());
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_PX);
+    await nextFrame(page);
+  }
+  return { startAt, endAt: await page.evaluate(() => performance.now()) };
 }
 
 async function moveThroughDrawer(page: Page, entry: string): Promise<void> {
@@ -487,6 +501,27 @@ async function main(): Promise<void> {
       process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
     }
     report(runs, perRow);
+    reportReturning(
+      await returningStarts(
+        {
+          url: `${server.url}/`,
+          parent: PARENT,
+          context: async () => {
+            const context = await browser.newContext({
+              viewport: VIEWPORT,
+              deviceScaleFactor: 2,
+              hasTouch: true,
+              locale: 'en-US',
+              serviceWorkers: 'block',
+            });
+            await context.addInitScript({ content: INSTRUMENT });
+            return context;
+          },
+          scroll: scrollSpan,
+        },
+        RETURNING_RUNS,
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -64,6 +64,7 @@ export function NewsSwitch(): React.ReactElement {
           onValueChange={(value) => void change(value)}
           accessibilityLabel={label}
           testID="news-switch"
+          style={styles.switch}
         />
       </View>
       {problem ? (
@@ -84,4 +85,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 12 },
   label: { flex: 1, fontSize: 16 },
   problem: { fontSize: 14, marginTop: 6 },
+  // the whole box takes the tap (the track stays drawn at its own size)
+  switch: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, justifyContent: 'center' },
 });
