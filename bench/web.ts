@@ -33,6 +33,8 @@ const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
 /** BENCH_WEB_RETURNING_RUNS: returning starts of each kind (with the walk due, and without). */
 const RETURNING_RUNS = Number(process.env.BENCH_WEB_RETURNING_RUNS) || 5;
+/** BENCH_WEB_RETURNING_ONLY=1: only the returning parent's runs. */
+const RETURNING_ONLY = process.env.BENCH_WEB_RETURNING_ONLY === '1';
 const POSTS = 2000;
 const MESSAGES = 2000;
 const SCROLL_STEPS = 300;
@@ -470,7 +472,7 @@ async function main(): Promise<void> {
   try {
     const runs: Run[] = [];
     let lastTables: TableRows[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : RUNS); i++) {
       await fetch(`${server.url}/demo/reset`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -496,11 +498,11 @@ async function main(): Promise<void> {
     }
     // one commit a row waits on the page's file storage for each: a few runs, after the others
     const perRow: number[] = [];
-    for (let i = 0; i < PER_ROW_RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : PER_ROW_RUNS); i++) {
       perRow.push(await engineWriteMs(browser, server.url, worker, perRowSql(lastTables)));
       process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
     }
-    report(runs, perRow);
+    if (!RETURNING_ONLY) report(runs, perRow);
     reportReturning(
       await returningStarts(
         {

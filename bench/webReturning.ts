@@ -4,7 +4,7 @@
  * the app walked by itself). Measures the children's first showing, and, while the walk runs,
  * the tasks over 50 ms as the parent opens the first child and scrolls its timeline.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { formatSpread, spread } from './stats';
 
@@ -20,13 +20,16 @@ export type ReturningRun = {
   /** Navigation start to the children shown. */
   shown: number;
   walkDue: boolean;
-  /** While the walk ran: tasks over 50 ms during the scroll, the longest, and whether it still ran at the scroll's end. */
-  scroll?: { over50: number; longest: number; walkRanThrough: boolean };
+  /**
+   * From the children shown to the walk's end (the parent selecting and starting to scroll): the
+   * tasks over 50 ms, the longest, the walk's length, and how far into the scroll it ran.
+   */
+  scroll?: { over50: number; longest: number; walkMs: number; scrolledDuringWalkMs: number };
 };
 
 export type ReturningOptions = {
   url: string;
-  context: () => Promise<import('playwright-core').BrowserContext>;
+  context: () => Promise<BrowserContext>;
   parent: { mobile: string; password: string; children: number };
   scroll: (page: Page) => Promise<{ startAt: number; endAt: number }>;
 };
@@ -34,11 +37,17 @@ export type ReturningOptions = {
 const bench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.longTasks);
 
-/** Whether a walk is recorded as running now. */
-const walking = (page: Page) =>
-  page.evaluate(() => {
-    const record = JSON.parse(localStorage.getItem('SYNCHRONISATION') ?? '{"running":[]}');
-    return record.running.length > 0;
+/** When the last walk ended, on the page's clock (performance.now), once none runs. */
+const walkEnd = (page: Page) =>
+  page.evaluate(async () => {
+    for (;;) {
+      const record = JSON.parse(localStorage.getItem('SYNCHRONISATION') ?? '{"running":[]}');
+      const ended = typeof record.lastUpdatedAt === 'number' && record.lastUpdatedAt > performance.timeOrigin;
+      if (record.running.length === 0 && ended) {
+        return record.lastUpdatedAt - performance.timeOrigin;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   });
 
 async function oneReturn(options: ReturningOptions, walkDue: boolean): Promise<ReturningRun> {
@@ -73,15 +82,17 @@ async function oneReturn(options: ReturningOptions, walkDue: boolean): Promise<R
     if (!walkDue) return { shown, walkDue };
     await page.getByTestId('student-card').first().getByRole('button', { name: 'Select' }).click();
     await page.getByTestId('card-0').waitFor({ timeout: 30_000 });
-    const { startAt, endAt } = await options.scroll(page);
-    const tasks = (await bench(page)).filter((task) => task.start >= startAt && task.start <= endAt);
+    const { startAt } = await options.scroll(page);
+    const end = await walkEnd(page);
+    const tasks = (await bench(page)).filter((task) => task.start >= shown && task.start <= end);
     return {
       shown,
       walkDue,
       scroll: {
         over50: tasks.length,
         longest: Math.max(0, ...tasks.map((task) => task.duration)),
-        walkRanThrough: await walking(page),
+        walkMs: end - shown,
+        scrolledDuringWalkMs: Math.max(0, end - startAt),
       },
     };
   } finally {
@@ -118,24 +129,17 @@ export function reportReturning(runs: ReturningRun[]): void {
     )}`,
   );
   const scrolls = withWalk.flatMap((run) => (run.scroll ? [run.scroll] : []));
-  console.log(
-    `  tasks over 50 ms while scrolling during the walk: ${formatSpread(scrolls.map((s) => s.over50))}`,
-  );
-  console.log(
-    `  longest task then: ${formatSpread(
-      scrolls.map((s) => s.longest),
-      0,
-      'ms',
-    )}`,
-  );
-  console.log(
-    `  runs whose walk still ran at the scroll's end: ${scrolls.filter((s) => s.walkRanThrough).length} of ${scrolls.length}`,
-  );
+  const figure = (label: string, pick: (scroll: (typeof scrolls)[number]) => number, unit = 'ms') =>
+    console.log(`  ${label}: ${formatSpread(scrolls.map(pick), 0, unit)}`);
+  figure('the walk, from the children shown to its last write', (s) => s.walkMs);
+  figure("of it, with the parent scrolling the first child's timeline", (s) => s.scrolledDuringWalkMs);
+  figure('tasks over 50 ms while the walk ran (Select, the timeline, scrolling)', (s) => s.over50, '');
+  figure('longest task then', (s) => s.longest);
   const ratio = spread(withWalk.map((run) => run.shown)).median / spread(without).median;
   console.log(
     `  the walk at start keeps the children's showing within 10 %: ${ratio <= 1.1 ? 'yes' : 'NO'} (${ratio.toFixed(2)}x)`,
   );
   console.log(
-    `  no task over 50 ms while scrolling during the walk: ${spread(scrolls.map((s) => s.over50)).median === 0 ? 'yes' : 'NO'}`,
+    `  no task over 50 ms while the walk ran: ${spread(scrolls.map((s) => s.over50)).median === 0 ? 'yes' : 'NO'}`,
   );
 }
