@@ -34,7 +34,7 @@ async function openFees(page: Page): Promise<void> {
 async function tickAndPay(page: Page, shoot = false): Promise<void> {
   await page.getByTestId('fee-tick-1').click();
   await page.getByTestId('fee-tick-2').click();
-  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.00');
   if (shoot) await page.screenshot({ path: `${SHOTS}/fee-screen.png` });
   await page.getByRole('button', { name: 'Pay Fee' }).click();
   await expect(page.getByText('Personal Information')).toBeVisible();
@@ -43,7 +43,6 @@ async function tickAndPay(page: Page, shoot = false): Promise<void> {
 async function fillPayer(page: Page, shoot = false): Promise<void> {
   await page.getByPlaceholder('Email Id *').fill('parent@example.in');
   await page.getByPlaceholder('Phone *').fill('9876543210');
-  await page.getByRole('button', { name: 'Show address' }).click();
   await page.getByPlaceholder('Full Address').fill(`Flat 2, "Rose" Villa, O'Brien Lane & Park <West>`);
   await page.getByPlaceholder('City Name').fill('Pune');
   if (shoot) await page.screenshot({ path: `${SHOTS}/payer-form.png`, fullPage: true });
@@ -75,10 +74,10 @@ test('a paid fee is thanked for, reported, and no longer listed', async ({ page,
   const frame = await reachSandbox(page, true);
   await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
 
-  const message = page.getByText(/^Thanks you\. Your payment for Rs\./);
+  const message = page.getByText(/^Thank you\. Your payment of Rs\./);
   await expect(message).toBeVisible({ timeout: 15_000 });
   await expect(message).toHaveText(
-    /^Thanks you\. Your payment for Rs\.2000\.00 is successfully transferred to Tavrin Demo School\. Please note this transaction number for future reference #\d+$/,
+    /^Thank you\. Your payment of Rs\. 2,000\.00 to Tavrin Demo School was received\. Keep this transaction number for reference: \d+$/,
   );
   await page.screenshot({ path: `${SHOTS}/result-success.png` });
 
@@ -118,7 +117,7 @@ test('a payment the gateway refuses shows its reason', async ({ page, demo }) =>
   const frame = await reachSandbox(page);
   await frame.getByLabel('Failure reason').fill('Card expired');
   await frame.getByRole('button', { name: 'Fail payment' }).click();
-  await expect(page.getByText('Ops payment falied because Card expired', { exact: true })).toBeVisible({
+  await expect(page.getByText('The payment failed: Card expired', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
   await page.screenshot({ path: `${SHOTS}/result-failure.png` });
@@ -136,12 +135,12 @@ test('the cross, then "Yes", cancels the payment', async ({ page, demo }) => {
   await fillPayer(page);
   await reachSandbox(page);
   await page.getByRole('button', { name: 'Cancel payment' }).click();
-  await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+  await expect(page.getByText('Do you want to cancel this payment?')).toBeVisible();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(sandbox(page).getByRole('button', { name: 'Pay Rs. 2000.0' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel payment' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
+  await expect(page.getByText('The payment failed: you cancelled it.', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
   expect(await lastReport(demo)).toMatchObject({ Status: 500, Amount: '2000.0' });
@@ -162,19 +161,57 @@ test('an answer with a forged hash is a failed payment', async ({ page, demo }) 
   await fillPayer(page);
   const frame = await reachSandbox(page);
   await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
-  await expect(page.getByText('Ops payment falied because Transaction failed', { exact: true })).toBeVisible({
+  await expect(
+    page.getByText('The payment failed: the gateway did not confirm it.', { exact: true }),
+  ).toBeVisible({
     timeout: 15_000,
   });
   expect(await lastReport(demo)).toMatchObject({ Status: 500 });
   expect((await demo.records()).feeOrders.at(-1).state).not.toBe('paid');
 });
 
-test('an empty e-mail is refused with a toast', async ({ page }) => {
+test("an item's details open from its row; the receipts paid are listed under the items due", async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByRole('button', { name: 'Details of Oct-Dec (Transport Fee)' }).click();
+  const details = page.getByTestId('fee-item-details');
+  await expect(details).toBeVisible();
+  for (const text of ['Transport Fee', 'Transport', '10/10/2025', 'Rs. 1,500.00']) {
+    await expect(details.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${SHOTS}/fee-item-details.png` });
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  const paid = page.getByTestId('paid-receipts');
+  await expect(paid.getByRole('heading', { name: 'Paid' })).toBeVisible();
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Apr-Jun');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Paid on 08/04/2025');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Rs. 6,000.00');
+  await expect(page.getByTestId('paid-receipt-1')).toContainText('Jul-Sep');
+});
+
+test('the payer form fills in what the app knows; an empty or wrong e-mail or phone is refused', async ({
+  page,
+}) => {
   await openFees(page);
   await tickAndPay(page);
-  await page.getByPlaceholder('Phone *').fill('9876543210');
+  // the father's e-mail, the mobile number signed in with and the student's address, to confirm
+  await expect(page.getByPlaceholder('Email Id *')).toHaveValue('rajesh@mail.example');
+  await expect(page.getByPlaceholder('Phone *')).toHaveValue(PARENT.mobile);
+  await expect(page.getByPlaceholder('Full Address')).toHaveValue('14 Lake View Road, Kothrud, Pune');
+  await expect(page.getByPlaceholder('Amount')).toHaveValue('Rs. 2,000.00');
+
+  await page.getByPlaceholder('Email Id *').fill('');
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByText('Please Provide mandatory Info')).toBeVisible();
+  await expect(page.getByText('Please fill in: e-mail')).toBeVisible();
+  await page.getByPlaceholder('Email Id *').fill('parent');
+  await page.getByPlaceholder('Phone *').fill('12');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByText('Enter an e-mail address such as name@example.com.')).toBeVisible();
+  await expect(page.getByText('Enter a 10-digit mobile number.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/payer-form-wrong.png`, fullPage: true });
   await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
 });
 
@@ -192,7 +229,7 @@ async function gatewayHook(demo: Demo, hook: 'hold' | 'expire', body: Json = {})
 }
 
 const BEING_CHECKED =
-  /^A payment of Rs\. 2000\.00 started on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} is being checked\.$/;
+  /^A payment of Rs\. 2,000\.00 started on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} is being checked\.$/;
 
 /** The app after a reload: back on the chooser, then the fee screen of the same child. */
 async function reopenFees(page: Page): Promise<void> {
@@ -306,9 +343,9 @@ test('after login, Refresh and logout the browser keeps no password in its cache
     await signIn(page);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByRole('button', { name: 'PROCEED' }).click();
-    await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: 'Log out' }).click();
-    await expect(page.getByText('Do you really want to logout?')).toBeVisible();
+    await expect(page.getByText('Do you really want to log out?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
 
@@ -385,8 +422,11 @@ test.describe('a hostile page in the checkout frame', () => {
     await fillPayer(page);
     const frame = sandbox(page);
     // the hostile page stands where the gateway's page would, on the gateway's origin, not the app's
-    const frameUrl = await page.locator('iframe[title="Payment"]').evaluate((f: HTMLIFrameElement) => f.src);
-    expect(frameUrl.startsWith('data:')).toBe(true);
+    // the app posts the form into the frame from its own page: no page of the app's runs in it
+    const frameSource = await page
+      .locator('iframe[title="Payment"]')
+      .evaluate((f: HTMLIFrameElement) => [f.getAttribute('src'), f.getAttribute('srcdoc')]);
+    expect(frameSource).toEqual([null, null]);
     const tried = JSON.parse((await frame.locator('#tried').textContent({ timeout: 15_000 })) ?? '{}');
     // the gateway's own origin (its storage, if the browser grants it any, is not the app's)
     expect(new URL(tried.origin).origin).toBe(new URL(appUrl).origin.replace('127.0.0.1', 'localhost'));

@@ -69,7 +69,7 @@ test('a timeline picture opens full screen and DOWNLOAD saves it with a toast', 
 
   const download = page.waitForEvent('download');
   await overlay.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toBeVisible();
+  await expect(page.getByText('Picture saved.', { exact: true })).toBeVisible();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
 
   await overlay.getByRole('button', { name: 'Close' }).click();
@@ -98,7 +98,7 @@ test('a picture that cannot be saved says so and never that the download succeed
   await overlay.getByRole('button', { name: 'Download' }).click();
   await expect(page.getByText('The picture could not be saved.', { exact: true })).toBeVisible();
   await snapshot(page, testInfo, 'picture-save-failed');
-  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Picture saved.', { exact: true })).toHaveCount(0);
   expect(downloads).toEqual([]);
 });
 

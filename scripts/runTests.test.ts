@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { withTempTree } from '../test/tempTree';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain Node script, without types
 const { runSuites } = require('./runTests') as {
   runSuites: (suites: { name: string; bin: string }[], options?: { stdio: 'ignore' }) => string[];
 };

@@ -3,7 +3,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { toDataUrl } from '../formPage';
-import { opensInside, type GatewayWebViewProps } from './types';
+import { logFailure } from '../../log';
+import { handOffAddress, opensInside, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
 
@@ -40,7 +41,7 @@ export function GatewayWebView({
         // a frame inside the gateway's page (a bank's, say) is the page's own business
         if (request.isTopFrame === false || opensInside(request.url, pageUrls)) return true;
         // a payment app link, or a page of another site: the phone opens it, the checkout stays
-        Linking.openURL(request.url).catch(() => undefined);
+        Linking.openURL(handOffAddress(request.url)).catch(logFailure('Handing a link to the phone'));
         return false;
       }}
       onLoadStart={(event) => {

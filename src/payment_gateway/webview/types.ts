@@ -49,3 +49,16 @@ export function announcedPage(data: unknown): string | null {
   const url = (data as { checkoutPage?: unknown }).checkoutPage;
   return typeof url === 'string' ? url : null;
 }
+
+/**
+ * The address the phone is given for a link the view hands off. An Android `intent:` link is the
+ * page's way to name a target app (`intent://pay?pa=x#Intent;scheme=upi;package=...;end`); the
+ * system opens only the target's own address, so the link becomes it (`upi://pay?pa=x`), which any
+ * UPI app the parent has can take. Other links are given as they are.
+ */
+export function handOffAddress(url: string): string {
+  const link = /^intent:(\/\/[^#]*)#Intent;(.*)$/i.exec(url);
+  if (!link) return url;
+  const scheme = /(?:^|;)scheme=([A-Za-z][A-Za-z0-9+.-]*)(?:;|$)/.exec(link[2])?.[1];
+  return scheme ? `${scheme}:${link[1]}` : url;
+}

@@ -123,13 +123,13 @@ describe('the student chooser', () => {
     await advance(0);
     expect(fetched.mock.calls.map(([id]) => id)).toEqual(download === 'none' ? [] : [2]);
     if (opensAfter > 0) {
-      expect(screen.getByText('In Progress...')).toBeTruthy();
+      expect(screen.getByText('In progress...')).toBeTruthy();
       await advance(opensAfter - 1);
       expect(navigation.currentRoute()).toBe('ChooseStudent');
       await advance(1);
     }
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
-    expect(screen.queryByText('In Progress...')).toBeNull();
+    expect(screen.queryByText('In progress...')).toBeNull();
     expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
     if (download === 'failed') {
       expect(
@@ -158,19 +158,21 @@ describe('the student chooser', () => {
     await DBProvider.db.updateUsersBatch([children[2], children[0]]);
 
     fireEvent.press(screen.getByText('Refresh'));
-    expect(await screen.findByText('Refresh warning :')).toBeTruthy();
+    expect(await screen.findByText('Refresh warning')).toBeTruthy();
     expect(
-      screen.getByText('All current data will be erased and will bring from ERP Server Database'),
+      screen.getByText(
+        "Refresh replaces the posts and messages stored on this phone with the school's latest.",
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('PROCEED'));
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543212', '3456'));
-    expect(screen.queryByText('Refresh warning :')).toBeNull();
-    expect(screen.getByText('In Progress...')).toBeTruthy();
+    expect(screen.queryByText('Refresh warning')).toBeNull();
+    expect(screen.getByText('In progress...')).toBeTruthy();
 
     await act(() => storeList());
     expect(await screen.findByText('Meera Sharma')).toBeTruthy();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
-    await waitFor(() => expect(screen.queryByText('In Progress...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('In progress...')).toBeNull());
   });
 
   test('under the title: when the data were last updated, or why the last update failed', async () => {
@@ -267,19 +269,19 @@ describe('the student chooser', () => {
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
-  test('Refresh offline: "No Internet Conenction", the dialog closes, the list stays; NOT NOW does nothing', async () => {
+  test('Refresh offline: "No internet connection.", the dialog closes, the list stays; NOT NOW does nothing', async () => {
     const refresh = jest.spyOn(login, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 
     fireEvent.press(screen.getByText('Refresh'));
     fireEvent.press(await screen.findByText('PROCEED'));
-    expect(await screen.findByText('No Internet Conenction')).toBeTruthy();
-    expect(screen.queryByText('Refresh warning :')).toBeNull();
+    expect(await screen.findByText('No internet connection.')).toBeTruthy();
+    expect(screen.queryByText('Refresh warning')).toBeNull();
 
     fireEvent.press(screen.getByText('Refresh'));
     fireEvent.press(await screen.findByText('NOT NOW'));
-    await waitFor(() => expect(screen.queryByText('Refresh warning :')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Refresh warning')).toBeNull());
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('student-card')).toHaveLength(3);
   });
@@ -299,7 +301,7 @@ describe('the student chooser', () => {
     const { navigation, platform } = await renderChooser();
 
     fireEvent.press(screen.getByText('Log out'));
-    expect(await screen.findByText('Do you really want to logout?')).toBeTruthy();
+    expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
     expect(screen.getByText('Confirm')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));

@@ -47,7 +47,7 @@ describe('the login screen', () => {
 
   test('shows the page: logo, heading, the card with its labels and hints, SIGN IN', async () => {
     const { platform } = await renderLogin();
-    for (const text of ["Parent's Login", 'Login', 'Mobile Number', 'PassWord', 'SIGN IN']) {
+    for (const text of ["Parent's Login", 'Login', 'Mobile Number', 'Password', 'SIGN IN']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const mobile = screen.getByPlaceholderText('Mobile Number');
@@ -59,15 +59,15 @@ describe('the login screen', () => {
   });
 
   test.each([
-    ['both fields empty', '', '', 'Please Enter your UserName'],
-    ['the password empty', '9876543210', '', 'Please Enter your Password'],
-    ['the mobile number empty', '', '1234', 'Please Enter your UserName'],
+    ['both fields empty', '', '', 'Please enter your mobile number.'],
+    ['the password empty', '9876543210', '', 'Please enter your password.'],
+    ['the mobile number empty', '', '1234', 'Please enter your mobile number.'],
   ])('%s: a snack bar and no request', async (_name, mobile, password, message) => {
     await renderLogin();
     fill(mobile, password);
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -89,23 +89,23 @@ describe('the login screen', () => {
     await waitFor(() => expect(login).toHaveBeenCalledWith(' ', ' ', 'test-device-token'));
   });
 
-  test('accepted: the flag is set, "Login Successful", and the chooser opens on top', async () => {
+  test('accepted: the flag is set, "Login successful.", and the chooser opens on top', async () => {
     const settle = answer(500);
     const { navigation } = await renderLogin();
     fill('9876543210', '1234');
     fireEvent.press(screen.getByText('SIGN IN'));
-    expect(screen.getByText('Logging In...')).toBeTruthy();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
     await settle();
-    expect(screen.getByText('Login Successful')).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.getByText('Login successful.')).toBeTruthy();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent']);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBe(true);
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
   });
 
   test.each<[EventCode, string]>([
-    [501, 'Login Failed!'],
-    [0, 'No Internet Conenction'],
+    [501, 'Login failed. Check the mobile number and password.'],
+    [0, 'No internet connection.'],
     [502, 'The school server did not answer properly. Please try again later.'],
     [507, 'The students could not be stored on this device. Please try again.'],
   ])('code %s: "%s", the progress goes, the texts stay', async (code, message) => {
@@ -115,7 +115,7 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(navigation.stack()).toEqual(['LoginScreen']);
     expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('9999');
@@ -197,7 +197,7 @@ describe('the login screen', () => {
       expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeTruthy();
       expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByText('साइन इन करें'));
-      expect(screen.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeTruthy();
+      expect(screen.getByText('कृपया अपना मोबाइल नंबर दर्ज करें।')).toBeTruthy();
       await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));
     });
 

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { translate, useTranslation } from '../../i18n';
+import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { DBProvider } from '../../storage/database';
@@ -22,6 +22,7 @@ import { subscribeDownloads } from '../../server/feedDownloads';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { loadFailureOf } from './loadFailure';
 import { NewItemsContext, NO_NEW_ITEMS } from './newItems';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
@@ -121,6 +122,11 @@ export function StudentScreen<T>({
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
+  // a first load failed with nothing stored to show: said, with "Try again"
+  const [loadFailure, setLoadFailure] = useState<MessageKey>();
+  // the current student could not be read: said, and "Try again" activates the screen again
+  const [profileUnread, setProfileUnread] = useState(false);
+  const [activation, setActivation] = useState(0);
   const [savedAt, setSavedAt] = useState<number>();
   const shown = useRef(false);
   const copyRef = useRef(storedCopy);
@@ -192,6 +198,7 @@ export function StudentScreen<T>({
           const copy = loaded.length === 0 ? await readCopy() : undefined;
           show(copy?.value ?? loaded);
           setReadFailed(false);
+          setLoadFailure(undefined);
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
@@ -201,6 +208,8 @@ export function StudentScreen<T>({
           if (copy) {
             show(copy.value);
             setSavedAt(copy.savedAt);
+          } else if (!shown.current) {
+            setLoadFailure(loadFailureOf(error));
           }
         }
         next = undefined;
@@ -222,8 +231,10 @@ export function StudentScreen<T>({
         read = await AppSharedPreferences.getUserProfile();
       } catch (error) {
         debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
+        setProfileUnread(true);
         return;
       }
+      setProfileUnread(false);
       profileRef.current = read;
       setProfile(read);
       takeNewItems(read);
@@ -234,7 +245,7 @@ export function StudentScreen<T>({
       }
       await runLoad(read);
     })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
+  }, [width, height, activation, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
 
   const table = stored?.table;
   useEffect(() => {
@@ -268,7 +279,9 @@ export function StudentScreen<T>({
     [renderRow, reload],
   );
 
-  if (!profile && !items) return <ProgressOnly />;
+  if (!profile && !items) {
+    return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
+  }
 
   return (
     <DrawerScaffold title={title} onRefresh={reload} onBackPress={onBackPressed}>
@@ -294,6 +307,14 @@ export function StudentScreen<T>({
             {...keyboardScrolled(title)}
           />
         </NewItemsContext.Provider>
+      ) : loadFailure ? (
+        <StoredDataUnreadable
+          message={t(loadFailure)}
+          onRetry={() => {
+            setLoadFailure(undefined);
+            reload();
+          }}
+        />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
@@ -305,9 +326,11 @@ export function StudentScreen<T>({
   );
 }
 
-function ProgressOnly(): React.ReactElement {
+/** Before the current student is known; `onRetry` when reading it failed. */
+function ProgressOnly({ onRetry }: { onRetry?: () => void }): React.ReactElement {
   const { t } = useTranslation();
   useBackPress(onBackPressed);
+  if (onRetry) return <StoredDataUnreadable onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />

@@ -39,7 +39,7 @@ beforeEach(async () => {
 });
 
 test.each<[string, () => RenderScreenResult, string, string]>([
-  ['the login screen', () => renderScreen(LoginScreen, { name: 'LoginScreen' }), 'SIGN IN', 'Confirm exit '],
+  ['the login screen', () => renderScreen(LoginScreen, { name: 'LoginScreen' }), 'SIGN IN', 'Confirm exit'],
   [
     'the student chooser',
     () => renderScreen(ChooseStudent, { name: 'ChooseStudent', below: ['LoginScreen'] }),
@@ -50,7 +50,7 @@ test.each<[string, () => RenderScreenResult, string, string]>([
     "a student's screen",
     () => renderScreen(StudentTimeline, { name: 'Timeline' }),
     'post of Asha Rao',
-    'Confirm exit :',
+    'Confirm exit',
   ],
 ])(
   'back on %s asks to exit: NO and a tap outside keep the screen; YES ends the app',
@@ -61,7 +61,7 @@ test.each<[string, () => RenderScreenResult, string, string]>([
 
     platform.pressBack();
     expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getByText('Do you really want to exit ?')).toBeTruthy();
+    expect(screen.getByText('Do you really want to exit?')).toBeTruthy();
     fireEvent.press(screen.getByText('NO'));
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
 
