@@ -184,6 +184,7 @@ describe('the host configuration', () => {
       expect(block).toContain('add_header Cross-Origin-Embedder-Policy "require-corp" always;');
     }
     expect(snippet).toContain('location = /nginx.conf { return 404; }');
+    expect(snippet).toContain('location ~ /\\. { return 404; }');
     expect(snippet).toContain('try_files $uri /index.html;');
   });
 });
