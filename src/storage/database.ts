@@ -81,7 +81,11 @@ export class DBProvider {
   private static opening: Promise<SqlDriver> | undefined;
   private static openDriver: () => SqlDriver | Promise<SqlDriver> = openAppDatabase;
   private static credentials: CredentialStore = credentialStore;
-  private static removeFiles: () => Promise<void> = () => deleteExpoDatabase(DATABASE_NAME);
+  // as with opening, only once this page may hold the file
+  private static removeFiles: () => Promise<void> = async () => {
+    await databaseOwnership.storageReady();
+    await deleteExpoDatabase(DATABASE_NAME);
+  };
 
   private readonly queue = new StatementQueue(
     () => this.database,

@@ -1,13 +1,12 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import { PERMISSION_PLACE, requestNotificationPermission } from '../../platform/newsNotifications';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { TOUCH_TARGET } from '../accessibility';
+import { controlState, decorative, TOUCH_TARGET } from '../accessibility';
 import { useAppTheme } from '../theme';
 
 /**
@@ -17,7 +16,7 @@ import { useAppTheme } from '../theme';
  */
 export function NewsSwitch(): React.ReactElement {
   const { t } = useTranslation();
-  const { app } = useAppTheme();
+  const { app, colors } = useAppTheme();
   const font = useScriptFont();
   const [on, setOn] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -54,18 +53,33 @@ export function NewsSwitch(): React.ReactElement {
   const label = t('news.switch');
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      {/* the whole row is the control, so the finger's target is the row, not the small track */}
+      <Pressable
+        style={styles.row}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        {...controlState({ checked: on, disabled: busy })}
+        disabled={busy}
+        onPress={() => void change(!on)}
+        testID="news-switch"
+      >
         <Text style={[styles.label, { color: app.text }, font]} nativeID="news-switch-label">
           {label}
         </Text>
-        <Switch
-          value={on}
-          disabled={busy}
-          onValueChange={(value) => void change(value)}
-          accessibilityLabel={label}
-          testID="news-switch"
-        />
-      </View>
+        {/* drawn, not a second control: a switch inside the row's switch would be two stops for a screen reader */}
+        <View
+          {...decorative}
+          style={[
+            styles.track,
+            { backgroundColor: on ? colors.primary : colors.outline },
+            busy && styles.busy,
+          ]}
+        >
+          <View
+            style={[styles.thumb, { backgroundColor: colors.surface }, on ? styles.thumbOn : styles.thumbOff]}
+          />
+        </View>
+      </Pressable>
       {problem ? (
         <Text
           style={[styles.problem, { color: app.text }, font]}
@@ -84,4 +98,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 12 },
   label: { flex: 1, fontSize: 16 },
   problem: { fontSize: 14, marginTop: 6 },
+  track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
+  thumb: { width: 18, height: 18, borderRadius: 9 },
+  thumbOn: { alignSelf: 'flex-end' },
+  thumbOff: { alignSelf: 'flex-start' },
+  busy: { opacity: 0.5 },
 });
