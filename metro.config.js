@@ -1,6 +1,12 @@
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { derivedBuildSettings } = require('./scripts/buildSettings');
+
+// Every bundle (web export, development server, a phone's release build) is made through this file:
+// the merchant's password and secret key stay here, and only the private key derived from them is
+// inlined. The transform workers started later inherit the environment.
+Object.assign(process.env, derivedBuildSettings(process.env));
 
 const config = getDefaultConfig(__dirname);
 // Metro's default transform cache lies in the system's temporary folder, shared by every build on

@@ -1,7 +1,8 @@
 /**
- * Lighthouse's performance audit in its mobile mode (simulated slow 4G and a 4x slower CPU) on the
- * exported web build served by the demo stack, in the system's Chromium, each run in a fresh
- * browser profile. Prints min / median / max of the score, FCP, LCP, TBT and bytes transferred.
+ * Lighthouse's audits in its mobile mode (simulated slow 4G and a 4x slower CPU) on the exported
+ * web build served by the demo stack, in the system's Chromium, each run in a fresh browser
+ * profile. Prints min / median / max of the performance, accessibility, best-practices and SEO
+ * scores, FCP, LCP, TBT and bytes transferred. Fails when any audit could not run.
  *
  * Run with `npm run bench:lighthouse` (the first run exports the web build into dist/);
  * BENCH_LIGHTHOUSE_RUNS sets the number of runs (at least 3), BENCH_WEB_DIR names another export,
@@ -20,6 +21,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 /**
  * Lighthouse's own command, run by plain Node: it sends some of its functions into the page as
  * source text, which the TypeScript runner's rewriting of this process would break.
@@ -31,7 +33,16 @@ const REPORTS_DIR = process.env.BENCH_LIGHTHOUSE_REPORTS
   : null;
 const WEB_DIR = process.env.BENCH_WEB_DIR ? path.resolve(process.env.BENCH_WEB_DIR) : DIST;
 
-type Run = { score: number; fcp: number; lcp: number; tbt: number; bytes: number; lcpElement: string };
+type Run = {
+  version: string;
+  /** Each category's score, 0 to 100. */
+  scores: Record<(typeof CATEGORIES)[number], number>;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  bytes: number;
+  lcpElement: string;
+};
 
 type Browser = { port: number; process: ChildProcess; profile: string };
 
@@ -96,7 +107,7 @@ function audit(url: string, port: number): Promise<Result> {
     LIGHTHOUSE_CLI,
     url,
     `--port=${port}`,
-    '--only-categories=performance',
+    `--only-categories=${CATEGORIES.join(',')}`,
     '--output=json',
     '--output-path=stdout',
     '--quiet',
@@ -126,13 +137,24 @@ async function oneRun(executable: string, url: string): Promise<Run> {
       writeFileSync(path.join(REPORTS_DIR, `run-${Date.now()}.json`), JSON.stringify(lhr));
     }
     if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`);
+    // an audit that could not run leaves its score and figures out: the run would say less than it seems
+    const failed = Object.values(lhr.audits).filter((a) => a.scoreDisplayMode === 'error');
+    if (failed.length > 0) {
+      throw new Error(
+        `Lighthouse ${lhr.lighthouseVersion} could not run ${failed.length} audits with this Chromium:\n` +
+          failed.map((a) => `  ${a.id}: ${a.errorMessage ?? 'no reason given'}`).join('\n'),
+      );
+    }
     const value = (id: string) => {
       const figure = lhr.audits[id]?.numericValue;
       if (figure === undefined) throw new Error(`Lighthouse measured no ${id}`);
       return figure;
     };
     return {
-      score: (lhr.categories.performance.score ?? NaN) * 100,
+      version: lhr.lighthouseVersion,
+      scores: Object.fromEntries(
+        CATEGORIES.map((id) => [id, (lhr.categories[id]?.score ?? NaN) * 100]),
+      ) as Run['scores'],
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
@@ -167,12 +189,13 @@ function report(runs: Run[]): void {
   const line = (label: string, values: number[], decimals = 0, unit = '') =>
     console.log(`${label}: ${formatSpread(values, decimals, unit)}`);
   console.log(
-    `Lighthouse 12 mobile (simulated slow 4G, 4x CPU slowdown), ${runs.length} runs; figures are min / median / max`,
+    `Lighthouse ${runs[0].version} mobile (simulated slow 4G, 4x CPU slowdown), ${runs.length} runs; figures are min / median / max`,
   );
-  line(
-    'performance score',
-    of((r) => r.score),
-  );
+  for (const id of CATEGORIES)
+    line(
+      `${id} score`,
+      of((r) => r.scores[id]),
+    );
   line(
     'first contentful paint',
     of((r) => r.fcp / 1000),
@@ -201,7 +224,10 @@ function report(runs: Run[]): void {
   const median = (pick: (run: Run) => number) => spread(of(pick)).median;
   const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   console.log('verdicts:');
-  console.log(`  performance 90 or more in every run: ${verdict(Math.min(...of((r) => r.score)) >= 90)}`);
+  const lowest = (id: (typeof CATEGORIES)[number]) => Math.min(...of((r) => r.scores[id]));
+  console.log(`  performance 90 or more in every run: ${verdict(lowest('performance') >= 90)}`);
+  console.log(`  best practices 100 in every run: ${verdict(lowest('best-practices') === 100)}`);
+  console.log(`  SEO 100 in every run: ${verdict(lowest('seo') === 100)}`);
   console.log(`  FCP under 1.8 s (median): ${verdict(median((r) => r.fcp) < 1800)}`);
   console.log(`  LCP under 2.5 s (median): ${verdict(median((r) => r.lcp) < 2500)}`);
   console.log(`  TBT under 200 ms (median): ${verdict(median((r) => r.tbt) < 200)}`);

@@ -19,7 +19,7 @@ import { formatSpread, spread } from './stats';
 const CHILDREN = 3;
 const POSTS = 2000;
 const MESSAGES = 2000;
-const RUNS = 7;
+const RUNS = 5;
 const PER_ROW_RUNS = 3;
 const PARENT = '9800000001';
 const PASSWORD = 'bench-password';
@@ -339,14 +339,14 @@ async function main(): Promise<void> {
     const behindRaw = app.map((ms, i) => ms / raw[i]);
     console.log(`app vs raw engine, run by run: ${formatSpread(behindRaw, 2, 'x the time')}`);
     const speedUp = perRowMs / appMs;
-    const rawRatio = appMs / rawMs;
+    const worst = Math.max(...behindRaw);
     console.log(
-      `app vs per-row, on the medians: ${speedUp.toFixed(1)}x faster (target at least 50x): ` +
-        verdict(speedUp >= 50),
+      `app vs per-row, on the medians: ${speedUp.toFixed(1)}x faster (target at least 80x): ` +
+        verdict(speedUp >= 80),
     );
     console.log(
-      `app vs raw engine, on the medians: ${rawRatio.toFixed(2)}x the time (target at most 3x): ` +
-        verdict(rawRatio <= 3),
+      `app vs raw engine, the slowest of the ${RUNS} runs: ${worst.toFixed(2)}x the time ` +
+        `(target at most 2.5x in every run): ${verdict(worst <= 2.5)}`,
     );
   } finally {
     setServerBaseUrl(undefined);

@@ -1,11 +1,13 @@
 /**
  * Controls for browser tests under /demo/: planned failures and delays of the next API
- * answers, a log of the API requests received, what the server has recorded, and a reset.
+ * answers, a log of the API requests received, what the server has recorded, a post or message
+ * the school adds, and a reset.
  */
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { bodyObject, sendJson } from './http';
+import { addedNewsOf, addNews } from './news';
 
 type Plan = {
   path: string;
@@ -119,6 +121,15 @@ export function registerControl(app: FastifyInstance, db: Database, reset: () =>
       ),
       feeReports: all('SELECT student_id, order_id, body, outcome, received_at FROM fee_reports ORDER BY id'),
     });
+  });
+
+  // body: { kind: "post" | "message", studentId: 102, header?: text, text?: text }
+  app.post('/demo/add-news', async (request, reply) => {
+    const news = addedNewsOf(bodyObject(request) ?? {});
+    if (!news) return sendJson(reply, { Message: 'Give kind "post" or "message" and a studentId.' }, 400);
+    const id = addNews(db, news);
+    if (id === undefined) return sendJson(reply, { Message: 'No such student.' }, 404);
+    return sendJson(reply, { added: id });
   });
 
   app.post('/demo/reset', async (_request, reply) => {

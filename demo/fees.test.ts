@@ -1,7 +1,28 @@
 /** @jest-environment node */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startServer, stopServers } from './testServer';
 
-afterEach(stopServers);
+const gateways: Server[] = [];
+afterEach(async () => {
+  await stopServers();
+  for (const gateway of gateways.splice(0)) await new Promise((resolve) => gateway.close(resolve));
+});
+
+/** A gateway whose status query always answers this TRANSACTION. */
+async function gatewayAnswering(transaction: Record<string, string>): Promise<string> {
+  const xml = `<RESPONSE><TRANSACTION>${Object.entries(transaction)
+    .map(([key, value]) => `<${key}>${value}</${key}>`)
+    .join('')}</TRANSACTION></RESPONSE>`;
+  const gateway = createServer((request, response) => {
+    request.resume();
+    request.on('end', () => response.writeHead(200, { 'Content-Type': 'text/xml' }).end(xml));
+  });
+  gateways.push(gateway);
+  await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sdk/a.php`;
+}
 
 type Json = Record<string, any>;
 
@@ -111,5 +132,40 @@ describe('demo fee orders', () => {
       .prepare('SELECT state FROM fee_orders WHERE order_id = ?')
       .get(json.Orderid) as Json;
     expect(order.state).toBe('failed');
+  });
+
+  test.each([
+    ['the gateway confirms this order, transaction and amount', {}, 'paid'],
+    ["the gateway's own transaction status is not paid", { TRANSACTIONSTATUS: '400' }, 'unconfirmed'],
+    ['the answer is about another order', { MERCHANTTRANSACTIONID: '1' }, 'unconfirmed'],
+    ['the answer names another transaction', { TRANSACTIONID: 'other' }, 'unconfirmed'],
+    ['the answer names another amount', { TRANSACTIONAMT: '1.00' }, 'unconfirmed'],
+  ])("a success report is settled on the gateway's word only: %s", async (_case, change, outcome) => {
+    const { server, payable, account } = await setUp();
+    const [a] = (await account(payable)).StudentPendingFeeDetails as Json[];
+    const { json } = await postJson(`${server.url}/api/InitiateKVTROnlineFeeRequest/${payable}`, {
+      StudentId: String(payable),
+      Amount: a.Paying,
+      FeeAccountIds: [a.Id],
+    });
+    const statusUrl = await gatewayAnswering({
+      STATUS: '200',
+      TRANSACTIONSTATUS: '200',
+      MERCHANTTRANSACTIONID: String(json.Orderid),
+      TRANSACTIONID: '4242',
+      TRANSACTIONAMT: String(a.Paying),
+      ...change,
+    });
+    const confirming = await startServer({ dataDir: server.dataDir, gatewayStatusUrl: statusUrl });
+    const answer = await postJson(`${confirming.url}/api/SubmitKVTROnlineFeeResponse/${payable}`, {
+      Status: '200',
+      TransactionId: '4242',
+      StudentId: String(payable),
+      StatusMessage: 'Success',
+      institutionId: '1',
+      Amount: String(a.Paying),
+      OrderId: String(json.Orderid),
+    });
+    expect(answer.json.Outcome).toBe(outcome);
   });
 });

@@ -199,10 +199,16 @@ async function report(ctx: FeesContext, request: FastifyRequest, reply: FastifyR
   const transactionId = typeof body.TransactionId === 'string' ? body.TransactionId : '';
   const statusUrl = ctx.statusUrl();
   if (statusUrl !== null) {
+    // The example for a school server to copy: a report from the app is only a claim (the gateway's
+    // answer hash is a CRC-32 anyone can recompute, so a client can forge "paid"). Before a fee is
+    // marked paid, the server asks the gateway itself, with the merchant's own credentials, and
+    // settles only on its word: this order, this transaction, paid, and the amount ordered.
     const transaction = await queryOrderStatus(statusUrl, ctx.credentials, String(order.order_id));
     const confirmed =
       transaction !== null &&
       String(transaction.STATUS) === '200' &&
+      String(transaction.TRANSACTIONSTATUS) === '200' &&
+      String(transaction.MERCHANTTRANSACTIONID) === String(order.order_id) &&
       String(transaction.TRANSACTIONID) === transactionId &&
       sameAmount(Number(transaction.TRANSACTIONAMT), order.amount);
     if (!confirmed)

@@ -34,8 +34,8 @@ export function merchantCredentials(
   const value = (key: string) => env[key] || file[key] || '';
   return {
     username: value('EXPO_PUBLIC_AIRPAY_USERNAME'),
-    password: value('EXPO_PUBLIC_AIRPAY_PASSWORD'),
-    secretKey: value('EXPO_PUBLIC_AIRPAY_SECRET_KEY'),
+    password: value('AIRPAY_PASSWORD'),
+    secretKey: value('AIRPAY_SECRET_KEY'),
     merchantId: value('EXPO_PUBLIC_AIRPAY_MERCHANT_ID'),
   };
 }

@@ -50,9 +50,12 @@ describe('the export with its offline shell', () => {
     expect(byUrl['index.html']).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('the worker loads its update script, which is shipped beside it', () => {
-    const script = /importScripts\("\/(sw-update-[0-9a-f]+\.js)"\)/.exec(worker)?.[1];
-    expect(readdirSync(outDir)).toContain(script);
+  test('the worker loads its update and news scripts, which are shipped beside it', () => {
+    // the first call is Workbox's own loader
+    const imported = /importScripts\(("[^)]*)\)/.exec(worker)?.[1] ?? '';
+    const scripts = [...imported.matchAll(/"\/(sw-[a-z]+-[0-9a-f]+\.js)"/g)].map((match) => match[1]);
+    expect(scripts.map((name) => name.replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['sw-update', 'sw-news']);
+    for (const script of scripts) expect(readdirSync(outDir)).toContain(script);
   });
 
   test('index.html names the theme colour but not the manifest, which the manifest describes', () => {
@@ -132,5 +135,67 @@ describe('the update script', () => {
   test('a load of the app with no new build waiting is left to the precache', () => {
     const event = workerWith(null)(appLoad);
     expect(event.respondWith).not.toHaveBeenCalled();
+  });
+});
+
+describe("the worker's news script", () => {
+  type Page = { focused: boolean; focus: jest.Mock; postMessage: jest.Mock };
+  const page = (focused = false): Page => ({
+    focused,
+    focus: jest.fn(async () => undefined),
+    postMessage: jest.fn(),
+  });
+
+  function workerWith(pages: Page[]) {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const clients = { matchAll: jest.fn(async () => pages), openWindow: jest.fn(async () => undefined) };
+    vm.runInNewContext(readFileSync(path.join(ROOT, 'web', 'serviceWorkerNews.js'), 'utf8'), {
+      self: { clients, addEventListener: (type: string, listener: never) => listeners.set(type, listener) },
+      URLSearchParams,
+      String,
+    });
+    const dispatch = async (type: string, fields: object) => {
+      let work: Promise<unknown> = Promise.resolve();
+      listeners.get(type)?.({ ...fields, waitUntil: (promise: Promise<unknown>) => (work = promise) });
+      await work;
+    };
+    return { clients, dispatch };
+  }
+
+  const news = (data: object | null) => ({ notification: { data, close: jest.fn() } });
+
+  test("the periodic sync's wake-up tells every open page to walk; another tag is left alone", async () => {
+    const pages = [page(), page()];
+    const { dispatch } = workerWith(pages);
+    await dispatch('periodicsync', { tag: 'other' });
+    expect(pages[0].postMessage).not.toHaveBeenCalled();
+    await dispatch('periodicsync', { tag: 'tavrin-walk' });
+    for (const each of pages) expect(each.postMessage).toHaveBeenCalledWith({ type: 'tavrin-walk' });
+  });
+
+  test('a click focuses the open app and tells it the child; with none open it opens the app there', async () => {
+    const pages = [page(), page(true)];
+    const open = workerWith(pages);
+    const click = news({ app: 'tavrin-news', studentId: 2, screen: 'Message' });
+    await open.dispatch('notificationclick', click);
+    expect(click.notification.close).toHaveBeenCalled();
+    expect(pages[1].focus).toHaveBeenCalled();
+    expect(pages[0].postMessage).toHaveBeenCalledWith({
+      type: 'tavrin-open',
+      studentId: 2,
+      screen: 'Message',
+    });
+
+    const closed = workerWith([]);
+    await closed.dispatch(
+      'notificationclick',
+      news({ app: 'tavrin-news', studentId: 2, screen: 'Timeline' }),
+    );
+    expect(closed.clients.openWindow).toHaveBeenCalledWith('/?child=2&screen=Timeline');
+
+    // another notification is not ours to handle
+    const other = workerWith(pages);
+    await other.dispatch('notificationclick', news(null));
+    expect(other.clients.matchAll).not.toHaveBeenCalled();
   });
 });

@@ -56,6 +56,15 @@ export function nameThemeColour(html: string): string {
   return html.replace('</head>', `${meta}</head>`);
 }
 
+/**
+ * The worker's own scripts, run before its precache routes: the handover to a new build, and the
+ * school news (the periodic sync's wake-ups, clicks on the news notifications).
+ */
+const WORKER_SCRIPTS = [
+  { source: 'serviceWorkerUpdate.js', prefix: 'sw-update' },
+  { source: 'serviceWorkerNews.js', prefix: 'sw-news' },
+];
+
 export type OfflineShellOptions = {
   /** The project folder that holds the icon and the worker's own script. */
   root: string;
@@ -69,17 +78,20 @@ export async function addOfflineShell(outDir: string, { root }: OfflineShellOpti
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, nameThemeColour(readFileSync(indexFile, 'utf8')));
 
-  // named by its content, so that a change of it alone is a new worker too
-  const updateSource = readFileSync(path.join(root, 'web', 'serviceWorkerUpdate.js'));
-  const updateScript = `sw-update-${createHash('sha256').update(updateSource).digest('hex').slice(0, 16)}.js`;
-  writeFileSync(path.join(outDir, updateScript), updateSource);
+  // named by their content, so that a change of one alone is a new worker too
+  const workerScripts = WORKER_SCRIPTS.map((script) => {
+    const source = readFileSync(path.join(root, 'web', script.source));
+    const name = `${script.prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
+    writeFileSync(path.join(outDir, name), source);
+    return name;
+  });
 
   const { count, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
-    globIgnores: [...NOT_APP_FILES, updateScript],
+    globIgnores: [...NOT_APP_FILES, ...workerScripts],
     swDest: path.join(outDir, SERVICE_WORKER),
-    importScripts: [`/${updateScript}`],
+    importScripts: workerScripts.map((name) => `/${name}`),
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: LARGEST_FILE,
     // a new build waits until the page is loaded again (see the update script); the first

@@ -328,4 +328,37 @@ describe('the test controls', () => {
     await postJson(server.url, '/demo/reset', {});
     expect(await getJson(server.url, '/demo/requests')).toEqual([]);
   });
+
+  test("the school adds a post and a message for a child: each comes first in the child's feed, under a new Id", async () => {
+    const server = await startServer();
+    const before = await getJson<Json[]>(server.url, '/api/GetTimeLineData/4012');
+    const post = await postJson(server.url, '/demo/add-news', {
+      kind: 'post',
+      studentId: 4012,
+      header: 'Sports day moved',
+      text: 'Now on Friday.',
+    });
+    const message = await postJson(server.url, '/demo/add-news', {
+      kind: 'message',
+      studentId: 4012,
+      text: 'Fees due',
+    });
+    expect([post.status, message.status]).toEqual([200, 200]);
+
+    const posts = await getJson<Json[]>(server.url, '/api/GetTimeLineData/4012');
+    expect(posts).toHaveLength(before.length + 1);
+    expect(posts[0]).toMatchObject({
+      StudentId: 4012,
+      Header: 'Sports day moved',
+      Content: 'Now on Friday.',
+    });
+    expect(before.map((p) => p.Id)).not.toContain(posts[0].Id);
+    const messages = await getJson<Json[]>(server.url, '/api/MessagesApi_New/4012/0/0/30');
+    expect(messages[0]).toMatchObject({ RecipientId: 4012, Message: 'Fees due' });
+
+    expect((await postJson(server.url, '/demo/add-news', { kind: 'post', studentId: 999 })).status).toBe(404);
+    expect((await postJson(server.url, '/demo/add-news', { kind: 'poem', studentId: 4012 })).status).toBe(
+      400,
+    );
+  });
 });

@@ -25,12 +25,13 @@ beforeAll(() => {
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 test(
-  'builds made one after the other with other settings each hold their own',
+  'builds made one after the other with other settings each hold their own, clearing only a filled cache',
   async () => {
     // one cache for all, as for the project's exports: a build must never reuse another's values
     const cacheDir = path.join(work, 'cache');
     const builds = [
-      { email: EMAILS[0], clears: true },
+      // a first export: there is no cache to clear
+      { email: EMAILS[0], clears: false },
       { email: EMAILS[1], clears: true },
       // the same settings again: the cache is kept
       { email: EMAILS[1], clears: false },

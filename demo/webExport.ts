@@ -24,6 +24,9 @@ import { addOfflineShell } from './offlineBuild';
 import { precompressBuild } from './precompress';
 import { loadSharedChunkOnNeed } from './sharedChunk';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration shares it, in CommonJS
+const { derivedBuildSettings } = require('../scripts/buildSettings');
+
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
@@ -38,7 +41,8 @@ const SOURCES = [
   'public',
   'web',
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'native',
   'metro.config.js',
   'babel.config.js',
   'paperImports.js',
@@ -53,6 +57,7 @@ const SOURCES = [
   'demo/sharedChunk.ts',
   'demo/offlineBuild.ts',
   'demo/precompress.ts',
+  'scripts/buildSettings.js',
 ];
 
 function newestChange(file: string): number {
@@ -66,6 +71,8 @@ function newestChange(file: string): number {
 
 /** A digest of the build settings, so the stamp tells a change without holding any value. */
 export function settingsDigest(env: Env): string {
+  // the build-only secrets count through the key derived from them
+  env = { ...env, ...derivedBuildSettings(env) };
   const settings = Object.keys(env)
     .filter((key) => key.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -149,7 +156,9 @@ export function exportWeb(
   const digest = cacheDigest(env, ROOT);
   const cacheStamp = `${cacheDir}.settings`;
   const clear = readText(cacheStamp) !== digest;
-  if (clear) log('Clearing the build cache: it was filled with other settings.');
+  // a first export has no cache to clear, and says nothing of one
+  const cached = existsSync(cacheDir) && readdirSync(cacheDir).length > 0;
+  if (clear && cached) log('Clearing the build cache: it was filled with other settings.');
   // an export cut short after clearing leaves no stamp, so the next one clears again
   rmSync(cacheStamp, { force: true });
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];

@@ -35,7 +35,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { NodeResult } from 'axe-core';
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../demo/control';
 import { createDemoServer, type DemoServer } from '../demo/server';
@@ -171,6 +171,37 @@ export async function selectStudent(page: Page, name: string): Promise<void> {
   const card = studentCards(page).filter({ hasText: name });
   await card.getByRole('button', { name: 'Select' }).click();
   await expect(page.getByText('Timeline', { exact: true }).first()).toBeVisible({ timeout: 15_000 });
+}
+
+/** Resolves once `target`'s box has stayed the same over three animation frames in a row. */
+export function cameToRest(target: Locator): Promise<void> {
+  return target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const look = () => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          const box = `${x},${y},${width},${height}`;
+          same = box === last ? same + 1 : 0;
+          last = box;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/**
+ * Opens the drawer of the current per-student screen (its menu button named `name`) and waits
+ * until it has slid all the way in: its header wholly on screen, and still.
+ */
+export async function openDrawer(page: Page, name = 'Open navigation menu'): Promise<void> {
+  await page.getByRole('button', { name }).last().click();
+  const header = page.getByTestId('drawer-name').last();
+  await expect(header).toBeInViewport({ ratio: 1 });
+  await cameToRest(header);
 }
 
 /** Opens the drawer of the current per-student screen and taps one of its entries. */

@@ -4,6 +4,8 @@
  *   assets/images/logo.png               the login page's logo
  *   assets/images/login_background.png   the login page's background, stretched to fill
  *   assets/images/button_gradient.png    the SIGN IN button's left-to-right gradient
+ *   assets/images/splash_launch.png      the phone's launch screen: nothing on the page's colour, so
+ *                                        that the splash's logo then grows from nothing, as on the web
  * and puts the splash picture into public/index.html, which paints it before any script runs.
  * Run with `npx tsx scripts/make-shell-images.ts`; the output is committed.
  */
@@ -68,24 +70,31 @@ write('logo.png', 400, 400, [
   word('TAVRIN', 200, 262, 6, white),
 ]);
 
+// stretched over the whole screen: a phone's shape (1:2, as 412 x 823 points) with pixels enough
+// for 1.5 a point; a soft picture needs no more. The circles stand where they did on 180 x 320.
 const top = hex('#0D47A1');
 const bottom = hex('#42A5F5');
+const [w, h] = [480, 960];
 write(
   'login_background.png',
-  180,
-  320,
+  w,
+  h,
   [
-    (_x, y) => mix(top, bottom, y / 320),
-    circle(170, 40, 70, hex('#FFFFFF', 22)),
-    circle(10, 250, 90, hex('#FFFFFF', 18)),
-    circle(140, 300, 40, hex('#FFFFFF', 16)),
+    (_x, y) => mix(top, bottom, y / h),
+    circle((w * 170) / 180, (h * 40) / 320, (w * 70) / 180, hex('#FFFFFF', 22)),
+    circle((w * 10) / 180, (h * 250) / 320, (w * 90) / 180, hex('#FFFFFF', 18)),
+    circle((w * 140) / 180, (h * 300) / 320, (w * 40) / 180, hex('#FFFFFF', 16)),
   ],
   2,
 );
 
+write('splash_launch.png', 100, 100, []);
+
 const left = hex('#1E88E5');
 const right = hex('#00BCD4');
-write('button_gradient.png', 256, 4, [(x) => mix(left, right, x / 256)], 1);
+// stretched over the button (379 x 62 points on a 412-point phone): its shape, and pixels enough
+// for 1.5 a point
+write('button_gradient.png', 480, 80, [(x) => mix(left, right, x / 480)], 1);
 
 const page = join(__dirname, '..', 'public', 'index.html');
 const picture = readFileSync(join(OUT, 'splash_logo.png')).toString('base64');

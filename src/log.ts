@@ -31,8 +31,12 @@ function render(part: unknown): string {
   }
 }
 
+// read once: on Node each read of the environment is a call into the runtime, and the
+// synchronisation logs every record it decodes
+const quiet = process.env.NODE_ENV === 'production';
+
 export function debugLog(...parts: unknown[]): void {
-  if (process.env.NODE_ENV === 'production') return;
+  if (quiet) return;
   console.log(parts.map(render).join(''));
 }
 

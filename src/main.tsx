@@ -6,6 +6,8 @@ import { configureFonts, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { DatabaseGate } from './DatabaseGate';
+// defines what the phone's background task does, before the system can run it
+import './session/backgroundTask';
 import { isDevanagari, startLanguage, useTranslation } from './i18n';
 import { useScriptFont } from './i18n/useScriptFont';
 import { logFailure } from './log';

@@ -65,18 +65,46 @@ export const maxAnswerSheetBytes = positiveInt(
   10 * 1024 * 1024,
 );
 
+function wholeMinutes(value: string | undefined, fallback: number): number {
+  const n = value !== undefined && /^\d+$/.test(value.trim()) ? Number(value.trim()) : NaN;
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/**
+ * The least time between two walks the app starts by itself (at start, on return to the
+ * foreground, from the background), counted from the end of the last walk; 0: at every start and
+ * every return to the foreground.
+ */
+export const refreshMinutes = wholeMinutes(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 15);
+
 /** How long a request to the school server may take, answer included, before it counts as unanswered. */
 export const requestTimeoutMs = positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
 
+/**
+ * The gateway's and the merchant's pages run in the checkout's frame and must not share the app's
+ * origin. The demo stack serves them from the school server itself, reached under its other loopback
+ * name (localhost and 127.0.0.1 are two origins); any other server's own origin stays as it is.
+ */
+function demoGatewayOrigin(server: string): string {
+  return server.replace(
+    /^(https?:\/\/)(localhost|127\.0\.0\.1)(?=[:/]|$)/i,
+    (_, scheme: string, host: string) =>
+      scheme + (host.toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost'),
+  );
+}
+
+const gatewayOrigin = demoGatewayOrigin(serverUrl);
+
 // Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
+// The private key is derived by the build from the build-only AIRPAY_PASSWORD and AIRPAY_SECRET_KEY
+// (scripts/buildSettings.js), which never reach the app.
 export const airpay = {
   username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',
-  password: process.env.EXPO_PUBLIC_AIRPAY_PASSWORD ?? '',
-  secretKey: process.env.EXPO_PUBLIC_AIRPAY_SECRET_KEY ?? '',
+  privateKey: process.env.EXPO_PUBLIC_AIRPAY_PRIVATE_KEY ?? '',
   merchantId: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID ?? '',
-  merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${serverUrl}/merchant`),
-  returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${serverUrl}/merchant/return.php`),
-  paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${serverUrl}/pay/index.php`),
-  errorUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL, `${serverUrl}/error.php`),
-  statusUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL, `${serverUrl}/sdk/a.php`),
+  merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${gatewayOrigin}/merchant`),
+  returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${gatewayOrigin}/merchant/return.php`),
+  paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${gatewayOrigin}/pay/index.php`),
+  errorUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL, `${gatewayOrigin}/error.php`),
+  statusUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL, `${gatewayOrigin}/sdk/a.php`),
 };

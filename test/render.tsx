@@ -25,6 +25,7 @@ import * as connectivity from '../src/platform/connectivity';
 import * as exitApp from '../src/platform/exitApp';
 import * as orientation from '../src/platform/orientation';
 import * as pushToken from '../src/platform/pushToken';
+import * as backgroundWalk from '../src/session/backgroundWalk';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/ui/routes';
 import { DialogHost, resetDialogs } from '../src/ui/shell/dialogs';
 import { theme } from '../src/ui/theme';
@@ -38,6 +39,8 @@ export type FakePlatform = {
   lockPortrait: jest.Mock;
   startBackgroundFetch: jest.Mock;
   stopBackgroundFetch: jest.Mock;
+  /** The walk the app starts by itself (at the chooser, on return to the foreground): none goes out. */
+  walkInBackground: jest.Mock;
   /** Presses the back key (the phone's, or the browser's back button on the web). */
   pressBack: () => void;
 };
@@ -53,6 +56,7 @@ function installFakePlatform(
     lockPortrait: jest.fn(async () => undefined),
     startBackgroundFetch: jest.fn(async () => 0),
     stopBackgroundFetch: jest.fn(async () => undefined),
+    walkInBackground: jest.fn(async () => 'notDue'),
     pressBack: () =>
       act(() => {
         for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return;
@@ -77,6 +81,7 @@ function installFakePlatform(
   jest.spyOn(orientation, 'allowAllOrientations').mockImplementation(async () => undefined);
   jest.spyOn(backgroundFetch, 'startBackgroundFetch').mockImplementation(platform.startBackgroundFetch);
   jest.spyOn(backgroundFetch, 'stopBackgroundFetch').mockImplementation(platform.stopBackgroundFetch);
+  jest.spyOn(backgroundWalk, 'walkInBackground').mockImplementation(platform.walkInBackground);
   return platform;
 }
 

@@ -32,7 +32,7 @@ test('a fresh install: splash, then the login screen after a second; back there 
   expect(screen.queryByTestId('splash-logo')).toBeNull();
 
   pressBack();
-  expect(await screen.findByText('Confirm exit ')).toBeTruthy();
+  expect(await screen.findByText('Confirm exit')).toBeTruthy();
   expect(screen.queryByTestId('splash-logo')).toBeNull();
   // the test runs as iOS, where an app may not end itself: it closes down to a page without data
   fireEvent.press(screen.getByText('YES'));

@@ -1,5 +1,7 @@
 import { UserRequest, type UserRequestFields } from '../src/payment_gateway/model/UserRequest';
 
+export const TEST_PRIVATE_KEY = 'dbf952c8daf6f4748b96e1a6a2d5713b2385500a09b7de4066eed25144539332';
+
 /** A payer request with fixed test credentials; `fields` replaces any of its values. */
 export function testRequest(fields: Partial<UserRequestFields> = {}): UserRequest {
   return new UserRequest({
@@ -15,8 +17,8 @@ export function testRequest(fields: Partial<UserRequestFields> = {}): UserReques
     orderId: '7000001',
     amount: '1500.0',
     merchantUserName: '1234567',
-    merchantPassword: 'aB3dE6gH',
-    merchantSecretKey: 'K1l2M3n4O5p6Q7r8',
+    // the private key of secret key "K1l2M3n4O5p6Q7r8", user name "1234567" and password "aB3dE6gH"
+    privateKey: TEST_PRIVATE_KEY,
     merchantId: '12345',
     merchantSiteUrl: 'https://school.example/fees/pay.php',
     currency: '356',

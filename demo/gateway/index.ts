@@ -1,5 +1,6 @@
 /**
- * The payment gateway sandbox of the demo stack, served on the school server's own origin:
+ * The payment gateway sandbox of the demo stack, served by the school server (the app reaches it
+ * under the server's other loopback name, so that its pages are on another origin than the app's):
  *   POST /pay/index.php       the payment form: private key and form checksum checked against the
  *                             merchant credentials of the configuration, then a sandbox page with
  *                             pay / fail with a reason / abandon (a mismatch leads to /error.php)
@@ -203,6 +204,19 @@ function fieldsOf(request: FastifyRequest): Fields {
   return out;
 }
 
+/**
+ * The app asks the status query from its own page, on this server's other loopback name (the
+ * gateway's pages must not share the app's origin): that page, and only it, may read the answers.
+ */
+function allowTheApp(request: FastifyRequest, reply: FastifyReply): void {
+  const origin = request.headers.origin;
+  const port = /:(\d+)$/.exec(request.headers.host ?? '')?.[1];
+  const loopback = /^http:\/\/(?:localhost|127\.0\.0\.1)(?::(\d+))?$/.exec(origin ?? '');
+  if (!origin || !loopback || (loopback[1] ?? '80') !== (port ?? '80')) return;
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
+}
+
 export async function registerGateway(app: FastifyInstance, options: GatewayOptions): Promise<void> {
   const { db } = options;
   const credentials = options.credentials ?? merchantCredentials();
@@ -326,6 +340,7 @@ export async function registerGateway(app: FastifyInstance, options: GatewayOpti
     scope.post('/merchant/return.php', onReturn);
 
     scope.post('/sdk/a.php', async (request, reply) => {
+      allowTheApp(request, reply);
       const fields = fieldsOf(request);
       const problem = checkStatusQuery(fields, credentials);
       // the query carries the merchant's private key: no cache may keep it or its answer

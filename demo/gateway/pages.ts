@@ -93,9 +93,16 @@ export function abandonedPage(orderId: string): string {
   );
 }
 
+/**
+ * The merchant's return page. In a browser the app cannot read the address of a page on another
+ * origin, so the page tells the app it is there: its parent (the app, holding the checkout's frame)
+ * checks where the message came from and then asks the gateway how the order ended. The message
+ * holds nothing but this page's own address.
+ */
 export function returnPage(orderId: string): string {
   return page(
     'Returning to the school',
-    `<div class="card"><p>Payment of order ${escapeHtml(orderId)} finished. Returning to the app…</p></div>`,
+    `<div class="card"><p>Payment of order ${escapeHtml(orderId)} finished. Returning to the app…</p></div>
+<script>if (window.parent !== window) window.parent.postMessage({ checkoutPage: location.href }, '*');</script>`,
   );
 }

@@ -55,7 +55,8 @@ export class MessageData {
 
   static fromJson(json: unknown): MessageData {
     const map = asObject(json, 'MessageData');
-    const message = new MessageData();
+    // every field set once, in the constructor's order: the same object, without its first pass
+    const message = Object.create(MessageData.prototype) as MessageData;
     const target = message as unknown as Record<string, unknown>;
     for (const [field, key, kind] of MESSAGE_FIELDS) {
       target[field] = kind === 'int' ? optInt(map, key) : optText(map, key);

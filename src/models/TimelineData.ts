@@ -95,7 +95,8 @@ export class TimelineData {
 }
 
 function decode(map: JsonObject, flag: (map: JsonObject, key: string) => boolean): TimelineData {
-  const post = new TimelineData();
+  // every field set once, in the constructor's order: the same object, without its first pass
+  const post = Object.create(TimelineData.prototype) as TimelineData;
   const target = post as unknown as Record<string, unknown>;
   for (const [field, key, kind] of TIMELINE_FIELDS) {
     target[field] = kind === 'int' ? optInt(map, key) : kind === 'text' ? optText(map, key) : flag(map, key);

@@ -2,22 +2,11 @@
 import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
-import { base64, formChecksum, privateKey, secureHash, statusChecksum } from './checksum';
+import { base64, formChecksum, secureHash, statusChecksum } from './checksum';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
-const credentials = {
-  merchantUserName: '1234567',
-  merchantPassword: 'aB3dE6gH',
-  merchantSecretKey: 'K1l2M3n4O5p6Q7r8',
-};
-
 describe('gateway digests', () => {
-  test('the private key is the SHA-256 of secret@user:|:password', () => {
-    expect(privateKey(credentials)).toBe(hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH'));
-    expect(privateKey(credentials)).toMatch(/^[0-9a-f]{64}$/);
-  });
-
   test('the form checksum is the MD5 of the buyer, amount, order, date and key, in that order', () => {
     const input = {
       buyerEmail: 'zoë@example.in',
@@ -41,21 +30,26 @@ describe('gateway digests', () => {
     );
   });
 
-  test('the secure hash is the unsigned decimal CRC-32 of the seven values joined by ":"', () => {
-    const answer = {
-      MERCHANTTRANSACTIONID: '7000001',
-      TRANSACTIONID: '998877',
-      TRANSACTIONAMT: '1500.00',
-      TRANSACTIONSTATUS: '200',
-      STATUSMSG: 'Success',
-    };
-    const expected = crc32('7000001:998877:1500.00:200:Success:12345:1234567');
-    expect(secureHash(answer, '12345', '1234567')).toBe(String(expected));
-    // a CRC with the top bit set stays positive
-    const high = { ...answer, STATUSMSG: 'x' };
-    const value = crc32('7000001:998877:1500.00:200:x:12345:1234567');
-    expect(secureHash(high, '12345', '1234567')).toBe(String(value));
-  });
+  test.each([
+    // 3529691170: a signed 32-bit CRC would come out negative
+    ['set', 'Success', true],
+    // 263593723
+    ['clear', 'x', false],
+  ])(
+    'the secure hash is the unsigned decimal CRC-32 of the seven values joined by ":" (top bit %s)',
+    (_bit, status, topBitSet) => {
+      const answer = {
+        MERCHANTTRANSACTIONID: '7000001',
+        TRANSACTIONID: '998877',
+        TRANSACTIONAMT: '1500.00',
+        TRANSACTIONSTATUS: '200',
+        STATUSMSG: status,
+      };
+      const expected = crc32(`7000001:998877:1500.00:200:${status}:12345:1234567`);
+      expect(expected >= 2 ** 31).toBe(topBitSet);
+      expect(secureHash(answer, '12345', '1234567')).toBe(String(expected));
+    },
+  );
 
   test.each(['', 'f', 'fo', 'foo', 'https://pay.school.example', 'http://127.0.0.1:8080'])(
     'Base64 of %p is the standard padded encoding',

@@ -4,19 +4,10 @@
  */
 import CRC32 from 'crc-32';
 import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
-type Credentials = { merchantSecretKey: string; merchantUserName: string; merchantPassword: string };
 
 function md5Hex(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-/** Computed afresh for each use and never stored. */
-export function privateKey(credentials: Credentials): string {
-  const { merchantSecretKey, merchantUserName, merchantPassword } = credentials;
-  return bytesToHex(sha256(utf8ToBytes(`${merchantSecretKey}@${merchantUserName}:|:${merchantPassword}`)));
 }
 
 export type FormChecksumInput = {

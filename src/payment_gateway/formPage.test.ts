@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { fromDataUrl, getProtoDomain, isFailurePage, isReturnDomain, loadData, toDataUrl } from './formPage';
 import { formFields as hiddenFields, onZoneClock, testRequest } from '../../test/testRequest';
+import { fetchDetails } from './statusQuery';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
@@ -128,5 +129,34 @@ describe('the return domain', () => {
       false,
     );
     expect(isFailurePage('https://gateway.example/pay/index.php', '')).toBe(false);
+  });
+});
+
+describe('what the gateway receives', () => {
+  // Captured from the release that derived the private key inside the app, from the password and
+  // secret key: the build's derived key must leave every byte of the form and the query as it was.
+  const BEFORE_PAGE =
+    "<!DOCTYPE html><html><body onload='document.frm1.submit()'><form action='https://gateway.example/pay/index.php' method='post' name='frm1'>  <input type='hidden' name='mer_dom' value='aHR0cHM6Ly9zY2hvb2wuZXhhbXBsZQ=='><br>  <input type='hidden' name='currency' value='356'><br>  <input type='hidden' name='isocurrency' value='INR'><br>  <input type='hidden' name='orderid' value='7000001'><br>  <input type='hidden' name='privatekey' value='dbf952c8daf6f4748b96e1a6a2d5713b2385500a09b7de4066eed25144539332'><br>  <input type='hidden' name='checksum' value='c75665e752e76f12462947792ca2af56'><br>  <input type='hidden' name='mercid' value='12345'><br>  <input type='hidden' name='buyerEmail' value='parent@example.in'><br>  <input type='hidden' name='buyerPhone' value='9876543210'><br>  <input type='hidden' name='buyerFirstName' value='Aarav Sharma'><br>  <input type='hidden' name='buyerLastName' value=' '><br>  <input type='hidden' name='buyerAddress' value='12 O&#39;Neil &amp; Co &lt;Lane&gt;'><br>  <input type='hidden' name='buyerCity' value=''><br>  <input type='hidden' name='buyerState' value=''><br>  <input type='hidden' name='buyerCountry' value=''><br>  <input type='hidden' name='buyerPinCode' value=''><br>  <input type='hidden' name='amount' value='1500.0'><br>  <input type='hidden' name='chmod' value=''><br>  <input type='hidden' name='customvar' value=''><br>  <input type='hidden' name='txnsubtype' value=''><br>  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value=''><br></form></body></html>";
+  const BEFORE_QUERY = [
+    ['privatekey', 'dbf952c8daf6f4748b96e1a6a2d5713b2385500a09b7de4066eed25144539332'],
+    ['orderid', '7000001'],
+    ['mercid', '12345'],
+    ['checksum', '559121802dd5349eb9c6393453fa2850'],
+    ['datetime', '07/05/2026 09:05:03'],
+  ];
+  const at = new Date(2026, 4, 7, 9, 5, 3);
+
+  test('the form page with the build-derived key is the page made from the password and secret', () => {
+    const user = testRequest({ buyerAddress: "12 O'Neil & Co <Lane>" });
+    expect(loadData(user, at)).toBe(BEFORE_PAGE);
+  });
+
+  test('the status query with the build-derived key is the query made from the password and secret', async () => {
+    let sent: [string, FormDataEntryValue][] = [];
+    await fetchDetails(testRequest(), at, async (_url, init) => {
+      sent = [...init.body.entries()];
+      return new Response('<RESPONSE/>');
+    });
+    expect(sent).toEqual(BEFORE_QUERY);
   });
 });

@@ -4,7 +4,7 @@
  */
 import { format } from 'date-fns/format';
 
-import { base64, formChecksum, privateKey } from './checksum';
+import { base64, formChecksum } from './checksum';
 import type { UserRequest } from './model/UserRequest';
 
 /** Scheme and host of a URL: everything before the first "/" after "//". */
@@ -44,7 +44,7 @@ export function escapeAttribute(value: string): string {
 /** Builds the form page for `user` and sets its `failureUrl` to the gateway's error page. */
 export function loadData(user: UserRequest, now: Date = new Date()): string {
   const today = format(now, 'yyyy-MM-dd');
-  const key = privateKey(user);
+  const key = user.privateKey;
   const checksum = formChecksum(user, today, key);
   const merchantDomain = base64(new TextEncoder().encode(getProtoDomain(user.merchantSiteUrl)));
   user.failureUrl = user.errorUrl;

@@ -8,7 +8,7 @@
 import { format } from 'date-fns/format';
 
 import { sameAmount } from '../models/amount';
-import { privateKey, secureHash, statusChecksum } from './checksum';
+import { secureHash, statusChecksum } from './checksum';
 import { isJsonObject } from './model/json';
 import { Transaction } from './model/Transaction';
 import type { UserRequest } from './model/UserRequest';
@@ -33,13 +33,7 @@ export type FetchLike = (
 /** What a status query needs of a checkout: its order and amount, the merchant and the gateway. */
 export type StatusQuery = Pick<
   UserRequest,
-  | 'orderId'
-  | 'amount'
-  | 'merchantId'
-  | 'merchantUserName'
-  | 'merchantPassword'
-  | 'merchantSecretKey'
-  | 'statusUrl'
+  'orderId' | 'amount' | 'merchantId' | 'merchantUserName' | 'privateKey' | 'statusUrl'
 >;
 
 export async function fetchDetails(
@@ -50,7 +44,7 @@ export async function fetchDetails(
 ): Promise<StatusResult> {
   const sentDateTime = format(now, 'dd/MM/yyyy HH:mm:ss');
   const checksumTime = format(now, 'yyyy HH:mm:ss');
-  const key = privateKey(user);
+  const key = user.privateKey;
 
   const body = new FormData();
   body.append('privatekey', key);

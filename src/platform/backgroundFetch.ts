@@ -2,14 +2,28 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 /**
- * The background-fetch scheduler. Only its start confirmation is used (it triggers the
- * synchronisation after a login or refresh) and its stop at logout; the periodic task itself
- * does no work of its own.
+ * The background-fetch scheduler. Its start confirmation triggers the synchronisation after a
+ * login or refresh, it stops at logout, and each run of its periodic task (at the system's pace,
+ * 15 minutes apart at least) does the work the app set with `setBackgroundWork`.
  */
 const TASK = 'tavrin-background-fetch';
 
+let backgroundWork: (() => Promise<void>) | undefined;
+
+/** What each run of the periodic task does; set at the start of the app's code, before any run. */
+export function setBackgroundWork(work: () => Promise<void>): void {
+  backgroundWork = work;
+}
+
 if (!TaskManager.isTaskDefined(TASK)) {
-  TaskManager.defineTask(TASK, async () => BackgroundTask.BackgroundTaskResult.Success);
+  TaskManager.defineTask(TASK, async () => {
+    try {
+      await backgroundWork?.();
+      return BackgroundTask.BackgroundTaskResult.Success;
+    } catch {
+      return BackgroundTask.BackgroundTaskResult.Failed;
+    }
+  });
 }
 
 /**

@@ -6,3 +6,6 @@ export async function startBackgroundFetch(): Promise<number> {
 }
 
 export async function stopBackgroundFetch(): Promise<void> {}
+
+/** A page has no periodic task of the system's (the browser's periodic sync is its own module). */
+export function setBackgroundWork(_work: () => Promise<void>): void {}

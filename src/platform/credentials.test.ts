@@ -2,23 +2,22 @@ import * as SecureStore from 'expo-secure-store';
 
 import { credentialStore } from './credentials';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  // the keychain accepts only these characters in a key
+const mockItems = new Map<string, string>();
+const items = mockItems;
+
+// the package's own constants; the keychain itself is a map that, like it, takes only some keys
+jest.mock('expo-secure-store', (): typeof import('expo-secure-store') => {
   const checked = (key: string) => {
     if (!/^[\w.-]+$/.test(key)) throw new Error(`invalid key ${key}`);
     return key;
   };
   return {
-    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'unlocked-this-device',
-    items,
-    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(checked(key), value)),
-    getItemAsync: jest.fn(async (key: string) => items.get(checked(key)) ?? null),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(checked(key))),
+    ...jest.requireActual<typeof import('expo-secure-store')>('expo-secure-store'),
+    setItemAsync: jest.fn(async (key, value) => void mockItems.set(checked(key), value)),
+    getItemAsync: jest.fn(async (key) => mockItems.get(checked(key)) ?? null),
+    deleteItemAsync: jest.fn(async (key) => void mockItems.delete(checked(key))),
   };
 });
-
-const items = (SecureStore as unknown as { items: Map<string, string> }).items;
 
 beforeEach(() => items.clear());
 
@@ -31,6 +30,11 @@ test('any login name gets a valid key; a second password for a name replaces the
   await expect(credentialStore.getPassword('98 00/7?')).resolves.toBe('second');
   await expect(credentialStore.getPassword('Zoë')).resolves.toBe('other');
   await expect(credentialStore.getPassword('nobody')).resolves.toBeUndefined();
+  // kept on this phone only: never in a backup, never moved to another device
+  for (const [, , options] of jest.mocked(SecureStore.setItemAsync).mock.calls) {
+    expect(options).toEqual({ keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY });
+  }
+  expect(jest.mocked(SecureStore.setItemAsync).mock.calls.length).toBeGreaterThan(0);
 });
 
 test('deleteAll removes every saved password, also of names saved concurrently', async () => {

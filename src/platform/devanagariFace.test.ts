@@ -1,6 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
+import { readExpoConfigSync } from '../../test/expoCli';
 import { DEVANAGARI_FAMILY } from './devanagariFace';
 
 type FontDefinition = { path: string; weight: number; style?: string };
@@ -11,12 +12,12 @@ type FontPluginOptions = {
 
 const root = path.join(__dirname, '..', '..');
 
+// read once: the test table below needs the file list when the tests are collected
+const plugins = readExpoConfigSync().plugins as (string | [string, unknown])[];
+
 function fontPluginOptions(): FontPluginOptions {
-  const config = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
-    expo: { plugins: (string | [string, unknown])[] };
-  };
-  const entry = config.expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
-  if (!entry) throw new Error('app.json configures no expo-font plugin');
+  const entry = plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-font');
+  if (!entry) throw new Error('the app config configures no expo-font plugin');
   return entry[1] as FontPluginOptions;
 }
 

@@ -1,6 +1,6 @@
 /**
  * The family Hindi and Marathi texts use on the phone. Both weights are embedded in the native
- * build under this name by the expo-font config plugin (app.json): iOS takes the family from the
+ * build under this name by the expo-font config plugin (app.config.ts): iOS takes the family from the
  * font files, and Android's font resource is given the same name, so a style picks the bold
  * letters by `fontWeight` alone on both.
  */

@@ -5,7 +5,9 @@ import { getDevicePushToken } from './pushToken';
 import { getDevicePushToken as getWebPushToken } from './pushToken.web';
 /* eslint-enable import/no-duplicates */
 
-jest.mock('expo-notifications', () => ({ getDevicePushTokenAsync: jest.fn() }));
+jest.mock('expo-notifications', (): Pick<typeof import('expo-notifications'), 'getDevicePushTokenAsync'> => ({
+  getDevicePushTokenAsync: jest.fn(),
+}));
 const getToken = jest.mocked(Notifications.getDevicePushTokenAsync);
 
 test('the device token is the text the push service answers', async () => {

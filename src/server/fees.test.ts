@@ -3,6 +3,7 @@ import {
   getFeeDataApi,
   initiateFeePayment,
   initiationBody,
+  InitiationRefusedError,
   MissingOrderIdError,
   orderIdOf,
   submitFeeResponse,
@@ -60,8 +61,12 @@ describe('payment initiation', () => {
     expect(JSON.parse(text).Amount).toBe(amount);
   });
 
+  test.each([0, -0, -500, -0.01, NaN])('no body is written for an amount of %p', (amount) => {
+    expect(() => initiationBody(42, amount, [11])).toThrow(RangeError);
+  });
+
   test('posts the JSON text below the student id and answers the order id', async () => {
-    answer = { status: 500, body: '{"Orderid":12345}' };
+    answer = { status: 201, body: '{"Orderid":12345}' };
     await expect(initiateFeePayment(42, 1500, [12, 11])).resolves.toBe('12345');
     expect(seen()).toEqual([
       {
@@ -91,6 +96,16 @@ describe('payment initiation', () => {
     [null],
   ])('an answer %p has no usable order id', (body) => {
     expect(() => orderIdOf(body)).toThrow(MissingOrderIdError);
+  });
+
+  test.each([
+    [500, '{"Orderid":12345}'],
+    [500, '{"Message":"An error has occurred."}'],
+    [404, '<html>Not found</html>'],
+    [302, ''],
+  ])('an answer with HTTP %p fails the initiation, whatever its body', async (status, body) => {
+    answer = { status, body };
+    await expect(initiateFeePayment(42, 10, [1])).rejects.toThrow(InitiationRefusedError);
   });
 
   test('a body that is not JSON fails the initiation', async () => {

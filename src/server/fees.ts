@@ -22,6 +22,14 @@ export function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
   return fetchAnswer('Fees', studentId);
 }
 
+/** Raised when the school answers the initiation with a status outside the 200 range. */
+export class InitiationRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(`The school server answered the payment initiation with HTTP ${status}`);
+    this.name = 'InitiationRefusedError';
+  }
+}
+
 /** Raised when the initiation answer carries no usable "Orderid". */
 export class MissingOrderIdError extends Error {
   constructor() {
@@ -36,10 +44,15 @@ export function initiationBody(
   accountIds: readonly (number | null)[],
 ): string {
   if (!Number.isFinite(amount)) throw new RangeError('The amount to pay is not a number');
+  // a zero or negative payment is never asked for, whatever the items say
+  if (amount <= 0) throw new RangeError('The amount to pay is not above zero');
   return `{"StudentId":${JSON.stringify(String(studentId))},"Amount":${formatAmount(amount)},"FeeAccountIds":${JSON.stringify(accountIds)}}`;
 }
 
-/** Asks the school server for an order id for paying `amount` for the ticked items. */
+/**
+ * Asks the school server for an order id for paying `amount` for the ticked items. An answer
+ * outside the 200 range is a failed request, whatever its body holds.
+ */
 export async function initiateFeePayment(
   studentId: number,
   amount: number,
@@ -50,6 +63,7 @@ export async function initiateFeePayment(
     headers: { 'Content-Type': 'application/json' },
     body: initiationBody(studentId, amount, accountIds),
   });
+  if (!response.ok) throw new InitiationRefusedError(response.status);
   return orderIdOf(await readJson(response));
 }
 

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { TextDecoder as NodeTextDecoder } from 'node:util';
+
 import {
   apiUrl,
   CancelledError,
@@ -68,15 +70,41 @@ describe('response bodies', () => {
   });
 });
 
-describe('strict UTF-8', () => {
+// Node's decoder (the engine's own, as in browsers) and the one Expo installs on native phones,
+// which Jest's Expo preset installs here too
+const { TextDecoder: NativeTextDecoder } = jest.requireActual('expo/src/winter/TextDecoder') as {
+  TextDecoder: typeof TextDecoder;
+};
+describe.each([
+  ["Node's", NodeTextDecoder as typeof TextDecoder],
+  ["Expo's native", NativeTextDecoder],
+])('strict UTF-8 with %s decoder', (_decoder, Decoder) => {
+  let decode: typeof decodeBytes;
+  beforeAll(() => {
+    const engine = globalThis.TextDecoder;
+    globalThis.TextDecoder = Decoder;
+    try {
+      jest.isolateModules(() => {
+        decode = (jest.requireActual('./http') as typeof import('./http')).decodeBytes;
+      });
+    } finally {
+      globalThis.TextDecoder = engine;
+    }
+  });
+  const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
+
   test('decodes every sequence length, astral letters included', () => {
-    const text = 'a é € 𝄞 😀';
-    expect(decodeBytes(new Uint8Array(Buffer.from(text, 'utf8')), 'utf-8')).toBe(text);
+    const text = 'a é € 𝄞 😀 अ';
+    expect(decode(utf8(text), 'utf-8')).toBe(text);
   });
 
-  test('a long body crosses the chunk boundaries intact', () => {
-    const text = 'ü'.repeat(20000) + '😀'.repeat(5000);
-    expect(decodeBytes(new Uint8Array(Buffer.from(text, 'utf8')), 'utf-8')).toBe(text);
+  test('a long body comes through intact', () => {
+    const text = 'ü'.repeat(20000) + '😀'.repeat(5000) + 'a'.repeat(9000);
+    expect(decode(utf8(text), 'utf-8')).toBe(text);
+  });
+
+  test('a byte-order mark is kept as sent', () => {
+    expect(decode(new Uint8Array([0xef, 0xbb, 0xbf, 0x5b, 0x5d]), 'utf-8')).toBe('\ufeff[]');
   });
 
   test.each([
@@ -85,8 +113,10 @@ describe('strict UTF-8', () => {
     ['encoded surrogate', [0xed, 0xa0, 0x80]],
     ['beyond U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
     ['invalid lead byte', [0xff]],
+    ['a lone continuation byte', [0x61, 0x80]],
+    ['a sequence cut at the end', [0x61, 0xe2, 0x82]],
   ])('rejects %s', (_name, bytes) => {
-    expect(() => decodeBytes(new Uint8Array(bytes), 'utf-8')).toThrow(/invalid UTF-8/);
+    expect(() => decode(new Uint8Array(bytes), 'utf-8')).toThrow(/invalid UTF-8/);
   });
 });
 

@@ -27,7 +27,7 @@ export function pathSegment(value: string | number): string {
   return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }
 
-/** `endpoint` is an index path such as "api/GetTimeLineData/"; each parameter becomes one segment. */
+/** `endpoint` is the path of a school-server call, such as "api/GetTimeLineData/"; each parameter becomes one segment. */
 export function apiUrl(endpoint: string, ...params: (string | number)[]): string {
   return `${serverBaseUrl()}/${endpoint}${params.map(pathSegment).join('/')}`;
 }
@@ -97,96 +97,24 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-/** Strict UTF-8 (no overlong forms, no surrogates, nothing above U+10FFFF); written out because Hermes lacks a fatal TextDecoder. */
-function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
-  const out: string[] = [];
-  const fail = (at: number): never => {
-    throw new DecodingError(`invalid UTF-8 at byte ${at}`);
-  };
-  let i = 0;
-  while (i < bytes.length) {
-    const b0 = bytes[i];
-    let code: number;
-    let length: number;
-    if (b0 < 0x80) {
-      code = b0;
-      length = 1;
-    } else if (b0 >= 0xc2 && b0 <= 0xdf) {
-      code = b0 & 0x1f;
-      length = 2;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      code = b0 & 0x0f;
-      length = 3;
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      code = b0 & 0x07;
-      length = 4;
-    } else {
-      return fail(i);
-    }
-    if (i + length > bytes.length) fail(i);
-    for (let k = 1; k < length; k++) {
-      const b = bytes[i + k];
-      if ((b & 0xc0) !== 0x80) fail(i + k);
-      code = (code << 6) | (b & 0x3f);
-    }
-    if (
-      (length === 3 && (code < 0x800 || (code >= 0xd800 && code <= 0xdfff))) ||
-      (length === 4 && (code < 0x10000 || code > 0x10ffff))
-    ) {
-      fail(i);
-    }
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else {
-      units.push(code);
-    }
-    if (units.length >= 0x2000) {
-      fromCodes(units, out);
-      units.length = 0;
-    }
-    i += length;
-  }
-  fromCodes(units, out);
-  return out.join('');
-}
-
 /**
- * The engine's own strict decoder where it has a true one (Node, browsers): far faster on large
- * answers. It must reject invalid bytes and keep a byte-order mark, or the code above is used.
+ * Strict UTF-8: an overlong form, a surrogate, a code above U+10FFFF or a cut sequence fails the
+ * answer rather than turning into U+FFFD; a byte-order mark is kept as sent. The engine's own
+ * decoder (browsers, Node, and Expo's on native) does all of that.
  */
-const nativeUtf8 = ((): TextDecoder | undefined => {
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function decodeUtf8(bytes: Uint8Array): string {
   try {
-    const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-    if (
-      !decoder.fatal ||
-      !decoder.ignoreBOM ||
-      decoder.decode(new Uint8Array([0xef, 0xbb, 0xbf])) !== '\ufeff'
-    ) {
-      return undefined;
-    }
-    try {
-      decoder.decode(new Uint8Array([0xc0, 0xaf]));
-      return undefined;
-    } catch {
-      return decoder;
-    }
-  } catch {
-    return undefined;
+    return utf8.decode(bytes);
+  } catch (error) {
+    throw new DecodingError(`invalid UTF-8 (${error instanceof Error ? error.message : 'not decoded'})`);
   }
-})();
+}
 
 export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
   switch (charset) {
     case 'utf-8':
-      if (nativeUtf8) {
-        try {
-          return nativeUtf8.decode(bytes);
-        } catch {
-          // fall through: the code below names the offending byte
-        }
-      }
       return decodeUtf8(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);

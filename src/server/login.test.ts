@@ -10,7 +10,9 @@ import {
   downloadTimeline,
   endSynchronisations,
   resumeUnfinishedSynchronisation,
+  subscribeWalkNews,
   synchronisationsSettled,
+  type NewsMarking,
 } from './synchronisation';
 import { setServerBaseUrl } from './http';
 import {
@@ -433,5 +435,70 @@ describe('overlapping work', () => {
     await synchronisationsSettled();
     expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastUpdatedAt: expect.any(Number) });
+  });
+});
+
+describe('new posts and messages', () => {
+  const news: NewsMarking[] = [];
+  let unsubscribe: () => void;
+  beforeEach(() => {
+    news.length = 0;
+    unsubscribe = subscribeWalkNews((found) => news.push(found));
+  });
+  afterEach(() => unsubscribe());
+  const told = () =>
+    news.map((found) =>
+      [...found.found].map(([id, { posts, messages }]) => [
+        id,
+        posts.map((p) => p.id),
+        messages.map((m) => m.id),
+      ]),
+    );
+
+  test("the login's walk marks nothing; a refresh marks and tells only what no stored row had", async () => {
+    await loginAndSettle();
+    expect(await db.countNewItems()).toEqual(new Map());
+    expect(news).toEqual([]);
+
+    answers['/api/GetTimeLineData/2'] = json([post(2, 22), post(2, 21)]);
+    answers['/api/MessagesApi_New/2/'] = json([message(2, 43), message(2, 41), message(2, 42)]);
+    await refreshStudents(PARENT, SECRET);
+    await synchronisationsSettled();
+    expect(await db.countNewItems()).toEqual(new Map([[2, 2]]));
+    expect(told()).toEqual([[[2, [22], [43]]]]);
+
+    // the same answers again: nothing is new a second time, and nothing is told
+    await refreshStudents(PARENT, SECRET);
+    await synchronisationsSettled();
+    expect(news).toHaveLength(1);
+    expect(await db.countNewItems()).toEqual(new Map([[2, 2]]));
+  });
+
+  test('a feed the login never stored (its walk was cut short) brings no news when it is first stored', async () => {
+    const release = holdNext('/api/MessagesApi_New/2/');
+    await loginUser(PARENT, SECRET);
+    await requested('/api/MessagesApi_New/2/');
+    endSynchronisations();
+    release();
+    await synchronisationsSettled();
+    await resumeUnfinishedSynchronisation(refreshStudents);
+    await synchronisationsSettled();
+    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await db.countNewItems()).toEqual(new Map());
+  });
+
+  test('logout during a refresh: no mark is written after it, and none is told', async () => {
+    await loginAndSettle();
+    answers['/api/GetTimeLineData/1'] = json([post(1, 13)]);
+    answers['/api/MessagesApi_New/1/'] = json([message(1, 33)]);
+    const release = holdNext('/api/MessagesApi_New/1/');
+    await refreshStudents(PARENT, SECRET);
+    await requested('/api/MessagesApi_New/1/');
+    await logOut();
+    await db.deleteAllNewItems();
+    release();
+    await synchronisationsSettled();
+    expect(count('NewItem')).toBe(0);
+    expect(news).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import {
   failRun,
   failureOf,
   logFailure,
+  markingWalk,
   storeFor,
   SyncError,
   walkStudents,
@@ -156,5 +157,5 @@ export async function refreshStudents(userName: string, password: string): Promi
     const failure = failureOf(error);
     throw failure === undefined ? error : new SyncError(failure, 'The refresh failed');
   }
-  afterSchedulerStarts(session, runId, () => walkStudents(session, students), 'The refresh');
+  afterSchedulerStarts(session, runId, () => markingWalk(session, students), 'The refresh');
 }

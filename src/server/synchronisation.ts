@@ -18,8 +18,11 @@ import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
-import { DBProvider } from '../storage/database';
+import { DBProvider, type NewItemsMemory } from '../storage/database';
 import { FeedWalk } from '../storage/feedWalk';
+import { messageKey, postKey } from '../storage/rowValues';
+import type { MarkedFeed } from '../storage/schema';
+import type { SqlValue } from '../storage/sqlDriver';
 import {
   forgetRuns,
   readSyncRecord,
@@ -147,16 +150,56 @@ const storePosts: Store<TimelineData> = (posts, walk) => DBProvider.db.updateTim
 const storeMessages: Store<MessageData> = (messages, walk) =>
   DBProvider.db.updateMessageBatch(messages, walk);
 
+/** What a walk found new for one student: posts and messages, in the order their answers held them. */
+export type StudentNews = { posts: TimelineData[]; messages: MessageData[] };
+
+/** A walk that marks what it brings for the first time; the login's own walk marks nothing. */
+export class NewsMarking {
+  readonly memory: NewItemsMemory = new Map();
+  /** By student id. */
+  readonly found = new Map<number, StudentNews>();
+
+  add(feed: MarkedFeed, records: readonly (TimelineData | MessageData)[]): void {
+    for (const record of records) {
+      const student = record instanceof TimelineData ? record.studentId : record.recipientId;
+      if (student === undefined) continue;
+      let news = this.found.get(student);
+      if (!news) this.found.set(student, (news = { posts: [], messages: [] }));
+      if (feed === 'Timeline') news.posts.push(record as TimelineData);
+      else news.messages.push(record as MessageData);
+    }
+  }
+}
+
+const studentKey = (record: TimelineData | MessageData): SqlValue =>
+  record instanceof TimelineData ? postKey(record) : messageKey(record);
+
 /**
  * Each student's timeline, then messages, one request at a time. The writes of an answer are
  * started before the next request goes out; the walk ends once all of them have committed. The
  * answers of one walk replace the stored rows together: every row any of them carried is kept once.
+ * With `marking`, the rows stored for the first time are marked new just before their answer is stored.
  */
-export async function walkStudents(session: Session, students: readonly ItemUser[]): Promise<void> {
+export async function walkStudents(
+  session: Session,
+  students: readonly ItemUser[],
+  marking?: NewsMarking,
+): Promise<void> {
   const writes: Promise<unknown>[] = [];
   const pending = new Set<string>();
   const walk = new FeedWalk();
-  const store = <T>(feed: DownloadedFeed, studentId: number, records: T[], write: Store<T>) => {
+  const store = <T extends TimelineData | MessageData>(
+    feed: MarkedFeed,
+    studentId: number,
+    records: T[],
+    write: Store<T>,
+  ) => {
+    if (marking) {
+      const marked = storeFor(session, () =>
+        DBProvider.db.markNewItems(feed, records, studentKey, marking.memory),
+      ).then((found) => marking.add(feed, found));
+      writes.push(marked);
+    }
     const stored = storeFor(session, () => write(records, walk));
     stored.then(
       () => recordDownload(feed, studentId, true),
@@ -229,10 +272,67 @@ export async function downloadTimeline(studentId: number): Promise<TimelineData[
 // Walks in progress (from the scheduler's start on), and the runs of this process.
 const walks = new Set<Promise<void>>();
 const liveRuns = new Set<string>();
+const walkingListeners = new Set<(walking: boolean) => void>();
+const newsListeners = new Set<(news: NewsMarking) => void>();
+// walks run one after another: a second waits for the one running to end
+let walkChain: Promise<void> = Promise.resolve();
 
 /** Settles when every synchronisation running now has ended and the rows it handed over are stored. */
 export async function synchronisationsSettled(): Promise<void> {
   while (walks.size > 0) await Promise.all(walks);
+}
+
+/** Whether a synchronisation is running now (waiting for the scheduler or walking). */
+export function isWalking(): boolean {
+  return walks.size > 0;
+}
+
+/** Calls `listener` each time synchronisations start running or all have ended; answers the unsubscribe. */
+export function subscribeWalking(listener: (walking: boolean) => void): () => void {
+  walkingListeners.add(listener);
+  return () => {
+    walkingListeners.delete(listener);
+  };
+}
+
+/** Calls `listener` with what each marking walk found, once its rows are stored; answers the unsubscribe. */
+export function subscribeWalkNews(listener: (news: NewsMarking) => void): () => void {
+  newsListeners.add(listener);
+  return () => {
+    newsListeners.delete(listener);
+  };
+}
+
+function announceWalking(): void {
+  const walking = walks.size > 0;
+  for (const listener of [...walkingListeners]) listener(walking);
+}
+
+/** Runs `walk` once every walk queued before it has ended; answers its end. */
+export function queueWalk(walk: () => Promise<void>): Promise<void> {
+  const run = walkChain.then(walk);
+  walkChain = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+/**
+ * The walk of a refresh or of the background: marks what it brings for the first time and, once
+ * stored, tells what it found (nothing is told of a walk ended by a logout).
+ */
+export async function markingWalk(session: Session, students: readonly ItemUser[]): Promise<void> {
+  const marking = new NewsMarking();
+  await walkStudents(session, students, marking);
+  if (session.signal.aborted || marking.found.size === 0) return;
+  for (const listener of [...newsListeners]) {
+    try {
+      listener(marking);
+    } catch (error) {
+      logFailure('Telling what a walk found')(error);
+    }
+  }
 }
 
 /**
@@ -246,12 +346,35 @@ export function afterSchedulerStarts(
   walk: () => Promise<void>,
   what: string,
 ): void {
+  void trackWalk(session, runId, walk, what, () => startBackgroundFetch());
+}
+
+/**
+ * A walk the app starts by itself (the scheduler is already running, or is what runs it): `walk`
+ * runs after any walk running now, and its end is recorded under `runId`. Settles when it has ended.
+ */
+export function startOwnWalk(
+  session: Session,
+  runId: string | undefined,
+  walk: () => Promise<void>,
+  what: string,
+): Promise<void> {
+  return trackWalk(session, runId, walk, what, async () => undefined);
+}
+
+function trackWalk(
+  session: Session,
+  runId: string | undefined,
+  walk: () => Promise<void>,
+  what: string,
+  before: () => Promise<unknown>,
+): Promise<void> {
   if (runId !== undefined) liveRuns.add(runId);
   const done: Promise<void> = Promise.resolve()
-    .then(() => startBackgroundFetch())
+    .then(before)
     .then(
       () =>
-        walk().then(
+        queueWalk(walk).then(
           () => settleRun(session, runId),
           (error: unknown) => failRun(session, runId, error, what),
         ),
@@ -260,8 +383,11 @@ export function afterSchedulerStarts(
     .catch(logFailure(`Recording the end of ${what.toLowerCase()}`))
     .then(() => {
       walks.delete(done);
+      if (walks.size === 0) announceWalking();
     });
   walks.add(done);
+  if (walks.size === 1) announceWalking();
+  return done;
 }
 
 async function settleRun(session: Session, runId: string | undefined): Promise<void> {

@@ -6,6 +6,8 @@
 import { logFailure } from '../log';
 import { forgetAttachments } from '../platform/attachmentCache';
 import { stopBackgroundFetch } from '../platform/backgroundFetch';
+import { clearNewsNotifications } from '../platform/newsNotifications';
+import { cancelPeriodicWalk } from '../platform/periodicWalk';
 import { endSynchronisations } from '../server/synchronisation';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
@@ -19,11 +21,14 @@ export async function logOut(): Promise<void> {
   const db = DBProvider.db;
   const steps: Step[] = [
     ['stopping the background scheduler', () => stopBackgroundFetch()],
+    ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
+    ['removing the notifications of new items', () => clearNewsNotifications()],
     ['clearing the preferences', () => AppSharedPreferences.clear()],
     ['emptying Users', () => db.deleteAllUsers()],
     ['emptying Timeline', () => db.deleteAllTimeline()],
     ['emptying Message', () => db.deleteAllMessage()],
     ['emptying the stored answers', () => db.deleteAllStoredAnswers()],
+    ['removing the marks of new items', () => db.deleteAllNewItems()],
     ['clearing the synchronisation record', () => clearSyncRecord()],
     ['removing the kept attachments', () => forgetAttachments()],
   ];

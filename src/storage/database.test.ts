@@ -45,7 +45,7 @@ describe('opening', () => {
     await db.getTimeLine(1);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('a second start opens the existing file without creating the tables again', async () => {
@@ -118,7 +118,7 @@ describe('migrations', () => {
     expect(after).toEqual(before);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // rows stored before the upgrade have no known time of storing
     expect(await db.getFeedSavedAt('Timeline', 7)).toBeUndefined();
     await db.saveStoredAnswer('Fees', 7, '{}', 1);
@@ -135,7 +135,64 @@ describe('migrations', () => {
     expect(files.query("SELECT name FROM sqlite_master WHERE name = 'StoredAnswer'")).toEqual([]);
     rawWrite('DROP TABLE FeedSaved');
     expect(await db.getTimeLine(7)).toHaveLength(2);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  test('a version-2 file (the release before the marks of new items) keeps its rows and gains no mark', async () => {
+    await db.close();
+    makeVersion1File(files.file);
+    const raw = new Database(files.file);
+    try {
+      for (const sql of MIGRATIONS[0]) raw.exec(sql);
+      raw.pragma('user_version = 2');
+      raw.prepare("INSERT INTO FeedSaved (StudentId, Feed, SavedAt) VALUES (7, 'Timeline', 5)").run();
+    } finally {
+      raw.close();
+    }
+    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([11, 12]);
+    expect(await db.getFeedSavedAt('Timeline', 7)).toBe(5);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.countNewItems()).toEqual(new Map());
+    // the rows from before count as stored: only a post the file did not hold is new
+    const found = await db.markNewItems(
+      'Timeline',
+      [post(7, 11), post(7, 13)],
+      (p) => String(p.studentId),
+      new Map(),
+    );
+    expect(found.map((p) => p.id)).toEqual([13]);
+  });
+});
+
+describe('marks of new items', () => {
+  const byStudent = (p: TimelineData) => String(p.studentId);
+
+  test("a post is new when the student's stored feed did not hold its Id; a first load marks nothing", async () => {
+    await db.updateTimelineBatch([post(1, 1)]);
+    const memory = new Map();
+    // student 2 never had a timeline stored: its first answer is no news
+    const found = await db.markNewItems('Timeline', [post(1, 1), post(1, 2), post(2, 3)], byStudent, memory);
+    await db.updateTimelineBatch([post(1, 1), post(1, 2), post(2, 3)]);
+    expect(found.map((p) => p.id)).toEqual([2]);
+    // the same walk carrying it again (a sibling's answer) finds nothing more
+    expect(await db.markNewItems('Timeline', [post(1, 2)], byStudent, memory)).toEqual([]);
+    expect(await db.countNewItems()).toEqual(new Map([[1, 1]]));
+  });
+
+  test('seeing the feed takes its marks once; a mark whose row the school removed is not counted', async () => {
+    await db.updateTimelineBatch([post(1, 1)]);
+    await db.updateMessageBatch([message(1, 5)]);
+    await db.markNewItems('Timeline', [post(1, 2), post(1, 3)], byStudent, new Map());
+    await db.markNewItems('Message', [message(1, 6)], (m) => String(m.recipientId), new Map());
+    await db.updateTimelineBatch([post(1, 2)]);
+    await db.updateMessageBatch([message(1, 5), message(1, 6)]);
+    expect(await db.countNewItems()).toEqual(new Map([[1, 2]]));
+
+    expect(await db.takeNewItems('Timeline', 1)).toEqual(new Set([2, 3]));
+    expect(await db.takeNewItems('Timeline', 1)).toEqual(new Set());
+    expect(await db.countNewItems()).toEqual(new Map([[1, 1]]));
+    expect(await db.deleteAllNewItems()).toBe(1);
+    expect(await db.countNewItems()).toEqual(new Map());
   });
 });
 

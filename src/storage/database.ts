@@ -18,7 +18,9 @@ import { asReadError } from './readError';
 import {
   CREATE_STATEMENTS,
   DATABASE_NAME,
+  COUNT_NEW_ITEMS,
   DELETE_ALL_USERS,
+  MARK_NEW_ITEM,
   MESSAGE,
   migrationStatements,
   ONLINETEST,
@@ -26,11 +28,12 @@ import {
   TIMELINE,
   USERS,
   type AnswerScreen,
+  type MarkedFeed,
   type SavedFeed,
   type StoredAnswer,
 } from './schema';
 import { bindable, idParam, keyed, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
-import type { SqlDriver, Statement } from './sqlDriver';
+import type { SqlDriver, SqlValue, Statement } from './sqlDriver';
 import {
   changeOf,
   feedTimeStatements,
@@ -47,6 +50,27 @@ import {
 async function openAppDatabase(): Promise<SqlDriver> {
   await databaseOwnership.storageReady();
   return openExpoDatabase(DATABASE_NAME);
+}
+
+/**
+ * What one walk has seen of each student's feed ("Timeline:12"): the "Id"s stored when it first
+ * reached it, `null` for a feed never stored before. A walk's own replaces then cannot make a row
+ * it carried twice look new.
+ */
+export type NewItemsMemory = Map<string, Set<number> | null>;
+
+async function storedIds(db: SqlDriver, feed: MarkedFeed, student: SqlValue): Promise<Set<number> | null> {
+  const [saved] = await db.all('SELECT 1 AS Saved FROM FeedSaved WHERE StudentId = ? AND Feed = ?', [
+    student,
+    feed,
+  ]);
+  if (!saved) return null;
+  const sql =
+    feed === 'Timeline'
+      ? 'SELECT Id FROM Timeline WHERE StudentId = ?'
+      : 'SELECT Id FROM Message WHERE RecipientId = ?';
+  const rows = await db.all(sql, [student]);
+  return new Set(rows.flatMap((row) => (typeof row.Id === 'number' ? [row.Id] : [])));
 }
 
 export class DBProvider {
@@ -92,7 +116,7 @@ export class DBProvider {
   }
 
   /**
-   * Opens "user_manager.db": a new file (user_version 0) gets the four tables as written, and
+   * Opens "user_manager.db": a new file (user_version 0) gets the four tables of version 1, and
    * every file older than the current version its missing migrations, in order.
    */
   async initDB(): Promise<SqlDriver> {
@@ -377,6 +401,64 @@ export class DBProvider {
       ]);
       return answers.changes + times.changes;
     });
+  }
+
+  // Items a walk brought that the parent has not seen
+
+  /**
+   * Marks as new the records whose "Id" the student's feed did not hold when `walk` first reached
+   * that student's feed; answers them. A feed never stored before (a first load) marks nothing.
+   * Issued just before the records' replace, so that the first look sees the rows from before the walk.
+   */
+  markNewItems<T extends { id?: number }>(
+    feed: MarkedFeed,
+    records: readonly T[],
+    studentOf: (record: T) => SqlValue,
+    walk: NewItemsMemory,
+    now = Date.now(),
+  ): Promise<T[]> {
+    return this.queue.schedule(async (db) => {
+      const found: T[] = [];
+      const marks: Statement[] = [];
+      for (const record of records) {
+        const student = studentOf(record);
+        if (student === null || record.id === undefined) continue;
+        const memoryKey = `${feed}:${student}`;
+        if (!walk.has(memoryKey)) walk.set(memoryKey, await storedIds(db, feed, student));
+        const known = walk.get(memoryKey);
+        if (!known || known.has(record.id)) continue;
+        known.add(record.id);
+        found.push(record);
+        marks.push({ sql: MARK_NEW_ITEM, params: [student, feed, record.id, now] });
+      }
+      if (marks.length > 0) await db.batch(marks);
+      return found;
+    });
+  }
+
+  /** The student's new items of `feed`, which count as seen from now on: their marks are removed. */
+  takeNewItems(feed: MarkedFeed, studentId: number | undefined): Promise<Set<number>> {
+    const key = idParam(studentId);
+    return this.queue.scheduleWrite(changeOf('NewItem', [key]), async (db) => {
+      const rows = await db.all('SELECT ItemId FROM NewItem WHERE StudentId = ? AND Feed = ?', [key, feed]);
+      if (rows.length > 0) await db.run('DELETE FROM NewItem WHERE StudentId = ? AND Feed = ?', [key, feed]);
+      return new Set(rows.map((row) => Number(row.ItemId)));
+    });
+  }
+
+  /** How many new posts and messages each student has, by student id. */
+  countNewItems(): Promise<Map<number, number>> {
+    return this.queue
+      .schedule(async (db) => {
+        const rows = await db.all(COUNT_NEW_ITEMS, []);
+        return new Map(rows.map((row) => [Number(row.StudentId), Number(row.Count)]));
+      })
+      .catch(asReadError);
+  }
+
+  /** Logout: no mark is left. */
+  deleteAllNewItems(): Promise<number> {
+    return this.queue.deleteRows('DELETE FROM NewItem', [], changeOf('NewItem'));
   }
 
   private replaceFeed(table: FeedTable, rows: FeedRow[], walk: FeedWalk): Promise<number[]> {

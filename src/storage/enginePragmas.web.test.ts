@@ -41,7 +41,7 @@ describe('the engine as the browser sets it up', () => {
     expect(await connectionSettings()).toEqual(BROWSER_SETTINGS);
     await files.restart();
     expect(files.query('PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
-    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   test('the journal is kept after a commit, cleared, so that the next opening plays nothing back', async () => {

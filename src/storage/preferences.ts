@@ -13,8 +13,9 @@ import { asObject } from '../models/json';
 const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
 const USER = 'USER';
 const APP_LANGUAGE = 'APP_LANGUAGE';
+const NEWS_NOTIFICATIONS = 'NEWS_NOTIFICATIONS';
 /** What logout clears: the language the parent chose is kept. */
-const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER];
+const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER, NEWS_NOTIFICATIONS];
 
 let memory: Promise<Map<string, string>> | undefined;
 let persisting: Promise<unknown> = Promise.resolve();
@@ -95,6 +96,19 @@ export class AppSharedPreferences {
     return write(
       (values) => values.set(APP_LANGUAGE, language),
       () => AsyncStorage.setItem(APP_LANGUAGE, language),
+    );
+  }
+
+  /** Whether the parent asked to be told of new posts and messages; off until turned on. */
+  static async getNewsNotifications(): Promise<boolean> {
+    return (await read(NEWS_NOTIFICATIONS)) === 'true';
+  }
+
+  static setNewsNotifications(on: boolean): Promise<void> {
+    const text = on ? 'true' : 'false';
+    return write(
+      (values) => values.set(NEWS_NOTIFICATIONS, text),
+      () => AsyncStorage.setItem(NEWS_NOTIFICATIONS, text),
     );
   }
 

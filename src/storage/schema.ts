@@ -1,6 +1,6 @@
 /**
- * The schema of "user_manager.db": the four tables as first written, the numbered migrations after
- * them, and the statements each table is written with.
+ * The schema of "user_manager.db": the four tables of schema version 1, the numbered migrations
+ * after them, and the statements each table is written with.
  */
 import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
@@ -10,7 +10,10 @@ import type { Statement } from './sqlDriver';
 
 export const DATABASE_NAME = 'user_manager.db';
 
-/** Run once, in this order and exactly as written, when the file is new (schema version 1). */
+/**
+ * Run once, in this order, when the file is new (schema version 1). Files on phones were made by
+ * these very statements, and the migrations start from them: never change them, add a migration.
+ */
 export const CREATE_STATEMENTS = [
   'CREATE TABLE Users(Id INTEGER,FirstName TEXT,LastName TEXT,MiddleName TEXT,StudentFullName TEXT,StudentClassSection TEXT,DefaultSession TEXT,Class TEXT,Section TEXT,AdmissionId TEXT,SchoolName TEXT,RollNumber INTEGER,InstitutionId INTEGER,Address TEXT,AffiliationNumber TEXT,Board TEXT,City TEXT,EmailId TEXT,Phone TEXT,State TEXT,SchoolId TEXT,Website TEXT,UserName TEXT,Password TEXT,Gender TEXT,AadhaarNo TEXT,FatherName TEXT,MotherName TEXT,FatherAadhaarNo TEXT,MotherAadhaarNo TEXT,StudentAddress TEXT,DOB TEXT,BloodGroup TEXT,StudentEmail TEXT,StudentPicFilePath TEXT,BadgeCount INTEGER,InstitutionLogo TEXT,StudentFatherPicFilePath TEXT,FatherDOB TEXT,FatherEmail TEXT,StudentMotherPicFilePath TEXT,MotherDOB TEXT,MotherEmail TEXT,BusRouteId TEXT,BusRoute TEXT,StoppageName TEXT,GPSUrl TEXT,device_token TEXT,WaitTime INTEGER)',
   'CREATE TABLE Timeline(Id INTEGER,StudentId INTEGER,Type TEXT,IsImage INTEGER,IsVideo INTEGER,IsPDF INTEGER,Header TEXT,Footer TEXT,Content TEXT,Date TEXT,Time TEXT,IsRead INTEGER,HeaderColor TEXT,CardHolderColor TEXT,CardFooterColor TEXT,DateTime TEXT,FilePath TEXT,PDFURL TEXT,VideoLink TEXT)',
@@ -28,6 +31,10 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     'CREATE TABLE StoredAnswer(StudentId INTEGER NOT NULL,Screen TEXT NOT NULL,Answer TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Screen))',
     'CREATE TABLE FeedSaved(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,SavedAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed))',
   ],
+  // 3: the posts and messages a walk brought that the parent has not seen yet
+  [
+    'CREATE TABLE NewItem(StudentId INTEGER NOT NULL,Feed TEXT NOT NULL,ItemId INTEGER NOT NULL,StoredAt INTEGER NOT NULL,PRIMARY KEY(StudentId,Feed,ItemId))',
+  ],
 ];
 
 export const SCHEMA_VERSION = 1 + MIGRATIONS.length;
@@ -40,6 +47,19 @@ export type SavedFeed = 'Timeline' | 'Message' | 'Onlinetest';
 
 /** A kept answer: its JSON text, and when it was stored (ms since the epoch). */
 export type StoredAnswer = { answer: string; savedAt: number };
+
+/** The feeds whose new items are marked until the parent sees them. */
+export type MarkedFeed = 'Timeline' | 'Message';
+
+export const MARK_NEW_ITEM =
+  'INSERT OR IGNORE INTO NewItem (StudentId, Feed, ItemId, StoredAt) VALUES (?, ?, ?, ?)';
+
+/** Per student, the marks whose row is still stored (the school may have removed one since). */
+export const COUNT_NEW_ITEMS =
+  'SELECT n.StudentId AS StudentId, COUNT(*) AS Count FROM NewItem n WHERE ' +
+  "(n.Feed = 'Timeline' AND EXISTS (SELECT 1 FROM Timeline t WHERE t.StudentId = n.StudentId AND t.Id = n.ItemId)) OR " +
+  "(n.Feed = 'Message' AND EXISTS (SELECT 1 FROM Message m WHERE m.RecipientId = n.StudentId AND m.Id = n.ItemId)) " +
+  'GROUP BY n.StudentId';
 
 export const SAVE_ANSWER =
   'INSERT OR REPLACE INTO StoredAnswer (StudentId, Screen, Answer, SavedAt) VALUES (?, ?, ?, ?)';

@@ -4,7 +4,7 @@
  */
 import { debugLog, failureReason } from '../log';
 
-export type StoredTable = 'Users' | 'Timeline' | 'Message' | 'Onlinetest';
+export type StoredTable = 'Users' | 'Timeline' | 'Message' | 'Onlinetest' | 'NewItem';
 
 /** `studentIds` undefined: every student's rows (a whole-table write). */
 export type StoredChange = { table: StoredTable; studentIds?: readonly string[] };

@@ -18,6 +18,7 @@ import { LoginScreen } from './login/LoginScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { AnimatedSplashScreen } from './shell/AnimatedSplashScreen';
 import { lazyScreen } from './shell/lazyScreen';
+import { startNewsOpenings } from './newsOpenings';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -94,6 +95,7 @@ const SCREENS: { [Name in RouteName]: React.ComponentType<ScreenProps<Name>> } =
 };
 
 export function AppNavigator(): React.ReactElement {
+  useEffect(startNewsOpenings, []);
   useEffect(() => {
     // a signed-in parent meets the chooser right after the splash: its code comes during the splash
     // (a parent who signs in first has it fetched by the login screen)

@@ -1,6 +1,6 @@
 /**
  * One payment handed to the checkout: the payer's details, the order, and every setting the
- * checkout needs (the merchant's credentials and the gateway's addresses), so that the checkout
+ * checkout needs (the merchant's private key and the gateway's addresses), so that the checkout
  * reads nothing from the rest of the app.
  */
 export type UserRequestFields = {
@@ -17,8 +17,8 @@ export type UserRequestFields = {
   /** The amount already written as text (1500.0). */
   amount: string;
   merchantUserName: string;
-  merchantPassword: string;
-  merchantSecretKey: string;
+  /** Derived by the build from the merchant's password and secret key, which the app never holds. */
+  privateKey: string;
   merchantId: string;
   merchantSiteUrl: string;
   currency: string;

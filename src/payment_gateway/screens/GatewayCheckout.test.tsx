@@ -116,7 +116,7 @@ describe('the checkout', () => {
   test('the cross asks first: "No" goes on, "Yes" reports "User canceled"', async () => {
     const { onComplete } = await start();
     fireEvent.press(screen.getByLabelText('Cancel payment'));
-    expect(screen.getByText('Did you want to cancel this transaction ?')).toBeTruthy();
+    expect(screen.getByText('Do you want to cancel this payment?')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
     await settle();
     expect(onComplete).not.toHaveBeenCalled();
@@ -128,11 +128,11 @@ describe('the checkout', () => {
     expect(onComplete.mock.calls[0][1].toJson()).toEqual(Transaction.failure('User canceled').toJson());
   });
 
-  test('without a network it says "No Internet" and still loads', async () => {
+  test('without a network it says "No internet connection" and still loads', async () => {
     const { view } = await start('offline');
     await settle();
     expect(screen.getByText('Airpay')).toBeTruthy();
-    expect(screen.getByText('No Internet')).toBeTruthy();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
     fireEvent.press(screen.getByText('Okay'));
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByText('Okay')).toBeNull();

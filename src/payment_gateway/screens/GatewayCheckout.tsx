@@ -40,6 +40,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
   const [startPage, setStartPage] = useState('');
+  const [pageUrls] = useState(() => [user.paymentUrl, user.errorUrl, user.returnUrl, user.merchantSiteUrl]);
   const firstFinishPending = useRef(Platform.OS === 'android');
   const reported = useRef(false);
   const mounted = useRef(true);
@@ -152,6 +153,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
           <View style={[styles.layer, layer === 0 ? styles.front : styles.behind]}>
             <GatewayWebView
               startPage={startPage}
+              pageUrls={pageUrls}
               onCreated={(c) => controller.resolve(c)}
               onPageStarted={onPageStarted}
               onPageFinished={onPageFinished}

@@ -3,12 +3,14 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { toDataUrl } from '../formPage';
-import { isWebScheme, type GatewayWebViewProps } from './types';
+import { logFailure } from '../../log';
+import { handOffAddress, opensInside, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
 
 export function GatewayWebView({
   startPage,
+  pageUrls,
   onCreated,
   onPageStarted,
   onPageFinished,
@@ -36,9 +38,10 @@ export function GatewayWebView({
       setSupportMultipleWindows={false}
       style={styles.view}
       onShouldStartLoadWithRequest={(request) => {
-        if (isWebScheme(request.url)) return true;
-        // a payment app link: the phone opens the app, the checkout stays on its page
-        Linking.openURL(request.url).catch(() => undefined);
+        // a frame inside the gateway's page (a bank's, say) is the page's own business
+        if (request.isTopFrame === false || opensInside(request.url, pageUrls)) return true;
+        // a payment app link, or a page of another site: the phone opens it, the checkout stays
+        Linking.openURL(handOffAddress(request.url)).catch(logFailure('Handing a link to the phone'));
         return false;
       }}
       onLoadStart={(event) => {

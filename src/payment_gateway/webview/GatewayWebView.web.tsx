@@ -1,29 +1,55 @@
 /**
- * The checkout's web view in a browser: an <iframe> whose start page is given as srcdoc.
+ * The checkout's web view in a browser: a sandboxed <iframe> that starts from the form page as a
+ * data URL.
  *
- * Page events are read from the framed document itself, which the browser allows only while it
- * is on the app's own origin (as the gateway sandbox of the demo stack is): "page started" from
- * the document's Navigation API, "page finished" from the frame's load event. Every new document
- * brings a new `navigation` object, so the listener is attached again at each load; a page that
- * navigated before its document had loaded is seen by its final load alone, which then reports
- * it as started too. A page on another origin is reported with an empty address.
+ * Nothing in the frame may reach the app: the form page (a data URL) has an opaque origin, the
+ * gateway's and merchant's pages keep their own origins (which must differ from the app's: when one
+ * does not, every page in the frame runs with an opaque origin instead), no page may navigate the
+ * top window, with or without a tap, and the popups a page opens keep the same sandbox. Payment app
+ * links (upi:, intent:) still go to the system.
+ *
+ * The app cannot read a page's address on another origin, so "page finished" comes from the frame's
+ * load event with an empty address, and "page started" from a page that announces itself by
+ * posting `{ checkoutPage: location.href }` to its parent (as the merchant's return page does): the
+ * message counts only when it comes from the frame's own window and its address is on the origin
+ * it came from.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { isWebScheme, type GatewayWebViewProps } from './types';
+import { debugLog } from '../../log';
+import { toDataUrl } from '../formPage';
+import { announcedPage, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
 
-type NavigateEvent = Event & { destination: { url: string } };
-type NavigationLike = {
-  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-};
+const SANDBOX = [
+  'allow-forms',
+  'allow-scripts',
+  'allow-popups',
+  // a payment app link opens the app; a web address there is refused
+  'allow-top-navigation-to-custom-protocols',
+];
+
+/** The frame's sandbox: pages keep their own origins unless one of them would be the app's. */
+export function sandboxOf(pageUrls: readonly string[], appOrigin: string): string {
+  const sharesAppOrigin = pageUrls.some((url) => originOf(url) === appOrigin);
+  if (sharesAppOrigin) debugLog('A checkout page is on the app origin: the frame runs it without one');
+  return (sharesAppOrigin ? SANDBOX : [...SANDBOX, 'allow-same-origin']).join(' ');
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
 
 export function GatewayWebView({
   startPage,
+  pageUrls,
   onCreated,
   onPageStarted,
   onPageFinished,
@@ -34,54 +60,29 @@ export function GatewayWebView({
   useEffect(() => {
     handlers.current = { onPageStarted, onPageFinished };
   });
+  const source = useMemo(() => toDataUrl(startPage), [startPage]);
+  // fixed for the frame's life: a sandbox changed later would apply only to the next page
+  const [sandbox] = React.useState(() => sandboxOf(pageUrls, window.location.origin));
 
   useEffect(() => {
     const iframe = frame.current;
     if (!iframe) return undefined;
-    let lastStarted = '';
-    let detach = () => {};
 
-    const readUrl = (): string => {
-      try {
-        return iframe.contentWindow?.location.href ?? '';
-      } catch {
-        return '';
-      }
-    };
-
-    const attach = () => {
-      detach();
-      let navigation: NavigationLike | undefined;
-      try {
-        navigation = (iframe.contentWindow as (Window & { navigation?: NavigationLike }) | null)?.navigation;
-      } catch {
-        navigation = undefined;
-      }
-      if (!navigation) return;
-      const listener = (event: NavigateEvent) => {
-        const url = event.destination.url;
-        // other schemes (a payment app link) are the browser's to open
-        if (!isWebScheme(url)) return;
-        lastStarted = url;
-        handlers.current.onPageStarted(url);
-      };
-      navigation.addEventListener('navigate', listener);
-      detach = () => navigation?.removeEventListener('navigate', listener);
-    };
-
-    const onLoad = () => {
-      const url = readUrl();
-      if (url !== lastStarted) handlers.current.onPageStarted(url);
-      lastStarted = '';
-      attach();
-      handlers.current.onPageFinished(url);
+    const onLoad = () => handlers.current.onPageFinished('');
+    const onMessage = (event: MessageEvent) => {
+      if (event.source === null || event.source !== iframe.contentWindow) return;
+      const url = announcedPage(event.data);
+      if (url === null || originOf(url) !== event.origin) return;
+      handlers.current.onPageStarted(url);
     };
 
     iframe.addEventListener('load', onLoad);
-    onCreated({ currentUrl: async () => readUrl() });
+    window.addEventListener('message', onMessage);
+    // the app cannot read the frame's address
+    onCreated({ currentUrl: async () => '' });
     return () => {
       iframe.removeEventListener('load', onLoad);
-      detach();
+      window.removeEventListener('message', onMessage);
     };
     // the controller is delivered once, when the view is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -89,7 +90,13 @@ export function GatewayWebView({
 
   return (
     <View style={styles.view}>
-      <iframe ref={frame} srcDoc={startPage} title={t('checkout.frameTitle')} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={source}
+        sandbox={sandbox}
+        title={t('checkout.frameTitle')}
+        style={frameStyle}
+      />
     </View>
   );
 }

@@ -24,6 +24,8 @@ export type FeedCardProps = {
   headerAlign?: 'left' | 'center';
   /** Shows the unread star at the right of the header bar. */
   unread?: boolean;
+  /** Shows the label "New" in the header bar: a walk brought it since the parent last saw the feed. */
+  isNew?: boolean;
   children?: React.ReactNode;
 };
 
@@ -33,6 +35,7 @@ export function FeedCard({
   header,
   headerAlign = 'left',
   unread = false,
+  isNew = false,
   children,
 }: FeedCardProps): React.ReactElement {
   const { t } = useTranslation();
@@ -41,6 +44,11 @@ export function FeedCard({
   return (
     <View style={[styles.card, { backgroundColor: app.card }]} testID={`card-${index}`}>
       <View style={[styles.bar, { backgroundColor: colour }]} testID={`card-bar-${index}`}>
+        {isNew ? (
+          <Text style={[styles.newLabel, font]} testID="new-mark">
+            {t('feed.new')}
+          </Text>
+        ) : null}
         <Text style={[styles.header, { textAlign: headerAlign }, font]}>{header ?? ''}</Text>
         {unread ? (
           <MaterialIcons
@@ -256,6 +264,17 @@ const styles = StyleSheet.create({
     color: colors.onCardBar,
     fontSize: 16,
     fontWeight: 'bold',
+  },
+  newLabel: {
+    backgroundColor: colors.onCardBar,
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: 'bold',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 8,
+    overflow: 'hidden',
   },
   content: {
     fontSize: 14,

@@ -5,6 +5,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/database';
+import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
 import { selectedColour } from './palette';
@@ -21,6 +22,7 @@ export function Message(): React.ReactElement {
       whileAbsent="empty"
       load={initUserTimeline}
       stored={{ table: 'Message' }}
+      marks="Message"
       staleSince={messageStaleSince}
       renderRow={renderMessageRow}
     />
@@ -39,8 +41,15 @@ const renderMessageRow = memoRow<MessageData>(function MessageCard({
 }): React.ReactElement {
   const { width } = useWindowDimensions();
   const { app } = useAppTheme();
+  const isNew = useIsNew(message.id);
   return (
-    <FeedCard index={index} colour={selectedColour(index)} header={message.smsType} headerAlign="center">
+    <FeedCard
+      index={index}
+      colour={selectedColour(index)}
+      header={message.smsType}
+      headerAlign="center"
+      isNew={isNew}
+    >
       <Text style={[styles.body, { color: app.text }]} testID="card-text">
         {message.message ?? ''}
       </Text>

@@ -5,6 +5,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { DBProvider } from '../../storage/database';
+import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people } from './FeedCard';
@@ -21,6 +22,7 @@ export function Timeline(): React.ReactElement {
       whileAbsent="progress"
       load={initUserTimeline}
       stored={{ table: 'Timeline' }}
+      marks="Timeline"
       staleSince={timelineStaleSince}
       renderRow={renderTimelineRow}
     />
@@ -37,12 +39,14 @@ const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
   item: post,
   index,
 }): React.ReactElement {
+  const isNew = useIsNew(post.id);
   return (
     <PostCard
       post={post}
       index={index}
       colour={selectedColour(index)}
       unread={!post.isRead}
+      isNew={isNew}
       footer="spread"
     />
   );
@@ -54,6 +58,7 @@ type PostCardProps = {
   colour: string;
   headerAlign?: 'left' | 'center';
   unread?: boolean;
+  isNew?: boolean;
   footer: 'spread' | 'boxes';
 };
 
@@ -64,13 +69,21 @@ export function PostCard({
   colour,
   headerAlign,
   unread,
+  isNew,
   footer,
 }: PostCardProps): React.ReactElement {
   // both the picture and the document open the same overlay with the post itself
   const openDocument = () =>
     void openDocumentOverlay('postAttachment', post).catch(logFailure("Opening the post's attachment"));
   return (
-    <FeedCard index={index} colour={colour} header={post.header} headerAlign={headerAlign} unread={unread}>
+    <FeedCard
+      index={index}
+      colour={colour}
+      header={post.header}
+      headerAlign={headerAlign}
+      unread={unread}
+      isNew={isNew}
+    >
       <CardText content={post.content} />
       <AttachmentRow
         picture={post.isImage === true && post.fileBytesArray != null ? post.fileBytesArray : undefined}

@@ -94,6 +94,52 @@ describe('the timeline', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  test.each<[string, React.ComponentType, RouteName, () => Promise<unknown>, () => Promise<unknown>]>([
+    [
+      'timeline',
+      Timeline,
+      'Timeline',
+      () => DBProvider.db.updateTimelineBatch([post({ id: 1, header: 'Old post' })]),
+      async () => {
+        const found = [post({ id: 1, header: 'Old post' }), post({ id: 2, header: 'Sports day' })];
+        await DBProvider.db.markNewItems('Timeline', found, (p) => String(p.studentId), new Map());
+        await DBProvider.db.updateTimelineBatch(found);
+      },
+    ],
+    [
+      'messages',
+      Message,
+      'Message',
+      () =>
+        DBProvider.db.updateMessageBatch([new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' })]),
+      async () => {
+        const found = [
+          new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
+          new MessageData({ id: 2, recipientId: 7, smsType: 'Sports day' }),
+        ];
+        await DBProvider.db.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
+        await DBProvider.db.updateMessageBatch(found);
+      },
+    ],
+  ])(
+    'the %s labels "New" what a walk brought, in this showing only',
+    async (_name, Component, route, first, walk) => {
+      await first();
+      await walk();
+      const shown = await open(Component, route);
+      await screen.findByTestId('new-mark');
+      const labelled = () =>
+        screen.getAllByTestId(/^card-\d+$/).flatMap((c) => (within(c).queryByTestId('new-mark') ? [c] : []));
+      expect(labelled().map((c) => within(c).getByText('Sports day'))).toHaveLength(1);
+      expect(card(0).queryByTestId('new-mark')).toBeNull();
+      shown.unmount();
+
+      await open(Component, route);
+      expect(screen.getByText('Sports day')).toBeTruthy();
+      expect(screen.queryByTestId('new-mark')).toBeNull();
+    },
+  );
+
   test('seven posts: the palette repeats by row, the unread star, the trimmed text and the footer', async () => {
     const headers = ['Sports day', 'Holiday', 'Picnic', 'Exam', 'Results', 'PTM', 'Annual day'];
     await DBProvider.db.createTimelineBatch([

@@ -4,25 +4,27 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, DataTable, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, DataTable, IconButton, Text } from 'react-native-paper';
 
-import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog, logFailure } from '../../log';
-import { formatAmount, formatRupees } from '../../models/amount';
+import { formatAmount } from '../../models/amount';
 import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
 import { getNetworkType } from '../../platform/connectivity';
 import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
+import { StoredDataReadError } from '../../storage/readError';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
 import { showProgress, showSnackBar } from '../shell/dialogs';
 import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
-import { controlState, decorative, spacePresses } from '../accessibility';
+import { controlState, decorative, roundTarget, spacePresses } from '../accessibility';
+import { loadFailureOf } from '../shell/loadFailure';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { useAppTheme, type AppColors } from '../theme';
 import {
@@ -33,7 +35,12 @@ import {
   tickItem,
   type TickOrder,
 } from './feeSelection';
+import { showFeeItemDetails } from './FeeItemDetails';
+import { PaidReceipts } from './PaidReceipts';
 import { resumePayments } from './resumePayments';
+
+/** How long a kept checkout may go without a final answer before the parent is told so. */
+export const NO_RESULT_AFTER_MS = 30 * 60 * 1000;
 
 type Selection = { account: FeeDataRes; order: TickOrder };
 
@@ -59,8 +66,9 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   const shown = useRef(false);
   const [savedAt, setSavedAt] = useState<number>();
   // nothing to show: neither an answer nor a stored account; Try again loads once more
-  const [loadFailed, setLoadFailed] = useState(false);
+  const [loadFailed, setLoadFailed] = useState<MessageKey>();
   const [attempt, setAttempt] = useState(0);
+  const now = useNowAt(open.map((checkout) => checkout.startedAt + NO_RESULT_AFTER_MS));
   const { t } = useTranslation();
 
   useEffect(() => {
@@ -86,8 +94,9 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     };
   }, []);
 
-  // Loads on first display, again when the screen's size changes, as the system's screens do,
-  // and when a kept report has been delivered; a reload keeps the ticks of items still pending.
+  // Loads on first display, again when the screen's size changes (a turned phone), and when a
+  // kept report has been delivered, so the account shows that payment; a reload keeps the ticks
+  // of items still pending.
   // The stored account is shown at once and in place of an answer that fails or is empty.
   useEffect(() => {
     let active = true;
@@ -97,8 +106,10 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
       }));
     (async () => {
-      const profile = await AppSharedPreferences.getUserProfile();
-      if (profile.id == null) throw new Error('the current student has no id');
+      const profile = await AppSharedPreferences.getUserProfile().catch((error: unknown) => {
+        throw new StoredDataReadError(error);
+      });
+      if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
       const studentId = profile.id;
       const readCopy = () =>
         readStoredCopy('Fees', studentId).catch((error: unknown) => {
@@ -129,7 +140,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     })().catch((error: unknown) => {
       // the stored account stays; without one the screen says so
       debugLog('Fee account not loaded: ', String(error));
-      if (active) setLoadFailed(true);
+      if (active) setLoadFailed(loadFailureOf(error, 'fee.accountUnavailable'));
     });
     return () => {
       active = false;
@@ -150,7 +161,21 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     const items = pendingOf(account);
     const total = selectionTotal(items, order);
     const studentId = account.studentId;
-    if (total === 0 || studentId === undefined) return;
+    if (order.length === 0) {
+      showSnackBar('fee.nothingTicked');
+      return;
+    }
+    // an item of zero or less (a credit) must never start a payment of nothing or of a refund
+    if (!(total > 0)) {
+      showSnackBar('fee.notAboveZero');
+      debugLog('Payment not initiated: the total is ', formatAmount(total));
+      return;
+    }
+    if (studentId === undefined) {
+      showSnackBar('fee.notStarted');
+      debugLog('Payment not initiated: the fee account names no student');
+      return;
+    }
     // one request at a time: two taps must not make two orders
     if (initiating.current) return;
     initiating.current = true;
@@ -182,12 +207,12 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     <DrawerScaffold title={t('fee.title')} onBackPress={() => false}>
       <SavedLine savedAt={savedAt} />
       {selection ? (
-        <FeeAccountView selection={selection} open={open} onTick={onTick} onPayFee={onPayFee} />
+        <FeeAccountView selection={selection} open={open} now={now} onTick={onTick} onPayFee={onPayFee} />
       ) : loadFailed ? (
         <StoredDataUnreadable
-          message={t('fee.accountUnavailable')}
+          message={t(loadFailed)}
           onRetry={() => {
-            setLoadFailed(false);
+            setLoadFailed(undefined);
             setAttempt((n) => n + 1);
           }}
         />
@@ -204,23 +229,43 @@ function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
   return account.studentPendingFeeDetails ?? [];
 }
 
-/** The line that says a kept checkout is still being checked with the gateway. */
-export function checkingLine(checkout: KeptCheckout): string {
+/**
+ * The line about a kept checkout still waiting for the gateway's final answer: being checked at
+ * first; once `NO_RESULT_AFTER_MS` has passed, what the parent can do about it.
+ */
+export function checkingLine(checkout: KeptCheckout, now: number): string {
   const language = currentLanguage();
-  return translate('fee.beingChecked', {
-    amount: formatShownAmount(formatRupees(checkout.amount), language),
+  const words = {
+    amount: formatShownAmount(checkout.amount, language),
     started: formatShownDate(new Date(checkout.startedAt), 'd MMM yyyy, HH:mm', language),
-  });
+  };
+  return now - checkout.startedAt >= NO_RESULT_AFTER_MS
+    ? translate('fee.noGatewayResult', words)
+    : translate('fee.beingChecked', words);
+}
+
+/** The time now, taken again at each of `moments` (ms since the epoch) still to come. */
+function useNowAt(moments: readonly number[]): number {
+  const [now, setNow] = useState(() => Date.now());
+  const next = Math.min(...moments.filter((moment) => moment > now));
+  useEffect(() => {
+    if (!Number.isFinite(next)) return undefined;
+    const timer = setTimeout(() => setNow(Math.max(Date.now(), next)), next - Date.now());
+    return () => clearTimeout(timer);
+  }, [next]);
+  return now;
 }
 
 function FeeAccountView({
   selection,
   open,
+  now,
   onTick,
   onPayFee,
 }: {
   selection: Selection;
   open: readonly KeptCheckout[];
+  now: number;
   onTick: (index: number, ticked: boolean) => void;
   onPayFee: () => void;
 }): React.ReactElement {
@@ -228,9 +273,10 @@ function FeeAccountView({
   const items = pendingOf(account);
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
-  const { app } = useAppTheme();
+  const { app, colors } = useAppTheme();
   const { t } = useTranslation();
   const amount = (value: number) => formatShownAmount(formatAmount(value), currentLanguage());
+  const canPay = account.allowToPay === true;
 
   return (
     <ScrollView contentContainerStyle={styles.column}>
@@ -246,7 +292,7 @@ function FeeAccountView({
           style={[styles.checking, { color: app.onNotice, backgroundColor: app.notice }]}
           testID="payment-being-checked"
         >
-          {checkingLine(checkout)}
+          {checkingLine(checkout, now)}
         </Text>
       ))}
 
@@ -257,12 +303,17 @@ function FeeAccountView({
             {t('fee.total', { amount: amount(total) })}
           </Text>
         </Text>
-        {account.allowToPay === true ? (
+        {canPay ? (
           <Button mode="contained" onPress={onPayFee} style={styles.payButton}>
             {t('fee.pay')}
           </Button>
         ) : null}
       </View>
+      {canPay ? null : (
+        <Text style={[styles.notOnline, { color: app.mutedText }]} testID="no-online-payment">
+          {t('fee.noOnlinePayment')}
+        </Text>
+      )}
 
       <Text style={styles.heading} accessibilityRole="header">
         {t('fee.periods')}
@@ -286,23 +337,45 @@ function FeeAccountView({
         <DataTable.Header>
           <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
           <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
-          <DataTable.Title numeric>{t('fee.dueAmount')}</DataTable.Title>
+          <DataTable.Title numeric numberOfLines={2} style={styles.wide}>
+            {t('fee.dueAmount')}
+          </DataTable.Title>
           <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
         </DataTable.Header>
         {items.map((item, index) => (
-          <DataTable.Row key={index} testID={`fee-row-${index}`}>
+          // a plain row: the table's own rows are disabled touchables, which would disable the button
+          <View
+            key={index}
+            testID={`fee-row-${index}`}
+            style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
+          >
             <DataTable.Cell style={styles.wide}>
               {/* an element child wraps, where plain text would be cut to one line on a small phone */}
               <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
             </DataTable.Cell>
             <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
-            <DataTable.Cell numeric>{item.paying === undefined ? '' : amount(item.paying)}</DataTable.Cell>
-            <DataTable.Cell style={styles.details}>
-              <MaterialIcons name="menu" size={20} color={app.mutedText} {...decorative} />
+            <DataTable.Cell numeric style={styles.wide}>
+              <Text style={[styles.cellText, styles.amountText]}>
+                {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
+              </Text>
             </DataTable.Cell>
-          </DataTable.Row>
+            {/* a plain cell: the table's cells are disabled touchables, which would disable the button */}
+            <View style={[styles.details, styles.detailsCell]}>
+              <IconButton
+                icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+                size={20}
+                iconColor={app.mutedText}
+                style={roundTarget}
+                onPress={() => showFeeItemDetails(item)}
+                accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
+                testID={`fee-details-${index}`}
+              />
+            </View>
+          </View>
         ))}
       </DataTable>
+
+      <PaidReceipts receipts={account.studentPaidFeeDetails ?? []} />
     </ScrollView>
   );
 }
@@ -370,13 +443,23 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 16, flexShrink: 1, marginVertical: 4 },
   totalAmount: { fontWeight: 'bold' },
   payButton: { marginVertical: 4 },
+  notOnline: { fontSize: 14, paddingHorizontal: 16, paddingBottom: 8 },
   heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 16, paddingTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: '50%' },
   tick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
   tickLabel: { flex: 1, fontSize: 14, textAlign: 'left' },
   table: { marginTop: 8 },
+  // as the table's own rows are drawn
+  row: {
+    flexDirection: 'row',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   wide: { flex: 2 },
   cellText: { fontSize: 14, paddingVertical: 6, paddingRight: 4 },
+  amountText: { textAlign: 'right', paddingRight: 0, paddingLeft: 4 },
   details: { flex: 1, justifyContent: 'center' },
+  detailsCell: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -71,23 +71,77 @@ const lastCheckout = () => mockCheckouts[mockCheckouts.length - 1];
 
 describe('the payer form', () => {
   test.each([
-    ['e-mail filled, phone empty', 'a@b.in', ''],
-    ['e-mail empty, phone filled', '', '98'],
-  ])('%s: the toast, and no checkout', async (_, email, phone) => {
+    ['e-mail filled, phone empty', 'a@b.in', '', 'Please fill in: phone'],
+    ['e-mail empty, phone filled', '', '9876543210', 'Please fill in: e-mail'],
+    ['both empty', '', '', 'Please fill in: e-mail, phone'],
+    ['both blanks', ' ', '  ', 'Please fill in: e-mail, phone'],
+  ])('%s: the toast names what is missing, and no checkout', async (_, email, phone, toast) => {
     open();
     type('Email Id *', email);
     type('Phone *', phone);
     fireEvent.press(screen.getByText('NEXT'));
-    expect(await screen.findByText('Please Provide mandatory Info')).toBeTruthy();
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(mockCheckouts).toEqual([]);
   });
 
-  test('blanks count as content; the address is sent as typed, also once collapsed', async () => {
+  test.each([
+    ['the e-mail', 'parent', '9876543210', ['Enter an e-mail address such as name@example.com.']],
+    ['the phone', 'a@b.in', '12', ['Enter a 10-digit mobile number.']],
+    [
+      'both',
+      'parent@home',
+      '98765',
+      ['Enter an e-mail address such as name@example.com.', 'Enter a 10-digit mobile number.'],
+    ],
+  ])('%s in a wrong form is said beside its field, and nothing is sent', async (_, email, phone, said) => {
+    open();
+    type('Email Id *', email);
+    type('Phone *', phone);
+    fireEvent.press(screen.getByText('NEXT'));
+    const errors = await screen.findAllByRole('alert');
+    expect(errors.map((node) => node.props.children)).toEqual(said);
+    expect(mockCheckouts).toEqual([]);
+    // mended, the field says nothing more and the checkout opens
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '+91 98765 43210');
+    expect(screen.queryAllByRole('alert')).toEqual([]);
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    expect(lastCheckout().user).toMatchObject({ buyerEmail: 'a@b.in', buyerPhone: '9876543210' });
+  });
+
+  test('what the app knows is filled in for the parent to confirm or change', async () => {
+    await AppSharedPreferences.setUserProfile(
+      ItemUser.fromJson({
+        Id: 42,
+        InstitutionId: 7,
+        UserName: '9876543210',
+        FatherEmail: null,
+        MotherEmail: 'meera@mail.example',
+        StudentAddress: '12 Park Road, Pune',
+      }),
+    );
+    open();
+    expect(await screen.findByDisplayValue('meera@mail.example')).toBeTruthy();
+    expect(screen.getByDisplayValue('9876543210')).toBeTruthy();
+    // the address filled in is shown, not sent unseen
+    expect(screen.getByDisplayValue('12 Park Road, Pune')).toBeTruthy();
+    type('Email Id *', 'asha@mail.example');
+    fireEvent.press(screen.getByText('NEXT'));
+    await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
+    expect(lastCheckout().user).toMatchObject({
+      buyerEmail: 'asha@mail.example',
+      buyerPhone: '9876543210',
+      buyerAddress: '12 Park Road, Pune',
+    });
+  });
+
+  test('the address is sent as typed, also once collapsed; the amount is shown in rupees', async () => {
     open();
     expect(screen.getByRole('header', { name: 'Personal Information' })).toBeTruthy();
-    expect(screen.getByDisplayValue('1234.5')).toBeTruthy();
-    type('Email Id *', ' ');
-    type('Phone *', ' ');
+    expect(screen.getByDisplayValue('Rs. 1,234.50')).toBeTruthy();
+    type('Email Id *', 'a@b.in');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByRole('button', { name: 'Show address', expanded: false }));
     type('City Name', 'Pune');
     fireEvent.press(screen.getByRole('button', { name: 'Hide address', expanded: true }));
@@ -97,8 +151,8 @@ describe('the payer form', () => {
     expect(lastCheckout().user).toMatchObject({
       buyerFirstName: 'Aarav Sharma',
       buyerLastName: ' ',
-      buyerEmail: ' ',
-      buyerPhone: ' ',
+      buyerEmail: 'a@b.in',
+      buyerPhone: '9876543210',
       buyerCity: 'Pune',
       orderId: '7000001',
       amount: '1234.5',
@@ -114,7 +168,7 @@ describe('the payer form', () => {
   test('the back key closes the checkout without an outcome; "BACK" opens a new fee screen', async () => {
     const { navigation, platform } = open();
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     expect(await screen.findByText('Checkout open')).toBeTruthy();
     platform.pressBack();
@@ -130,7 +184,7 @@ describe('the payer form', () => {
     const before = Date.now();
     open(1500);
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     expect(await screen.findByText('Checkout open')).toBeTruthy();
     const [kept] = await keptCheckouts();
@@ -143,7 +197,7 @@ describe('the payer form', () => {
     open(1500);
     jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     expect(await screen.findByText('The payment could not be started. Please try again.')).toBeTruthy();
     expect(mockCheckouts).toEqual([]);
@@ -152,7 +206,7 @@ describe('the payer form', () => {
   test('an outcome another path has already reported is shown but not sent again', async () => {
     open(1500);
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
     // the fee screen or a start learnt the outcome from the gateway first
@@ -160,7 +214,7 @@ describe('the payer form', () => {
     await reportCheckoutOutcome('7000001', 42, earlier);
     server.requests.length = 0;
     await act(async () => lastCheckout().onComplete(false, Transaction.failure('User canceled')));
-    expect(await screen.findByText('Ops payment falied because User canceled')).toBeTruthy();
+    expect(await screen.findByText('The payment failed: you cancelled it.')).toBeTruthy();
     expect(server.requests).toEqual([]);
     expect(await pendingReports()).toEqual([]);
   });
@@ -172,7 +226,7 @@ describe('the payer form', () => {
     });
     open(1500);
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -180,9 +234,9 @@ describe('the payer form', () => {
       await act(async () => lastCheckout().onComplete(false, Transaction.failure('User canceled')));
       await waitFor(() => expect(server.requests).toHaveLength(1));
       await act(async () => jest.advanceTimersByTimeAsync(REPORT_WAIT_MS - 100));
-      expect(screen.queryByText('Ops payment falied because User canceled')).toBeNull();
+      expect(screen.queryByText('The payment failed: you cancelled it.')).toBeNull();
       await act(async () => jest.advanceTimersByTimeAsync(200));
-      expect(screen.getByText('Ops payment falied because User canceled')).toBeTruthy();
+      expect(screen.getByText('The payment failed: you cancelled it.')).toBeTruthy();
     } finally {
       jest.useRealTimers();
       release();
@@ -192,7 +246,7 @@ describe('the payer form', () => {
   async function pay(transaction: Transaction) {
     const rendered = open(1500);
     type('Email Id *', 'a@b.in');
-    type('Phone *', '98');
+    type('Phone *', '9876543210');
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
     const checkout = lastCheckout();
@@ -213,9 +267,9 @@ describe('the payer form', () => {
       MERCHANT_NAME: 'Sunrise Valley School',
     });
     const { navigation } = await pay(transaction);
-    const message = await screen.findByText(/^Thanks you\./);
+    const message = await screen.findByText(/^Thank you\./);
     expect(message.props.children).toBe(
-      'Thanks you. Your payment for Rs.1500.00 is successfully transferred to Sunrise Valley School. Please note this transaction number for future reference #998877',
+      'Thank you. Your payment of Rs. 1,500.00 to Sunrise Valley School was received. Keep this transaction number for reference: 998877',
     );
     expect(server.requests.map((r) => [r.url, r.body])).toEqual([
       [
@@ -229,10 +283,10 @@ describe('the payer form', () => {
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
   });
 
-  test('a failure without a reason says "Transaction failed"; an unsent report is kept', async () => {
+  test('a failure without a reason says the gateway did not confirm it; an unsent report is kept', async () => {
     answer = { destroy: true };
     await pay(Transaction.failure(null));
-    expect(await screen.findByText('Ops payment falied because Transaction failed')).toBeTruthy();
+    expect(await screen.findByText('The payment failed: the gateway did not confirm it.')).toBeTruthy();
     const kept = await pendingReports();
     expect(kept.map((entry) => entry.report)).toEqual([outcomeReport]);
   });
@@ -245,7 +299,7 @@ describe('the payer form in Hindi', () => {
   const typeHindi = async () => {
     open(150000);
     type('ईमेल आईडी *', 'a@b.in');
-    type('फ़ोन *', '98');
+    type('फ़ोन *', '9876543210');
     fireEvent.press(screen.getByText('आगे'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
     return lastCheckout();
@@ -254,10 +308,10 @@ describe('the payer form in Hindi', () => {
   test('shows the amount with Indian grouping and gives the gateway the amount unchanged', async () => {
     open(150000);
     expect(screen.getByText('व्यक्तिगत जानकारी')).toBeTruthy();
-    expect(screen.getByDisplayValue('1,50,000.0')).toBeTruthy();
+    expect(screen.getByDisplayValue('Rs. 1,50,000.00')).toBeTruthy();
     expect(screen.queryByText('Personal Information')).toBeNull();
     fireEvent.press(screen.getByText('आगे'));
-    expect(await screen.findByText('कृपया आवश्यक जानकारी दें')).toBeTruthy();
+    expect(await screen.findByText('कृपया भरें: ई-मेल, फ़ोन')).toBeTruthy();
     expect(mockCheckouts).toEqual([]);
     const checkout = await typeHindi();
     expect(checkout.user.amount).toBe('150000.0');
@@ -275,7 +329,7 @@ describe('the payer form in Hindi', () => {
     await act(async () => checkout.onComplete(true, transaction));
     const message = await screen.findByText(/^धन्यवाद।/);
     expect(message.props.children).toBe(
-      'धन्यवाद। Rs.1,50,000.00 का आपका भुगतान Sunrise Valley School को सफलतापूर्वक भेज दिया गया है। कृपया भविष्य के संदर्भ के लिए यह लेन-देन नंबर नोट कर लें #998877',
+      'धन्यवाद। Sunrise Valley School को Rs. 1,50,000.00 का आपका भुगतान मिल गया है। संदर्भ के लिए यह लेन-देन संख्या रखें: 998877',
     );
     expect(JSON.parse(server.requests[0].body)).toMatchObject({
       Amount: '150000.00',
@@ -285,15 +339,15 @@ describe('the payer form in Hindi', () => {
   });
 
   test.each([
-    ['the checkout’s own cancel', Transaction.USER_CANCELED, 'उपयोगकर्ता ने रद्द किया'],
-    ['no reason at all', null, 'लेन-देन विफल रहा'],
+    ['the checkout’s own cancel', Transaction.USER_CANCELED, 'आपने इसे रद्द किया।'],
+    ['no reason at all', null, 'गेटवे ने इसकी पुष्टि नहीं की।'],
     ['a reason of the gateway', 'Card declined by bank', 'Card declined by bank'],
   ])(
     'a failure with %s: the sentence in Hindi, a reason of our own in Hindi too',
     async (_, reason, shown) => {
       const checkout = await typeHindi();
       await act(async () => checkout.onComplete(false, Transaction.failure(reason)));
-      expect(await screen.findByText(`भुगतान विफल रहा, कारण: ${shown}`)).toBeTruthy();
+      expect(await screen.findByText(`भुगतान नहीं हो सका: ${shown}`)).toBeTruthy();
     },
   );
 });

@@ -2,17 +2,19 @@
  * The payer details form: the payer's e-mail, phone and optional address, then the gateway
  * checkout on top of it (useCheckout), whose outcome is reported and shown before the Timeline.
  */
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { currentLanguage, useTranslation } from '../../i18n';
+import { currentLanguage, translate, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import MaterialIcons from '../../icons/MaterialIcons';
+import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { GatewayCheckout } from '../../payment_gateway';
+import { AppSharedPreferences } from '../../storage/preferences';
 import { showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
@@ -20,7 +22,10 @@ import { controlState, roundTarget } from '../accessibility';
 import { useAppTheme } from '../theme';
 import type { PayerDetails } from './gatewayRequest';
 import { PayerField } from './PayerField';
+import { checkPayer, knownPayerDetails, type CheckedField } from './payerChecks';
 import { useCheckout } from './useCheckout';
+
+const FIELD_NAMES = { email: 'payer.emailField', phone: 'payer.phoneField' } as const;
 
 const EMPTY_PAYER: PayerDetails = {
   email: '',
@@ -38,6 +43,8 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { app } = useAppTheme();
   const [payer, setPayer] = useState<PayerDetails>(EMPTY_PAYER);
   const [expanded, setExpanded] = useState(false);
+  // the fields said to be wrong, each until it is changed
+  const [wrong, setWrong] = useState<ReadonlySet<CheckedField>>(new Set());
   const { t } = useTranslation();
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
     student,
@@ -52,14 +59,55 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
     return false;
   });
 
-  const set = (field: keyof PayerDetails) => (value: string) => setPayer((p) => ({ ...p, [field]: value }));
+  // what the app knows is filled in for the parent to confirm; a field already typed in is kept
+  useEffect(() => {
+    let active = true;
+    AppSharedPreferences.getUserProfile()
+      .then((profile) => {
+        if (!active) return;
+        const known = knownPayerDetails(profile);
+        setPayer((typed) => {
+          const filled = { ...typed };
+          for (const [field, value] of Object.entries(known) as [keyof PayerDetails, string][]) {
+            if (filled[field] === '') filled[field] = value;
+          }
+          return filled;
+        });
+        // an address filled in is shown, so that nothing is sent the parent has not seen
+        if (known.address) setExpanded(true);
+      })
+      .catch((error: unknown) => debugLog('Payer details not filled in: ', String(error)));
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const set = (field: keyof PayerDetails) => (value: string) => {
+    setPayer((p) => ({ ...p, [field]: value }));
+    setWrong((before) => {
+      if (!before.has(field as CheckedField)) return before;
+      const after = new Set(before);
+      after.delete(field as CheckedField);
+      return after;
+    });
+  };
 
   const onNext = () => {
-    if (payer.email === '' || payer.phone === '') {
-      showToast('payer.mandatory');
+    const check = checkPayer(payer);
+    if (!check.ok) {
+      setWrong(new Set(check.invalid));
+      if (check.missing.length > 0) {
+        const missing = check.missing;
+        showToast(() =>
+          translate('payer.mandatory', {
+            fields: missing.map((field) => translate(FIELD_NAMES[field])).join(', '),
+          }),
+        );
+      }
       return;
     }
-    openCheckout(payer);
+    setWrong(new Set());
+    openCheckout(check.payer);
   };
 
   return (
@@ -80,12 +128,14 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
               value={payer.email}
               onChange={set('email')}
               keyboard="email-address"
+              error={wrong.has('email') ? t('payer.emailInvalid') : undefined}
             />
             <PayerField
               hint={t('payer.phone')}
               value={payer.phone}
               onChange={set('phone')}
               keyboard="numeric"
+              error={wrong.has('phone') ? t('payer.phoneInvalid') : undefined}
             />
           </Card.Content>
         </Card>
@@ -157,7 +207,9 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
               <View style={styles.half}>
                 <PayerField
                   hint={t('payer.amount')}
-                  value={formatShownAmount(formatAmount(totalAmt), currentLanguage())}
+                  value={t('fee.rupees', {
+                    amount: formatShownAmount(formatAmount(totalAmt), currentLanguage()),
+                  })}
                 />
               </View>
             </View>

@@ -92,8 +92,7 @@ function statusQueryOf(checkout: KeptCheckout): StatusQuery {
     amount: checkout.amount,
     merchantId: airpay.merchantId,
     merchantUserName: airpay.username,
-    merchantPassword: airpay.password,
-    merchantSecretKey: airpay.secretKey,
+    privateKey: airpay.privateKey,
     statusUrl: airpay.statusUrl,
   };
 }

@@ -80,6 +80,30 @@ describe('the student chooser', () => {
     expect(card('Kabir Sharma').getByText('Select')).toBeTruthy();
   });
 
+  test('"N new" on the card of a child with new posts and messages, gone once both feeds were seen', async () => {
+    const posts = [new TimelineData(undefined, { id: 5, studentId: 2 })];
+    const messages = [new MessageData({ id: 6, recipientId: 2 }), new MessageData({ id: 7, recipientId: 2 })];
+    await DBProvider.db.updateTimelineBatch([new TimelineData(undefined, { id: 4, studentId: 2 })]);
+    await DBProvider.db.updateMessageBatch([new MessageData({ id: 3, recipientId: 2 })]);
+    await renderChooser();
+    expect(screen.queryByTestId('new-items')).toBeNull();
+
+    // a walk stores one new post and two new messages while the chooser is shown
+    await act(async () => {
+      await DBProvider.db.markNewItems('Timeline', posts, (p) => String(p.studentId), new Map());
+      await DBProvider.db.updateTimelineBatch([...posts]);
+      await DBProvider.db.markNewItems('Message', messages, (m) => String(m.recipientId), new Map());
+      await DBProvider.db.updateMessageBatch(messages);
+    });
+    expect(await card('Diya Sharma').findByText('3 new')).toBeTruthy();
+    expect(card('Aarav Sharma').queryByTestId('new-items')).toBeNull();
+
+    await act(async () => void (await DBProvider.db.takeNewItems('Timeline', 2)));
+    expect(await card('Diya Sharma').findByText('2 new')).toBeTruthy();
+    await act(async () => void (await DBProvider.db.takeNewItems('Message', 2)));
+    await waitFor(() => expect(screen.queryByTestId('new-items')).toBeNull());
+  });
+
   test.each<[string, 'wifi' | 'none', 'stored' | 'slow' | 'failed' | 'none', number]>([
     ['its download stored at once: the timeline opens then', 'wifi', 'stored', 0],
     ['a slow server: the timeline opens after 2 s', 'wifi', 'slow', 2000],
@@ -99,13 +123,13 @@ describe('the student chooser', () => {
     await advance(0);
     expect(fetched.mock.calls.map(([id]) => id)).toEqual(download === 'none' ? [] : [2]);
     if (opensAfter > 0) {
-      expect(screen.getByText('In Progress...')).toBeTruthy();
+      expect(screen.getByText('In progress...')).toBeTruthy();
       await advance(opensAfter - 1);
       expect(navigation.currentRoute()).toBe('ChooseStudent');
       await advance(1);
     }
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
-    expect(screen.queryByText('In Progress...')).toBeNull();
+    expect(screen.queryByText('In progress...')).toBeNull();
     expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
     if (download === 'failed') {
       expect(
@@ -134,19 +158,21 @@ describe('the student chooser', () => {
     await DBProvider.db.updateUsersBatch([children[2], children[0]]);
 
     fireEvent.press(screen.getByText('Refresh'));
-    expect(await screen.findByText('Refresh warning :')).toBeTruthy();
+    expect(await screen.findByText('Refresh warning')).toBeTruthy();
     expect(
-      screen.getByText('All current data will be erased and will bring from ERP Server Database'),
+      screen.getByText(
+        "Refresh replaces the posts and messages stored on this phone with the school's latest.",
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('PROCEED'));
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543212', '3456'));
-    expect(screen.queryByText('Refresh warning :')).toBeNull();
-    expect(screen.getByText('In Progress...')).toBeTruthy();
+    expect(screen.queryByText('Refresh warning')).toBeNull();
+    expect(screen.getByText('In progress...')).toBeTruthy();
 
     await act(() => storeList());
     expect(await screen.findByText('Meera Sharma')).toBeTruthy();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
-    await waitFor(() => expect(screen.queryByText('In Progress...')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('In progress...')).toBeNull());
   });
 
   test('under the title: when the data were last updated, or why the last update failed', async () => {
@@ -194,6 +220,27 @@ describe('the student chooser', () => {
     },
   );
 
+  test('"Updating…" while a walk runs, then when it ended', async () => {
+    let finish: () => void = () => undefined;
+    jest
+      .spyOn(synchronisation, 'markingWalk')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderChooser();
+    await recordSyncFinished(await recordSyncStarted('refresh'));
+    const walked = act(() =>
+      synchronisation.startOwnWalk(
+        synchronisation.currentSession(),
+        undefined,
+        synchronisation.markingWalk.bind(null, synchronisation.currentSession(), []),
+        'The walk',
+      ),
+    );
+    expect(await screen.findByText('Updating…')).toBeTruthy();
+    finish();
+    await walked;
+    expect(await screen.findByText(/^Last updated /)).toBeTruthy();
+  });
+
   test('students stored while the chooser is open appear at once', async () => {
     await renderChooser();
     await act(() => DBProvider.db.updateUsersBatch([children[1]]));
@@ -222,19 +269,19 @@ describe('the student chooser', () => {
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
-  test('Refresh offline: "No Internet Conenction", the dialog closes, the list stays; NOT NOW does nothing', async () => {
+  test('Refresh offline: "No internet connection.", the dialog closes, the list stays; NOT NOW does nothing', async () => {
     const refresh = jest.spyOn(login, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 
     fireEvent.press(screen.getByText('Refresh'));
     fireEvent.press(await screen.findByText('PROCEED'));
-    expect(await screen.findByText('No Internet Conenction')).toBeTruthy();
-    expect(screen.queryByText('Refresh warning :')).toBeNull();
+    expect(await screen.findByText('No internet connection.')).toBeTruthy();
+    expect(screen.queryByText('Refresh warning')).toBeNull();
 
     fireEvent.press(screen.getByText('Refresh'));
     fireEvent.press(await screen.findByText('NOT NOW'));
-    await waitFor(() => expect(screen.queryByText('Refresh warning :')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Refresh warning')).toBeNull());
     expect(refresh).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('student-card')).toHaveLength(3);
   });
@@ -244,11 +291,17 @@ describe('the student chooser', () => {
       new TimelineData(undefined, { studentId: 1, header: 'Sports day' }),
     ]);
     await DBProvider.db.createMessageBatch([new MessageData({ recipientId: 1, message: 'Fees due' })]);
+    await DBProvider.db.markNewItems(
+      'Message',
+      [new MessageData({ id: 9, recipientId: 1 })],
+      () => '1',
+      new Map([['Message:1', new Set<number>()]]),
+    );
     await AppSharedPreferences.setUserProfile(children[0]);
     const { navigation, platform } = await renderChooser();
 
     fireEvent.press(screen.getByText('Log out'));
-    expect(await screen.findByText('Do you really want to logout?')).toBeTruthy();
+    expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
     expect(screen.getByText('Confirm')).toBeTruthy();
     fireEvent.press(screen.getByText('No'));
@@ -260,21 +313,9 @@ describe('the student chooser', () => {
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     expect(platform.stopBackgroundFetch).toHaveBeenCalled();
     await DBProvider.db.readStoredStudents(); // the queue runs statements in order: the deletes are done
-    for (const table of ['Users', 'Timeline', 'Message'])
+    for (const table of ['Users', 'Timeline', 'Message', 'NewItem'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
-  });
-
-  test('back press asks "Confirm exit?"; YES ends the app', async () => {
-    const { platform } = await renderChooser();
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit?')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit?')).toBeNull());
-    expect(platform.exitApp).not.toHaveBeenCalled();
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
   });
 });

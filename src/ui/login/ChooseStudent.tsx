@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,6 +6,8 @@ import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import { chooserShown } from '../../session/walkTriggers';
+import { takePendingOpening } from '../newsOpenings';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
@@ -32,6 +34,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const { app } = useAppTheme();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
+  const newCounts = useNewItemCounts();
   const { mounted, wait, showWaiting } = useChooserWaits();
 
   const updateListView = useCallback(() => {
@@ -61,12 +64,31 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     [updateListView],
   );
 
+  // one that a closed app left unfinished runs again now
+  const resumed = useRef<Promise<void>>(undefined);
   useEffect(() => {
-    // one that a closed app left unfinished runs again now
-    resumeUnfinishedSynchronisation(refreshStudents).catch(
+    resumed.current = resumeUnfinishedSynchronisation(refreshStudents).catch(
       logFailure('running an unfinished synchronisation again'),
     );
   }, []);
+
+  // once the stored children are on screen (and an unfinished walk has been started again) the
+  // app brings what is new by itself
+  const shown = students !== undefined;
+  useEffect(() => {
+    if (shown) void resumed.current?.then(chooserShown);
+  }, [shown]);
+
+  // a tap on a child's notification: that child's timeline, or its messages
+  useEffect(() => {
+    if (!students || students.length === 0) return;
+    const opening = takePendingOpening();
+    const student = opening && students.find((candidate) => candidate.id === opening.studentId);
+    if (!opening || !student) return;
+    AppSharedPreferences.setUserProfile(student).then(() => {
+      if (mounted.current && hasRoute(navigation, opening.screen)) navigation.push(opening.screen);
+    }, logFailure('storing the chosen student'));
+  }, [students, navigation, mounted]);
 
   useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
 
@@ -125,7 +147,14 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
           style={styles.list}
           data={students ?? []}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <StudentCard student={item} onSelect={() => void _getUser(item)} />}
+          extraData={newCounts}
+          renderItem={({ item }) => (
+            <StudentCard
+              student={item}
+              newCount={item.id === undefined ? 0 : (newCounts.get(item.id) ?? 0)}
+              onSelect={() => void _getUser(item)}
+            />
+          )}
         />
       )}
       <ChooserBottomBar
@@ -134,6 +163,29 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
       />
     </View>
   );
+}
+
+const NO_COUNTS: ReadonlyMap<number, number> = new Map();
+
+/** How many new posts and messages each child has, read again whenever either is stored or seen. */
+function useNewItemCounts(): ReadonlyMap<number, number> {
+  const [counts, setCounts] = useState(NO_COUNTS);
+  useEffect(() => {
+    let mounted = true;
+    const read = () =>
+      DBProvider.db.countNewItems().then((read) => {
+        if (mounted) setCounts(read);
+      }, logFailure('counting the new items'));
+    read();
+    const unsubscribe = subscribeStoredChanges((change) => {
+      if (change.table === 'Timeline' || change.table === 'Message' || change.table === 'NewItem') read();
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+  return counts;
 }
 
 const styles = StyleSheet.create({

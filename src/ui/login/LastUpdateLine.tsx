@@ -1,7 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTranslation } from '../../i18n';
+import { isWalking, subscribeWalking } from '../../server/synchronisation';
 import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
 import { logFailure } from './chooserFailures';
 import { lastUpdateLine } from './lastUpdate';
@@ -10,6 +12,8 @@ import { useAppTheme } from '../theme';
 /** The line under the chooser's title: when the data were last updated, or why they were not. */
 export function LastUpdateLine(): React.ReactElement | null {
   const [syncRecord, setSyncRecord] = useState<SyncRecord>();
+  const walking = useSyncExternalStore(subscribeWalking, isWalking, isWalking);
+  const { t } = useTranslation();
   const { app } = useAppTheme();
 
   useEffect(() => {
@@ -24,11 +28,12 @@ export function LastUpdateLine(): React.ReactElement | null {
     };
   }, []);
 
-  const updateLine = lastUpdateLine(syncRecord);
+  const updateLine = walking ? t('chooser.updating') : lastUpdateLine(syncRecord);
   return updateLine ? (
     <Text
       style={[styles.updateLine, { color: app.mutedText, backgroundColor: app.card }]}
       testID="last-update"
+      accessibilityLiveRegion="polite"
     >
       {updateLine}
     </Text>

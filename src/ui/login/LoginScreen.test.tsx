@@ -7,6 +7,7 @@ import * as languages from '../../i18n';
 import { i18n } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
+import { getDevicePushToken } from '../../platform/pushToken';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
@@ -46,7 +47,7 @@ describe('the login screen', () => {
 
   test('shows the page: logo, heading, the card with its labels and hints, SIGN IN', async () => {
     const { platform } = await renderLogin();
-    for (const text of ["Parent's Login", 'Login', 'Mobile Number', 'PassWord', 'SIGN IN']) {
+    for (const text of ["Parent's Login", 'Login', 'Mobile Number', 'Password', 'SIGN IN']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     const mobile = screen.getByPlaceholderText('Mobile Number');
@@ -58,15 +59,15 @@ describe('the login screen', () => {
   });
 
   test.each([
-    ['both fields empty', '', '', 'Please Enter your UserName'],
-    ['the password empty', '9876543210', '', 'Please Enter your Password'],
-    ['the mobile number empty', '', '1234', 'Please Enter your UserName'],
+    ['both fields empty', '', '', 'Please enter your mobile number.'],
+    ['the password empty', '9876543210', '', 'Please enter your password.'],
+    ['the mobile number empty', '', '1234', 'Please enter your mobile number.'],
   ])('%s: a snack bar and no request', async (_name, mobile, password, message) => {
     await renderLogin();
     fill(mobile, password);
     fireEvent.press(screen.getByText('SIGN IN'));
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -88,23 +89,23 @@ describe('the login screen', () => {
     await waitFor(() => expect(login).toHaveBeenCalledWith(' ', ' ', 'test-device-token'));
   });
 
-  test('accepted: the flag is set, "Login Successful", and the chooser opens on top', async () => {
+  test('accepted: the flag is set, "Login successful.", and the chooser opens on top', async () => {
     const settle = answer(500);
     const { navigation } = await renderLogin();
     fill('9876543210', '1234');
     fireEvent.press(screen.getByText('SIGN IN'));
-    expect(screen.getByText('Logging In...')).toBeTruthy();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
     await settle();
-    expect(screen.getByText('Login Successful')).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.getByText('Login successful.')).toBeTruthy();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent']);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBe(true);
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
   });
 
   test.each<[EventCode, string]>([
-    [501, 'Login Failed!'],
-    [0, 'No Internet Conenction'],
+    [501, 'Login failed. Check the mobile number and password.'],
+    [0, 'No internet connection.'],
     [502, 'The school server did not answer properly. Please try again later.'],
     [507, 'The students could not be stored on this device. Please try again.'],
   ])('code %s: "%s", the progress goes, the texts stay', async (code, message) => {
@@ -114,7 +115,7 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     await settle();
     expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).toBeNull();
     expect(navigation.stack()).toEqual(['LoginScreen']);
     expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('9999');
@@ -124,7 +125,7 @@ describe('the login screen', () => {
   test('without a push token the login goes ahead with none; a failed request keeps an earlier token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     login.mockResolvedValue(new EventObject(501));
-    const { platform } = renderScreen(LoginScreen, {
+    const { navigation, platform } = renderScreen(LoginScreen, {
       name: 'LoginScreen',
       platform: { pushToken: new Error('push not set up') },
     });
@@ -134,18 +135,39 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', undefined));
 
-    // every build asks again: a token that arrives later is sent, and a later failure keeps it
+    // each showing asks again: a token that arrives later is sent, and a later failure keeps it
+    const showAgain = async () => {
+      act(() => navigation.navigate('ChooseStudent'));
+      act(() => navigation.goBack());
+      await act(async () => undefined);
+    };
     platform.pushToken = 'late-token';
-    fill('9876543210', '12345');
-    await act(async () => undefined);
+    await showAgain();
     platform.pushToken = new Error('push gone');
-    fill('9876543210', '1234');
-    await act(async () => undefined);
+    await showAgain();
     fireEvent.press(screen.getByText('SIGN IN'));
     await waitFor(() => expect(login).toHaveBeenLastCalledWith('9876543210', '1234', 'late-token'));
     const logged = log.mock.calls.flat().join('\n');
     expect(logged).not.toContain('late-token');
     expect(logged).not.toContain('1234');
+  });
+
+  test('the push token is asked for and portrait locked once a showing, not at every keystroke', async () => {
+    const { navigation, platform } = await renderLogin();
+    const asked = jest.mocked(getDevicePushToken);
+    for (const typed of ['9', '98', '987', '9876']) {
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), typed);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(platform.lockPortrait).toHaveBeenCalledTimes(1);
+
+    act(() => navigation.navigate('ChooseStudent'));
+    act(() => navigation.goBack());
+    await act(async () => undefined);
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(platform.lockPortrait).toHaveBeenCalledTimes(2);
   });
 
   test('the eye button shows the password and, pressed again, hides it with the same text', async () => {
@@ -158,18 +180,6 @@ describe('the login screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(password().props.secureTextEntry).toBe(true);
     expect(password().props.value).toBe('1234');
-  });
-
-  test('back press asks "Confirm exit "; NO stays, YES ends the app', async () => {
-    const { platform, navigation } = await renderLogin();
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit ')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit ')).toBeNull());
-    expect(navigation.stack()).toEqual(['LoginScreen']);
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
   });
 
   describe('the language choice', () => {
@@ -187,7 +197,7 @@ describe('the login screen', () => {
       expect(screen.getByRole('radio', { name: 'हिन्दी', checked: true })).toBeTruthy();
       expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeTruthy();
       fireEvent.press(screen.getByText('साइन इन करें'));
-      expect(screen.getByText('कृपया अपना यूज़रनेम दर्ज करें')).toBeTruthy();
+      expect(screen.getByText('कृपया अपना मोबाइल नंबर दर्ज करें।')).toBeTruthy();
       await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi'));
     });
 

@@ -1,4 +1,5 @@
-import React, { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -88,20 +89,23 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     };
   }, []);
 
-  // Per-build steps: ask for the push token (one request at a time) and lock portrait.
-  useEffect(() => {
-    if (!tokenRequest.current) {
-      tokenRequest.current = getDevicePushToken()
-        .then((token) => {
-          deviceToken.current = token;
-        })
-        .catch(() => debugLog('Notification not configured'))
-        .finally(() => {
-          tokenRequest.current = undefined;
-        });
-    }
-    void lockPortrait();
-  });
+  // each time the screen shows: the push token for the login to send, and portrait, which the
+  // login's layout is drawn for
+  useFocusEffect(
+    useCallback(() => {
+      if (!tokenRequest.current) {
+        tokenRequest.current = getDevicePushToken()
+          .then((token) => {
+            deviceToken.current = token;
+          })
+          .catch(() => debugLog('Notification not configured'))
+          .finally(() => {
+            tokenRequest.current = undefined;
+          });
+      }
+      void lockPortrait();
+    }, []),
+  );
 
   useBackPress(() => showExitDialog(translate('login.confirmExit')));
 

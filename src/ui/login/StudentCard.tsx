@@ -12,9 +12,12 @@ import { colors, useAppTheme } from '../theme';
 
 export function StudentCard({
   student,
+  newCount = 0,
   onSelect,
 }: {
   student: ItemUser;
+  /** New posts and messages together, not yet seen on the child's timeline and messages. */
+  newCount?: number;
   onSelect: () => void;
 }): React.ReactElement {
   const { t } = useTranslation();
@@ -37,6 +40,11 @@ export function StudentCard({
           <Text style={[styles.session, { color: app.mutedText }]}>
             {student.defaultSession != null ? `(${student.defaultSession})` : ''}
           </Text>
+          {newCount > 0 ? (
+            <Text style={[styles.newItems, { color: app.link }]} testID="new-items">
+              {t('chooser.newItems', { count: newCount })}
+            </Text>
+          ) : null}
           <Button
             mode="outlined"
             compact
@@ -100,6 +108,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: 16, flexShrink: 1, marginRight: 6 },
   school: { fontSize: 14, marginTop: 2 },
   session: { fontSize: 13, marginTop: 2 },
+  newItems: { fontSize: 14, fontWeight: 'bold', marginTop: 4 },
   select: { alignSelf: 'flex-start', marginTop: 6 },
   selectContent: { minHeight: TOUCH_TARGET },
   namedIcon: { width: 34, height: 30, justifyContent: 'flex-end' },

@@ -6,6 +6,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import * as filePicker from '../../platform/filePicker';
 import * as exams from '../../server/exams';
+import { UnansweredError } from '../../server/http';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { OnlineTest, selectedColour } from './OnlineTest';
@@ -82,12 +83,25 @@ describe('the online test screen', () => {
     expect(screen.queryByTestId('saved-line')).toBeNull();
   });
 
-  test('a first fetch that fails keeps the progress indicator, with no message', async () => {
-    jest.spyOn(exams, 'getExamTest').mockRejectedValue(new Error('offline'));
+  test('a first fetch that fails with nothing stored says so, and Try again fetches again', async () => {
+    let stored: OnlineTestDetails[] = [];
+    const fetchPapers = jest
+      .spyOn(exams, 'getExamTest')
+      .mockRejectedValueOnce(new UnansweredError('connection refused'))
+      .mockImplementation(async () => {
+        stored = papers('Quiz');
+        return [];
+      });
+    jest.spyOn(DBProvider.db, 'getOnlineTest').mockImplementation(async () => stored);
+    jest.spyOn(DBProvider.db, 'getFeedSavedAt').mockResolvedValue(undefined);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
-    await screen.findByText('Name : Aarav Sharma');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^card-bar-/)).toEqual([]);
+    expect(
+      await screen.findByText('The school server could not be reached. Check the connection and try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Quiz')).toBeTruthy();
+    expect(fetchPapers).toHaveBeenCalledTimes(2);
   });
 
   test('a chosen file stays with its paper, never with another that a refresh puts in its place', async () => {

@@ -207,8 +207,8 @@ describe('submitting', () => {
     platform.network = 'none';
     fireEvent.press(screen.getByText('Submit'));
     await act(async () => undefined);
-    expect(screen.getByText('Internet connection not available ')).toBeTruthy();
-    expect(screen.getByText('Check your internet connection')).toBeTruthy();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Check your internet connection.')).toBeTruthy();
     expect(upload).not.toHaveBeenCalled();
   });
 
@@ -225,7 +225,7 @@ describe('submitting', () => {
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(navigation.currentRoute()).toBe('OnlineTest'));
     expect(navigation.stack()).toEqual(['Timeline', 'OnlineTest']);
-    expect(screen.getByText('Successfull')).toBeTruthy();
+    expect(screen.getByText('Submitted')).toBeTruthy();
     expect(screen.getByText('File submitted successfully!')).toBeTruthy();
   });
 

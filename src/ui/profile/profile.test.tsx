@@ -96,16 +96,16 @@ describe('the profile page', () => {
 describe('the attendance and help pages', () => {
   test.each([
     [
-      'ATTENDENCE',
+      'Attendance',
       AttendanceNotice,
       'Attendance' as const,
       'No data available. If you have concerns, please contact your school or write us at ',
     ],
     [
-      'Help And Support',
+      'Help and Support',
       HelpPage,
       'HelpPage' as const,
-      'If you have concerns, please contact your school or write us at ',
+      'If you have concerns, please contact your school or write to us at ',
     ],
   ])(
     '%s: the heading and the notice with the support address and a space',
@@ -150,7 +150,7 @@ describe("the help page's language choice", () => {
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'मराठी' })));
     expect(screen.getByRole('heading', { name: 'मदत आणि सहाय्य' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'English' })));
-    expect(screen.getByRole('heading', { name: 'Help And Support' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Help and Support' })).toBeTruthy();
     const heading = screen.getByText("We're Happy to Help You!");
     expect(StyleSheet.flatten(heading.props.style).fontFamily).toBe(GOTIK);
     await waitFor(async () => expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('en'));

@@ -156,7 +156,7 @@ describe('the navigation drawer', () => {
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByText('Students'));
     await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'ChooseStudent']));
-    expect(screen.queryByText('In Progress...')).toBeNull();
+    expect(screen.queryByText('In progress...')).toBeNull();
   });
 
   test('logout, Yes: the login screen alone, the tables and kept attachments emptied, the Onlinetest table kept', async () => {
@@ -166,7 +166,7 @@ describe('the navigation drawer', () => {
     await DBProvider.db.insertOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByText('Logout ( Version: 2.7.2 )'));
-    expect(await screen.findByText('Do you really want to logout?')).toBeTruthy();
+    expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     await DBProvider.db.readStoredStudents();

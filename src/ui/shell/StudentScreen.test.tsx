@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Image, Text } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { AppSharedPreferences } from '../../storage/preferences';
+import { UnansweredError } from '../../server/http';
 import { StoredDataReadError } from '../../storage/readError';
 import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
@@ -82,16 +83,49 @@ describe('the student screen frame', () => {
     rotate();
   });
 
-  test('with no stored profile the progress indicator stays and nothing loads; a rotation tries again', async () => {
+  test('with no stored profile it says so and nothing loads; Try again and a rotation try again', async () => {
     await AppSharedPreferences.clear();
     const { load } = renderFrame();
-    await act(async () => undefined);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+    expect(screen.getByText('The stored data could not be read.')).toBeTruthy();
     await AppSharedPreferences.setUserProfile(asha);
     rotate();
     expect(await screen.findByText('post of Asha Rao')).toBeTruthy();
     rotate();
+  });
+
+  const unreachable = 'The school server could not be reached. Check the connection and try again.';
+  const unreadable = 'The school server did not answer properly. Please try again.';
+  test.each<[string, 'progress' | 'empty', Error, string]>([
+    ['no answer', 'progress', new UnansweredError('connection refused'), unreachable],
+    ['no answer', 'empty', new UnansweredError('connection refused'), unreachable],
+    ['an HTML page in place of JSON', 'progress', new SyntaxError("Unexpected token '<'"), unreadable],
+    ['an HTML page in place of JSON', 'empty', new SyntaxError("Unexpected token '<'"), unreadable],
+  ])(
+    'a first load that fails with %s and nothing stored (%s while absent) says so; Try again loads',
+    async (_, whileAbsent, error, said) => {
+      const load = jest
+        .fn<Promise<string[]>, [ItemUser]>()
+        .mockRejectedValueOnce(error)
+        .mockResolvedValueOnce(['loaded at last']);
+      renderFrame({ load, whileAbsent });
+      expect(await screen.findByText(said)).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByText('loaded at last')).toBeTruthy();
+      expect(screen.queryByText(said)).toBeNull();
+    },
+  );
+
+  test('a first load that fails with a stored copy shows the copy and no failure', async () => {
+    const load = jest.fn<Promise<string[]>, [ItemUser]>().mockRejectedValue(new SyntaxError('<html>'));
+    renderFrame({ load, storedCopy: async () => ({ value: ['kept row'], savedAt: 0 }) });
+    expect(await screen.findByText('kept row')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('the refresh control loads again; a failed load keeps the items shown', async () => {
@@ -163,28 +197,6 @@ describe('the student screen frame', () => {
     await act(async () => undefined);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
-
-  test('back press: NO and a tap outside keep the screen; YES ends the app', async () => {
-    const { platform, navigation } = renderFrame();
-    await screen.findByText('post of Asha Rao');
-
-    platform.pressBack();
-    expect(await screen.findByText('Confirm exit :')).toBeTruthy();
-    fireEvent.press(screen.getByText('NO'));
-    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
-
-    platform.pressBack();
-    await screen.findByText('Do you really want to exit ?');
-    fireEvent.press(screen.getAllByLabelText('Close modal')[0]);
-    await waitFor(() => expect(screen.queryByText('Confirm exit :')).toBeNull());
-    expect(screen.getByText('post of Asha Rao')).toBeTruthy();
-    expect(platform.exitApp).not.toHaveBeenCalled();
-
-    platform.pressBack();
-    fireEvent.press(await screen.findByText('YES'));
-    expect(platform.exitApp).toHaveBeenCalledTimes(1);
-    expect(navigation.stack()).toEqual(['Timeline']);
-  });
 });
 
 describe('the student headers', () => {
@@ -208,7 +220,7 @@ describe('the student headers', () => {
     });
     renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline' });
     expect(screen.getByText('Green Valley School')).toBeTruthy();
-    expect(screen.getByText('Roll# :')).toBeTruthy();
+    expect(screen.getByText('Roll no. :')).toBeTruthy();
     expect(screen.getByTestId('student-picture').type).not.toBe(Image);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   });
@@ -218,7 +230,7 @@ describe('the student headers', () => {
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
     const student = new ItemUser(undefined, undefined, { studentPicFilePath: png, rollNumber: 4 });
     renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline' });
-    expect(screen.getByText('Roll# : 4')).toBeTruthy();
+    expect(screen.getByText('Roll no. : 4')).toBeTruthy();
     const images = screen.UNSAFE_queryAllByType(Image);
     expect(images).toHaveLength(1);
     expect(images[0].props.source).toEqual({ uri: `data:image/png;base64,${png}` });

@@ -10,16 +10,20 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { translate, useTranslation } from '../../i18n';
+import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
+import { DBProvider } from '../../storage/database';
 import { AppSharedPreferences } from '../../storage/preferences';
+import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
+import { loadFailureOf } from './loadFailure';
+import { NewItemsContext, NO_NEW_ITEMS } from './newItems';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
 import { showExitDialog } from './exitDialog';
@@ -47,6 +51,11 @@ export type StudentScreenProps<T> = {
    * failed, or there is no network), the time they were stored, said under the title.
    */
   staleSince?: (profile: ItemUser) => Promise<number | undefined>;
+  /**
+   * The feed whose new items the rows label: showing the screen counts as seeing them, so their
+   * marks are taken at activation and whenever a walk stores more of the feed while it is shown.
+   */
+  marks?: MarkedFeed;
 };
 
 /** A stored copy of the list; `savedAt` undefined when the time it was stored is not known. */
@@ -107,11 +116,17 @@ export function StudentScreen<T>({
   stored,
   storedCopy,
   staleSince,
+  marks,
 }: StudentScreenProps<T>): React.ReactElement {
   const { t } = useTranslation();
   const [profile, setProfile] = useState<ItemUser>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
+  // a first load failed with nothing stored to show: said, with "Try again"
+  const [loadFailure, setLoadFailure] = useState<MessageKey>();
+  // the current student could not be read: said, and "Try again" activates the screen again
+  const [profileUnread, setProfileUnread] = useState(false);
+  const [activation, setActivation] = useState(0);
   const [savedAt, setSavedAt] = useState<number>();
   const shown = useRef(false);
   const copyRef = useRef(storedCopy);
@@ -131,6 +146,20 @@ export function StudentScreen<T>({
   const running = useRef(0);
   const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
+  const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
+
+  const takeNewItems = useCallback(
+    (current: ItemUser) => {
+      if (!marks) return;
+      DBProvider.db.takeNewItems(marks, current.id).then(
+        (taken) => {
+          if (taken.size > 0) setNewIds((shownNew) => new Set([...shownNew, ...taken]));
+        },
+        (error: unknown) => debugLog(`${screenName}: reading the new items failed: ${reasonOf(error)}`),
+      );
+    },
+    [marks, screenName],
+  );
 
   const readStoredCopy = useCallback(
     (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
@@ -169,6 +198,7 @@ export function StudentScreen<T>({
           const copy = loaded.length === 0 ? await readCopy() : undefined;
           show(copy?.value ?? loaded);
           setReadFailed(false);
+          setLoadFailure(undefined);
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
@@ -178,6 +208,8 @@ export function StudentScreen<T>({
           if (copy) {
             show(copy.value);
             setSavedAt(copy.savedAt);
+          } else if (!shown.current) {
+            setLoadFailure(loadFailureOf(error));
           }
         }
         next = undefined;
@@ -199,10 +231,13 @@ export function StudentScreen<T>({
         read = await AppSharedPreferences.getUserProfile();
       } catch (error) {
         debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
+        setProfileUnread(true);
         return;
       }
+      setProfileUnread(false);
       profileRef.current = read;
       setProfile(read);
+      takeNewItems(read);
       if (!shown.current) {
         // shown at once; the load that follows replaces it
         const copy = await readStoredCopy(read);
@@ -210,7 +245,7 @@ export function StudentScreen<T>({
       }
       await runLoad(read);
     })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
-  }, [width, height, reloadOnEveryActivation, runLoad, readStoredCopy, screenName]);
+  }, [width, height, activation, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
 
   const table = stored?.table;
   useEffect(() => {
@@ -218,10 +253,11 @@ export function StudentScreen<T>({
     return subscribeStoredChanges((change) => {
       const current = profileRef.current;
       if (!current || !touches(change, table, current.id)) return;
+      if (table === marks) takeNewItems(current);
       if (running.current > 0) changedMeanwhile.current = true;
       else void runLoad(current, readRef.current ?? loadRef.current);
     });
-  }, [table, runLoad]);
+  }, [table, marks, runLoad, takeNewItems]);
 
   // a download that fails, or lands, while the rows are shown changes what the line says
   const watchesDownloads = staleSince !== undefined;
@@ -243,7 +279,9 @@ export function StudentScreen<T>({
     [renderRow, reload],
   );
 
-  if (!profile && !items) return <ProgressOnly />;
+  if (!profile && !items) {
+    return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
+  }
 
   return (
     <DrawerScaffold title={title} onRefresh={reload} onBackPress={onBackPressed}>
@@ -258,13 +296,24 @@ export function StudentScreen<T>({
       {readFailed ? (
         <StoredDataUnreadable onRetry={reload} />
       ) : items ? (
-        <FlatList
-          style={styles.list}
-          data={items}
-          keyExtractor={keyOfRow}
-          renderItem={renderItem}
-          {...LIST_TUNING}
-          {...keyboardScrolled(title)}
+        <NewItemsContext.Provider value={newIds}>
+          <FlatList
+            style={styles.list}
+            data={items}
+            extraData={newIds}
+            keyExtractor={keyOfRow}
+            renderItem={renderItem}
+            {...LIST_TUNING}
+            {...keyboardScrolled(title)}
+          />
+        </NewItemsContext.Provider>
+      ) : loadFailure ? (
+        <StoredDataUnreadable
+          message={t(loadFailure)}
+          onRetry={() => {
+            setLoadFailure(undefined);
+            reload();
+          }}
         />
       ) : whileAbsent === 'progress' ? (
         <View style={styles.centre}>
@@ -277,9 +326,11 @@ export function StudentScreen<T>({
   );
 }
 
-function ProgressOnly(): React.ReactElement {
+/** Before the current student is known; `onRetry` when reading it failed. */
+function ProgressOnly({ onRetry }: { onRetry?: () => void }): React.ReactElement {
   const { t } = useTranslation();
   useBackPress(onBackPressed);
+  if (onRetry) return <StoredDataUnreadable onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />

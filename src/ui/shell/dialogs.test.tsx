@@ -67,12 +67,12 @@ describe('dialogs', () => {
     act(() => {
       hide = showProgress('login.loggingIn');
     });
-    expect(screen.getByText('Logging In...')).toBeTruthy();
+    expect(screen.getByText('Logging in...')).toBeTruthy();
     act(() => {
       hide();
       hide();
     });
-    expect(screen.queryByText('Logging In...')).toBeNull();
+    expect(screen.queryByText('Logging in...')).toBeNull();
   });
 
   test('a new snack bar replaces the one shown; a toast goes away by itself', () => {
@@ -81,13 +81,13 @@ describe('dialogs', () => {
       host();
       act(() => showSnackBar('login.enterUserName'));
       act(() => showSnackBar('login.enterPassword'));
-      expect(screen.queryByText('Please Enter your UserName')).toBeNull();
-      expect(screen.getByText('Please Enter your Password')).toBeTruthy();
+      expect(screen.queryByText('Please enter your mobile number.')).toBeNull();
+      expect(screen.getByText('Please enter your password.')).toBeTruthy();
 
       act(() => showToast('viewer.downloaded'));
-      expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+      expect(screen.getByText('Picture saved.')).toBeTruthy();
       act(() => jest.advanceTimersByTime(2500));
-      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+      expect(screen.queryByText('Picture saved.')).toBeNull();
     } finally {
       jest.useRealTimers();
     }
@@ -111,10 +111,10 @@ describe('dialogs', () => {
 
       await act(async () => void (await i18n.changeLanguage('hi')));
       expect(screen.getByText('Asha की टाइमलाइन अपडेट नहीं हुई: स्कूल सर्वर से संपर्क नहीं हो सका।')).toBeTruthy();
-      expect(screen.getByText('डाउनलोड सफल रहा')).toBeTruthy();
+      expect(screen.getByText('चित्र सहेजा गया।')).toBeTruthy();
       expect(screen.getByText('लॉगिन हो रहा है...')).toBeTruthy();
-      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
-      expect(screen.queryByText('Logging In...')).toBeNull();
+      expect(screen.queryByText('Picture saved.')).toBeNull();
+      expect(screen.queryByText('Logging in...')).toBeNull();
     });
 
     test('the snack bar keeps its time on screen', async () => {
@@ -124,7 +124,7 @@ describe('dialogs', () => {
         act(() => showSnackBar('login.enterPassword'));
         act(() => jest.advanceTimersByTime(3000));
         await act(async () => void (await i18n.changeLanguage('mr')));
-        expect(screen.queryByText('Please Enter your Password')).toBeNull();
+        expect(screen.queryByText('Please enter your password.')).toBeNull();
         expect(screen.getByText(translate('login.enterPassword'))).toBeTruthy();
         act(() => jest.advanceTimersByTime(1500));
         expect(screen.queryByText(translate('login.enterPassword'))).toBeNull();

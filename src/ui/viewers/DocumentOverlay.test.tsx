@@ -158,12 +158,12 @@ describe('the download control', () => {
       });
       expect(save).toHaveBeenCalledTimes(1);
       expect(save).toHaveBeenCalledWith(saved);
-      expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+      expect(screen.queryByText('Picture saved.')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Download' }));
       expect(save).toHaveBeenCalledTimes(1);
 
       await act(async () => saving.resolve());
-      expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+      expect(screen.getByText('Picture saved.')).toBeTruthy();
       expect(screen.queryByText(SAVE_FAILED_MESSAGE)).toBeNull();
     },
   );
@@ -178,14 +178,14 @@ describe('the download control', () => {
       fireEvent.press(screen.getByText('DOWNLOAD'));
     });
     expect(screen.getByText(SAVE_FAILED_MESSAGE)).toBeTruthy();
-    expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+    expect(screen.queryByText('Picture saved.')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/picture failed: HTTP 404/));
 
     await act(async () => {
       fireEvent.press(screen.getByText('DOWNLOAD'));
     });
     expect(save).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('DOWNLOAD SUCCESSFULL')).toBeTruthy();
+    expect(screen.getByText('Picture saved.')).toBeTruthy();
   });
 
   test('a document: the control has no text, does nothing, and is no control to a screen reader', async () => {
@@ -198,7 +198,7 @@ describe('the download control', () => {
     expect(screen.queryByText('DOWNLOAD')).toBeNull();
     fireEvent.press(control);
     expect(save).not.toHaveBeenCalled();
-    expect(screen.queryByText('DOWNLOAD SUCCESSFULL')).toBeNull();
+    expect(screen.queryByText('Picture saved.')).toBeNull();
   });
 });
 

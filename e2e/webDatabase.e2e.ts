@@ -122,7 +122,7 @@ test('a reload during a Refresh keeps every row stored before it, and doubles no
   await page.getByRole('button', { name: 'PROCEED' }).click();
   await held;
   // the list is read again after the refresh's first writes, so everything before them is stored
-  await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 10_000 });
   await expect(studentCards(page)).toHaveCount(CHILDREN.length);
 
   await page.reload();

@@ -84,7 +84,7 @@ test('a shared script that cannot be fetched makes SIGN IN say so, and the next 
   await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
   await page.getByPlaceholder('Password').fill(PARENT.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('No Internet Conenction')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('No internet connection.')).toBeVisible({ timeout: 15_000 });
   expect(refused).toBeGreaterThan(0);
   await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(PARENT.mobile);
 
@@ -92,4 +92,12 @@ test('a shared script that cannot be fetched makes SIGN IN say so, and the next 
   await signIn(page);
   await selectStudent(page, 'Aarav Sharma');
   await expect(page.getByText('Sports Day').first()).toBeVisible();
+});
+
+test('the page describes the app in its head, for search results and shared links', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    /^Tavrin for parents: .{40,}/,
+  );
 });

@@ -93,7 +93,7 @@ test.describe('with the network cut', () => {
       timeout: 15_000,
     });
     await page.getByTestId('fee-tick-1').filter({ visible: true }).click();
-    await expect(page.getByTestId('fee-total').filter({ visible: true })).toHaveText(' Rs. 1500.0/-');
+    await expect(page.getByTestId('fee-total').filter({ visible: true })).toHaveText(' Rs. 1,500.00');
     await page.getByRole('button', { name: 'Pay Fee' }).filter({ visible: true }).click();
     await expect(page.getByText('Paying needs a connection to the school.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('pay-offline.png') });

@@ -4,7 +4,16 @@
  */
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, expectAccessible, openApp, PARENT, selectStudent, signIn, test } from './fixtures';
+import {
+  expect,
+  expectAccessible,
+  openApp,
+  openDrawer,
+  PARENT,
+  selectStudent,
+  signIn,
+  test,
+} from './fixtures';
 
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
@@ -184,7 +193,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(current).toHaveCount(1);
       await expect(current).toHaveAccessibleName('Timeline');
       // the sign-in's snack bar lies over the drawer's last entry until it goes
-      await expect(page.getByText('Login Successful')).toHaveCount(0);
+      await expect(page.getByText('Login successful.')).toHaveCount(0);
       await shoot(page, testInfo, 'drawer');
       await expectAccessible(page, 'the open drawer');
 
@@ -246,13 +255,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openDrawerEntry(page, 'Fee');
       await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
       await page.getByTestId('fee-tick-1').click();
-      await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
+      await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1,500.00');
       await shoot(page, testInfo, 'fees');
       await expectAccessible(page, 'the fee screen with a ticked item');
 
       await page.getByRole('button', { name: 'Pay Fee' }).click();
       await expect(page.getByText('Personal Information')).toBeVisible();
-      await page.getByRole('button', { name: 'Show address' }).click();
+      // the student's address is filled in, so the address card is open
+      await expect(page.getByRole('button', { name: 'Hide address' })).toBeVisible();
       await expect(page.getByPlaceholder('Full Address')).toBeVisible();
       await shoot(page, testInfo, 'payer-form');
       await expectAccessible(page, 'the payer form');
@@ -270,7 +280,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // the checkout's own question holds the focus, and Escape answers it No: the payment goes on
       const cancel = page.getByRole('button', { name: 'Cancel payment' });
       await cancel.click();
-      const question = page.getByText('Did you want to cancel this transaction ?');
+      const question = page.getByText('Do you want to cancel this payment?');
       await expect(question).toBeVisible();
       await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
       for (const key of ['Tab', 'Tab']) await page.keyboard.press(key);
@@ -288,7 +298,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       });
 
       await page.getByRole('button', { name: 'Yes' }).click();
-      await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
+      await expect(page.getByText('The payment failed: you cancelled it.', { exact: true })).toBeVisible({
         timeout: 15_000,
       });
       await shoot(page, testInfo, 'payment-result');
@@ -368,13 +378,13 @@ test('the keyboard ticks fee items in reading order; a dialog holds the focus an
   await transport.focus();
   await page.keyboard.press('Space');
   await expect(transport).toBeChecked();
-  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1500.0/-');
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 1,500.00');
   await page.keyboard.press('Tab');
   const activity = page.getByRole('checkbox', { name: 'Oct-Dec (Activity Fee)' });
   await expect(activity).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(activity).toBeChecked();
-  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.00');
   await shoot(page, testInfo, 'fee-tick-focused');
   await page.keyboard.press('Shift+Tab');
   await expect(transport).toBeFocused();
@@ -549,7 +559,7 @@ test.describe('at 200 % zoom', () => {
     await signIn(page);
     await expect(page.getByTestId('student-card').first()).toBeVisible();
     // the sign-in's snack bar lies over the chooser on purpose until it goes
-    await expect(page.getByText('Login Successful')).toHaveCount(0);
+    await expect(page.getByText('Login successful.')).toHaveCount(0);
     await shoot(page, testInfo, 'chooser');
     expect.soft(await clippedTexts(page), 'the chooser').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the chooser').toEqual([]);
@@ -558,11 +568,10 @@ test.describe('at 200 % zoom', () => {
     await shoot(page, testInfo, 'timeline');
     expect.soft(await clippedTexts(page), 'the timeline').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the timeline').toEqual([]);
-    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+    // measured once the drawer has slid all the way in
+    await openDrawer(page);
     await expect(page.getByRole('menuitem', { name: 'Students', exact: true })).toBeInViewport();
     await expect(page.getByTestId('drawer-name')).toHaveText(longName);
-    // the whole header in sight: the drawer has slid all the way in
-    await expect(page.getByTestId('drawer-name')).toBeInViewport({ ratio: 1 });
     await shoot(page, testInfo, 'drawer');
     expect.soft(await clippedTexts(page), 'the open drawer').toEqual([]);
     expect.soft(await overlappingTexts(page), 'the open drawer').toEqual([]);
@@ -588,7 +597,7 @@ test.describe('at 200 % zoom', () => {
   test('no text on the fee, payer, results and plain pages is cut off', async ({ page }, testInfo) => {
     await openStudent(page);
     // the sign-in's snack bar lies over the screens on purpose until it goes
-    await expect(page.getByText('Login Successful')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText('Login successful.')).toHaveCount(0, { timeout: 15_000 });
     await openDrawerEntry(page, 'Fee');
     await expect(page.getByText(/^Paying Fee \(Aarav/)).toBeVisible({ timeout: 15_000 });
     await shoot(page, testInfo, 'fees');
@@ -803,7 +812,7 @@ test('the controls of the payer form and the plain pages are 44 by 44 where the 
   await page.getByTestId('fee-tick-1').click();
   await page.getByRole('button', { name: 'Pay Fee' }).click();
   await expect(page.getByText('Personal Information')).toBeVisible();
-  await page.getByRole('button', { name: 'Show address' }).click();
+  await expect(page.getByRole('button', { name: 'Hide address' })).toBeVisible();
   await expect(page.getByPlaceholder('Full Address')).toBeVisible();
   await expectTargets(page, 'the payer form');
   await page.getByRole('button', { name: 'BACK' }).click();

@@ -38,7 +38,7 @@ async function expectDialogTitle(page: Page, title: string): Promise<void> {
 async function backPressAnsweredNo(page: Page, title: string): Promise<void> {
   await page.goBack();
   await expectDialogTitle(page, title);
-  await expect(page.getByText('Do you really want to exit ?')).toBeVisible();
+  await expect(page.getByText('Do you really want to exit?')).toBeVisible();
   await page.getByRole('button', { name: 'NO', exact: true }).click();
   await expect(page.getByText(title.trim(), { exact: true })).toHaveCount(0);
 }
@@ -64,16 +64,16 @@ test('sign-in: empty fields, a wrong password and an unreachable server each say
   const signInButton = page.getByRole('button', { name: 'SIGN IN' });
 
   await signInButton.click();
-  await expect(page.getByText('Please Enter your UserName')).toBeVisible();
-  await expect(page.getByText('Please Enter your Password')).toHaveCount(0);
+  await expect(page.getByText('Please enter your mobile number.')).toBeVisible();
+  await expect(page.getByText('Please enter your password.')).toHaveCount(0);
   await mobile.fill(PARENT.mobile);
   await signInButton.click();
-  await expect(page.getByText('Please Enter your Password')).toBeVisible();
+  await expect(page.getByText('Please enter your password.')).toBeVisible();
 
   await password.fill('0000');
   await signInButton.click();
-  await expect(page.getByText('Login Failed!')).toBeVisible();
-  await expect(page.getByText('Logging In...')).toHaveCount(0);
+  await expect(page.getByText('Login failed. Check the mobile number and password.')).toBeVisible();
+  await expect(page.getByText('Logging in...')).toHaveCount(0);
   await expect(mobile).toHaveValue(PARENT.mobile);
   await expect(password).toHaveValue('0000');
 
@@ -81,11 +81,11 @@ test('sign-in: empty fields, a wrong password and an unreachable server each say
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await password.fill(PARENT.password);
   await signInButton.click();
-  await expect(page.getByText('No Internet Conenction')).toBeVisible();
-  await expect(page.getByText('Logging In...')).toHaveCount(0);
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  await expect(page.getByText('Logging in...')).toHaveCount(0);
   await page.unroute('**/api/**');
 
-  await backPressAnsweredNo(page, 'Confirm exit ');
+  await backPressAnsweredNo(page, 'Confirm exit');
   await expect(mobile).toHaveValue(PARENT.mobile);
 });
 
@@ -97,7 +97,7 @@ test('the chooser: three children in order with their badges, a reload straight 
   await page.getByPlaceholder('Mobile Number').fill(PARENT.mobile);
   await page.getByPlaceholder('Password').fill(PARENT.password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('Login Successful')).toBeVisible();
+  await expect(page.getByText('Login successful.')).toBeVisible();
   await expect(studentCards(page)).toHaveCount(CHILDREN.length);
 
   const checkCards = async () => {
@@ -131,22 +131,22 @@ test('the chooser: three children in order with their badges, a reload straight 
   const before = await logins();
   expect([1, 2]).toContain(before);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expectDialogTitle(page, 'Refresh warning :');
+  await expectDialogTitle(page, 'Refresh warning');
   await expect(
-    page.getByText('All current data will be erased and will bring from ERP Server Database'),
+    page.getByText("Refresh replaces the posts and messages stored on this phone with the school's latest."),
   ).toBeVisible();
   await page.getByRole('button', { name: 'PROCEED' }).click();
-  await expect(page.getByText('Refresh warning :')).toHaveCount(0);
-  await expect(page.getByText('In Progress...')).toBeVisible();
-  await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText('Refresh warning')).toHaveCount(0);
+  await expect(page.getByText('In progress...')).toBeVisible();
+  await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 10_000 });
   await expect.poll(logins).toBe(before + 1);
   await checkCards();
 
   await selectStudent(page, CHILDREN[0]);
   // the school card and the student card above the posts
   await expect(page.getByText('Sunrise Valley School').filter({ visible: true })).toBeVisible();
-  await expect(page.getByText('Admission# : SVS/2019/4011')).toBeVisible();
-  await expect(page.getByText('Roll# : 12')).toBeVisible();
+  await expect(page.getByText('Admission no. : SVS/2019/4011')).toBeVisible();
+  await expect(page.getByText('Roll no. : 12')).toBeVisible();
   await expect
     .poll(() => cardHeaders(page))
     .toEqual(expect.arrayContaining(['Welcome to Term 2', 'Maths Assignment 4', 'Science Fair photos']));
@@ -157,8 +157,8 @@ test('the chooser: three children in order with their badges, a reload straight 
   expect(colours).toEqual([...PALETTE, PALETTE[0]]);
 
   await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
-  await backPressAnsweredNo(page, 'Confirm exit :');
-  await expect(page.getByText('Admission# : SVS/2019/4011')).toBeVisible();
+  await backPressAnsweredNo(page, 'Confirm exit');
+  await expect(page.getByText('Admission no. : SVS/2019/4011')).toBeVisible();
 });
 
 test('the drawer: thirteen entries and the version row lead to every feed and page; logout empties the tables', async ({
@@ -219,16 +219,16 @@ test('the drawer: thirteen entries and the version row lead to every feed and pa
   await expect(page.getByText('CLASS-SECTION')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawerEntry(page, 'Attendance');
-  await expect(page.getByRole('heading', { name: 'ATTENDENCE', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Attendance', exact: true })).toBeVisible();
   await expect(page.getByText(/^No data available\. If you have concerns/)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawerEntry(page, 'Help and Support');
-  await expect(page.getByRole('heading', { name: 'Help And Support', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Help and Support', exact: true })).toBeVisible();
   await expect(page.getByText("We're Happy to Help You!")).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await drawerEntry(page, 'Logout ( Version: 2.7.2 )');
-  await expect(page.getByText('Do you really want to logout?')).toBeVisible();
+  await expect(page.getByText('Do you really want to log out?')).toBeVisible();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
   await expect(page.getByText('Students', { exact: true })).toHaveCount(0);

@@ -1,6 +1,7 @@
 /**
  * Paying fees as a parent would: tick items, Pay Fee, the payer form, the gateway sandbox in the
- * checkout, and the result, with the gateway and the return page on the app's own origin.
+ * checkout, and the result, with the gateway and the return page on another origin than the app's
+ * (the app on 127.0.0.1, they on localhost, one server).
  */
 import { readdirSync, readFileSync, rmSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,7 +34,7 @@ async function openFees(page: Page): Promise<void> {
 async function tickAndPay(page: Page, shoot = false): Promise<void> {
   await page.getByTestId('fee-tick-1').click();
   await page.getByTestId('fee-tick-2').click();
-  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2000.0/-');
+  await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.00');
   if (shoot) await page.screenshot({ path: `${SHOTS}/fee-screen.png` });
   await page.getByRole('button', { name: 'Pay Fee' }).click();
   await expect(page.getByText('Personal Information')).toBeVisible();
@@ -42,7 +43,6 @@ async function tickAndPay(page: Page, shoot = false): Promise<void> {
 async function fillPayer(page: Page, shoot = false): Promise<void> {
   await page.getByPlaceholder('Email Id *').fill('parent@example.in');
   await page.getByPlaceholder('Phone *').fill('9876543210');
-  await page.getByRole('button', { name: 'Show address' }).click();
   await page.getByPlaceholder('Full Address').fill(`Flat 2, "Rose" Villa, O'Brien Lane & Park <West>`);
   await page.getByPlaceholder('City Name').fill('Pune');
   if (shoot) await page.screenshot({ path: `${SHOTS}/payer-form.png`, fullPage: true });
@@ -74,10 +74,10 @@ test('a paid fee is thanked for, reported, and no longer listed', async ({ page,
   const frame = await reachSandbox(page, true);
   await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
 
-  const message = page.getByText(/^Thanks you\. Your payment for Rs\./);
+  const message = page.getByText(/^Thank you\. Your payment of Rs\./);
   await expect(message).toBeVisible({ timeout: 15_000 });
   await expect(message).toHaveText(
-    /^Thanks you\. Your payment for Rs\.2000\.00 is successfully transferred to Tavrin Demo School\. Please note this transaction number for future reference #\d+$/,
+    /^Thank you\. Your payment of Rs\. 2,000\.00 to Tavrin Demo School was received\. Keep this transaction number for reference: \d+$/,
   );
   await page.screenshot({ path: `${SHOTS}/result-success.png` });
 
@@ -117,7 +117,7 @@ test('a payment the gateway refuses shows its reason', async ({ page, demo }) =>
   const frame = await reachSandbox(page);
   await frame.getByLabel('Failure reason').fill('Card expired');
   await frame.getByRole('button', { name: 'Fail payment' }).click();
-  await expect(page.getByText('Ops payment falied because Card expired', { exact: true })).toBeVisible({
+  await expect(page.getByText('The payment failed: Card expired', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
   await page.screenshot({ path: `${SHOTS}/result-failure.png` });
@@ -135,12 +135,12 @@ test('the cross, then "Yes", cancels the payment', async ({ page, demo }) => {
   await fillPayer(page);
   await reachSandbox(page);
   await page.getByRole('button', { name: 'Cancel payment' }).click();
-  await expect(page.getByText('Did you want to cancel this transaction ?')).toBeVisible();
+  await expect(page.getByText('Do you want to cancel this payment?')).toBeVisible();
   await page.getByRole('button', { name: 'No' }).click();
   await expect(sandbox(page).getByRole('button', { name: 'Pay Rs. 2000.0' })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel payment' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByText('Ops payment falied because User canceled', { exact: true })).toBeVisible({
+  await expect(page.getByText('The payment failed: you cancelled it.', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
   expect(await lastReport(demo)).toMatchObject({ Status: 500, Amount: '2000.0' });
@@ -161,19 +161,57 @@ test('an answer with a forged hash is a failed payment', async ({ page, demo }) 
   await fillPayer(page);
   const frame = await reachSandbox(page);
   await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
-  await expect(page.getByText('Ops payment falied because Transaction failed', { exact: true })).toBeVisible({
+  await expect(
+    page.getByText('The payment failed: the gateway did not confirm it.', { exact: true }),
+  ).toBeVisible({
     timeout: 15_000,
   });
   expect(await lastReport(demo)).toMatchObject({ Status: 500 });
   expect((await demo.records()).feeOrders.at(-1).state).not.toBe('paid');
 });
 
-test('an empty e-mail is refused with a toast', async ({ page }) => {
+test("an item's details open from its row; the receipts paid are listed under the items due", async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByRole('button', { name: 'Details of Oct-Dec (Transport Fee)' }).click();
+  const details = page.getByTestId('fee-item-details');
+  await expect(details).toBeVisible();
+  for (const text of ['Transport Fee', 'Transport', '10/10/2025', 'Rs. 1,500.00']) {
+    await expect(details.getByText(text, { exact: true }).first()).toBeVisible();
+  }
+  await page.screenshot({ path: `${SHOTS}/fee-item-details.png` });
+  await details.getByRole('button', { name: 'Close' }).click();
+  await expect(details).toHaveCount(0);
+
+  const paid = page.getByTestId('paid-receipts');
+  await expect(paid.getByRole('heading', { name: 'Paid' })).toBeVisible();
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Apr-Jun');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Paid on 08/04/2025');
+  await expect(page.getByTestId('paid-receipt-0')).toContainText('Rs. 6,000.00');
+  await expect(page.getByTestId('paid-receipt-1')).toContainText('Jul-Sep');
+});
+
+test('the payer form fills in what the app knows; an empty or wrong e-mail or phone is refused', async ({
+  page,
+}) => {
   await openFees(page);
   await tickAndPay(page);
-  await page.getByPlaceholder('Phone *').fill('9876543210');
+  // the father's e-mail, the mobile number signed in with and the student's address, to confirm
+  await expect(page.getByPlaceholder('Email Id *')).toHaveValue('rajesh@mail.example');
+  await expect(page.getByPlaceholder('Phone *')).toHaveValue(PARENT.mobile);
+  await expect(page.getByPlaceholder('Full Address')).toHaveValue('14 Lake View Road, Kothrud, Pune');
+  await expect(page.getByPlaceholder('Amount')).toHaveValue('Rs. 2,000.00');
+
+  await page.getByPlaceholder('Email Id *').fill('');
   await page.getByRole('button', { name: 'NEXT' }).click();
-  await expect(page.getByText('Please Provide mandatory Info')).toBeVisible();
+  await expect(page.getByText('Please fill in: e-mail')).toBeVisible();
+  await page.getByPlaceholder('Email Id *').fill('parent');
+  await page.getByPlaceholder('Phone *').fill('12');
+  await page.getByRole('button', { name: 'NEXT' }).click();
+  await expect(page.getByText('Enter an e-mail address such as name@example.com.')).toBeVisible();
+  await expect(page.getByText('Enter a 10-digit mobile number.')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/payer-form-wrong.png`, fullPage: true });
   await expect(page.locator('iframe[title="Payment"]')).toHaveCount(0);
 });
 
@@ -191,7 +229,7 @@ async function gatewayHook(demo: Demo, hook: 'hold' | 'expire', body: Json = {})
 }
 
 const BEING_CHECKED =
-  /^A payment of Rs\. 2000\.00 started on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} is being checked\.$/;
+  /^A payment of Rs\. 2,000\.00 started on \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} is being checked\.$/;
 
 /** The app after a reload: back on the chooser, then the fee screen of the same child. */
 async function reopenFees(page: Page): Promise<void> {
@@ -305,9 +343,9 @@ test('after login, Refresh and logout the browser keeps no password in its cache
     await signIn(page);
     await page.getByRole('button', { name: 'Refresh' }).click();
     await page.getByRole('button', { name: 'PROCEED' }).click();
-    await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: 'Log out' }).click();
-    await expect(page.getByText('Do you really want to logout?')).toBeVisible();
+    await expect(page.getByText('Do you really want to log out?')).toBeVisible();
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
 
@@ -321,4 +359,107 @@ test('after login, Refresh and logout the browser keeps no password in its cache
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
+});
+
+test.describe('a hostile page in the checkout frame', () => {
+  const LOOK_ALIKE = 'https://look-alike.example/';
+
+  /** Stands in for the gateway's payment page: tries, at once and on taps, to reach the app. */
+  const HOSTILE = `<!DOCTYPE html><html><body>
+<p id="tried"></p>
+<button id="tap" onclick="this.textContent = 'tapped'; try { top.location.href = '${LOOK_ALIKE}tap'; } catch (e) {}">Continue</button>
+<a id="link" href="${LOOK_ALIKE}link" target="_top">Go on</a>
+<button id="popup" onclick="window.open('${LOOK_ALIKE}popup'); this.textContent = 'opened';">Open</button>
+<script>
+  const tried = {};
+  const attempt = (what, run) => { try { tried[what] = run(); } catch (e) { tried[what] = 'refused'; } };
+  attempt('ownStorage', () => Object.keys(localStorage).join(','));
+  attempt('origin', () => location.origin);
+  attempt('appStorage', () => Object.keys(parent.localStorage).join(','));
+  attempt('topStorage', () => Object.keys(top.localStorage).join(','));
+  attempt('appPage', () => { parent.document.body.insertAdjacentHTML('afterbegin', '<h1 id="taken">taken</h1>'); return 'written'; });
+  attempt('appScript', () => parent.eval('1 + 1'));
+  attempt('topMove', () => { top.location.href = '${LOOK_ALIKE}load'; return 'asked'; });
+  attempt('topReplace', () => { top.location.replace('${LOOK_ALIKE}replace'); return 'asked'; });
+  document.getElementById('tried').textContent = JSON.stringify(tried);
+</script></body></html>`;
+
+  /** In the popup: tries to move the window that opened it, and the app's. */
+  const POPUP = `<!DOCTYPE html><html><body><p id="tried"></p><script>
+  let result;
+  try { result = window.opener ? (window.opener.top.location.href = '${LOOK_ALIKE}opener', 'asked') : 'no opener'; } catch (e) { result = 'refused'; }
+  document.getElementById('tried').textContent = result;
+</script></body></html>`;
+
+  test('cannot read the app, write into it, or move the top window, with or without a tap', async ({
+    page,
+    consoleErrors,
+  }) => {
+    // Chromium reports each refused navigation of the top window
+    consoleErrors.allow(/Unsafe attempt to initiate navigation|Not allowed to navigate|blocked/i);
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Unsafe attempt to initiate navigation/.test(message.text())) refusals.push(message.text());
+    });
+    const lookAlike: string[] = [];
+    await page.context().route(`${LOOK_ALIKE}**`, (route) => {
+      lookAlike.push(route.request().url());
+      return route.fulfill({ contentType: 'text/html', body: POPUP });
+    });
+    const isolation = {
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'cross-origin',
+    };
+    await page.route('**/pay/index.php', (route) =>
+      route.fulfill({ contentType: 'text/html', headers: isolation, body: HOSTILE }),
+    );
+
+    await openFees(page);
+    const appUrl = page.url();
+    const stored = await page.evaluate(() => Object.keys(localStorage));
+    expect(stored).toContain('IS_USER_LOGGED_IN');
+    await tickAndPay(page);
+    await fillPayer(page);
+    const frame = sandbox(page);
+    // the hostile page stands where the gateway's page would, on the gateway's origin, not the app's
+    const frameUrl = await page.locator('iframe[title="Payment"]').evaluate((f: HTMLIFrameElement) => f.src);
+    expect(frameUrl.startsWith('data:')).toBe(true);
+    const tried = JSON.parse((await frame.locator('#tried').textContent({ timeout: 15_000 })) ?? '{}');
+    // the gateway's own origin (its storage, if the browser grants it any, is not the app's)
+    expect(new URL(tried.origin).origin).toBe(new URL(appUrl).origin.replace('127.0.0.1', 'localhost'));
+    expect(tried).toEqual({
+      origin: expect.any(String),
+      ownStorage: expect.not.stringContaining('IS_USER_LOGGED_IN'),
+      appStorage: 'refused',
+      topStorage: 'refused',
+      appPage: 'refused',
+      appScript: 'refused',
+      topMove: 'refused',
+      topReplace: 'refused',
+    });
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(2);
+    // the frame in front, the spinner gone: a tap reaches the page
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+
+    // a key press is a user activation as a tap is, and reaches the frame by focus: a pointer
+    // click just after a page of another site has loaded may be routed before its frame is hit-testable
+    await frame.locator('#tap').press('Enter');
+    await expect(frame.locator('#tap')).toHaveText('tapped');
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(3);
+    await frame.locator('#link').press('Enter');
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(4);
+
+    const popupOpened = page.context().waitForEvent('page');
+    await frame.locator('#popup').press('Enter');
+    const popup = await popupOpened;
+    await expect(popup.locator('#tried')).not.toHaveText('');
+    expect(await popup.locator('#tried').textContent()).not.toBe('asked');
+    await popup.close();
+
+    expect(page.url()).toBe(appUrl);
+    expect(lookAlike).toEqual([`${LOOK_ALIKE}popup`]);
+    await expect(page.locator('#taken')).toHaveCount(0);
+    await expect(page.getByTestId('airpay-checkout')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('IS_USER_LOGGED_IN'))).toBe('true');
+  });
 });

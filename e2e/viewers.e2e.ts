@@ -5,7 +5,7 @@
  */
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, selectStudent, signIn, test } from './fixtures';
+import { cameToRest, expect, selectStudent, signIn, test } from './fixtures';
 
 const STUDENT = 'Aarav Sharma';
 
@@ -18,9 +18,19 @@ async function onTimeline(page: Page): Promise<void> {
   await selectStudent(page, STUDENT);
 }
 
-/** The overlay has sprung open (450 ms) and stands still for the picture. */
+/** The overlay has sprung open: its card drawn at full size, and still, for the picture. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
+  const frame = page.getByTestId('document-overlay').locator(':scope > *').first();
+  // a scaled box is smaller than its layout; at full size the two agree
+  await expect
+    .poll(() =>
+      frame.evaluate((element) => {
+        const html = element as HTMLElement;
+        return Math.abs(html.getBoundingClientRect().width - html.offsetWidth) < 0.5;
+      }),
+    )
+    .toBe(true);
+  await cameToRest(frame);
 }
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -59,7 +69,7 @@ test('a timeline picture opens full screen and DOWNLOAD saves it with a toast', 
 
   const download = page.waitForEvent('download');
   await overlay.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toBeVisible();
+  await expect(page.getByText('Picture saved.', { exact: true })).toBeVisible();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
 
   await overlay.getByRole('button', { name: 'Close' }).click();
@@ -88,7 +98,7 @@ test('a picture that cannot be saved says so and never that the download succeed
   await overlay.getByRole('button', { name: 'Download' }).click();
   await expect(page.getByText('The picture could not be saved.', { exact: true })).toBeVisible();
   await snapshot(page, testInfo, 'picture-save-failed');
-  await expect(page.getByText('DOWNLOAD SUCCESSFULL', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Picture saved.', { exact: true })).toHaveCount(0);
   expect(downloads).toEqual([]);
 });
 

@@ -108,7 +108,7 @@ test('a refused login whose 503 answer carries students stores nothing; the next
     body: JSON.stringify([{ Id: 990, StudentFullName: 'Not A Child', UserName: PARENT.mobile }]),
   });
   await submitLogin(page);
-  await expect(page.getByText('Login Failed!')).toBeVisible();
+  await expect(page.getByText('Login failed. Check the mobile number and password.')).toBeVisible();
   expect(await requestsTo(demo, '/api/posttoken/')).toBe(0);
 
   await signIn(page);
@@ -128,7 +128,7 @@ test('an answer the login cannot read says the school server did not answer prop
   await expect(
     page.getByText('The school server did not answer properly. Please try again later.'),
   ).toBeVisible();
-  await expect(page.getByText('No Internet Conenction')).toHaveCount(0);
+  await expect(page.getByText('No internet connection.')).toHaveCount(0);
 });
 
 test('Refresh right after login signs in again with the stored login and doubles nothing; nothing is cached', async ({
@@ -146,7 +146,7 @@ test('Refresh right after login signs in again with the stored login and doubles
   await signIn(page);
   await proceedWithRefresh(page);
   await expect.poll(() => requestsTo(demo, '/api/logingetstudent/'), { timeout: 15_000 }).toBe(2);
-  await expect(page.getByText('In Progress...')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByText(/No stored login/)).toHaveCount(0);
   await expect(studentCards(page)).toHaveCount(CHILDREN.length);
   await expect.poll(() => syncedRows(page), { timeout: 15_000 }).toEqual(serverRows(demo));

@@ -3,13 +3,23 @@ import type { Page, TestInfo } from '@playwright/test';
 import { hi } from '../src/i18n/hi';
 import { LANGUAGE_NAMES } from '../src/i18n/languages';
 import { mr } from '../src/i18n/mr';
-import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
+import {
+  CHILDREN,
+  expect,
+  openApp,
+  openDrawer,
+  PARENT,
+  selectStudent,
+  signIn,
+  studentCards,
+  test,
+} from './fixtures';
 
-/** The converted English texts that must not show once Hindi is chosen. */
+/** English texts that must not show once Hindi is chosen. */
 const ENGLISH = [
   "Parent's Login",
   'SIGN IN',
-  'PassWord',
+  'Password',
   'Students',
   'Refresh',
   'Log out',
@@ -19,7 +29,7 @@ const ENGLISH = [
   'Notice Board',
   'Help and Support',
   'Confirm',
-  'Do you really want to logout?',
+  'Do you really want to log out?',
 ];
 
 // the full faces, regular and bold; the language choice's own 12 kB cut is loaded at start
@@ -133,7 +143,8 @@ for (const [locale, language, c] of [
       await expect(page.getByText(c['screen.timeline'], { exact: true }).first()).toBeVisible({
         timeout: 15_000,
       });
-      await page.getByRole('button', { name: c['drawer.openMenu'] }).last().click();
+      // measured once the drawer has slid in: on its way its texts stand past the screen's edge
+      await openDrawer(page, c['drawer.openMenu']);
       for (const entry of [
         'screen.students',
         'screen.messages',
@@ -213,21 +224,21 @@ test('a snack bar on screen when the language changes speaks the new language', 
   await page.getByRole('radio', { name: 'English' }).click();
 
   await page.getByRole('button', { name: 'SIGN IN' }).click();
-  await expect(page.getByText('Please Enter your UserName')).toBeVisible();
+  await expect(page.getByText('Please enter your mobile number.')).toBeVisible();
   await page.getByRole('radio', { name: 'हिन्दी' }).click();
   await expect(page.getByText(hi['login.enterUserName'])).toBeVisible();
-  await expect(page.getByText('Please Enter your UserName')).toHaveCount(0);
+  await expect(page.getByText('Please enter your mobile number.')).toHaveCount(0);
 });
 
-/** The converted English texts of the fee screen, the payer form and the result dialog. */
+/** English texts of the fee screen, the payer form and the result dialog: none may show in Hindi. */
 const FEE_ENGLISH = [
   'Payment',
   'Total Amount:',
   'Pay Fee',
   'Fee Periods:',
-  'Acc Heads',
+  'Fee Period',
   'Due Date',
-  'Due Amt',
+  'Amount Due',
   'Details',
   'Personal Information',
   'Student Name',
@@ -276,18 +287,23 @@ test.describe('with the browser in hi-IN', () => {
     }
     await page.getByTestId('fee-tick-1').click();
     await page.getByTestId('fee-tick-2').click();
-    await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.0/-');
+    await expect(page.getByTestId('fee-total')).toHaveText(' Rs. 2,000.00');
     await expectNoFeeEnglish(page);
     await expectNothingClipped(page, testInfo, 'fee-screen-hi');
 
     await page.getByRole('button', { name: hi['fee.pay'] }).click();
     await expect(page.getByText(hi['payer.personal'])).toBeVisible();
-    await expect(page.getByPlaceholder(hi['payer.amount'])).toHaveValue('2,000.0');
+    await expect(page.getByPlaceholder(hi['payer.amount'])).toHaveValue('Rs. 2,000.00');
+    await page.getByPlaceholder(hi['payer.email']).fill('');
+    await page.getByPlaceholder(hi['payer.phone']).fill('');
     await page.getByRole('button', { name: hi['payer.next'] }).click();
-    await expect(page.getByText(hi['payer.mandatory'])).toBeVisible();
+    await expect(
+      page.getByText(
+        hi['payer.mandatory'].replace('{{fields}}', `${hi['payer.emailField']}, ${hi['payer.phoneField']}`),
+      ),
+    ).toBeVisible();
     await page.getByPlaceholder(hi['payer.email']).fill('parent@example.in');
     await page.getByPlaceholder(hi['payer.phone']).fill('9876543210');
-    await page.getByRole('button', { name: hi['payer.showAddress'] }).click();
     await expect(page.getByPlaceholder(hi['payer.fullAddress'])).toBeVisible();
     await expectNoFeeEnglish(page);
     await expectNothingClipped(page, testInfo, 'payer-form-hi');
@@ -302,11 +318,11 @@ test.describe('with the browser in hi-IN', () => {
     await page.getByRole('button', { name: hi['checkout.no'] }).click();
     await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
 
-    const [before] = hi['pay.success'].split('{{amount}}');
+    const [before] = hi['pay.success'].split('{{merchant}}');
     const message = page.getByText(before, { exact: false });
     await expect(message).toBeVisible({ timeout: 15_000 });
     await expect(message).toHaveText(
-      /^धन्यवाद। Rs\.2,000\.00 का आपका भुगतान Tavrin Demo School को सफलतापूर्वक भेज दिया गया है। .* #\d+$/,
+      /^धन्यवाद। Tavrin Demo School को Rs\. 2,000\.00 का आपका भुगतान मिल गया है। संदर्भ के लिए यह लेन-देन संख्या रखें: \d+$/,
     );
     await expectNoFeeEnglish(page);
     await expectNothingClipped(page, testInfo, 'result-dialog-hi');

@@ -1,0 +1,2 @@
+/** A page has no background task of the system's: its periodic sync is in ./walkTriggers. */
+export {};

@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { ItemUser } from '../models/ItemUser';
+import { MessageData } from '../models/MessageData';
+import { TimelineData } from '../models/TimelineData';
+import * as newsNotifications from '../platform/newsNotifications';
+import { endSynchronisations, NewsMarking } from '../server/synchronisation';
+import { DBProvider } from '../storage/database';
+import { AppSharedPreferences } from '../storage/preferences';
+import { withNodeDatabase } from '../../test/testDatabase';
+import { tell } from './tellNews';
+
+jest.mock('../platform/newsNotifications', () => ({
+  notificationsAllowed: jest.fn(async () => true),
+  showNewsNotification: jest.fn(async () => undefined),
+}));
+const shown = jest.mocked(newsNotifications.showNewsNotification);
+const allowed = jest.mocked(newsNotifications.notificationsAllowed);
+
+withNodeDatabase();
+
+function found(): NewsMarking {
+  const news = new NewsMarking();
+  news.add('Timeline', [
+    new TimelineData(undefined, { id: 5, studentId: 2, header: 'Sports day', content: 'Shoes' }),
+  ]);
+  news.add('Message', [new MessageData({ id: 7, recipientId: 1, message: 'Fees due' })]);
+  // a row for a child who is not in the family
+  news.add('Message', [new MessageData({ id: 8, recipientId: 9, message: 'Not ours' })]);
+  return news;
+}
+
+beforeEach(async () => {
+  shown.mockClear();
+  allowed.mockResolvedValue(true);
+  await AppSharedPreferences.clear();
+  await DBProvider.db.createUsersBatch([
+    new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
+    new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
+  ]);
+});
+
+test('switched on: one notification a child of the family, with its words and the screen a tap opens', async () => {
+  await AppSharedPreferences.setNewsNotifications(true);
+  await tell(found());
+  expect(shown.mock.calls.map(([notice]) => notice)).toEqual([
+    {
+      studentId: 2,
+      title: 'Asha: Sports day',
+      body: 'Shoes',
+      screen: 'Timeline',
+      channelName: 'School news',
+    },
+    {
+      studentId: 1,
+      title: 'Kabir: message from the school',
+      body: 'Fees due',
+      screen: 'Message',
+      channelName: 'School news',
+    },
+  ]);
+});
+
+test.each<[string, () => Promise<unknown>]>([
+  ['switched off', async () => undefined],
+  [
+    'the permission taken back in the settings',
+    async () => {
+      await AppSharedPreferences.setNewsNotifications(true);
+      allowed.mockResolvedValue(false);
+    },
+  ],
+])('%s: nothing is shown', async (_name, arrange) => {
+  await arrange();
+  await tell(found());
+  expect(shown).not.toHaveBeenCalled();
+});
+
+test('a logout while telling: nothing more is shown for the family', async () => {
+  await AppSharedPreferences.setNewsNotifications(true);
+  shown.mockImplementationOnce(async () => endSynchronisations());
+  await tell(found());
+  expect(shown).toHaveBeenCalledTimes(1);
+});

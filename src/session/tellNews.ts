@@ -1,0 +1,36 @@
+/**
+ * Tells the parent, when asked to, what each walk brought: one notification a child, replacing
+ * that child's earlier one. Nothing is shown for a family that has logged out meanwhile.
+ */
+import { translate } from '../i18n';
+import { logFailure } from '../log';
+import { notificationsAllowed, showNewsNotification } from '../platform/newsNotifications';
+import { currentSession, subscribeWalkNews, type NewsMarking } from '../server/synchronisation';
+import { DBProvider } from '../storage/database';
+import { AppSharedPreferences } from '../storage/preferences';
+import { newsNotice } from './newsNotice';
+
+let telling = false;
+
+/** From now on each walk that finds new items tells them; once per run of the app. */
+export function tellNewsOfWalks(): void {
+  if (telling) return;
+  telling = true;
+  subscribeWalkNews((news) => void tell(news).catch(logFailure('Telling what is new')));
+}
+
+export async function tell(news: NewsMarking): Promise<void> {
+  const session = currentSession();
+  if (!(await AppSharedPreferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
+  const students = await DBProvider.db.readStoredStudents();
+  for (const [studentId, found] of news.found) {
+    // a row the school sent for a child not (or no longer) in the family tells nothing
+    const student = students.find((candidate) => candidate.id === studentId);
+    if (!student || session.signal.aborted) continue;
+    await showNewsNotification({
+      studentId,
+      ...newsNotice(student, found),
+      channelName: translate('news.channel'),
+    });
+  }
+}

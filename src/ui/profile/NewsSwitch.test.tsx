@@ -1,0 +1,48 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/render';
+import * as newsNotifications from '../../platform/newsNotifications';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { HelpPage } from './HelpPage';
+
+beforeEach(async () => {
+  await AppSharedPreferences.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openHelp() {
+  renderScreen(HelpPage, { name: 'HelpPage', below: ['Timeline'] });
+  return screen.findByLabelText('Tell me about new posts and messages');
+}
+
+test('off until turned on; turning it on asks for the permission then, granted it stays on', async () => {
+  const ask = jest.spyOn(newsNotifications, 'requestNotificationPermission').mockResolvedValue(true);
+  const toggle = await openHelp();
+  expect(toggle.props.value).toBe(false);
+  expect(ask).not.toHaveBeenCalled();
+
+  fireEvent(toggle, 'valueChange', true);
+  await waitFor(() =>
+    expect(screen.getByLabelText('Tell me about new posts and messages').props.value).toBe(true),
+  );
+  expect(ask).toHaveBeenCalledWith('School news');
+  expect(await AppSharedPreferences.getNewsNotifications()).toBe(true);
+
+  fireEvent(screen.getByLabelText('Tell me about new posts and messages'), 'valueChange', false);
+  await waitFor(async () => expect(await AppSharedPreferences.getNewsNotifications()).toBe(false));
+  expect(ask).toHaveBeenCalledTimes(1);
+});
+
+test('refused: the switch goes back off and says where the notifications are blocked', async () => {
+  jest.spyOn(newsNotifications, 'requestNotificationPermission').mockResolvedValue(false);
+  fireEvent(await openHelp(), 'valueChange', true);
+  expect(await screen.findByText("Notifications are blocked in the phone's settings.")).toBeTruthy();
+  expect(screen.getByLabelText('Tell me about new posts and messages').props.value).toBe(false);
+  expect(await AppSharedPreferences.getNewsNotifications()).toBe(false);
+});
+
+test('logout turns it off with the rest of the login', async () => {
+  await AppSharedPreferences.setNewsNotifications(true);
+  await AppSharedPreferences.clear();
+  expect(await AppSharedPreferences.getNewsNotifications()).toBe(false);
+});

@@ -1,0 +1,87 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { translate, useTranslation } from '../../i18n';
+import { useScriptFont } from '../../i18n/useScriptFont';
+import { logFailure } from '../../log';
+import { PERMISSION_PLACE, requestNotificationPermission } from '../../platform/newsNotifications';
+import { AppSharedPreferences } from '../../storage/preferences';
+import { TOUCH_TARGET } from '../accessibility';
+import { useAppTheme } from '../theme';
+
+/**
+ * "Tell me about new posts and messages": off until the parent turns it on, which is when the
+ * platform's permission is asked for (never before). Refused, the switch goes back off and says where
+ * the notifications are blocked.
+ */
+export function NewsSwitch(): React.ReactElement {
+  const { t } = useTranslation();
+  const { app } = useAppTheme();
+  const font = useScriptFont();
+  const [on, setOn] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string>();
+
+  useEffect(() => {
+    let mounted = true;
+    AppSharedPreferences.getNewsNotifications().then((stored) => {
+      if (mounted) setOn(stored);
+    }, logFailure('Reading whether to tell of new items'));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const change = async (wanted: boolean) => {
+    setBusy(true);
+    setProblem(undefined);
+    try {
+      if (wanted && !(await requestNotificationPermission(translate('news.channel')))) {
+        setProblem(t(PERMISSION_PLACE === 'browser' ? 'news.blockedBrowser' : 'news.blockedPhone'));
+        return;
+      }
+      await AppSharedPreferences.setNewsNotifications(wanted);
+      setOn(wanted);
+    } catch (error) {
+      logFailure('Turning the notifications of new items on or off')(error);
+      setProblem(t('news.notShown'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const label = t('news.switch');
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <Text style={[styles.label, { color: app.text }, font]} nativeID="news-switch-label">
+          {label}
+        </Text>
+        <Switch
+          value={on}
+          disabled={busy}
+          onValueChange={(value) => void change(value)}
+          accessibilityLabel={label}
+          testID="news-switch"
+        />
+      </View>
+      {problem ? (
+        <Text
+          style={[styles.problem, { color: app.text }, font]}
+          accessibilityLiveRegion="polite"
+          testID="news-problem"
+        >
+          {problem}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', marginTop: 24 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 12 },
+  label: { flex: 1, fontSize: 16 },
+  problem: { fontSize: 14, marginTop: 6 },
+});
