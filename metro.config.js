@@ -11,7 +11,7 @@ Object.assign(process.env, derivedBuildSettings(process.env));
 const config = getDefaultConfig(__dirname);
 // Metro's default transform cache lies in the system's temporary folder, shared by every build on
 // the machine, and the transform inlines the EXPO_PUBLIC_* settings: so the project keeps its
-// own, and its exports keep one apart that they clear when the settings change (demo/webExport.ts).
+// own, and its exports keep one apart that they clear when the settings change (webBuild/webExport.ts).
 const CacheStore = config.cacheStores[0].constructor;
 config.cacheStores = [
   new CacheStore({

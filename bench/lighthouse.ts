@@ -16,7 +16,7 @@ import path from 'node:path';
 import type { Result } from 'lighthouse';
 
 import { createDemoServer } from '../demo/server';
-import { DIST, ensureWebBuild } from '../demo/webExport';
+import { DIST, ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { formatSpread, spread } from './stats';
 

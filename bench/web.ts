@@ -1,7 +1,8 @@
 /**
  * The exported web build in headless Chromium at 360 x 740 against the demo stack, each run in a
  * fresh browser context (no cache, no stored login): first paint, the login screen, SIGN IN, Select,
- * scrolling a 2,000-post timeline, and memory across 200 drawer moves. Prints min / median / max.
+ * scrolling a 2,000-post timeline, memory across 200 drawer moves, and what the service worker
+ * fetches on a first visit. Prints min / median / max.
  *
  * Run with `npm run bench:web` (the first run exports the web build into dist/); BENCH_WEB_DIR
  * names another exported build to measure instead.
@@ -11,10 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createDemoServer } from '../demo/server';
-import { DIST, ensureWebBuild } from '../demo/webExport';
+import { DIST, ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { compiledCodeBytes, takeHeapSnapshot } from './heapSnapshot';
 import { formatSpread, spread } from './stats';
@@ -286,6 +287,46 @@ async function oneRun(
   return { run, tables };
 }
 
+/**
+ * What the service worker fetches on a first visit: a fresh context that lets it install, until it
+ * controls the page and its precache is filled. Bytes as sent (headers and encoded body), read from
+ * the worker target's own network events; a file the page had already fetched comes from the HTTP
+ * cache and costs nothing.
+ */
+export async function serviceWorkerFirstVisit(
+  browser: Browser,
+  url: string,
+): Promise<{ bytes: number; files: number; largest: { url: string; bytes: number }[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  try {
+    const fetched: Promise<{ url: string; bytes: number }>[] = [];
+    context.on('requestfinished', (request) => {
+      if (!request.serviceWorker()) return;
+      fetched.push(
+        request.sizes().then((sizes) => ({
+          url: new URL(request.url()).pathname,
+          bytes: sizes.responseBodySize + sizes.responseHeadersSize,
+        })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    // the worker takes the page once it is installed, that is once its precache is filled
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 60_000,
+    });
+    await page.waitForLoadState('networkidle');
+    const files = await Promise.all(fetched);
+    return {
+      bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+      files: files.length,
+      largest: [...files].sort((a, b) => b.bytes - a.bytes).slice(0, 3),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The scripts index.html loads before anything else, with their sizes as sent. */
 function firstScripts(): { name: string; bytes: number; gzip: number }[] {
   const html = readFileSync(path.join(WEB_DIR, 'index.html'), 'utf8');
@@ -298,7 +339,9 @@ function firstScripts(): { name: string; bytes: number; gzip: number }[] {
 const MB = 1024 * 1024;
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-function report(runs: Run[], perRow: number[]): void {
+type FirstVisit = Awaited<ReturnType<typeof serviceWorkerFirstVisit>>;
+
+function report(runs: Run[], perRow: number[], visits: FirstVisit[]): void {
   const of = (pick: (run: Run) => number) => runs.map(pick);
   const line = (label: string, values: number[], decimals = 0, unit = 'ms') =>
     console.log(`${label}: ${formatSpread(values, decimals, unit)}`);
@@ -328,6 +371,15 @@ function report(runs: Run[], perRow: number[]): void {
     of((r) => r.bytesBeforeLogin / 1024),
     0,
     'KB',
+  );
+  line(
+    `sent by the service worker on a first visit (${visits[0].files} requests)`,
+    visits.map((visit) => visit.bytes / 1024),
+    0,
+    'KB',
+  );
+  console.log(
+    `  its largest: ${visits[0].largest.map((file) => `${path.basename(file.url)} ${Math.round(file.bytes / 1024)} KB`).join(', ')}`,
   );
   line(
     'SIGN IN to the children shown',
@@ -430,6 +482,9 @@ function report(runs: Run[], perRow: number[]): void {
   console.log('verdicts on the medians:');
   console.log(`  first paint under 150 ms: ${verdict(median((r) => r.firstPaint) < 150)}`);
   console.log(
+    `  at most 400 KB sent by the service worker on a first visit: ${verdict(spread(visits.map((v) => v.bytes)).median <= 400 * 1024)}`,
+  );
+  console.log(
     `  no task over 200 ms before the login screen: ${verdict(median((r) => r.longestBeforeLogin) <= 200)}`,
   );
   const writeRatio = median((r) => r.sync.lastWrite / (r.sync.lastAnswer + r.sync.best));
@@ -510,7 +565,9 @@ async function main(): Promise<void> {
       perRow.push(await engineWriteMs(browser, server.url, worker, perRowSql(lastTables)));
       process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
     }
-    report(runs, perRow);
+    const visits: FirstVisit[] = [];
+    for (let i = 0; i < RUNS; i++) visits.push(await serviceWorkerFirstVisit(browser, `${server.url}/`));
+    report(runs, perRow, visits);
   } finally {
     await browser.close();
     await server.close();
@@ -518,7 +575,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

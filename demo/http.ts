@@ -5,15 +5,59 @@ import { ORIGIN } from './seed';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** Lets the Expo development server, on another origin, call the API. */
+/** Where `npm run dev` serves the app: Expo's development server, on its port of this machine. */
+const DEVELOPMENT_PORT = process.env.RCT_METRO_PORT || '8081';
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function hostName(host: string): string {
+  return host.replace(/:\d+$/, '').toLowerCase();
+}
+
+/**
+ * Whether `origin` is the development server's page: on its port, on the host this server was
+ * reached by (or on this machine's loopback, where both run).
+ */
+export function isDevelopmentOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (!origin || !host) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(origin);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'http:' || parsed.port !== DEVELOPMENT_PORT || parsed.origin !== origin)
+    return false;
+  const name = parsed.hostname.toLowerCase();
+  return name === hostName(host) || (LOOPBACK.has(name) && LOOPBACK.has(hostName(host)));
+}
+
+/**
+ * Lets the development server's page, on another origin, call the API; no other site's page may
+ * read an answer.
+ */
 export function crossOriginHeaders(request: FastifyRequest, reply: FastifyReply): void {
-  reply.header('Access-Control-Allow-Origin', '*');
+  const origin = request.headers.origin;
+  if (!isDevelopmentOrigin(origin, request.headers.host)) return;
+  reply.header('Access-Control-Allow-Origin', origin);
+  reply.header('Vary', 'Origin');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   reply.header(
     'Access-Control-Allow-Headers',
     request.headers['access-control-request-headers'] ?? 'Content-Type, Accept',
   );
   reply.header('Access-Control-Max-Age', '600');
+}
+
+/**
+ * Whether a request comes from a page of this server, or from no page at all (a test's client, an
+ * address typed into the browser): the browser says so in Sec-Fetch-Site, and in Origin where it
+ * sends one.
+ */
+export function isSameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return false;
+  const origin = request.headers.origin;
+  return origin === undefined || origin === originOf(request, '');
 }
 
 /**
@@ -64,10 +108,15 @@ export function sendJsonText(reply: FastifyReply, text: string, status = 200): F
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** Whether a Host header names a host (and port), nothing else. */
+export function isHost(host: string): boolean {
+  return HOST.test(host);
+}
+
 /** This server's origin as the client reached it, so the addresses it hands out work from there. */
 export function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host;
-  return host && HOST.test(host) ? `${request.protocol}://${host}` : fallback;
+  return host && isHost(host) ? `${request.protocol}://${host}` : fallback;
 }
 
 /** Completes every address stored with the ORIGIN placeholder. */

@@ -379,7 +379,8 @@ describe('requests the router refuses', () => {
     const other = await rawRequest(server.url, '/api/GetTimeLineData/%E0%A4');
     expect(other.status).toBe(400);
     expect(other.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(other.headers['access-control-allow-origin']).toBe('*');
+    // no other site's page may read it
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
     expect(other.headers['cross-origin-embedder-policy']).toBe('require-corp');
   });
 

@@ -6,9 +6,11 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import { precompressBuild } from './precompress';
+import { precompressBuild } from '../webBuild/precompress';
 import { getJson, postJson, rawRequest, startServer, stopServers } from './testServer';
-import { settingsDigest, staleReason } from './webExport';
+import { settingsDigest } from '../webBuild/buildSettings';
+import { contentSecurityPolicy, responseHeaders, siteAddresses } from '../webBuild/responseHeaders';
+import { staleReason } from '../webBuild/webExport';
 
 type Json = Record<string, any>;
 
@@ -101,6 +103,10 @@ describe('the web build', () => {
     writeFileSync(path.join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dir, 'pdf.worker.min.mjs'), 'export {}');
     writeFileSync(path.join(dir, 'wa-sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    mkdirSync(path.join(dir, 'assets', 'images'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets', 'images', 'logo.0123456789abcdef0123456789abcdef.png'), 'png');
+    writeFileSync(path.join(dir, '_headers'), '/*\n  X-Test: 1\n');
+    writeFileSync(path.join(dir, 'nginx.conf'), 'gzip_static on;\n');
     return dir;
   }
 
@@ -115,6 +121,11 @@ describe('the web build', () => {
       ],
       ['/pdf.worker.min.mjs', 'application/javascript; charset=utf-8', 'no-cache'],
       ['/wa-sqlite.wasm', 'application/wasm', 'no-cache'],
+      [
+        '/assets/images/logo.0123456789abcdef0123456789abcdef.png',
+        'image/png',
+        'public, max-age=31536000, immutable',
+      ],
     ];
     for (const [route, type, cache] of cases) {
       const response = await rawRequest(server.url, route);
@@ -127,8 +138,35 @@ describe('the web build', () => {
       expect(response.headers).toMatchObject({
         'cross-origin-opener-policy': 'same-origin',
         'cross-origin-embedder-policy': 'require-corp',
-        'cross-origin-resource-policy': 'cross-origin',
+        'cross-origin-resource-policy': 'same-origin',
+        'x-content-type-options': 'nosniff',
+        'content-security-policy': contentSecurityPolicy(siteAddresses({}), server.url),
       });
+    }
+  });
+
+  test('the page of an app path gets the same headers as index.html, and the host’s files are not served', async () => {
+    const server = await startServer({ webDir: webDir() });
+    const page = await rawRequest(server.url, '/Timeline', { headers: { Accept: 'text/html' } });
+    const index = await rawRequest(server.url, '/index.html');
+    const { date: _a, ...pageHeaders } = page.headers;
+    const { date: _b, ...indexHeaders } = index.headers;
+    expect(pageHeaders).toMatchObject({
+      ...Object.fromEntries(
+        Object.entries(responseHeaders('/index.html', siteAddresses({}), server.url)).map(([k, v]) => [
+          k.toLowerCase(),
+          v,
+        ]),
+      ),
+    });
+    expect(page.body).toEqual(index.body);
+    expect(indexHeaders['content-security-policy']).toBe(pageHeaders['content-security-policy']);
+    for (const route of ['/_headers', '/nginx.conf']) {
+      const answer = await rawRequest(server.url, route);
+      expect([route, answer.body.toString()]).not.toEqual([
+        route,
+        expect.stringMatching(/X-Test|gzip_static/),
+      ]);
     }
   });
 
@@ -280,7 +318,7 @@ describe('the web build’s freshness', () => {
     stamp(2_000_000);
     expect(staleReason(root, dist, env)).toBeNull();
     expect(staleReason(root, dist, { EXPO_PUBLIC_SERVER_URL: 'http://other.test' })).toBe(
-      'the EXPO_PUBLIC_* settings changed',
+      'the build settings changed',
     );
     writeFileSync(path.join(root, 'src', 'new.ts'), 'export {}');
     at(path.join(root, 'src', 'new.ts'), 3000);
@@ -294,6 +332,63 @@ describe('the web build’s freshness', () => {
     expect(settingsDigest({ EXPO_PUBLIC_A: 'secret-value', HOME: '/y' })).toBe(base);
     expect(settingsDigest({ EXPO_PUBLIC_A: 'secret-valuf', HOME: '/x' })).not.toBe(base);
     expect(base).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe('who may use the server', () => {
+  const ATTACKER = 'https://attacker.example';
+
+  test.each([
+    [
+      'a cross-site text/plain POST',
+      'POST',
+      '/demo/fail-next',
+      { Origin: ATTACKER, 'Sec-Fetch-Site': 'cross-site', 'Content-Type': 'text/plain' },
+    ],
+    ['a cross-site read of the records', 'GET', '/demo/records', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site page on another port', 'GET', '/demo/requests', { 'Sec-Fetch-Site': 'same-site' }],
+    [
+      'a page of another origin naming itself',
+      'POST',
+      '/demo/gateway/forge',
+      { Origin: ATTACKER, 'Content-Type': 'application/json' },
+    ],
+    ['a sandboxed frame', 'POST', '/demo/reset', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }],
+  ])('the controls refuse %s', async (_name, method, route, headers) => {
+    const server = await startServer();
+    const answer = await rawRequest(server.url, route, {
+      method,
+      headers,
+      body: method === 'POST' ? '{"on":true}' : undefined,
+    });
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([403, undefined]);
+    expect(JSON.parse(answer.body.toString())).toEqual({
+      Message: "The demo server's controls answer only its own pages.",
+    });
+    // nothing was planned: the next API answer is a normal one
+    expect((await rawRequest(server.url, '/api/GetQuestionPapers/4011')).status).toBe(200);
+  });
+
+  test.each([
+    ['the app’s own page', (origin: string) => ({ Origin: origin, 'Sec-Fetch-Site': 'same-origin' })],
+    ['an address typed into the browser', () => ({ 'Sec-Fetch-Site': 'none' })],
+    ['a test’s own client', () => ({})],
+  ])('the controls answer %s', async (_name, headersOf) => {
+    const server = await startServer();
+    const answer = await rawRequest(server.url, '/demo/requests', { headers: headersOf(server.url) });
+    expect(answer.status).toBe(200);
+  });
+
+  test.each([
+    ['another site', 'https://attacker.example', undefined],
+    ['the development server on this machine', 'http://localhost:8081', 'http://localhost:8081'],
+    ['a page on port 8081 of another host', 'http://evil.example:8081', undefined],
+  ])('the API lets %s read its answers only as the development server', async (_name, origin, allowed) => {
+    const server = await startServer();
+    const answer = await rawRequest(server.url, '/api/GetQuestionPapers/4011', {
+      headers: { Origin: origin, Host: new URL(server.url).host },
+    });
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([200, allowed]);
   });
 });
 

@@ -15,7 +15,7 @@ import { registerFees } from './fees';
 import { registerGateway } from './gateway';
 import { FileCatalogue } from './files';
 import { merchantCredentials } from './gatewayStatus';
-import { crossOriginHeaders, isolationHeaders, originOf, sendJson, sendJsonText } from './http';
+import { crossOriginHeaders, isolationHeaders, isSameOrigin, originOf, sendJson, sendJsonText } from './http';
 import { LOGIN_PATH, registerSchool } from './school';
 import { fillSeed, SCHEMA_VERSION, seed } from './seed';
 import { registerWeb } from './web';
@@ -34,6 +34,12 @@ export type DemoServerOptions = {
   timelinePosts?: number;
   /** Every child's messages made this long and sent in one answer, for the benchmarks. */
   feedMessages?: number;
+  /**
+   * A careless school server, for the journeys that look at what a browser keeps: every answer
+   * says `Cache-Control: public, max-age=3600`, and none is compressed, so that whatever a store
+   * keeps of an answer can be found in its bytes.
+   */
+  carelessCaching?: boolean;
 };
 
 export type DemoServer = {
@@ -122,17 +128,22 @@ export async function createDemoServer(opts: DemoServerOptions): Promise<DemoSer
 
   app.addHook('onRequest', async (request, reply) => {
     crossOriginHeaders(request, reply);
+    // the controls read and change what the server records: no other site's page may use them
+    if ((request.raw.url ?? '').startsWith('/demo/') && !isSameOrigin(request)) {
+      return sendJson(reply, { Message: "The demo server's controls answer only its own pages." }, 403);
+    }
   });
   app.addHook('onSend', async (request, reply, payload) => {
     isolationHeaders(reply);
     // API answers echo what the requests carry (a login's password is in its path): never cached
     if ((request.raw.url ?? '').startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    if (opts.carelessCaching) reply.header('Cache-Control', 'public, max-age=3600');
     return payload;
   });
   app.options('/*', async (_request, reply) => reply.code(204).send());
   // Brotli or gzip, as the client accepts, for every answer of a compressible type over 1 KB
   // (the app's bundle, pages and API answers alike); the body and other headers stay as they are.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  if (!opts.carelessCaching) await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   registerControl(app, db, () => reseed(db, dataDir));
   registerSchool(app, {

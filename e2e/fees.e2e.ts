@@ -422,8 +422,11 @@ test.describe('a hostile page in the checkout frame', () => {
     await fillPayer(page);
     const frame = sandbox(page);
     // the hostile page stands where the gateway's page would, on the gateway's origin, not the app's
-    const frameUrl = await page.locator('iframe[title="Payment"]').evaluate((f: HTMLIFrameElement) => f.src);
-    expect(frameUrl.startsWith('data:')).toBe(true);
+    // the app posts the form into the frame from its own page: no page of the app's runs in it
+    const frameSource = await page
+      .locator('iframe[title="Payment"]')
+      .evaluate((f: HTMLIFrameElement) => [f.getAttribute('src'), f.getAttribute('srcdoc')]);
+    expect(frameSource).toEqual([null, null]);
     const tried = JSON.parse((await frame.locator('#tried').textContent({ timeout: 15_000 })) ?? '{}');
     // the gateway's own origin (its storage, if the browser grants it any, is not the app's)
     expect(new URL(tried.origin).origin).toBe(new URL(appUrl).origin.replace('127.0.0.1', 'localhost'));

@@ -39,7 +39,7 @@ import { expect, test as base, type Locator, type Page } from '@playwright/test'
 
 import type { LoggedRequest } from '../demo/control';
 import { createDemoServer, type DemoServer } from '../demo/server';
-import { DIST } from '../demo/webExport';
+import { DIST } from '../webBuild/webExport';
 
 export { expect };
 

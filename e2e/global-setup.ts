@@ -3,7 +3,7 @@
  * of date (each worker then serves it from its own demo server, see fixtures.ts), and checks
  * that a Chromium is there to run them.
  */
-import { ensureWebBuild } from '../demo/webExport';
+import { ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from './chromium';
 
 export default async function globalSetup(): Promise<void> {

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { createDemoServer } from '../demo/server';
-import { DIST, finishExport } from '../demo/webExport';
+import { DIST, finishExport } from '../webBuild/webExport';
 import { CHILDREN, type Demo, expect, selectStudent, signIn, studentCards, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });

@@ -135,10 +135,20 @@ test('the chooser: three children in order with their badges, a reload straight 
   await expect(
     page.getByText("Refresh replaces the posts and messages stored on this phone with the school's latest."),
   ).toBeVisible();
+  // the school's answer is held until the progress dialog has been seen: on a busy machine a quick
+  // answer could otherwise close the dialog before the check looks
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/logingetstudent/**', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await page.getByRole('button', { name: 'PROCEED' }).click();
   await expect(page.getByText('Refresh warning')).toHaveCount(0);
   await expect(page.getByText('In progress...')).toBeVisible();
+  answer();
   await expect(page.getByText('In progress...')).toHaveCount(0, { timeout: 10_000 });
+  await page.unroute('**/api/logingetstudent/**');
   await expect.poll(logins).toBe(before + 1);
   await checkCards();
 

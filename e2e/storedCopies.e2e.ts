@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, selectStudent, signIn, test } from './fixtures';
-import { storedCopyRows, storedRows } from './storedDatabase';
+import { storedCopyRows, storedDatabaseFiles } from './storedDatabase';
 
 const SAVED_LINE = /^Saved \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}\. No connection to the school\.$/;
 
@@ -102,7 +102,9 @@ test.describe('with the network cut', () => {
   });
 });
 
-test('logout leaves no stored copy and no time of storing', async ({ page }) => {
+test("logout leaves no stored copy and no time of storing: the database's files are gone", async ({
+  page,
+}) => {
   await signIn(page);
   await selectStudent(page, 'Aarav Sharma');
   for (const [, entry, text] of SCREENS) {
@@ -115,8 +117,34 @@ test('logout leaves no stored copy and no time of storing', async ({ page }) => 
   await openEntry(page, 'Logout ( Version: 2.7.2 )');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
-  await expect
-    .poll(() => storedCopyRows(page), { timeout: 15_000 })
-    .toEqual({ StoredAnswer: 0, FeedSaved: 0 });
-  expect(await storedRows(page)).toMatchObject({ Users: 0, Timeline: 0, Message: 0 });
+  await expect.poll(() => storedDatabaseFiles(page), { timeout: 15_000 }).toEqual([]);
+});
+
+test.describe('with nothing stored', () => {
+  const FIRST_TEXT: [string, string | RegExp, string, string][] = [
+    ['the results', 'Results', '/api/KVTRStudentResultApi/', 'Class level'],
+    ['the notice board', 'Notice Board', '/api/GetKVTRNoticeBoardData/', 'Annual Day circular'],
+    ['the fee account', /(^|\s)Fee$/, '/api/getKVTRStudentFeeDetails/', 'Fee Periods:'],
+  ];
+  for (const [what, entry, path, text] of FIRST_TEXT) {
+    test(`${what} opened while the school answers 500 with a page says so, and Try again shows it`, async ({
+      page,
+      demo,
+      consoleErrors,
+    }) => {
+      consoleErrors.allow(/500/);
+      await signIn(page);
+      await selectStudent(page, 'Aarav Sharma');
+      await demo.failNext({ path, status: 500, body: '<html><body><h1>Server Error</h1></body></html>' });
+      await openEntry(page, entry);
+      await expect(visible(page, 'The school server did not answer properly. Please try again.')).toBeVisible(
+        {
+          timeout: 15_000,
+        },
+      );
+      await page.screenshot({ path: test.info().outputPath('first-load-failed.png') });
+      await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+      await expect(visible(page, text)).toBeVisible({ timeout: 15_000 });
+    });
+  }
 });

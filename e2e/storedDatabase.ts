@@ -105,6 +105,11 @@ function readCopy<T>(pool: Record<string, string>, read: (db: Database.Database)
 }
 
 /** The row count of each table. */
+/** The database's files the app has in the page's file system ("/user_manager.db", its journal). */
+export async function storedDatabaseFiles(page: Page): Promise<string[]> {
+  return Object.keys(await readPool(page)).sort();
+}
+
 export function storedRows(page: Page): Promise<TableRows> {
   return readStored(page, (db) => {
     const count = (table: string) =>

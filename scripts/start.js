@@ -9,7 +9,7 @@
 // The demo server is TypeScript; tsx lets plain Node load it.
 require('tsx/cjs');
 
-const { DIST, ensureWebBuild } = require('../demo/webExport.ts');
+const { DIST, ensureWebBuild } = require('../webBuild/webExport.ts');
 const { portFrom, reportStartFailure, runDemo, runFromArguments } = require('../demo/main.ts');
 
 async function main() {

@@ -8,6 +8,8 @@
 
 import Constants from 'expo-constants';
 
+import { gatewayAddresses } from './gatewayAddresses';
+
 function webOrigin(): string | undefined {
   const location = (globalThis as { location?: { origin?: string } }).location;
   const origin = location?.origin;
@@ -80,21 +82,6 @@ export const refreshMinutes = wholeMinutes(process.env.EXPO_PUBLIC_REFRESH_MINUT
 /** How long a request to the school server may take, answer included, before it counts as unanswered. */
 export const requestTimeoutMs = positiveInt(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000);
 
-/**
- * The gateway's and the merchant's pages run in the checkout's frame and must not share the app's
- * origin. The demo stack serves them from the school server itself, reached under its other loopback
- * name (localhost and 127.0.0.1 are two origins); any other server's own origin stays as it is.
- */
-function demoGatewayOrigin(server: string): string {
-  return server.replace(
-    /^(https?:\/\/)(localhost|127\.0\.0\.1)(?=[:/]|$)/i,
-    (_, scheme: string, host: string) =>
-      scheme + (host.toLowerCase() === 'localhost' ? '127.0.0.1' : 'localhost'),
-  );
-}
-
-const gatewayOrigin = demoGatewayOrigin(serverUrl);
-
 // Gateway credentials have no built-in value: a deployment supplies them (the demo stack's are in .env).
 // The private key is derived by the build from the build-only AIRPAY_PASSWORD and AIRPAY_SECRET_KEY
 // (scripts/buildSettings.js), which never reach the app.
@@ -102,9 +89,14 @@ export const airpay = {
   username: process.env.EXPO_PUBLIC_AIRPAY_USERNAME ?? '',
   privateKey: process.env.EXPO_PUBLIC_AIRPAY_PRIVATE_KEY ?? '',
   merchantId: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_ID ?? '',
-  merchantSiteUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL, `${gatewayOrigin}/merchant`),
-  returnUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL, `${gatewayOrigin}/merchant/return.php`),
-  paymentUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL, `${gatewayOrigin}/pay/index.php`),
-  errorUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL, `${gatewayOrigin}/error.php`),
-  statusUrl: pick(process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL, `${gatewayOrigin}/sdk/a.php`),
+  ...gatewayAddresses(
+    {
+      merchantSiteUrl: process.env.EXPO_PUBLIC_AIRPAY_MERCHANT_SITE_URL,
+      returnUrl: process.env.EXPO_PUBLIC_AIRPAY_RETURN_URL,
+      paymentUrl: process.env.EXPO_PUBLIC_AIRPAY_PAYMENT_URL,
+      errorUrl: process.env.EXPO_PUBLIC_AIRPAY_ERROR_URL,
+      statusUrl: process.env.EXPO_PUBLIC_AIRPAY_STATUS_URL,
+    },
+    serverUrl,
+  ),
 };

@@ -11,6 +11,8 @@ type Part = string | FakeFile | FakeDirectory;
 
 const files = new Map<string, { bytes: Uint8Array<ArrayBuffer>; modified: number }>();
 const folders = new Set<string>();
+// what the system refuses to delete (a file another app holds open, say)
+const undeletable = new Set<string>();
 let clock = 0;
 let downloads: (url: string) => Uint8Array<ArrayBuffer> = () => {
   throw new Error('no download was expected');
@@ -57,6 +59,7 @@ export class FakeFile {
     files.set(this.uri, { bytes, modified: (clock += 1) });
   };
   delete: File['delete'] = () => {
+    if (undeletable.has(this.uri)) throw new Error(`${this.uri} cannot be deleted`);
     if (!files.delete(this.uri)) throw new Error(`no file at ${this.uri}`);
   };
 
@@ -92,6 +95,9 @@ export class FakeDirectory {
   };
   delete: Directory['delete'] = () => {
     if (!this.exists) throw new Error(`no folder at ${this.uri}`);
+    if ([...undeletable].some((uri) => uri.startsWith(`${this.uri}/`))) {
+      throw new Error(`${this.uri} holds a file that cannot be deleted`);
+    }
     for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
     for (const uri of [...folders])
       if (uri === this.uri || uri.startsWith(`${this.uri}/`)) folders.delete(uri);
@@ -115,10 +121,16 @@ export function keptFiles(): string[] {
   return [...files.keys()].sort();
 }
 
+/** Makes the file at `uri` one the system refuses to delete, until the next reset. */
+export function refuseDeletion(uri: string): void {
+  undeletable.add(uri);
+}
+
 /** Empties the file system (the cache folder stays, as on a phone); `download` answers downloads. */
 export function resetFileSystem(download?: (url: string) => Uint8Array<ArrayBuffer>): void {
   files.clear();
   folders.clear();
+  undeletable.clear();
   folders.add(ROOT_URI);
   folders.add(`${ROOT_URI}/cache`);
   if (download) downloads = download;

@@ -41,7 +41,14 @@ export type NodeDatabase = {
 
 /** Points `DBProvider` at a new database file and credential store (for benchmarks and scripts). */
 export async function pointAtNodeFile(file: string, credentials: CredentialStore): Promise<void> {
-  await DBProvider.switchEngine(() => openNodeDatabase(file), credentials);
+  await DBProvider.switchEngine(
+    () => openNodeDatabase(file),
+    credentials,
+    async () => {
+      for (const name of [file, `${file}-journal`, `${file}-wal`, `${file}-shm`])
+        rmSync(name, { force: true });
+    },
+  );
 }
 
 /** In a test file: `const db = withNodeDatabase();` gives every test its own empty database. */

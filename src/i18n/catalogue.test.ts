@@ -51,3 +51,11 @@ test.each([
 ])('the %s wordings marked for a native reader are keys of the catalogue', (_language, marked) => {
   expect(marked.filter((key) => !(key in en))).toEqual([]);
 });
+
+test.each(catalogues)(
+  'the %s catalogue words the time due and the time submitted apart',
+  (_language, catalogue) => {
+    expect(catalogue['paper.submissionTime']).not.toBe(catalogue['paper.submittedTime']);
+    expect(catalogue['paper.submissionDate']).not.toBe(catalogue['paper.submittedDate']);
+  },
+);

@@ -1,10 +1,13 @@
 /** The pictures and documents a parent has opened, kept on this device (see keptAttachments). */
 import { attachmentStore, keyOf, pictureAddress, type ShownPicture } from './attachmentStore';
 import { keptAttachments } from './keptAttachments';
+import { withoutCaching } from './requestCache';
 
 export type { ShownPicture };
 
-const kept = keptAttachments(attachmentStore, keyOf);
+// The copies are kept by the app, which removes them at logout; a copy in the HTTP cache (which a
+// careless server allows) would outlive it.
+const kept = keptAttachments(attachmentStore, keyOf, { download: (url) => fetch(url, withoutCaching({})) });
 
 /** The bytes of the file at `url`: its kept copy (refreshed beside it), or else downloaded and kept. */
 export async function readAttachment(

@@ -1,4 +1,5 @@
 /** Opened pictures and documents kept in the browser's Cache Storage, by their address. */
+import { removeCache } from './deviceCaches.web';
 import type { AttachmentStore } from './keptAttachments';
 
 export type ShownPicture = { uri: string; release: () => void };
@@ -35,7 +36,7 @@ export const attachmentStore: AttachmentStore = {
     await (await caches.open(CACHE)).delete(key);
   },
   async removeAll() {
-    await caches.delete(CACHE);
+    await removeCache(CACHE);
   },
 };
 

@@ -86,10 +86,16 @@ class Browser {
 let events: string[];
 let browser: Browser;
 
+// the tabs' timing runs on a fake clock: a test moves it on as far as it needs, never waits
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   events = [];
   browser = new Browser();
 });
+afterEach(() => jest.useRealTimers());
+
+/** Moves the clock on by `ms`, running every timer and promise due meanwhile. */
+const pass = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 type TabOptions = { poolIsFree?: () => Promise<boolean>; locks?: boolean; reloadDelayMs?: number };
 
@@ -153,15 +159,16 @@ function openTab(name: string, options: TabOptions = {}) {
   return tab;
 }
 
+/** Moves the clock on a millisecond at a time until `check` holds, for at most a second. */
 async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 1000;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 1));
+  for (let ms = 0; !check(); ms++) {
+    if (ms > 1000) throw new Error(`still waiting for ${what}`);
+    await pass(1);
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Longer than a tab's patience: whatever the tabs do on their own has been done. */
+const settle = () => pass(60);
 
 describe('one tab owns the database', () => {
   test('the first tab owns it and opens it at once; a second tab is told and opens nothing', async () => {
@@ -205,7 +212,7 @@ describe('one tab owns the database', () => {
     // the old page hides, then lingers a while after the new one started
     a.hide(false);
     a.reload();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pass(10);
     expect(a.ownership).not.toBe(old);
     expect(a.ownership.status()).toBe('starting');
     await until(() => a.ownership.status() === 'owner', 'the new page to own');
@@ -246,7 +253,7 @@ describe('one tab owns the database', () => {
     // a frozen page: it holds the lock but hears nothing
     a.page.hear = undefined;
     const b = openTab('B');
-    await new Promise((resolve) => setTimeout(resolve, FAST.patienceMs / 2));
+    await pass(FAST.patienceMs / 2);
     expect(b.ownership.status()).toBe('starting');
     await until(() => b.ownership.status() === 'elsewhere', 'B to offer');
     a.close();
@@ -278,7 +285,7 @@ describe('the page lifecycle', () => {
     await until(() => a.ownership.status() === 'owner', 'A to own');
     a.hide(false);
     const b = openTab('B');
-    await new Promise((resolve) => setTimeout(resolve, FAST.patienceMs / 2));
+    await pass(FAST.patienceMs / 2);
     expect(b.ownership.status()).toBe('starting');
     a.close();
     await until(() => b.ownership.status() === 'owner', 'B to own');
@@ -290,9 +297,20 @@ describe('the files are opened only once no other page holds them', () => {
     return () => Promise.resolve(free.length > 1 ? free.shift()! : free[0]);
   }
 
+  /** `opening`, once the clock has moved on far enough for it to end. */
+  async function ended<T>(opening: Promise<T>): Promise<T> {
+    let done = false;
+    opening.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await until(() => done, 'the opening to end');
+    return opening;
+  }
+
   test('the first opening waits while the pool is held, and looks only once per page', async () => {
     const a = openTab('A', { poolIsFree: answers(false, false, true) });
-    await expect(a.ownership.storageReady()).resolves.toBeUndefined();
+    await expect(ended(a.ownership.storageReady())).resolves.toBeUndefined();
     expect(a.looks).toBe(3);
     await a.ownership.storageReady();
     expect(a.looks).toBe(3);
@@ -301,9 +319,9 @@ describe('the files are opened only once no other page holds them', () => {
   test('a pool that stays held fails the opening with an error, and the next opening looks again', async () => {
     let free = false;
     const a = openTab('A', { poolIsFree: () => Promise.resolve(free) });
-    await expect(a.ownership.storageReady()).rejects.toThrow('still held by another page');
+    await expect(ended(a.ownership.storageReady())).rejects.toThrow('still held by another page');
     free = true;
-    await expect(a.ownership.storageReady()).resolves.toBeUndefined();
+    await expect(ended(a.ownership.storageReady())).resolves.toBeUndefined();
   });
 
   test('a pool that cannot be read fails the opening at once', async () => {

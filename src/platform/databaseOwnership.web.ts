@@ -231,40 +231,13 @@ export function createDatabaseOwnership(env: Environment, timing: Timing = TIMIN
 
 /**
  * Tries every file of the pool from a worker of its own (access handles exist only in workers)
- * and lets go of each at once. Runs before this page's first opening, so none is ours.
+ * and lets go of each at once. Runs before this page's first opening, so none is ours. The
+ * worker's script is a file of the build (public/), as the page's policy runs no other script.
  */
-const POOL_PROBE = `onmessage = async (event) => {
-  let folder;
-  try {
-    folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(event.data);
-  } catch (error) {
-    postMessage(error && error.name === 'NotFoundError' ? { free: true } : { error: String(error && error.message) });
-    return;
-  }
-  try {
-    for await (const [, handle] of folder.entries()) {
-      if (handle.kind !== 'file') continue;
-      try {
-        (await handle.createSyncAccessHandle()).close();
-      } catch (error) {
-        if (error && error.name === 'NoModificationAllowedError') {
-          postMessage({ free: false });
-          return;
-        }
-        throw error;
-      }
-    }
-    postMessage({ free: true });
-  } catch (error) {
-    postMessage({ error: String(error && error.message) });
-  }
-};`;
-
-let probeSource: string | undefined;
+const POOL_PROBE = '/databasePoolProbe.js';
 
 function poolIsFree(): Promise<boolean> {
-  probeSource ??= URL.createObjectURL(new Blob([POOL_PROBE], { type: 'text/javascript' }));
-  const worker = new Worker(probeSource);
+  const worker = new Worker(POOL_PROBE);
   return new Promise<boolean>((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<{ free?: boolean; error?: string }>) => {
       if (event.data.error !== undefined)

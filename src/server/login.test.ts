@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { existsSync } from 'node:fs';
+
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { logOut } from '../session/logOut';
@@ -392,7 +394,8 @@ describe('overlapping work', () => {
     await logOut();
     release();
     await synchronisationsSettled();
-    for (const table of ['Users', 'Timeline', 'Message']) expect(count(table)).toBe(0);
+    // logout removed the database's files; a write after it would have made them again
+    expect(existsSync(files.file)).toBe(false);
     expect(server.paths().some((path) => path.startsWith('/api/GetTimeLineData/2'))).toBe(false);
 
     expect(await loginAndSettle()).toBe(EventObject.accepted);

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
+
 import { DBProvider } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { withNodeDatabase } from '../../test/testDatabase';
@@ -8,7 +10,7 @@ import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const files = withNodeDatabase();
 let answers: Record<string, Answer | Promise<Answer>>;
-withSchoolServer((request) => answers[request.url] ?? { status: 404, body: 'no route' });
+const server = withSchoolServer((request) => answers[request.url] ?? { status: 404, body: 'no route' });
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -105,7 +107,8 @@ test('an answer that comes after a logout is not kept for the next parent', asyn
   let answer: (value: Answer) => void = () => undefined;
   answers['/api/KVTRStudentResultApi/7'] = new Promise<Answer>((resolve) => (answer = resolve));
   const fetching = fetchAnswer('Results', 7);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // the request has reached the school: the logout comes while its answer is awaited
+  await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/KVTRStudentResultApi/7'));
   endSynchronisations();
   await DBProvider.db.deleteAllStoredAnswers();
   answer(json([result('Term 1')]));

@@ -1,11 +1,14 @@
 /**
- * Logout: everything a login owns ends here, and nothing of the family is left on the device.
+ * Logout: everything a login owns ends here, and nothing of the family is left on the device: the
+ * database's files, the kept attachments, the caches and the login state go (the chosen language
+ * stays).
  * Each step runs whatever the others did, its failure logged; the promise settles when every
  * step has settled, and never rejects, so the login screen can open at once.
  */
 import { logFailure } from '../log';
 import { forgetAttachments } from '../platform/attachmentCache';
 import { stopBackgroundFetch } from '../platform/backgroundFetch';
+import { clearDeviceCaches } from '../platform/deviceCaches';
 import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
 import { endSynchronisations } from '../server/synchronisation';
@@ -30,7 +33,15 @@ export async function logOut(): Promise<void> {
     ['emptying the stored answers', () => db.deleteAllStoredAnswers()],
     ['removing the marks of new items', () => db.deleteAllNewItems()],
     ['clearing the synchronisation record', () => clearSyncRecord()],
-    ['removing the kept attachments', () => forgetAttachments()],
+    // after the deletes above, in the database's own order: no row lives on in its free pages or journal
+    ['removing the database files', () => db.deleteDatabase()],
+    [
+      'emptying the caches',
+      async () => {
+        await settle('removing the kept attachments', () => forgetAttachments());
+        await clearDeviceCaches();
+      },
+    ],
   ];
   await Promise.all(steps.map(([what, run]) => settle(what, run)));
 }

@@ -12,6 +12,7 @@ import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { subscribeStoredChanges, type StoredChange } from './storedChanges';
 import { openNodeDatabase } from './nodeDriver';
 import { serialQueue } from '../serialQueue';
+import { fixClock } from '../../test/fixedClock';
 import { MemoryCredentialStore, withNodeDatabase } from '../../test/testDatabase';
 
 const files = withNodeDatabase();
@@ -218,11 +219,17 @@ describe('times of storing', () => {
   });
 
   test('a later replace moves the time on and keeps one per student and feed', async () => {
-    await db.updateTimelineBatch([post(7, 1)]);
-    const first = (await db.getFeedSavedAt('Timeline', 7))!;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await db.updateTimelineBatch([post(7, 2)]);
-    expect(await db.getFeedSavedAt('Timeline', 7)).toBeGreaterThan(first);
+    const first = new Date(2026, 11, 23, 17, 40);
+    try {
+      fixClock(first);
+      await db.updateTimelineBatch([post(7, 1)]);
+      expect(await db.getFeedSavedAt('Timeline', 7)).toBe(first.getTime());
+      fixClock(new Date(first.getTime() + 60_000));
+      await db.updateTimelineBatch([post(7, 2)]);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await db.getFeedSavedAt('Timeline', 7)).toBe(first.getTime() + 60_000);
     expect(files.query('SELECT COUNT(*) AS n FROM FeedSaved')).toEqual([{ n: 1 }]);
   });
 

@@ -11,7 +11,7 @@ import { debugLog } from '../log';
 import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
-import { openExpoDatabase } from './expoDriver';
+import { deleteExpoDatabase, openExpoDatabase } from './expoDriver';
 import { NEW_FILE_PRAGMAS, OPEN_PRAGMAS } from './enginePragmas';
 import { FeedWalk, replaceFeedRows, type FeedRow, type FeedTable } from './feedWalk';
 import { asReadError } from './readError';
@@ -81,6 +81,11 @@ export class DBProvider {
   private static opening: Promise<SqlDriver> | undefined;
   private static openDriver: () => SqlDriver | Promise<SqlDriver> = openAppDatabase;
   private static credentials: CredentialStore = credentialStore;
+  // as with opening, only once this page may hold the file
+  private static removeFiles: () => Promise<void> = async () => {
+    await databaseOwnership.storageReady();
+    await deleteExpoDatabase(DATABASE_NAME);
+  };
 
   private readonly queue = new StatementQueue(
     () => this.database,
@@ -91,15 +96,20 @@ export class DBProvider {
 
   /**
    * Points the shared database at another engine and credential store (Node tests and benchmarks
-   * use better-sqlite3 on a temp file). The current database is closed first.
+   * use better-sqlite3 on a temp file), with the removal of its files. The current database is
+   * closed first.
    */
   static async switchEngine(
     open: () => SqlDriver | Promise<SqlDriver>,
     credentials: CredentialStore,
+    removeFiles: () => Promise<void> = async () => {
+      throw new Error('This engine was given no way to remove its files');
+    },
   ): Promise<void> {
     await DBProvider.db.close();
     DBProvider.openDriver = open;
     DBProvider.credentials = credentials;
+    DBProvider.removeFiles = removeFiles;
   }
 
   /** The open database; the first use opens it, and concurrent first callers share that one opening. */
@@ -139,12 +149,26 @@ export class DBProvider {
 
   /** Closes the shared database once every statement issued before has run. */
   close(): Promise<void> {
+    return this.queue.after(() => this.closeNow());
+  }
+
+  /**
+   * Logout: once every statement issued before has run, closes the database and removes its files,
+   * the journal included, so that no row of the family lives on in free pages or a kept journal.
+   * The next use opens a new, empty database.
+   */
+  deleteDatabase(): Promise<void> {
     return this.queue.after(async () => {
-      const opening = DBProvider.opening;
-      DBProvider.opening = undefined;
-      const db = await opening?.catch(() => undefined);
-      await db?.close();
+      await this.closeNow();
+      await DBProvider.removeFiles();
     });
+  }
+
+  private async closeNow(): Promise<void> {
+    const opening = DBProvider.opening;
+    DBProvider.opening = undefined;
+    const db = await opening?.catch(() => undefined);
+    await db?.close();
   }
 
   // Students

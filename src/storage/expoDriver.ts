@@ -1,5 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
+import { debugLog, failureReason } from '../log';
+
 import { mergeInserts, resultsOfStatements } from './multiRowInsert';
 import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
 
@@ -13,6 +15,18 @@ const KEPT_STATEMENTS = 16;
  */
 export async function openExpoDatabase(name: string): Promise<SqlDriver> {
   return expoDriver(await SQLite.openDatabaseAsync(name));
+}
+
+/**
+ * Removes a closed database's files. The rollback journal is removed too: the web build keeps it
+ * between transactions, with pages of the last ones in it; elsewhere there is seldom one, and a
+ * journal that is not there is no failure.
+ */
+export async function deleteExpoDatabase(name: string): Promise<void> {
+  await SQLite.deleteDatabaseAsync(name);
+  await SQLite.deleteDatabaseAsync(`${name}-journal`).catch((error: unknown) =>
+    debugLog(`No journal removed beside the database (${failureReason(error)})`),
+  );
 }
 
 /** The driver over an open database; the caller's queue hands it one job at a time. */

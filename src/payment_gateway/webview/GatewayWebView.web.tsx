@@ -1,8 +1,9 @@
 /**
- * The checkout's web view in a browser: a sandboxed <iframe> that starts from the form page as a
- * data URL.
+ * The checkout's web view in a browser: a sandboxed <iframe> into which the app posts the start
+ * page's form itself (postIntoFrame.web.ts): the page's policy would refuse the form page's own
+ * auto-submit in a frame the app makes.
  *
- * Nothing in the frame may reach the app: the form page (a data URL) has an opaque origin, the
+ * Nothing in the frame may reach the app: no page of the app's runs in it, the
  * gateway's and merchant's pages keep their own origins (which must differ from the app's: when one
  * does not, every page in the frame runs with an opaque origin instead), no page may navigate the
  * top window, with or without a tap, and the popups a page opens keep the same sandbox. Payment app
@@ -14,12 +15,12 @@
  * message counts only when it comes from the frame's own window and its address is on the origin
  * it came from.
  */
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { debugLog } from '../../log';
-import { toDataUrl } from '../formPage';
+import { debugLog, logFailure } from '../../log';
+import { postIntoFrame } from './postIntoFrame.web';
 import { announcedPage, type GatewayWebViewProps } from './types';
 
 export type { GatewayWebViewProps };
@@ -60,7 +61,7 @@ export function GatewayWebView({
   useEffect(() => {
     handlers.current = { onPageStarted, onPageFinished };
   });
-  const source = useMemo(() => toDataUrl(startPage), [startPage]);
+  const frameName = useId();
   // fixed for the frame's life: a sandbox changed later would apply only to the next page
   const [sandbox] = React.useState(() => sandboxOf(pageUrls, window.location.origin));
 
@@ -80,6 +81,12 @@ export function GatewayWebView({
     window.addEventListener('message', onMessage);
     // the app cannot read the frame's address
     onCreated({ currentUrl: async () => '' });
+    try {
+      postIntoFrame(startPage, frameName);
+    } catch (error) {
+      // the frame stays blank; the parent closes the checkout with its cross
+      logFailure('Posting the checkout form')(error);
+    }
     return () => {
       iframe.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
@@ -92,7 +99,7 @@ export function GatewayWebView({
     <View style={styles.view}>
       <iframe
         ref={frame}
-        src={source}
+        name={frameName}
         sandbox={sandbox}
         title={t('checkout.frameTitle')}
         style={frameStyle}

@@ -1,8 +1,8 @@
-import { format } from 'date-fns';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { fixClock } from '../../../test/fixedClock';
 import { renderScreen } from '../../../test/render';
 import { AssignmentData } from '../../models/AssignmentData';
 import { CustomDataModel } from '../../models/CustomDataModel';
@@ -398,9 +398,14 @@ describe('stored copies', () => {
   });
 
   test('the timeline says how old its posts are offline, or when their download failed', async () => {
-    const now = Date.now();
-    await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
-    const line = `Saved ${format(now, 'd MMM yyyy, HH:mm')}. No connection to the school.`;
+    // stored at a fixed time, so that no minute turns between the storing and the line
+    fixClock(new Date(2026, 11, 23, 17, 40, 30));
+    try {
+      await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
+    } finally {
+      jest.useRealTimers();
+    }
+    const line = 'Saved 23 Dec 2026, 17:40. No connection to the school.';
     const { platform } = renderScreen(Timeline, { name: 'Timeline', platform: { network: 'none' } });
     expect(await screen.findByText(line, {}, { timeout: 10_000 })).toBeTruthy();
     platform.network = 'wifi';

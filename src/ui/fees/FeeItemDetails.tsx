@@ -1,6 +1,6 @@
 /** The details of one fee item, opened from its row: what the table has no room for. */
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { currentLanguage, translate, type MessageKey } from '../../i18n';
@@ -40,10 +40,12 @@ function FeeItemDetails({
   item: StudentPendingFeeDetail;
   onClose: () => void;
 }): React.ReactElement {
+  // the list scrolls within what the title and Close leave of a small screen at large text
+  const { height } = useWindowDimensions();
   return (
     <View testID="fee-item-details">
       <Dialog.Title>{translate('fee.details')}</Dialog.Title>
-      <Dialog.ScrollArea style={styles.area}>
+      <Dialog.ScrollArea style={[styles.area, { maxHeight: Math.max(96, height * 0.45) }]}>
         <ScrollView>
           {feeItemFacts(item).map(([label, value]) => (
             <View key={label} style={styles.fact}>
@@ -61,7 +63,7 @@ function FeeItemDetails({
 }
 
 const styles = StyleSheet.create({
-  area: { paddingHorizontal: 24, maxHeight: 420 },
+  area: { paddingHorizontal: 24 },
   fact: {
     flexDirection: 'row',
     flexWrap: 'wrap',

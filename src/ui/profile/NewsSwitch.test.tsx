@@ -18,26 +18,30 @@ async function openHelp() {
 test('off until turned on; turning it on asks for the permission then, granted it stays on', async () => {
   const ask = jest.spyOn(newsNotifications, 'requestNotificationPermission').mockResolvedValue(true);
   const toggle = await openHelp();
-  expect(toggle.props.value).toBe(false);
+  expect(toggle.props.accessibilityState.checked).toBe(false);
   expect(ask).not.toHaveBeenCalled();
 
-  fireEvent(toggle, 'valueChange', true);
+  fireEvent.press(toggle);
   await waitFor(() =>
-    expect(screen.getByLabelText('Tell me about new posts and messages').props.value).toBe(true),
+    expect(
+      screen.getByLabelText('Tell me about new posts and messages').props.accessibilityState.checked,
+    ).toBe(true),
   );
   expect(ask).toHaveBeenCalledWith('School news');
   expect(await AppSharedPreferences.getNewsNotifications()).toBe(true);
 
-  fireEvent(screen.getByLabelText('Tell me about new posts and messages'), 'valueChange', false);
+  fireEvent.press(screen.getByLabelText('Tell me about new posts and messages'));
   await waitFor(async () => expect(await AppSharedPreferences.getNewsNotifications()).toBe(false));
   expect(ask).toHaveBeenCalledTimes(1);
 });
 
 test('refused: the switch goes back off and says where the notifications are blocked', async () => {
   jest.spyOn(newsNotifications, 'requestNotificationPermission').mockResolvedValue(false);
-  fireEvent(await openHelp(), 'valueChange', true);
+  fireEvent.press(await openHelp());
   expect(await screen.findByText("Notifications are blocked in the phone's settings.")).toBeTruthy();
-  expect(screen.getByLabelText('Tell me about new posts and messages').props.value).toBe(false);
+  expect(screen.getByLabelText('Tell me about new posts and messages').props.accessibilityState.checked).toBe(
+    false,
+  );
   expect(await AppSharedPreferences.getNewsNotifications()).toBe(false);
 });
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
@@ -7,7 +7,7 @@ import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import { PERMISSION_PLACE, requestNotificationPermission } from '../../platform/newsNotifications';
 import { AppSharedPreferences } from '../../storage/preferences';
-import { TOUCH_TARGET } from '../accessibility';
+import { controlState, decorative, TOUCH_TARGET } from '../accessibility';
 import { useAppTheme } from '../theme';
 
 /**
@@ -54,18 +54,23 @@ export function NewsSwitch(): React.ReactElement {
   const label = t('news.switch');
   return (
     <View style={styles.box}>
-      <View style={styles.row}>
+      {/* the whole row is the control, so the finger's target is the row, not the small track */}
+      <Pressable
+        style={styles.row}
+        accessibilityRole="switch"
+        accessibilityLabel={label}
+        {...controlState({ checked: on, disabled: busy })}
+        disabled={busy}
+        onPress={() => void change(!on)}
+        testID="news-switch"
+      >
         <Text style={[styles.label, { color: app.text }, font]} nativeID="news-switch-label">
           {label}
         </Text>
-        <Switch
-          value={on}
-          disabled={busy}
-          onValueChange={(value) => void change(value)}
-          accessibilityLabel={label}
-          testID="news-switch"
-        />
-      </View>
+        <View {...decorative} pointerEvents="none">
+          <Switch value={on} disabled={busy} />
+        </View>
+      </Pressable>
       {problem ? (
         <Text
           style={[styles.problem, { color: app.text }, font]}

@@ -159,7 +159,7 @@ describe('the navigation drawer', () => {
     expect(screen.queryByText('In progress...')).toBeNull();
   });
 
-  test('logout, Yes: the login screen alone, the tables and kept attachments emptied, the Onlinetest table kept', async () => {
+  test("logout, Yes: the login screen alone, the kept attachments and every table emptied, the family's online tests too", async () => {
     const forgetAttachments = jest.spyOn(attachmentCache, 'forgetAttachments').mockResolvedValue();
     await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
     await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
@@ -169,10 +169,11 @@ describe('the navigation drawer', () => {
     expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
+    // the database's files are removed; reading opens a new, empty one
     await DBProvider.db.readStoredStudents();
     expect(files.query('SELECT * FROM Users')).toEqual([]);
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
-    expect(files.query('SELECT Header FROM Onlinetest')).toEqual([{ Header: 'Maths' }]);
+    expect(files.query('SELECT Header FROM Onlinetest')).toEqual([]);
     expect(forgetAttachments).toHaveBeenCalled();
     expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
   });

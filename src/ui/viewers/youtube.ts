@@ -9,10 +9,11 @@ import { debugLog, failureReason } from '../../log';
 
 export const YOUTUBE_ORIGIN = 'https://www.youtube.com';
 
-const PLAYER_ORIGINS = new Set([YOUTUBE_ORIGIN, 'https://www.youtube-nocookie.com']);
+/** Where the embed's pages come from: the only pages of others the video overlay frames. */
+export const PLAYER_ORIGINS: readonly string[] = [YOUTUBE_ORIGIN, 'https://www.youtube-nocookie.com'];
 
 export function isPlayerOrigin(origin: string): boolean {
-  return PLAYER_ORIGINS.has(origin);
+  return PLAYER_ORIGINS.includes(origin);
 }
 
 /** The player settings of the video overlay; fixed, not configurable. */

@@ -4,11 +4,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { addOfflineShell, nameThemeColour } from './offlineBuild';
+import { addOfflineShell, CODE_CACHE, nameThemeColour } from './offlineBuild';
 import { ROOT } from './webExport';
 
 const BUNDLE = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const ASSET = 'assets/assets/images/logo.0123456789abcdef0123456789abcdef.png';
+// the document viewer's library and worker, and a Devanagari face: fetched and kept on first use
+const PDF_SCRIPT = '_expo/static/js/web/pdf-0123456789abcdef0123456789abcdef.js';
+const PDF_WORKER = 'assets/node_modules/pdfjs-dist/build/pdf.worker.min.0123456789abcdef0123456789abcdef.mjs';
+const DEVANAGARI =
+  'assets/node_modules/@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.0123456789abcdef0123456789abcdef.ttf';
+
+const ORIGIN = 'http://school.example';
 
 describe('the export with its offline shell', () => {
   let outDir: string;
@@ -22,6 +29,12 @@ describe('the export with its offline shell', () => {
       [`${BUNDLE}.br`]: 'br',
       [`${BUNDLE}.gz`]: 'gz',
       [ASSET]: 'png',
+      [PDF_SCRIPT]: 'pdf',
+      [PDF_WORKER]: 'worker',
+      [DEVANAGARI]: 'ttf',
+      // the host's configuration
+      _headers: '/*',
+      'nginx.conf': 'gzip_static on;',
       'favicon.ico': 'ico',
       'metadata.json': '{}',
       '.tavrin-build.json': '{}',
@@ -40,7 +53,7 @@ describe('the export with its offline shell', () => {
     return vm.runInNewContext(`(${list})`);
   }
 
-  test('the worker precaches every file of the build, by content for those named by it', () => {
+  test('the worker precaches the files the app starts with, by content for those named by it', () => {
     const byUrl = Object.fromEntries(precached().map(({ url, revision }) => [url, revision]));
     expect(Object.keys(byUrl).sort()).toEqual(
       [ASSET, BUNDLE, 'favicon.ico', 'icon.png', 'index.html', 'manifest.json'].sort(),
@@ -56,6 +69,41 @@ describe('the export with its offline shell', () => {
     const scripts = [...imported.matchAll(/"\/(sw-[a-z]+-[0-9a-f]+\.js)"/g)].map((match) => match[1]);
     expect(scripts.map((name) => name.replace(/-[0-9a-f]+\.js$/, ''))).toEqual(['sw-update', 'sw-news']);
     for (const script of scripts) expect(readdirSync(outDir)).toContain(script);
+  });
+
+  test('a file named by its content that is not precached is kept by the worker once fetched', () => {
+    const routes: { match: (options: { url: URL; sameOrigin: boolean }) => boolean; cache: string }[] = [];
+    class Strategy {
+      cacheName: string;
+      constructor(options: { cacheName: string }) {
+        this.cacheName = options.cacheName;
+      }
+    }
+    const workbox = {
+      precacheAndRoute: () => {},
+      cleanupOutdatedCaches: () => {},
+      clientsClaim: () => {},
+      registerRoute: (match: (typeof routes)[0]['match'], strategy: Strategy) =>
+        routes.push({ match, cache: strategy.cacheName }),
+      CacheFirst: Strategy,
+      CacheableResponsePlugin: class {},
+      ExpirationPlugin: class {},
+    };
+    vm.runInNewContext(worker, {
+      self: { addEventListener: () => {} },
+      importScripts: () => {},
+      define: (_deps: string[], factory: (w: typeof workbox) => void) => factory(workbox),
+    });
+    const kept = (url: string) =>
+      routes
+        .filter((route) => route.match({ url: new URL(url), sameOrigin: url.startsWith(ORIGIN) }))
+        .map((r) => r.cache);
+    expect(kept(`${ORIGIN}/${PDF_SCRIPT}`)).toEqual([CODE_CACHE]);
+    expect(kept(`${ORIGIN}/${PDF_WORKER}`)).toEqual([CODE_CACHE]);
+    // the school's files and answers are never kept by the worker
+    expect(kept(`${ORIGIN}/files/notice.pdf`)).toEqual([]);
+    expect(kept(`${ORIGIN}/api/GetTimeLineData/1`)).toEqual([]);
+    expect(kept(`https://cdn.example/assets/x.js`)).toEqual([]);
   });
 
   test('index.html names the theme colour but not the manifest, which the manifest describes', () => {
@@ -104,7 +152,6 @@ describe('the update script', () => {
     };
   }
 
-  const ORIGIN = 'http://school.example';
   const appLoad = { url: `${ORIGIN}/`, mode: 'navigate', destination: 'document' };
 
   test('a load of the app while a new build waits hands over to it and loads the page again', () => {

@@ -1,6 +1,7 @@
 /**
  * The exported web build in dist/: made again when it is missing, older than any source, or
- * built with other EXPO_PUBLIC_* settings (they are inlined at build time).
+ * built with other settings (they are inlined at build time). `npm run build:web` makes it for a
+ * school's host; `npm start`, the journeys and the benchmarks serve the same.
  */
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -18,21 +19,20 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { buildSettings, settingsDigest, type Env } from './buildSettings';
+import { writeHostConfig } from './hostConfig';
 import { inlineFavicon } from './inlineFavicon';
 import { preloadLoginLogo } from './loginPreload';
 import { addOfflineShell } from './offlineBuild';
 import { precompressBuild } from './precompress';
+import { contentSecurityPolicy, siteAddresses, type SiteAddresses } from './responseHeaders';
+import { externalScripts } from './scriptFiles';
 import { loadSharedChunkOnNeed } from './sharedChunk';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler's configuration shares it, in CommonJS
-const { derivedBuildSettings } = require('../scripts/buildSettings');
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 
 const STAMP = '.tavrin-build.json';
-
-type Env = Record<string, string | undefined>;
 
 /** What goes into the bundle: the app's sources and assets, and the files that steer the build. */
 const SOURCES = [
@@ -51,47 +51,39 @@ const SOURCES = [
   'package-lock.json',
   '.env',
   // the steps that finish the export: a change to them changes what dist/ holds
-  'demo/webExport.ts',
-  'demo/inlineFavicon.ts',
-  'demo/loginPreload.ts',
-  'demo/sharedChunk.ts',
-  'demo/offlineBuild.ts',
-  'demo/precompress.ts',
+  'webBuild',
   'scripts/buildSettings.js',
 ];
+
+/** Tests are no part of the build: a change to one does not make it again. */
+const TEST_FILE = /\.test\.tsx?$/;
 
 function newestChange(file: string): number {
   if (!existsSync(file)) return 0;
   const stat = statSync(file);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of readdirSync(file)) newest = Math.max(newest, newestChange(path.join(file, entry)));
+  for (const entry of readdirSync(file)) {
+    if (!TEST_FILE.test(entry)) newest = Math.max(newest, newestChange(path.join(file, entry)));
+  }
   return newest;
 }
 
-/** A digest of the build settings, so the stamp tells a change without holding any value. */
-export function settingsDigest(env: Env): string {
-  // the build-only secrets count through the key derived from them
-  env = { ...env, ...derivedBuildSettings(env) };
-  const settings = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => [key, env[key]]);
-  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-}
+/** What the build records of itself beside its files (never a setting's value but its addresses). */
+type BuildStamp = { builtAt?: number; settings?: string; site?: SiteAddresses };
 
 /** Why the build in `dist` must be made again, or null when it is up to date. */
 export function staleReason(root = ROOT, dist = DIST, env: Env = process.env): string | null {
   const stampFile = path.join(dist, STAMP);
   if (!existsSync(path.join(dist, 'index.html')) || !existsSync(stampFile))
     return 'there is no web build yet';
-  let stamp: { builtAt?: number; settings?: string };
+  let stamp: BuildStamp;
   try {
     stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
   } catch {
     return 'the web build is incomplete';
   }
-  if (stamp.settings !== settingsDigest(env)) return 'the EXPO_PUBLIC_* settings changed';
+  if (stamp.settings !== settingsDigest(buildSettings(root, env))) return 'the build settings changed';
   const newest = Math.max(...SOURCES.map((name) => newestChange(path.join(root, name))));
   return typeof stamp.builtAt === 'number' && newest <= stamp.builtAt
     ? null
@@ -134,17 +126,35 @@ export type ExportOptions = {
 };
 
 /**
- * What the build in `outDir` gets after Metro's export: the favicon inside index.html, the logo's
- * preload, the shared script loaded on first need, the offline shell (whose worker lists index.html
- * as it is then), and, last, every file's compressed copies, so that no copy is older than its file.
- * Each step leaves a build it has already finished as it is.
+ * What the build in `outDir` gets after Metro's export: any inline script of index.html moved into
+ * a file of its own, the favicon inside index.html, the logo's preload, the shared script loaded on
+ * first need, the offline shell (whose worker lists index.html as it is then), the host's
+ * configuration with the headers for the build's addresses, and, last, every file's compressed
+ * copies, so that no copy is older than its file. Each step leaves a build it has already finished
+ * as it is.
  */
-export async function finishExport(outDir: string, log: (line: string) => void = console.log): Promise<void> {
+export async function finishExport(
+  outDir: string,
+  log: (line: string) => void = console.log,
+  site: SiteAddresses = siteAddresses(buildSettings(ROOT, process.env)),
+): Promise<void> {
+  externalScripts(outDir);
   for (const warning of inlineFavicon(outDir)) log(`Favicon: ${warning}`);
   for (const warning of preloadLoginLogo(outDir)) log(`Preload: ${warning}`);
   loadSharedChunkOnNeed(outDir);
   for (const warning of await addOfflineShell(outDir, { root: ROOT })) log(`Service worker: ${warning}`);
+  writeHostConfig(outDir, site);
   await precompressBuild(outDir);
+}
+
+/** The addresses the build in `dir` was made for, or null for a build that does not record them. */
+export function builtSite(dir: string): SiteAddresses | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(dir, STAMP), 'utf8')) as BuildStamp;
+    return stamp.site ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** Runs `expo export` for the web into `outDir`. */
@@ -153,6 +163,10 @@ export function exportWeb(
   { env = process.env, cacheDir = EXPORT_CACHE, quiet = false, log = console.log }: ExportOptions = {},
 ): Promise<void> {
   const startedAt = Date.now();
+  const settings = buildSettings(ROOT, env);
+  // read before the export, so that a setting that makes no policy stops it at once
+  const site = siteAddresses(settings);
+  contentSecurityPolicy(site);
   const digest = cacheDigest(env, ROOT);
   const cacheStamp = `${cacheDir}.settings`;
   const clear = readText(cacheStamp) !== digest;
@@ -199,12 +213,10 @@ export function exportWeb(
   return exported.then(async () => {
     mkdirSync(path.dirname(cacheStamp), { recursive: true });
     writeFileSync(cacheStamp, digest);
-    await finishExport(outDir, log);
+    await finishExport(outDir, log, site);
     // The stamp holds the start time: a source saved during the export makes the next run build again.
-    writeFileSync(
-      path.join(outDir, STAMP),
-      JSON.stringify({ builtAt: startedAt, settings: settingsDigest(env) }),
-    );
+    const stamp: BuildStamp = { builtAt: startedAt, settings: settingsDigest(settings), site };
+    writeFileSync(path.join(outDir, STAMP), JSON.stringify(stamp));
   });
 }
 
@@ -233,17 +245,20 @@ function takeLock(): boolean {
  * servers may start at once: one exports (beside dist, then swapped in whole, so nobody serves
  * a half-written build) while the others wait for it.
  */
-export async function ensureWebBuild(log: (line: string) => void = console.log): Promise<void> {
+export async function ensureWebBuild(
+  log: (line: string) => void = console.log,
+  { always = false }: { always?: boolean } = {},
+): Promise<void> {
   let waiting = false;
   for (;;) {
-    const reason = staleReason();
+    const reason = always ? 'a new build was asked for' : staleReason();
     if (reason === null) {
       log('The web build in dist/ is up to date.');
       return;
     }
     if (takeLock()) {
       try {
-        await exportAndSwap(staleReason() ?? reason, log);
+        await exportAndSwap(always ? reason : (staleReason() ?? reason), log);
       } finally {
         rmSync(LOCK, { force: true });
       }

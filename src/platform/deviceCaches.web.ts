@@ -1,0 +1,23 @@
+/**
+ * What the browser keeps for the page in Cache Storage: the service worker's precache of the app's
+ * own files, and whatever else was kept at runtime (the opened attachments among it). Logout keeps
+ * the precache, which holds nothing of a family and lets the app start offline, and removes every
+ * other cache. The HTTP cache needs nothing here: the app fetches the family's files uncached.
+ */
+const PRECACHE = /^workbox-precache/;
+
+export async function clearDeviceCaches(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const names = (await caches.keys()).filter((name) => !PRECACHE.test(name));
+  await Promise.all(names.map((name) => removeCache(name)));
+}
+
+/**
+ * A deleted cache's files stay on disk while the page still holds the cache open, even past the
+ * browser's closing: its entries are deleted first, which removes their files at once.
+ */
+export async function removeCache(name: string): Promise<void> {
+  const cache = await caches.open(name);
+  for (const request of await cache.keys()) await cache.delete(request);
+  await caches.delete(name);
+}
