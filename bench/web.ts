@@ -19,6 +19,7 @@ import { DIST, ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from '../e2e/chromium';
 import { compiledCodeBytes, takeHeapSnapshot } from './heapSnapshot';
 import { formatSpread, spread } from './stats';
+import { reportReturning, returningStarts } from './webReturning';
 import {
   bestPathSql,
   engineWriteMs,
@@ -32,6 +33,10 @@ import {
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 /** BENCH_WEB_PER_ROW_RUNS: runs of the slow one-commit-a-row path (three by default). */
 const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
+/** BENCH_WEB_RETURNING_RUNS: returning starts of each kind (with the walk due, and without). */
+const RETURNING_RUNS = Number(process.env.BENCH_WEB_RETURNING_RUNS) || 5;
+/** BENCH_WEB_RETURNING_ONLY=1: only the returning parent's runs. */
+const RETURNING_ONLY = process.env.BENCH_WEB_RETURNING_ONLY === '1';
 const POSTS = 2000;
 const MESSAGES = 2000;
 const SCROLL_STEPS = 300;
@@ -175,6 +180,17 @@ async function scrollTimeline(page: Page): Promise<Run['scroll']> {
     blockedMs: tasks.reduce((sum, t) => sum + t.duration, 0),
     scrolledPx: after - before,
   };
+}
+
+/** Scrolls the open timeline as `scrollTimeline` does; answers when it began and ended. */
+async function scrollSpan(page: Page): Promise<{ startAt: number; endAt: number }> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const startAt = await page.evaluate(() => performance.now());
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_PX);
+    await nextFrame(page);
+  }
+  return { startAt, endAt: await page.evaluate(() => performance.now()) };
 }
 
 async function moveThroughDrawer(page: Page, entry: string): Promise<void> {
@@ -534,7 +550,7 @@ async function main(): Promise<void> {
   try {
     const runs: Run[] = [];
     let lastTables: TableRows[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : RUNS); i++) {
       await fetch(`${server.url}/demo/reset`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -561,13 +577,35 @@ async function main(): Promise<void> {
     }
     // one commit a row waits on the page's file storage for each: a few runs, after the others
     const perRow: number[] = [];
-    for (let i = 0; i < PER_ROW_RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : PER_ROW_RUNS); i++) {
       perRow.push(await engineWriteMs(browser, server.url, worker, perRowSql(lastTables)));
       process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
     }
     const visits: FirstVisit[] = [];
-    for (let i = 0; i < RUNS; i++) visits.push(await serviceWorkerFirstVisit(browser, `${server.url}/`));
-    report(runs, perRow, visits);
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : RUNS); i++)
+      visits.push(await serviceWorkerFirstVisit(browser, `${server.url}/`));
+    if (!RETURNING_ONLY) report(runs, perRow, visits);
+    reportReturning(
+      await returningStarts(
+        {
+          url: `${server.url}/`,
+          parent: PARENT,
+          context: async () => {
+            const context = await browser.newContext({
+              viewport: VIEWPORT,
+              deviceScaleFactor: 2,
+              hasTouch: true,
+              locale: 'en-US',
+              serviceWorkers: 'block',
+            });
+            await context.addInitScript({ content: INSTRUMENT });
+            return context;
+          },
+          scroll: scrollSpan,
+        },
+        RETURNING_RUNS,
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();
