@@ -56,7 +56,10 @@ describe('the app config, as expo config reads it', () => {
       faceIDPermission: false,
       configureAndroidBackup: false,
     });
-    expect(pluginOptions(config.plugins, 'expo-notifications')).toMatchObject({ mode: 'development' });
+    expect(pluginOptions(config.plugins, 'expo-notifications')).toMatchObject({
+      mode: 'development',
+      defaultChannel: 'school-news',
+    });
     for (const name of ['expo-system-ui', 'expo-background-task', 'expo-sqlite']) {
       expect(() => pluginOptions(config.plugins, name)).not.toThrow();
     }
