@@ -82,6 +82,8 @@ export function nginxSnippet(site: SiteAddresses): string {
     '# latter; brotli_static, where the brotli module is installed, the former.',
     'gzip_static on;',
     ...HOST_FILES.map((name) => `location = /${name} { return 404; }`),
+    // the build's own record of how it was made
+    'location ~ /\\. { return 404; }',
     ...CONTENT_NAMED.map((folder) =>
       location(`^~ ${folder}`, IMMUTABLE, ['try_files $uri =404;', ...SCRIPT_TYPES]),
     ),

@@ -35,12 +35,7 @@ describe('the Content-Security-Policy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'https://erp.school.example', 'data:', 'blob:'],
       'font-src': ["'self'"],
-      'connect-src': [
-        "'self'",
-        'https://erp.school.example',
-        'https://kraken.gateway.example',
-        'https://payments.gateway.example',
-      ],
+      'connect-src': ["'self'", 'https://erp.school.example', 'https://kraken.gateway.example'],
       'frame-src': [
         'https://payments.gateway.example',
         'https://fees.school.example',
@@ -184,6 +179,7 @@ describe('the host configuration', () => {
       expect(block).toContain('add_header Cross-Origin-Embedder-Policy "require-corp" always;');
     }
     expect(snippet).toContain('location = /nginx.conf { return 404; }');
+    expect(snippet).toContain('location ~ /\\. { return 404; }');
     expect(snippet).toContain('try_files $uri /index.html;');
   });
 });

@@ -19,7 +19,7 @@ import React, { useEffect, useId, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../i18n';
-import { debugLog } from '../../log';
+import { debugLog, logFailure } from '../../log';
 import { postIntoFrame } from './postIntoFrame.web';
 import { announcedPage, type GatewayWebViewProps } from './types';
 
@@ -81,7 +81,12 @@ export function GatewayWebView({
     window.addEventListener('message', onMessage);
     // the app cannot read the frame's address
     onCreated({ currentUrl: async () => '' });
-    postIntoFrame(startPage, frameName);
+    try {
+      postIntoFrame(startPage, frameName);
+    } catch (error) {
+      // the frame stays blank; the parent closes the checkout with its cross
+      logFailure('Posting the checkout form')(error);
+    }
     return () => {
       iframe.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
