@@ -1,6 +1,7 @@
 /**
  * The document viewer of the overlays: one page at a time, the page number at the top right
- * (tapping it opens the page picker), and buttons for the first, previous, next and last page.
+ * (tapping it opens the page picker), zoom out and in at the top left, and buttons for the first,
+ * previous, next and last page.
  */
 import MaterialIcons from '../../icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
@@ -46,6 +47,20 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
   return (
     <View style={styles.viewer} testID="pdf-viewer">
       <View style={styles.topRow}>
+        <View style={styles.zoom}>
+          <NavButton
+            sign="−"
+            label={t('pdf.zoomOut')}
+            disabled={zoom <= ZOOM_STEPS[0]}
+            onPress={() => setZoom(zoomedOut)}
+          />
+          <NavButton
+            sign="+"
+            label={t('pdf.zoomIn')}
+            disabled={zoom >= ZOOM_STEPS[ZOOM_STEPS.length - 1]}
+            onPress={() => setZoom(zoomedIn)}
+          />
+        </View>
         <TouchableRipple
           onPress={pickPage}
           disabled={pageCount <= 1}
@@ -67,12 +82,6 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
         />
       </View>
       <View style={styles.controls}>
-        <NavButton
-          sign="−"
-          label={t('pdf.zoomOut')}
-          disabled={zoom <= ZOOM_STEPS[0]}
-          onPress={() => setZoom(zoomedOut)}
-        />
         <NavButton icon="first-page" label={t('pdf.first')} disabled={atFirst} onPress={() => goTo(1)} />
         <NavButton
           icon="chevron-left"
@@ -87,12 +96,6 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
           onPress={() => goTo(page + 1)}
         />
         <NavButton icon="last-page" label={t('pdf.last')} disabled={atLast} onPress={() => goTo(pageCount)} />
-        <NavButton
-          sign="+"
-          label={t('pdf.zoomIn')}
-          disabled={zoom >= ZOOM_STEPS[ZOOM_STEPS.length - 1]}
-          onPress={() => setZoom(zoomedIn)}
-        />
       </View>
     </View>
   );
@@ -171,7 +174,14 @@ function PagePicker({
 
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
+  zoom: { flexDirection: 'row' },
   indicator: {
     minWidth: 64,
     minHeight: TOUCH_TARGET,
