@@ -34,6 +34,8 @@ export type ReturningOptions = {
   scroll: (page: Page) => Promise<{ startAt: number; endAt: number }>;
 };
 
+const ANSWER_DELAY_MS = 4000;
+
 const bench = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: Bench }).__bench.longTasks);
 
@@ -71,6 +73,15 @@ async function oneReturn(options: ReturningOptions, walkDue: boolean): Promise<R
         record.lastUpdatedAt = Date.now() - 3_600_000;
         delete record.lastFailure;
         localStorage.setItem('SYNCHRONISATION', JSON.stringify(record));
+      });
+    }
+    if (walkDue) {
+      // the school answers each timeline 4 s late, so that the walk's writes land while the parent
+      // scrolls (the walk's three, and Select's own download)
+      await fetch(`${options.url}demo/delay-next`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/api/GetTimeLineData/', ms: ANSWER_DELAY_MS, times: 4 }),
       });
     }
     await page.reload({ waitUntil: 'commit' });

@@ -13,12 +13,14 @@ import { showDialog } from '../shell/dialogs';
 import { useAppTheme } from '../theme';
 import type { PdfDocument } from './pdfDocument';
 import { PdfPageView } from './PdfPageView';
+import { ZOOM_STEPS, zoomedIn, zoomedOut } from './pdfZoom';
 
 export type PdfViewerProps = { document: PdfDocument; onFailed?: () => void };
 
 export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactElement {
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
+  const [zoom, setZoom] = useState(1);
   const { t } = useTranslation();
   const { app } = useAppTheme();
   const onPageCount = useCallback((count: number) => {
@@ -56,9 +58,21 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
         </TouchableRipple>
       </View>
       <View style={[styles.page, { backgroundColor: app.documentGround }]} testID="pdf-ground">
-        <PdfPageView document={document} page={page} onPageCount={onPageCount} onFailed={onFailed} />
+        <PdfPageView
+          document={document}
+          page={page}
+          zoom={zoom}
+          onPageCount={onPageCount}
+          onFailed={onFailed}
+        />
       </View>
       <View style={styles.controls}>
+        <NavButton
+          sign="−"
+          label={t('pdf.zoomOut')}
+          disabled={zoom <= ZOOM_STEPS[0]}
+          onPress={() => setZoom(zoomedOut)}
+        />
         <NavButton icon="first-page" label={t('pdf.first')} disabled={atFirst} onPress={() => goTo(1)} />
         <NavButton
           icon="chevron-left"
@@ -73,25 +87,43 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
           onPress={() => goTo(page + 1)}
         />
         <NavButton icon="last-page" label={t('pdf.last')} disabled={atLast} onPress={() => goTo(pageCount)} />
+        <NavButton
+          sign="+"
+          label={t('pdf.zoomIn')}
+          disabled={zoom >= ZOOM_STEPS[ZOOM_STEPS.length - 1]}
+          onPress={() => setZoom(zoomedIn)}
+        />
       </View>
     </View>
   );
 }
 
+/**
+ * A button of the viewer: an icon, or a plain sign (zoom's + and −, which the icon face cut down
+ * to the glyphs the app draws does not hold).
+ */
 function NavButton({
   icon,
+  sign,
   label,
   disabled,
   onPress,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  sign?: string;
   label: string;
   disabled: boolean;
   onPress: () => void;
 }): React.ReactElement {
   return (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) =>
+        icon ? (
+          <MaterialIcons name={icon} size={size} color={color} />
+        ) : (
+          <Text style={[styles.zoomSign, { color, fontSize: size, lineHeight: size }]}>{sign}</Text>
+        )
+      }
       // 28 and Paper's padding make the 44-point target a finger needs
       size={28}
       disabled={disabled}
@@ -151,7 +183,9 @@ const styles = StyleSheet.create({
   },
   indicatorText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   page: { flex: 1 },
-  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // in a narrow window the buttons take two lines rather than run off the side
+  controls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  zoomSign: { fontWeight: 'bold', textAlign: 'center' },
   pickerArea: { maxHeight: 320, paddingHorizontal: 12 },
   pickerGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   pickerPage: { margin: 4, minWidth: 52 },
