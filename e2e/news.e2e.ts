@@ -126,8 +126,9 @@ test.describe('told by a notification', () => {
     await expect(toggle).not.toBeChecked();
     await toggle.click();
     await expect(toggle).toBeChecked();
-    // back on the timeline, whose drawer is still open
+    // back on the timeline, its drawer closed
     await page.getByRole('button', { name: BACK }).click();
+    await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
     await page.getByRole('menuitem', { name: 'Students', exact: true }).last().click();
     await expect(card(page, SECOND.name).last()).toBeVisible();
 

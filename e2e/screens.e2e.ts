@@ -43,7 +43,7 @@ async function backPressAnsweredNo(page: Page, title: string): Promise<void> {
   await expect(page.getByText(title.trim(), { exact: true })).toHaveCount(0);
 }
 
-/** Taps an entry of the top screen's drawer, opening it first unless it is still open (as under a page left with back). */
+/** Taps an entry of the top screen's drawer, opening it first unless it is open. */
 async function drawerEntry(page: Page, text: string): Promise<void> {
   // screens below the top one stay in the page, each with its own drawer: the top one is the last
   const entry = page.getByRole('menuitem', { name: text, exact: true }).last();
