@@ -126,6 +126,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         {
           color: '#2196F3',
+          // the school's own pushes go to the channel the app's news uses (src/platform/newsNotifications.ts)
+          defaultChannel: 'school-news',
           // ad hoc and store builds talk to APNs' production service
           mode: profile && profile !== 'development' ? 'production' : 'development',
         },

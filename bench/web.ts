@@ -1,13 +1,13 @@
 /**
  * The exported web build in headless Chromium at 360 x 740 against the demo stack, each run in a
  * fresh browser context (no cache, no stored login): first paint, the login screen, SIGN IN, Select,
- * scrolling a 2,000-post timeline, memory across drawer moves, and what the service worker fetches on
- * a first visit. Prints min / median / max.
+ * scrolling a 2,000-post timeline, memory across 200 drawer moves, and what the service worker
+ * fetches on a first visit. Prints min / median / max.
  *
  * Run with `npm run bench:web` (the first run exports the web build into dist/); BENCH_WEB_DIR
  * names another exported build to measure instead.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +17,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createDemoServer } from '../demo/server';
 import { DIST, ensureWebBuild } from '../webBuild/webExport';
 import { chromiumPath } from '../e2e/chromium';
+import { compiledCodeBytes, takeHeapSnapshot } from './heapSnapshot';
 import { formatSpread, spread } from './stats';
+import { reportReturning, returningStarts } from './webReturning';
 import {
   bestPathSql,
   engineWriteMs,
@@ -31,13 +33,19 @@ import {
 const RUNS = Number(process.env.BENCH_WEB_RUNS) || 5;
 /** BENCH_WEB_PER_ROW_RUNS: runs of the slow one-commit-a-row path (three by default). */
 const PER_ROW_RUNS = Number(process.env.BENCH_WEB_PER_ROW_RUNS) || 3;
+/** BENCH_WEB_RETURNING_RUNS: returning starts of each kind (with the walk due, and without). */
+const RETURNING_RUNS = Number(process.env.BENCH_WEB_RETURNING_RUNS) || 5;
+/** BENCH_WEB_RETURNING_ONLY=1: only the returning parent's runs. */
+const RETURNING_ONLY = process.env.BENCH_WEB_RETURNING_ONLY === '1';
 const POSTS = 2000;
 const MESSAGES = 2000;
 const SCROLL_STEPS = 300;
 const SCROLL_PX = 120;
-const DRAWER_MOVES = 40;
-/** Three screens in turn: move 40 opens the same screen as move 1, so the two points compare alike. */
+const DRAWER_MOVES = 200;
+/** Three screens in turn: moves 20 and 200 open the same screen, so the two points compare alike. */
 const DRAWER_ROUND = ['Messages', 'Timeline', 'Assignments'];
+/** The moves after which the heap is measured (after a forced collection); the first and last are compared. */
+const MEMORY_AT = [20, 100, DRAWER_MOVES];
 const PARENT = { mobile: '9876543210', password: '1234', children: 3 };
 const VIEWPORT = { width: 360, height: 740 };
 /** Another exported build to measure, such as an earlier release's; by default dist/, exported first. */
@@ -55,7 +63,8 @@ type Run = {
   /** SIGN IN to the login synchronisation's last write, to the server's last answer, and the engine's best for its rows. */
   sync: { lastWrite: number; lastAnswer: number; best: number; rows: number };
   scroll: { ms: number; over50: number; longest: number; blockedMs: number; scrolledPx: number };
-  memory: { heapAfter1: number; heapAfter40: number; elementsAfter1: number; elementsAfter40: number };
+  /** At each of `MEMORY_AT`, in order. */
+  memory: Memory[];
 };
 
 /**
@@ -173,6 +182,17 @@ async function scrollTimeline(page: Page): Promise<Run['scroll']> {
   };
 }
 
+/** Scrolls the open timeline as `scrollTimeline` does; answers when it began and ended. */
+async function scrollSpan(page: Page): Promise<{ startAt: number; endAt: number }> {
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const startAt = await page.evaluate(() => performance.now());
+  for (let i = 0; i < SCROLL_STEPS; i++) {
+    await page.mouse.wheel(0, SCROLL_PX);
+    await nextFrame(page);
+  }
+  return { startAt, endAt: await page.evaluate(() => performance.now()) };
+}
+
 async function moveThroughDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await page.getByRole('menuitem', { name: entry, exact: true }).last().click();
@@ -180,16 +200,21 @@ async function moveThroughDrawer(page: Page, entry: string): Promise<void> {
   await nextFrame(page);
 }
 
-async function measureMemory(
-  context: BrowserContext,
-  page: Page,
-): Promise<{ heap: number; elements: number }> {
+/** BENCH_WEB_SNAPSHOTS: a folder for heap snapshots of the first run at each memory point, to compare in DevTools. */
+const SNAPSHOTS = process.env.BENCH_WEB_SNAPSHOTS ? path.resolve(process.env.BENCH_WEB_SNAPSHOTS) : undefined;
+
+type Memory = { heap: number; code: number; elements: number };
+
+/** After a forced collection: the JS heap, the part of it that is compiled code, and the elements. */
+async function measureMemory(context: BrowserContext, page: Page, snapshotFile?: string): Promise<Memory> {
   const cdp = await context.newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { heap: usedSize, elements };
+    const snapshot = await takeHeapSnapshot(cdp);
+    if (snapshotFile) writeFileSync(snapshotFile, snapshot);
+    return { heap: usedSize, code: compiledCodeBytes(snapshot), elements };
   } finally {
     await cdp.detach();
   }
@@ -198,6 +223,7 @@ async function measureMemory(
 async function oneRun(
   context: BrowserContext,
   url: string,
+  snapshots?: string,
 ): Promise<{ run: Omit<Run, 'sync'> & { sync: Omit<Run['sync'], 'best'> }; tables: TableRows[] }> {
   const page = await context.newPage();
   const answers = rowsOfAnswers();
@@ -254,12 +280,13 @@ async function oneRun(
   await page.waitForLoadState('networkidle');
   const scroll = await scrollTimeline(page);
 
-  let after1 = { heap: 0, elements: 0 };
+  const memory: Run['memory'] = [];
   for (let move = 1; move <= DRAWER_MOVES; move++) {
     await moveThroughDrawer(page, DRAWER_ROUND[(move - 1) % DRAWER_ROUND.length]);
-    if (move === 1) after1 = await measureMemory(context, page);
+    if (!MEMORY_AT.includes(move)) continue;
+    const snapshotFile = snapshots && path.join(snapshots, `after-${move}-moves.heapsnapshot`);
+    memory.push(await measureMemory(context, page, snapshotFile));
   }
-  const after40 = await measureMemory(context, page);
   if (errors.length) throw new Error(`the page failed: ${errors.join('; ')}`);
   const rows = tables.reduce((sum, table) => sum + table.rows.length, 0);
   const run = {
@@ -271,12 +298,7 @@ async function oneRun(
     select,
     sync: { lastWrite: sync.lastWrite, lastAnswer: sync.lastAnswer, rows },
     scroll,
-    memory: {
-      heapAfter1: after1.heap,
-      heapAfter40: after40.heap,
-      elementsAfter1: after1.elements,
-      elementsAfter40: after40.elements,
-    },
+    memory,
   };
   return { run, tables };
 }
@@ -428,34 +450,51 @@ function report(runs: Run[], perRow: number[], visits: FirstVisit[]): void {
     '  time in tasks over 50 ms',
     of((r) => r.scroll.blockedMs),
   );
+  MEMORY_AT.forEach((moves, at) => {
+    const screen = DRAWER_ROUND[(moves - 1) % DRAWER_ROUND.length];
+    line(
+      `JS heap after ${moves} drawer moves (on ${screen}), after a forced collection`,
+      of((r) => r.memory[at].heap / MB),
+      1,
+      'MB',
+    );
+  });
   line(
-    'JS heap after 1 drawer move',
-    of((r) => r.memory.heapAfter1 / MB),
-    1,
-    'MB',
+    `  heap after ${DRAWER_MOVES} moves over the heap after ${MEMORY_AT[0]}, run by run`,
+    of((r) => r.memory[r.memory.length - 1].heap / r.memory[0].heap),
+    2,
+    'x',
+  );
+  MEMORY_AT.forEach((moves, at) =>
+    line(
+      `  of which the engine's compiled code, after ${moves} moves`,
+      of((r) => r.memory[at].code / MB),
+      1,
+      'MB',
+    ),
   );
   line(
-    `JS heap after ${DRAWER_MOVES} drawer moves`,
-    of((r) => r.memory.heapAfter40 / MB),
-    1,
-    'MB',
+    `  the heap without compiled code, after ${DRAWER_MOVES} moves over after ${MEMORY_AT[0]}, run by run`,
+    of((r) => {
+      const [first, last] = [r.memory[0], r.memory[r.memory.length - 1]];
+      return (last.heap - last.code) / (first.heap - first.code);
+    }),
+    2,
+    'x',
   );
-  line(
-    'elements after 1 drawer move',
-    of((r) => r.memory.elementsAfter1),
-    0,
-    '',
-  );
-  line(
-    `elements after ${DRAWER_MOVES} drawer moves`,
-    of((r) => r.memory.elementsAfter40),
-    0,
-    '',
+  MEMORY_AT.forEach((moves, at) =>
+    line(
+      `elements after ${moves} drawer moves`,
+      of((r) => r.memory[at].elements),
+      0,
+      '',
+    ),
   );
 
   const median = (pick: (run: Run) => number) => spread(of(pick)).median;
-  const heapRatio = median((r) => r.memory.heapAfter40 / r.memory.heapAfter1);
-  const elementRatio = median((r) => r.memory.elementsAfter40 / r.memory.elementsAfter1);
+  const last = MEMORY_AT.length - 1;
+  const heapRatio = median((r) => r.memory[last].heap / r.memory[0].heap);
+  const elementRatio = median((r) => r.memory[last].elements / r.memory[0].elements);
   console.log('verdicts on the medians:');
   console.log(`  first paint under 150 ms: ${verdict(median((r) => r.firstPaint) < 150)}`);
   console.log(
@@ -476,8 +515,8 @@ function report(runs: Run[], perRow: number[], visits: FirstVisit[]): void {
   );
   console.log(`  scrolling with no task over 50 ms: ${verdict(median((r) => r.scroll.over50) === 0)}`);
   console.log(
-    `  memory flat across drawer moves (at most 1.2x after ${DRAWER_MOVES} moves): heap ${heapRatio.toFixed(2)}x, ` +
-      `elements ${elementRatio.toFixed(2)}x: ${verdict(heapRatio <= 1.2 && elementRatio <= 1.2)}`,
+    `  memory flat across drawer moves (after ${MEMORY_AT[last]} moves at most 1.1x what it is after ${MEMORY_AT[0]}): ` +
+      `heap ${heapRatio.toFixed(2)}x, elements ${elementRatio.toFixed(2)}x: ${verdict(heapRatio <= 1.1 && elementRatio <= 1.1)}`,
   );
 }
 
@@ -511,7 +550,7 @@ async function main(): Promise<void> {
   try {
     const runs: Run[] = [];
     let lastTables: TableRows[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : RUNS); i++) {
       await fetch(`${server.url}/demo/reset`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -526,7 +565,8 @@ async function main(): Promise<void> {
       });
       await context.addInitScript({ content: INSTRUMENT });
       try {
-        const { run, tables } = await oneRun(context, `${server.url}/`);
+        if (SNAPSHOTS && i === 0) mkdirSync(SNAPSHOTS, { recursive: true });
+        const { run, tables } = await oneRun(context, `${server.url}/`, i === 0 ? SNAPSHOTS : undefined);
         const best = await engineWriteMs(browser, server.url, worker, bestPathSql(tables));
         lastTables = tables;
         runs.push({ ...run, sync: { ...run.sync, best } });
@@ -537,13 +577,35 @@ async function main(): Promise<void> {
     }
     // one commit a row waits on the page's file storage for each: a few runs, after the others
     const perRow: number[] = [];
-    for (let i = 0; i < PER_ROW_RUNS; i++) {
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : PER_ROW_RUNS); i++) {
       perRow.push(await engineWriteMs(browser, server.url, worker, perRowSql(lastTables)));
       process.stderr.write(`per-row path ${i + 1} of ${PER_ROW_RUNS} done\n`);
     }
     const visits: FirstVisit[] = [];
-    for (let i = 0; i < RUNS; i++) visits.push(await serviceWorkerFirstVisit(browser, `${server.url}/`));
-    report(runs, perRow, visits);
+    for (let i = 0; i < (RETURNING_ONLY ? 0 : RUNS); i++)
+      visits.push(await serviceWorkerFirstVisit(browser, `${server.url}/`));
+    if (!RETURNING_ONLY) report(runs, perRow, visits);
+    reportReturning(
+      await returningStarts(
+        {
+          url: `${server.url}/`,
+          parent: PARENT,
+          context: async () => {
+            const context = await browser.newContext({
+              viewport: VIEWPORT,
+              deviceScaleFactor: 2,
+              hasTouch: true,
+              locale: 'en-US',
+              serviceWorkers: 'block',
+            });
+            await context.addInitScript({ content: INSTRUMENT });
+            return context;
+          },
+          scroll: scrollSpan,
+        },
+        RETURNING_RUNS,
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();

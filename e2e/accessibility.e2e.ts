@@ -18,8 +18,7 @@ import {
 /** A drawer entry's accessible name also holds its icon's glyph, so it is matched by its ending. */
 async function openDrawerEntry(page: Page, text: string): Promise<void> {
   const entry = page.getByRole('menuitem', { name: new RegExp(`(^|\\W)${text}$`) }).last();
-  // a screen left with back shows the one below with its drawer still open; a closed drawer's
-  // entries are hidden from the accessibility tree
+  // a closed drawer's entries are hidden from the accessibility tree
   if (!(await entry.isVisible()))
     await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
   await entry.click();
@@ -353,7 +352,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openStudent(page);
       for (const [entry, shown] of [
         ['Profile', 'Hello Aarav'],
-        ['Attendance', "We're Happy to Help You!"],
+        ['Attendance', 'Attendance is kept by the school'],
         ['Help and Support', "We're Happy to Help You!"],
       ]) {
         await openDrawerEntry(page, entry);

@@ -103,9 +103,14 @@ test('after logout nothing of the family can be read back from the profile or th
     await expect
       .poll(() =>
         page.evaluate(async () =>
-          (await caches.keys()).filter((name) => !name.startsWith('workbox-precache')),
+          (await caches.keys()).filter((name) => !/^(workbox-precache|tavrin-code$)/.test(name)),
         ),
       )
+      .toEqual([]);
+    // Chromium renames a deleted cache entry's file "todelete_..." and removes it a moment later,
+    // off the page's thread: the logout is on disk once none is left
+    await expect
+      .poll(() => filesUnder(profile).filter((file) => path.basename(file).startsWith('todelete_')))
       .toEqual([]);
     await context.close();
 
@@ -145,7 +150,8 @@ test('after logout nothing of the family can be read back from the profile or th
       await walk(await navigator.storage.getDirectory(), '');
       const cached: string[] = [];
       for (const name of await caches.keys()) {
-        if (name.startsWith('workbox-precache')) continue;
+        // the caches of the app's own files stay (their bytes are searched with the profile's)
+        if (/^(workbox-precache|tavrin-code$)/.test(name)) continue;
         for (const request of await (await caches.open(name)).keys()) cached.push(`${name} ${request.url}`);
       }
       const httpCache = await fetch(pdfPath, { cache: 'only-if-cached', mode: 'same-origin' }).then(

@@ -222,15 +222,21 @@ test('the drawer: thirteen entries and the version row lead to every feed and pa
     await expect.poll(() => cardHeaders(page)).toContain(header);
   }
 
-  // the plain pages go back to the screen below, whose drawer is still open
+  // the plain pages go back to the screen below, its drawer closed
   await drawerEntry(page, 'Profile');
   await expect(page.getByText('Hello Aarav')).toBeVisible();
   await expect(page.getByText('+91-9876543210')).toBeVisible();
   await expect(page.getByText('CLASS-SECTION')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: 'Open navigation menu' }).last()).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
   await drawerEntry(page, 'Attendance');
   await expect(page.getByRole('heading', { name: 'Attendance', exact: true })).toBeVisible();
-  await expect(page.getByText(/^No data available\. If you have concerns/)).toBeVisible();
+  await expect(page.getByText('Attendance is kept by the school')).toBeVisible();
+  await expect(page.getByText(/^This app does not show attendance\./)).toBeVisible();
+  await expect(page.getByRole('link', { name: 'office@sunrisevalley.example' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await drawerEntry(page, 'Help and Support');
   await expect(page.getByRole('heading', { name: 'Help and Support', exact: true })).toBeVisible();

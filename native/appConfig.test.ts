@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import eas from '../eas.json';
 import { expo, version } from '../package.json';
 import { checkInstalledVersions, configFailure, readExpoConfig } from '../test/expoCli';
+import { darkTheme, lightTheme } from '../src/ui/theme';
 import { buildNumberOf, PLACEHOLDER_ANDROID_PACKAGE, PLACEHOLDER_IOS_BUNDLE_ID } from './identity';
 
 type PluginEntry = string | [string, Record<string, unknown>];
@@ -56,13 +57,17 @@ describe('the app config, as expo config reads it', () => {
       faceIDPermission: false,
       configureAndroidBackup: false,
     });
-    expect(pluginOptions(config.plugins, 'expo-notifications')).toMatchObject({ mode: 'development' });
+    expect(pluginOptions(config.plugins, 'expo-notifications')).toMatchObject({
+      mode: 'development',
+      defaultChannel: 'school-news',
+    });
     for (const name of ['expo-system-ui', 'expo-background-task', 'expo-sqlite']) {
       expect(() => pluginOptions(config.plugins, name)).not.toThrow();
     }
+    // the launch screen is the page the app's own splash then draws on, in each scheme
     expect(pluginOptions(config.plugins, 'expo-splash-screen')).toMatchObject({
-      backgroundColor: '#FAFAFA',
-      dark: { backgroundColor: '#121212' },
+      backgroundColor: lightTheme.app.page,
+      dark: { backgroundColor: darkTheme.app.page },
     });
   });
 

@@ -151,6 +151,20 @@ describe('the Android project', () => {
     expect(viewed).toEqual(expect.arrayContaining(['upi', 'tel', 'mailto', 'https']));
   });
 
+  test("puts the school's pushes in the channel of the app's news", () => {
+    const application = xml.parse(read('android/app/src/main/AndroidManifest.xml')) as {
+      manifest: { application: { 'meta-data': Attributes[] }[] }[];
+    };
+    expect(application.manifest[0].application[0]['meta-data']).toEqual(
+      expect.arrayContaining([
+        {
+          'android:name': 'com.google.firebase.messaging.default_notification_channel_id',
+          'android:value': 'school-news',
+        },
+      ]),
+    );
+  });
+
   test("follows the phone's dark theme, the splash in both", () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /name="expo_system_ui_user_interface_style"[^>]*>automatic</,

@@ -22,7 +22,7 @@ import { AppNavigator } from './ui/navigation';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
 import { afterSplash } from './afterSplash';
-import { DialogHost } from './ui/shell/dialogs';
+import { DialogHost, followScreens } from './ui/shell/dialogs';
 import { useSchemeThemes } from './ui/theme';
 import { ViewerHost } from './ui/viewers/host';
 
@@ -130,11 +130,15 @@ function Navigation(): React.ReactElement {
       ref={navigationRef}
       theme={navigation}
       documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={tellScreenShown}
+      onStateChange={tellScreenShown}
     >
       <AppNavigator />
     </NavigationContainer>
   );
 }
+
+const tellScreenShown = followScreens(navigationRef);
 
 /** What is left after the parent chose to exit where the app cannot end its own process. */
 function ClosedApp(): React.ReactElement {

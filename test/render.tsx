@@ -27,8 +27,8 @@ import * as orientation from '../src/platform/orientation';
 import * as pushToken from '../src/platform/pushToken';
 import * as backgroundWalk from '../src/session/backgroundWalk';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/ui/routes';
-import { DialogHost, resetDialogs } from '../src/ui/shell/dialogs';
-import { theme } from '../src/ui/theme';
+import { DialogHost, followScreens, resetDialogs } from '../src/ui/shell/dialogs';
+import { themeFor } from '../src/ui/theme';
 
 /** The fake platform services; change a field to change what the next call answers. */
 export type FakePlatform = {
@@ -97,6 +97,8 @@ export type RenderScreenOptions<Name extends RouteName> = {
   below?: RouteName[];
   /** What the fake platform answers from the first render on. */
   platform?: Partial<Pick<FakePlatform, 'network' | 'pushToken'>>;
+  /** The colour scheme the screen is drawn in (light by default). */
+  colorScheme?: 'light' | 'dark';
 };
 
 export type TestNavigation = ReturnType<typeof createNavigationContainerRef<RootStackParamList>> & {
@@ -143,8 +145,13 @@ export function renderScreen<Name extends RouteName>(
 
   const result = render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={ref} initialState={initialState}>
+      <PaperProvider theme={themeFor(options.colorScheme ?? 'light')}>
+        <NavigationContainer
+          ref={ref}
+          initialState={initialState}
+          onReady={followScreens(ref)}
+          onStateChange={followScreens(ref)}
+        >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             {names.map((name) => (
               <Stack.Screen

@@ -37,9 +37,10 @@ self.addEventListener('notificationclick', (event) => {
         await self.clients.openWindow(openingAddress(data));
         return;
       }
-      const page = pages.find((candidate) => candidate.focused) || pages[0];
-      await page.focus();
       for (const each of pages) each.postMessage(opening);
+      const page = pages.find((candidate) => candidate.focused) || pages[0];
+      // the browser may refuse the focus (no click of the parent's behind it): the page is told all the same
+      await page.focus().catch(() => undefined);
     }),
   );
 });

@@ -17,18 +17,25 @@ afterEach(() => rmSync(outDir, { recursive: true, force: true }));
 
 const indexHtml = () => readFileSync(path.join(outDir, 'index.html'), 'utf8');
 
-test('index.html names the build favicon by its bytes, once however often run, and the file stays', () => {
-  writeFileSync(path.join(outDir, 'index.html'), EXPORTED);
-  writeFileSync(path.join(outDir, 'favicon.ico'), ICON);
-  expect(inlineFavicon(outDir)).toEqual([]);
-  const inlined = indexHtml();
-  expect(inlined).toBe(
-    page(`<link rel="icon" href="data:image/x-icon;base64,${ICON.toString('base64')}" />`),
-  );
-  expect(inlineFavicon(outDir)).toEqual([]);
-  expect(indexHtml()).toBe(inlined);
-  expect(readFileSync(path.join(outDir, 'favicon.ico'))).toEqual(ICON);
-});
+test.each([
+  ['<link rel="icon" href="/favicon.ico" />'],
+  // the export's own spelling since SDK 57
+  ['<link rel="icon" href="/favicon.ico"/>'],
+])(
+  'index.html with %s names the build favicon by its bytes, once however often run, and the file stays',
+  (link) => {
+    writeFileSync(path.join(outDir, 'index.html'), page(link));
+    writeFileSync(path.join(outDir, 'favicon.ico'), ICON);
+    expect(inlineFavicon(outDir)).toEqual([]);
+    const inlined = indexHtml();
+    expect(inlined).toBe(
+      page(`<link rel="icon" href="data:image/x-icon;base64,${ICON.toString('base64')}" />`),
+    );
+    expect(inlineFavicon(outDir)).toEqual([]);
+    expect(indexHtml()).toBe(inlined);
+    expect(readFileSync(path.join(outDir, 'favicon.ico'))).toEqual(ICON);
+  },
+);
 
 test.each([
   ['no favicon.ico', EXPORTED, false, 'the build has no favicon.ico'],

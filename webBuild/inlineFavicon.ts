@@ -7,8 +7,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 const FAVICON = 'favicon.ico';
-/** The link the export writes into index.html's head. */
+/** The link the export writes into index.html's head (with or without a space before "/>"). */
 const FAVICON_LINK = `<link rel="icon" href="/${FAVICON}" />`;
+const EXPORTED_LINK = /<link rel="icon" href="\/favicon\.ico" ?\/>/;
 
 /**
  * Names the build's favicon.ico in index.html as a data: URL (once, however often run). Returns
@@ -17,12 +18,12 @@ const FAVICON_LINK = `<link rel="icon" href="/${FAVICON}" />`;
 export function inlineFavicon(outDir: string): string[] {
   const indexFile = path.join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes(FAVICON_LINK)) {
+  if (!EXPORTED_LINK.test(html)) {
     return html.includes('<link rel="icon" href="data:') ? [] : [`index.html has no ${FAVICON_LINK}`];
   }
   const iconFile = path.join(outDir, FAVICON);
   if (!existsSync(iconFile)) return [`the build has no ${FAVICON}`];
   const dataUrl = `data:image/x-icon;base64,${readFileSync(iconFile).toString('base64')}`;
-  writeFileSync(indexFile, html.replace(FAVICON_LINK, `<link rel="icon" href="${dataUrl}" />`));
+  writeFileSync(indexFile, html.replace(EXPORTED_LINK, `<link rel="icon" href="${dataUrl}" />`));
   return [];
 }

@@ -35,12 +35,7 @@ describe('the Content-Security-Policy', () => {
       'style-src': ["'self'", "'unsafe-inline'"],
       'img-src': ["'self'", 'https://erp.school.example', 'data:', 'blob:'],
       'font-src': ["'self'"],
-      'connect-src': [
-        "'self'",
-        'https://erp.school.example',
-        'https://kraken.gateway.example',
-        'https://payments.gateway.example',
-      ],
+      'connect-src': ["'self'", 'https://erp.school.example', 'https://kraken.gateway.example'],
       'frame-src': [
         'https://payments.gateway.example',
         'https://fees.school.example',

@@ -90,7 +90,8 @@ export function contentSecurityPolicy(given: SiteAddresses, pageOrigin = ''): st
     // pictures come from the school server; the favicon and the splash are data: URLs, a kept picture a blob:
     ['img-src', sources(SELF, server, 'data:', 'blob:')],
     ['font-src', SELF],
-    ['connect-src', sources(SELF, server, status, ...gateway)],
+    // the gateway's pages are framed and its form posted, never fetched: only its status query is
+    ['connect-src', sources(SELF, server, status)],
     ['frame-src', sources(...gateway, ...merchant, ...PLAYER_ORIGINS)],
     ['manifest-src', SELF],
     ['object-src', "'none'"],

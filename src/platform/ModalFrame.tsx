@@ -24,5 +24,6 @@ export function ModalFrame({
 }
 
 const styles = StyleSheet.create({
-  frame: { outlineStyle: 'none' } as object,
+  // shrinks to the dialog's height, so a scrolling content inside it can scroll
+  frame: { outlineStyle: 'none', flexShrink: 1 } as object,
 });

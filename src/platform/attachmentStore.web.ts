@@ -16,6 +16,8 @@ export const attachmentStore: AttachmentStore = {
     for (const request of await cache.keys()) {
       const response = await cache.match(request);
       if (!response) continue;
+      // an unread body holds the copy's file open, and a file held open outlives its deletion
+      await response.body?.cancel();
       entries.push({
         key: request.url,
         size: Number(response.headers.get(SIZE) ?? 0),

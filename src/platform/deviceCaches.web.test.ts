@@ -1,3 +1,4 @@
+import { CODE_CACHE } from '../../webBuild/offlineBuild';
 import { clearDeviceCaches } from './deviceCaches.web';
 
 describe("the browser's caches at logout", () => {
@@ -22,16 +23,18 @@ describe("the browser's caches at logout", () => {
     delete (globalThis as { caches?: unknown }).caches;
   });
 
-  test("keeps the app's precache and removes every other cache, the kept attachments among them", async () => {
+  test("keeps the caches of the app's own files and removes every other, the kept attachments among them", async () => {
     for (const name of [
       'workbox-precache-v2-http://localhost:8080/',
+      // the service worker's cache of the code fetched at first use, by the name the build gives it
+      CODE_CACHE,
       'tavrin-attachments',
-      'tavrin-viewer-code',
+      'tavrin-code-old',
       'anything-else',
     ])
       names.add(name);
     await clearDeviceCaches();
-    expect([...names]).toEqual(['workbox-precache-v2-http://localhost:8080/']);
+    expect([...names]).toEqual(['workbox-precache-v2-http://localhost:8080/', CODE_CACHE]);
     // the entries went before their cache, so that none lingers on disk
     expect(entries).toEqual(['workbox-precache-v2 /index.html']);
   });

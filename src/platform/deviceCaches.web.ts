@@ -1,14 +1,15 @@
 /**
  * What the browser keeps for the page in Cache Storage: the service worker's precache of the app's
- * own files, and whatever else was kept at runtime (the opened attachments among it). Logout keeps
- * the precache, which holds nothing of a family and lets the app start offline, and removes every
- * other cache. The HTTP cache needs nothing here: the app fetches the family's files uncached.
+ * own files and its cache of the app's code kept at first use (named in webBuild/offlineBuild.ts),
+ * and whatever else was kept at runtime (the opened attachments among it). Logout keeps the two
+ * caches of the app's own files, which hold nothing of a family and let the app start offline, and
+ * removes every other. The HTTP cache needs nothing here: the app fetches the family's files uncached.
  */
-const PRECACHE = /^workbox-precache/;
+export const APP_FILE_CACHES = /^(workbox-precache|tavrin-code$)/;
 
 export async function clearDeviceCaches(): Promise<void> {
   if (typeof caches === 'undefined') return;
-  const names = (await caches.keys()).filter((name) => !PRECACHE.test(name));
+  const names = (await caches.keys()).filter((name) => !APP_FILE_CACHES.test(name));
   await Promise.all(names.map((name) => removeCache(name)));
 }
 

@@ -325,6 +325,16 @@ describe("rows that came in a sibling's answer", () => {
     expect(await ids(db.getMessage(2))).toEqual([42]);
   });
 
+  test("a child's own download replaces that child's posts and leaves a sibling's in place", async () => {
+    await loginAndSettle();
+    answers['/api/GetTimeLineData/1'] = json([post(1, 13), post(2, 22)]);
+    await downloadTimeline(1);
+    expect(await ids(db.getTimeLine(1))).toEqual([13]);
+    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    await downloadTimeline(1);
+    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+  });
+
   test('a walk cut short keeps the rule when it runs again at the next start', async () => {
     answers['/api/MessagesApi_New/1/'] = json([message(1, 31), message(2, 43)]);
     const release = holdNext('/api/GetTimeLineData/2');

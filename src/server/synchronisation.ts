@@ -247,7 +247,10 @@ export async function walkStudents(
   await Promise.all(writes);
 }
 
-/** Downloads one student's timeline and replaces that student's stored posts; completes once stored. */
+/**
+ * Downloads one student's timeline and replaces that student's stored posts (a post it carries
+ * for a brother or sister is added to theirs); completes once stored.
+ */
 export async function downloadTimeline(studentId: number): Promise<TimelineData[]> {
   const session = currentSession();
   try {
@@ -257,7 +260,7 @@ export async function downloadTimeline(studentId: number): Promise<TimelineData[
       'timeline',
       TimelineData.fromJson,
     );
-    await storeFor(session, () => storePosts(posts));
+    await storeFor(session, () => storePosts(posts, FeedWalk.ofOneStudent(studentId)));
     recordDownload('Timeline', studentId, true);
     return posts;
   } catch (error) {

@@ -19,14 +19,28 @@ export type FeedRow = { key: SqlValue; id: SqlValue; params: SqlValue[] };
 
 const TABLES: Record<FeedTable, Table> = { Timeline: TIMELINE, Message: MESSAGE };
 
-/** The students whose rows one walk has replaced so far, per table; one per walk. */
+/** The students whose rows one walk (of every student's feeds) has replaced so far, per table. */
 export class FeedWalk {
   private readonly replaced: Record<FeedTable, Set<SqlValue>> = {
     Timeline: new Set(),
     Message: new Set(),
   };
 
+  /** The one student whose rows are replaced, when every other is taken as replaced already. */
+  private only: SqlValue | undefined;
+
+  /**
+   * A download of one student's feed: it replaces that student's rows, and adds the rows it
+   * carries for a brother or sister where they are missing, without removing theirs.
+   */
+  static ofOneStudent(studentId: number): FeedWalk {
+    const walk = new FeedWalk();
+    walk.only = String(studentId);
+    return walk;
+  }
+
   hasReplaced(table: FeedTable, key: SqlValue): boolean {
+    if (this.only !== undefined && key !== this.only) return true;
     return this.replaced[table].has(key);
   }
 

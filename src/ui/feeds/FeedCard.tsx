@@ -6,6 +6,8 @@ import React, { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation, type MessageKey } from '../../i18n';
+import { shownFeedDate, shownFeedTime } from '../../i18n/feedDates';
+import { isLanguage } from '../../i18n/languages';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { decorative } from '../accessibility';
@@ -168,16 +170,24 @@ function PictureBox({
   );
 }
 
-export type FooterGroup = { icon: IconName; text: string | null | undefined; label: MessageKey };
+export type FooterGroup = {
+  icon: IconName;
+  text: string | null | undefined;
+  label: MessageKey;
+  /** A date or a time of day, shown in the one form every card uses. */
+  shownAs?: 'date' | 'time';
+};
 
 export const calendar = (text: string | null | undefined): FooterGroup => ({
   icon: 'date-range',
   text,
   label: 'feed.date',
+  shownAs: 'date',
 });
 export const clock = (text: string | null | undefined): FooterGroup => ({
   icon: 'access-time',
   text,
+  shownAs: 'time',
   label: 'feed.time',
 });
 export const people = (text: string | null | undefined): FooterGroup => ({
@@ -207,18 +217,32 @@ export function CardFooter({
 }
 
 export function FooterItem({ group, style }: { group: FooterGroup; style?: object }): React.ReactElement {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const { app } = useAppTheme();
+  // a date or time in Hindi or Marathi has its month name and its AM or PM in Devanagari
+  const font = useScriptFont();
+  const language = isLanguage(i18n.language) ? i18n.language : 'en';
+  const raw = group.text ?? '';
+  const text =
+    raw === ''
+      ? raw
+      : group.shownAs === 'date'
+        ? shownFeedDate(raw, language)
+        : group.shownAs === 'time'
+          ? shownFeedTime(raw, language)
+          : raw;
   return (
     // a label is announced only on an element with a role; on the phone the group is read as one
     <View
       style={[styles.item, style]}
       role="group"
       accessible
-      accessibilityLabel={`${t(group.label)}: ${group.text ?? ''}`}
+      accessibilityLabel={`${t(group.label)}: ${text}`}
     >
       <MaterialIcons name={group.icon} size={16} color={app.hint} {...decorative} />
-      <Text style={[styles.footerText, { color: app.mutedText }]}>{group.text ?? ''}</Text>
+      <Text style={[styles.footerText, { color: app.mutedText }, group.shownAs ? font : undefined]}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -287,11 +311,19 @@ const styles = StyleSheet.create({
   square: { width: 48, height: 48, margin: 4 },
   pictureBox: { backgroundColor: '#EEEEEE', borderRadius: 2, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  footer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingVertical: 8 },
+  // groups that do not fit beside each other (a narrow window, large text) go onto the next line
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
   spread: { justifyContent: 'space-evenly' },
   left: { justifyContent: 'flex-start' },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  group: { flexShrink: 1 },
-  box: { flexShrink: 1, minWidth: 80 },
+  group: { flexShrink: 1, maxWidth: '100%' },
+  box: { flexShrink: 1, minWidth: 80, maxWidth: '100%' },
   footerText: { fontSize: 12, marginLeft: 4, flexShrink: 1 },
 });

@@ -278,8 +278,9 @@ describe('the messages', () => {
     expect(card(0).getByText('Notice 0')).toBeTruthy();
     expect(card(1).queryByText(/Notice/)).toBeNull();
     expect(card(1).getByTestId('card-text').props.children).toBe('Message 1');
-    expect(card(0).getByRole('group', { name: 'Date: 12/08/2024' })).toBeTruthy();
-    expect(card(0).getByRole('group', { name: 'Time: 09:30' })).toBeTruthy();
+    // in the timeline's form, as every card writes them
+    expect(card(0).getByRole('group', { name: 'Date: 12 Aug 2024' })).toBeTruthy();
+    expect(card(0).getByRole('group', { name: 'Time: 09:30 AM' })).toBeTruthy();
     expect(barColour(6)).toBe(barColour(0));
     expect(barColour(2)).toBe('#FC9FE5');
   });

@@ -26,6 +26,7 @@ import type { ScreenProps } from '../routes';
 import { controlState, decorative, roundTarget, spacePresses } from '../accessibility';
 import { loadFailureOf } from '../shell/loadFailure';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
+import { useCompactLayout } from '../compactLayout';
 import { useAppTheme, type AppColors } from '../theme';
 import {
   carryTicks,
@@ -276,6 +277,7 @@ function FeeAccountView({
   const { app, colors } = useAppTheme();
   const { t } = useTranslation();
   const amount = (value: number) => formatShownAmount(formatAmount(value), currentLanguage());
+  const { narrow } = useCompactLayout();
   const canPay = account.allowToPay === true;
 
   return (
@@ -320,7 +322,7 @@ function FeeAccountView({
       </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
-          <View key={index} style={styles.cell}>
+          <View key={index} style={narrow ? styles.wholeCell : styles.cell}>
             <FeeTick
               label={item.feePeriod ?? ''}
               checked={ticked.has(index)}
@@ -333,34 +335,21 @@ function FeeAccountView({
         ))}
       </View>
 
-      <DataTable style={styles.table}>
-        <DataTable.Header>
-          <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
-          <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
-          <DataTable.Title numeric numberOfLines={2} style={styles.wide}>
-            {t('fee.dueAmount')}
-          </DataTable.Title>
-          <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
-        </DataTable.Header>
-        {items.map((item, index) => (
-          // a plain row: the table's own rows are disabled touchables, which would disable the button
-          <View
-            key={index}
-            testID={`fee-row-${index}`}
-            style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
-          >
-            <DataTable.Cell style={styles.wide}>
-              {/* an element child wraps, where plain text would be cut to one line on a small phone */}
-              <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
-            </DataTable.Cell>
-            <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
-            <DataTable.Cell numeric style={styles.wide}>
-              <Text style={[styles.cellText, styles.amountText]}>
-                {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
-              </Text>
-            </DataTable.Cell>
-            {/* a plain cell: the table's cells are disabled touchables, which would disable the button */}
-            <View style={[styles.details, styles.detailsCell]}>
+      {narrow ? (
+        // too narrow for four columns: each item's heads stand beside their values, one item a block
+        <View style={styles.table}>
+          {items.map((item, index) => (
+            <View
+              key={index}
+              testID={`fee-row-${index}`}
+              style={[styles.itemBlock, { borderColor: app.rule }]}
+            >
+              <FeeItemLine label={t('fee.accountHeads')} value={item.feePeriod ?? ''} />
+              <FeeItemLine label={t('fee.dueDate')} value={item.dueDate ?? ''} />
+              <FeeItemLine
+                label={t('fee.dueAmount')}
+                value={item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
+              />
               <IconButton
                 icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
                 size={20}
@@ -371,12 +360,65 @@ function FeeAccountView({
                 testID={`fee-details-${index}`}
               />
             </View>
-          </View>
-        ))}
-      </DataTable>
+          ))}
+        </View>
+      ) : (
+        <DataTable style={styles.table}>
+          <DataTable.Header>
+            <DataTable.Title style={styles.wide}>{t('fee.accountHeads')}</DataTable.Title>
+            <DataTable.Title style={styles.wide}>{t('fee.dueDate')}</DataTable.Title>
+            <DataTable.Title numeric numberOfLines={2} style={styles.wide}>
+              {t('fee.dueAmount')}
+            </DataTable.Title>
+            <DataTable.Title style={styles.details}>{t('fee.details')}</DataTable.Title>
+          </DataTable.Header>
+          {items.map((item, index) => (
+            // a plain row: the table's own rows are disabled touchables, which would disable the button
+            <View
+              key={index}
+              testID={`fee-row-${index}`}
+              style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
+            >
+              <DataTable.Cell style={styles.wide}>
+                {/* an element child wraps, where plain text would be cut to one line on a small phone */}
+                <Text style={styles.cellText}>{item.feePeriod ?? ''}</Text>
+              </DataTable.Cell>
+              <DataTable.Cell style={styles.wide}>{item.dueDate ?? ''}</DataTable.Cell>
+              <DataTable.Cell numeric style={styles.wide}>
+                <Text style={[styles.cellText, styles.amountText]}>
+                  {item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
+                </Text>
+              </DataTable.Cell>
+              {/* a plain cell: the table's cells are disabled touchables, which would disable the button */}
+              <View style={[styles.details, styles.detailsCell]}>
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+                  size={20}
+                  iconColor={app.mutedText}
+                  style={roundTarget}
+                  onPress={() => showFeeItemDetails(item)}
+                  accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
+                  testID={`fee-details-${index}`}
+                />
+              </View>
+            </View>
+          ))}
+        </DataTable>
+      )}
 
       <PaidReceipts receipts={account.studentPaidFeeDetails ?? []} />
     </ScrollView>
+  );
+}
+
+/** A fee item's value under its column's head, where the table has no room for its columns. */
+function FeeItemLine({ label, value }: { label: string; value: string }): React.ReactElement {
+  const { app } = useAppTheme();
+  return (
+    <View style={styles.itemLine}>
+      <Text style={[styles.itemLabel, { color: app.mutedText }]}>{label}</Text>
+      <Text style={styles.cellText}>{value}</Text>
+    </View>
   );
 }
 
@@ -447,6 +489,10 @@ const styles = StyleSheet.create({
   heading: { fontSize: 16, fontWeight: '500', paddingHorizontal: 16, paddingTop: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   cell: { width: '50%' },
+  wholeCell: { width: '100%' },
+  itemBlock: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 16, paddingVertical: 8 },
+  itemLine: { paddingVertical: 2 },
+  itemLabel: { fontSize: 13 },
   tick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, gap: 8 },
   tickLabel: { flex: 1, fontSize: 14, textAlign: 'left' },
   table: { marginTop: 8 },

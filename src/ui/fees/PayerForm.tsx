@@ -21,6 +21,7 @@ import type { ScreenProps } from '../routes';
 import { controlState, roundTarget } from '../accessibility';
 import { useAppTheme } from '../theme';
 import type { PayerDetails } from './gatewayRequest';
+import { useCompactLayout } from '../compactLayout';
 import { PayerField } from './PayerField';
 import { checkPayer, knownPayerDetails, type CheckedField } from './payerChecks';
 import { useCheckout } from './useCheckout';
@@ -41,6 +42,9 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { student: studentJson, totalAmt, orderID } = route.params;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
+  const { narrow } = useCompactLayout();
+  const pair = narrow ? styles.stackedPair : styles.pair;
+  const half = narrow ? styles.stackedHalf : styles.half;
   const [payer, setPayer] = useState<PayerDetails>(EMPTY_PAYER);
   const [expanded, setExpanded] = useState(false);
   // the fields said to be wrong, each until it is changed
@@ -164,19 +168,13 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
               <View>
                 <PayerField hint={t('payer.fullAddress')} value={payer.address} onChange={set('address')} />
                 <PayerField hint={t('payer.city')} value={payer.city} onChange={set('city')} />
-                <View style={styles.pair}>
-                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>
-                    {t('payer.stateName')}
-                  </Text>
-                  <Text style={[styles.label, styles.half, { color: app.mutedText }]}>
-                    {t('payer.countryName')}
-                  </Text>
-                </View>
-                <View style={styles.pair}>
-                  <View style={styles.half}>
+                <View style={pair}>
+                  <View style={half}>
+                    <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.stateName')}</Text>
                     <PayerField hint={t('payer.state')} value={payer.state} onChange={set('state')} />
                   </View>
-                  <View style={styles.half}>
+                  <View style={half}>
+                    <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.countryName')}</Text>
                     <PayerField hint={t('payer.country')} value={payer.country} onChange={set('country')} />
                   </View>
                 </View>
@@ -196,15 +194,13 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
             <Text style={styles.heading} accessibilityRole="header">
               {t('payer.transaction')}
             </Text>
-            <View style={styles.pair}>
-              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>{t('payer.orderId')}</Text>
-              <Text style={[styles.label, styles.half, { color: app.mutedText }]}>{t('payer.amount')}</Text>
-            </View>
-            <View style={styles.pair}>
-              <View style={styles.half}>
+            <View style={pair}>
+              <View style={half}>
+                <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.orderId')}</Text>
                 <PayerField hint={t('payer.orderId')} value={orderID} />
               </View>
-              <View style={styles.half}>
+              <View style={half}>
+                <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.amount')}</Text>
                 <PayerField
                   hint={t('payer.amount')}
                   value={t('fee.rupees', {
@@ -260,7 +256,11 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, marginTop: 6 },
   addressHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pair: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
+  // in a narrow window two fields side by side would each be cut: one goes under the other
+  stackedPair: { flexDirection: 'column' },
+  stackedHalf: { alignSelf: 'stretch' },
+  // a field keeps to the foot of its half, in line with its neighbour's under a longer label
+  half: { flex: 1, justifyContent: 'flex-end' },
   button: { marginTop: 10, borderRadius: 4 },
   checkout: { ...StyleSheet.absoluteFill },
 });

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
@@ -12,11 +11,13 @@ import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
 import { hasRoute, type ScreenProps } from '../routes';
+import { ScreenBar } from '../shell/ScreenBar';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
+import { useSnackBarRoom } from '../shell/dialogs';
 import { showExitDialog } from '../shell/exitDialog';
 import { showLogoutDialog } from '../shell/logoutDialog';
 import { useBackPress } from '../shell/useBackPress';
-import { appBarStyles, useAppTheme } from '../theme';
+import { useAppTheme } from '../theme';
 import { ChooserBottomBar } from './ChooserBottomBar';
 import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
@@ -32,6 +33,7 @@ const SELECT_WAIT_MS = 2000;
 export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): React.ReactElement {
   const { t } = useTranslation();
   const { app } = useAppTheme();
+  const snackRoom = useSnackBarRoom();
   const [students, setStudents] = useState<ItemUser[]>();
   const [readFailed, setReadFailed] = useState(false);
   const newCounts = useNewItemCounts();
@@ -104,14 +106,16 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     if (online) {
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline
+      let opened = false;
       const download =
         student.id == null
           ? Promise.resolve()
-          : downloadSelectedTimeline(student.id, student.studentFullName);
+          : downloadSelectedTimeline(student.id, student.studentFullName, () => opened);
       await Promise.race([download, wait(SELECT_WAIT_MS)]);
       if (!mounted.current) return;
       void storeProfile();
       hide();
+      opened = true;
       openTimeline();
     } else {
       void storeProfile();
@@ -132,13 +136,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
   return (
     <View style={[styles.page, { backgroundColor: app.page }]}>
-      <Appbar.Header style={appBarStyles.bar}>
-        <Appbar.Content
-          title={t('screen.students')}
-          titleStyle={appBarStyles.title}
-          style={appBarStyles.titleBox}
-        />
-      </Appbar.Header>
+      <ScreenBar title={t('screen.students')} />
       <LastUpdateLine />
       {readFailed ? (
         <StoredDataUnreadable onRetry={updateListView} />
@@ -155,6 +153,8 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
               onSelect={() => void _getUser(item)}
             />
           )}
+          // the last card can be scrolled above a snack bar, so no Select button stays under it
+          contentContainerStyle={{ paddingBottom: snackRoom }}
         />
       )}
       <ChooserBottomBar

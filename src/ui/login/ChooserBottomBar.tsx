@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '../../i18n';
 import { setSnackBarOffset } from '../shell/dialogs';
 import { TOUCH_TARGET } from '../accessibility';
+import { useCompactLayout } from '../compactLayout';
 import { useAppTheme } from '../theme';
 
 export function ChooserBottomBar({
@@ -24,6 +25,17 @@ export function ChooserBottomBar({
   const { t } = useTranslation();
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const { app } = useAppTheme();
+  // in a narrow window both buttons share one line, without their icons, so that the list keeps
+  // most of the screen
+  const { narrow } = useCompactLayout();
+  const icon = (name: 'refresh' | 'exit-to-app') =>
+    narrow
+      ? undefined
+      : ({ size, color }: { size: number; color: string }) => (
+          <MaterialIcons name={name} size={size} color={color} />
+        );
+  const button = narrow ? styles.narrowButton : styles.bottomButton;
+  const label = narrow ? styles.narrowLabel : undefined;
 
   useFocusEffect(
     useCallback(() => {
@@ -35,24 +47,26 @@ export function ChooserBottomBar({
   return (
     <SafeAreaView
       edges={['bottom']}
-      style={[styles.bottomBar, { backgroundColor: app.card }]}
+      style={[styles.bottomBar, narrow && styles.oneLine, { backgroundColor: app.card }]}
       onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
     >
       <Button
         mode="contained"
-        style={styles.bottomButton}
+        style={button}
         contentStyle={styles.bottomContent}
+        labelStyle={label}
         onPress={onRefresh}
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        icon={icon('refresh')}
       >
         {t('common.refresh')}
       </Button>
       <Button
         mode="contained"
-        style={styles.bottomButton}
+        style={button}
         contentStyle={styles.bottomContent}
+        labelStyle={label}
         onPress={onLogout}
-        icon={({ size, color }) => <MaterialIcons name="exit-to-app" size={size} color={color} />}
+        icon={icon('exit-to-app')}
       >
         {t('chooser.logOut')}
       </Button>
@@ -65,4 +79,8 @@ const styles = StyleSheet.create({
   bottomBar: { flexDirection: 'row', flexWrap: 'wrap', padding: 8, gap: 8, elevation: 8 },
   bottomButton: { flexGrow: 1, flexBasis: 140 },
   bottomContent: { minHeight: TOUCH_TARGET },
+  oneLine: { flexWrap: 'nowrap' },
+  narrowButton: { flexGrow: 1, flexBasis: 0, minWidth: 0 },
+  // a label wraps between its words rather than being cut, with less room wasted at its sides
+  narrowLabel: { marginHorizontal: 8, flexShrink: 1, textAlign: 'center' },
 });

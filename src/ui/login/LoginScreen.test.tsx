@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { renderScreen } from '../../../test/render';
 import * as languages from '../../i18n';
-import { i18n } from '../../i18n';
+import { i18n, translate } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
 import { getDevicePushToken } from '../../platform/pushToken';
@@ -101,6 +101,19 @@ describe('the login screen', () => {
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent']);
     expect(await AppSharedPreferences.isUserLoggedIn()).toBe(true);
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
+  });
+
+  test('the news of the login stays with the chooser it opened and goes when the parent moves on', async () => {
+    const settle = answer(500);
+    const { navigation } = await renderLogin();
+    fill('9876543210', '1234');
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await settle();
+    expect(navigation.currentRoute()).toBe('ChooseStudent');
+    expect(screen.getByText(translate('login.successful'))).toBeTruthy();
+    act(() => navigation.navigate('Timeline'));
+    expect(navigation.currentRoute()).toBe('Timeline');
+    expect(screen.queryByText(translate('login.successful'))).toBeNull();
   });
 
   test.each<[EventCode, string]>([

@@ -134,7 +134,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
           `Storing the logged-in flag failed: ${error instanceof Error ? error.message : 'unknown error'}`,
         ),
       );
-      showSnackBar('login.successful');
+      // the news of the login belongs to the chooser it opens, not to the screens after it
+      showSnackBar('login.successful', { forNextScreen: true });
       hideProgress();
       if (mounted.current) navigation.push('ChooseStudent');
       return;

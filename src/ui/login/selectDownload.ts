@@ -4,19 +4,28 @@ import { showSnackBar } from '../shell/dialogs';
 import { logFailure } from './chooserFailures';
 import { failureText } from './lastUpdate';
 
-/** Select's download; settles (never fails) once it is stored or has failed, which is said. */
-export function downloadSelectedTimeline(studentId: number, name: string | undefined): Promise<void> {
+/**
+ * Select's download; settles (never fails) once it is stored or has failed, which is said. The
+ * failure concerns the timeline: said before `timelineOpened`, it waits for the timeline to show.
+ */
+export function downloadSelectedTimeline(
+  studentId: number,
+  name: string | undefined,
+  timelineOpened: () => boolean = () => true,
+): Promise<void> {
   return downloadTimeline(studentId).then(
     () => undefined,
     (error: unknown) => {
       logFailure('the timeline download')(error);
       const failure = failureOf(error);
       if (failure)
-        showSnackBar(() =>
-          translate('chooser.timelineNotUpdated', {
-            name: name ?? translate('chooser.theStudent'),
-            reason: failureText(failure),
-          }),
+        showSnackBar(
+          () =>
+            translate('chooser.timelineNotUpdated', {
+              name: name ?? translate('chooser.theStudent'),
+              reason: failureText(failure),
+            }),
+          { forNextScreen: !timelineOpened() },
         );
     },
   );

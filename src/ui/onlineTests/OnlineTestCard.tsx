@@ -188,7 +188,8 @@ export function OnlineTestCard({
               buttonColor={colors.secondaryControl}
               textColor={colors.onPrimary}
               compact
-              style={[styles.chooseButton, { width: width / 3.2 }]}
+              // a third of the screen, or as wide as its label where large text needs more
+              style={[styles.chooseButton, { minWidth: width / 3.2 }]}
               contentStyle={styles.chooseContent}
               labelStyle={styles.chooseLabel}
               onPress={() =>
@@ -277,8 +278,15 @@ const styles = StyleSheet.create({
   lines: { paddingHorizontal: 10, paddingTop: 6 },
   line: { fontSize: 14, paddingVertical: 1 },
   label: { fontWeight: 'bold' },
-  chooseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 10 },
-  chooseButton: { borderRadius: 3, minWidth: 0 },
+  chooseRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 6,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  chooseButton: { borderRadius: 3 },
   // a finger needs 44 points; the button keeps its narrow width and small label
   chooseContent: { height: TOUCH_TARGET },
   chooseLabel: { fontSize: 12, marginVertical: 0, marginHorizontal: 4 },

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
@@ -17,7 +16,7 @@ import { useAppTheme } from '../theme';
  */
 export function NewsSwitch(): React.ReactElement {
   const { t } = useTranslation();
-  const { app } = useAppTheme();
+  const { app, colors } = useAppTheme();
   const font = useScriptFont();
   const [on, setOn] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -67,8 +66,18 @@ export function NewsSwitch(): React.ReactElement {
         <Text style={[styles.label, { color: app.text }, font]} nativeID="news-switch-label">
           {label}
         </Text>
-        <View {...decorative} pointerEvents="none">
-          <Switch value={on} disabled={busy} />
+        {/* drawn, not a second control: a switch inside the row's switch would be two stops for a screen reader */}
+        <View
+          {...decorative}
+          style={[
+            styles.track,
+            { backgroundColor: on ? colors.primary : colors.outline },
+            busy && styles.busy,
+          ]}
+        >
+          <View
+            style={[styles.thumb, { backgroundColor: colors.surface }, on ? styles.thumbOn : styles.thumbOff]}
+          />
         </View>
       </Pressable>
       {problem ? (
@@ -89,4 +98,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET, gap: 12 },
   label: { flex: 1, fontSize: 16 },
   problem: { fontSize: 14, marginTop: 6 },
+  track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
+  thumb: { width: 18, height: 18, borderRadius: 9 },
+  thumbOn: { alignSelf: 'flex-end' },
+  thumbOff: { alignSelf: 'flex-start' },
+  busy: { opacity: 0.5 },
 });

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import MaterialIcons from '../../icons/MaterialIcons';
-import { AppBarTitle } from '../shell/AppBarTitle';
+import { ScreenBar } from '../shell/ScreenBar';
 import { useBackPress } from '../shell/useBackPress';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 
@@ -26,22 +26,21 @@ export function PageScaffold({
   const { t } = useTranslation();
   return (
     <View style={[styles.page, { backgroundColor: app.card }]}>
-      <Appbar.Header style={appBarStyles.bar}>
-        {navigation.canGoBack() ? (
-          // the set the screens use: Paper's own back arrow would load its default icon font
-          <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-            color={colors.onPrimary}
-            style={appBarStyles.action}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={t('viewer.back')}
-          />
-        ) : (
-          <View style={styles.spacer} />
-        )}
-        <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
-        <View style={styles.spacer} />
-      </Appbar.Header>
+      <ScreenBar
+        title={title}
+        start={
+          navigation.canGoBack() ? (
+            // the set the screens use: Paper's own back arrow would load its default icon font
+            <Appbar.Action
+              icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+              color={colors.onPrimary}
+              style={appBarStyles.action}
+              onPress={() => navigation.goBack()}
+              accessibilityLabel={t('viewer.back')}
+            />
+          ) : undefined
+        }
+      />
       <View style={styles.body}>{children}</View>
     </View>
   );
@@ -49,6 +48,5 @@ export function PageScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  spacer: { width: 48 },
   body: { flex: 1 },
 });

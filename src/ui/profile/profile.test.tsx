@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
@@ -37,7 +37,9 @@ describe('the profile page', () => {
     await AppSharedPreferences.setUserProfile(asha);
     renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
-    expect(screen.getByText('Edit Profile')).toBeTruthy();
+    // nothing on it can be edited: the page is titled for what it shows
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
+    expect(screen.queryByText('Edit Profile')).toBeNull();
     for (const label of [
       'NAME',
       'EMAIL',
@@ -79,7 +81,7 @@ describe('the profile page', () => {
 
   test('without a stored profile the body stays empty; back simply leaves the page', async () => {
     const { navigation, platform } = renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
-    await waitFor(() => expect(screen.getByText('Edit Profile')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy());
     expect(screen.queryByText(/Hello/)).toBeNull();
     platform.pressBack();
     await waitFor(() => expect(navigation.stack()).toEqual(['Timeline']));
@@ -95,12 +97,36 @@ describe('the profile page', () => {
 
 describe('the attendance and help pages', () => {
   test.each([
-    [
-      'Attendance',
-      AttendanceNotice,
-      'Attendance' as const,
-      'No data available. If you have concerns, please contact your school or write us at ',
-    ],
+    ['with its e-mail address', 'office@school.test'],
+    ['without an e-mail address', undefined],
+  ])(
+    'attendance says plainly that the school keeps it and how to ask for it; a school %s',
+    async (_name, emailId) => {
+      await AppSharedPreferences.setUserProfile(
+        new ItemUser('9876543210', undefined, { firstName: 'Asha', emailId }),
+      );
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderScreen(AttendanceNotice, { name: 'Attendance', below: ['Timeline'] });
+      expect(screen.getByRole('header', { name: 'Attendance is kept by the school' })).toBeTruthy();
+      expect(screen.getByTestId('support-text')).toHaveTextContent(
+        "This app does not show attendance. To know your child's attendance, ask the class teacher, or write to the school office.",
+      );
+      // the app's own support address is for the app, not for a school's records
+      expect(screen.queryByText(supportEmail)).toBeNull();
+      expect(screen.queryByText("We're Happy to Help You!")).toBeNull();
+      if (!emailId) {
+        await waitFor(() => expect(screen.queryByTestId('school-address')).toBeNull());
+        return;
+      }
+      expect(await screen.findByTestId('school-address')).toHaveTextContent(
+        "The school's e-mail address: office@school.test",
+      );
+      fireEvent.press(screen.getByRole('link', { name: 'office@school.test' }));
+      expect(open).toHaveBeenCalledWith('mailto:office@school.test');
+    },
+  );
+
+  test.each([
     [
       'Help and Support',
       HelpPage,

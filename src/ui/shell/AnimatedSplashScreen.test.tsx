@@ -11,8 +11,8 @@ async function advance(ms: number) {
   });
 }
 
-function renderSplash() {
-  return renderScreen(AnimatedSplashScreen, { name: 'AnimatedSplashScreen' });
+function renderSplash(colorScheme?: 'light' | 'dark') {
+  return renderScreen(AnimatedSplashScreen, { name: 'AnimatedSplashScreen', colorScheme });
 }
 
 describe('the splash gate', () => {
@@ -23,6 +23,14 @@ describe('the splash gate', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     jest.useRealTimers();
+  });
+
+  test.each([
+    ['light', '#FAFAFA'],
+    ['dark', '#121212'],
+  ] as const)('in the %s scheme the splash lies on the page ground of the scheme', (scheme, ground) => {
+    renderSplash(scheme);
+    expect(screen.getByLabelText('Tavrin')).toHaveStyle({ backgroundColor: ground });
   });
 
   test('logged in: a tap at 0.3 s opens one chooser on top; the timer at 1 s then does nothing', async () => {

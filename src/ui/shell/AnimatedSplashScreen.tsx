@@ -5,6 +5,7 @@ import { logFailure } from '../../log';
 import { hidePageSplash, pageDrawsSplash, pageSplashAge } from '../../platform/pageSplash';
 import { AppSharedPreferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
+import { useAppTheme } from '../theme';
 import { splashHandedOver } from '../../afterSplash';
 
 const LOGO_SIZE = 300;
@@ -27,6 +28,7 @@ export function AnimatedSplashScreen({
   const [growth] = useState(() => new Animated.Value(0));
   // on the web the page's own picture grows on by itself: no second picture, no work every frame
   const [pageDrawn] = useState(pageDrawsSplash);
+  const { app } = useAppTheme();
   const mounted = useRef(true);
   const navigated = useRef(false);
 
@@ -67,7 +69,11 @@ export function AnimatedSplashScreen({
   }, [growth, _handleTapEvent, navigation, pageDrawn]);
 
   return (
-    <Pressable style={styles.page} onPress={() => void _handleTapEvent()} accessibilityLabel="Tavrin">
+    <Pressable
+      style={[styles.page, { backgroundColor: app.page }]}
+      onPress={() => void _handleTapEvent()}
+      accessibilityLabel="Tavrin"
+    >
       {!pageDrawn && (
         <Animated.Image
           source={logo}
@@ -95,6 +101,7 @@ function growingFrom(growth: Animated.Value, age: number): Animated.CompositeAni
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  // the page's ground of the colour scheme, as the page's own splash before it
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
 });

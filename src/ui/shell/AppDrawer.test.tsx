@@ -136,13 +136,21 @@ describe('the navigation drawer', () => {
     ['Profile', 'ProfilePage'],
     ['Attendance', 'Attendance'],
     ['Help and Support', 'HelpPage'],
-  ])('"%s" opens its page on top; back returns to the screen below', async (entry, route) => {
-    const { navigation } = await renderDrawer();
-    fireEvent.press(screen.getByRole('menuitem', { name: entry }));
-    await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'Timeline', route]));
-    act(() => navigation.goBack());
-    await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
-  });
+  ])(
+    '"%s" opens its page on top; back returns to the screen below, its drawer closed',
+    async (entry, route) => {
+      const { navigation } = await renderDrawer();
+      const menuButton = screen.getByLabelText('Open navigation menu');
+      expect(menuButton.props.accessibilityState).toMatchObject({ expanded: true });
+      fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+      await waitFor(() => expect(navigation.stack()).toEqual(['ChooseStudent', 'Timeline', route]));
+      act(() => navigation.goBack());
+      await waitFor(() => expect(navigation.currentRoute()).toBe('Timeline'));
+      expect(screen.getByLabelText('Open navigation menu').props.accessibilityState).toMatchObject({
+        expanded: false,
+      });
+    },
+  );
 
   test('an entry whose screen is not there yet does nothing', async () => {
     await AppSharedPreferences.setUserProfile(new ItemUser(undefined, undefined, { firstName: 'Asha' }));

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, type RefObject } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
@@ -7,8 +7,8 @@ import { Appbar } from 'react-native-paper';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { controlState, hiddenWhile, useInert } from '../accessibility';
 import { appBarStyles, colors, useAppTheme } from '../theme';
-import { AppBarTitle } from './AppBarTitle';
 import { AppDrawer } from './AppDrawer';
+import { ScreenBar } from './ScreenBar';
 import { useModalFocus } from '../../platform/modalFocus';
 import { useBackPress } from './useBackPress';
 import { useTranslation } from '../../i18n';
@@ -43,6 +43,9 @@ export function DrawerScaffold({
   useInert(panel, !open);
   useInert(page, open);
 
+  // a page opened from the drawer covers this screen: coming back, the parent finds it closed
+  useFocusEffect(useCallback(() => () => setOpen(false), []));
+
   const wasOpen = useRef(false);
   useEffect(() => {
     // a closed drawer hands the focus back to the control that opens it
@@ -67,29 +70,31 @@ export function DrawerScaffold({
       )}
     >
       <View ref={page} style={[styles.page, { backgroundColor: app.page }]} {...hiddenWhile(open)}>
-        <Appbar.Header style={appBarStyles.bar}>
-          <Appbar.Action
-            ref={menuButton}
-            icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-            color={colors.onPrimary}
-            style={appBarStyles.action}
-            onPress={() => setOpen((wasOpen) => !wasOpen)}
-            accessibilityLabel={t('drawer.openMenu')}
-            {...controlState({ expanded: open })}
-          />
-          <Appbar.Content title={<AppBarTitle title={title} />} style={appBarStyles.titleBox} />
-          {onRefresh ? (
+        <ScreenBar
+          title={title}
+          start={
             <Appbar.Action
-              icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+              ref={menuButton}
+              icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
               color={colors.onPrimary}
               style={appBarStyles.action}
-              onPress={onRefresh}
-              accessibilityLabel={t('common.refresh')}
+              onPress={() => setOpen((wasOpen) => !wasOpen)}
+              accessibilityLabel={t('drawer.openMenu')}
+              {...controlState({ expanded: open })}
             />
-          ) : (
-            <View style={styles.barSpacer} />
-          )}
-        </Appbar.Header>
+          }
+          end={
+            onRefresh ? (
+              <Appbar.Action
+                icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+                color={colors.onPrimary}
+                style={appBarStyles.action}
+                onPress={onRefresh}
+                accessibilityLabel={t('common.refresh')}
+              />
+            ) : undefined
+          }
+        />
         <View style={styles.body}>{children}</View>
       </View>
     </Drawer>
@@ -125,6 +130,5 @@ function drawerWidth(windowWidth: number): number {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   panel: { flex: 1 },
-  barSpacer: { width: 48 },
   body: { flex: 1 },
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Image, Text } from 'react-native';
+import { Dimensions, FlatList, Image, Text } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
@@ -26,6 +26,9 @@ const ravi = new ItemUser('9876543210', undefined, {
   studentFullName: 'Ravi Rao',
   studentClassSection: 'II-B',
 });
+
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function renderFrame(props: Partial<StudentScreenProps<string>> = {}) {
   const load = jest.fn(async (profile: ItemUser) => [`post of ${profile.studentFullName}`]);
@@ -223,6 +226,44 @@ describe('the student headers', () => {
     expect(screen.getByText('Roll no. :')).toBeTruthy();
     expect(screen.getByTestId('student-picture').type).not.toBe(Image);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+  });
+
+  test.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('in the %s scheme the logo sits in a round light badge: %s', (colorScheme, badge) => {
+    const student = new ItemUser(undefined, undefined, { institutionLogo: PNG });
+    renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline', colorScheme });
+    // the logo is decorative: hidden from screen readers
+    const hidden = { includeHiddenElements: true };
+    const logo = screen.getByTestId('school-logo', hidden);
+    expect(logo.props.source).toEqual({ uri: `data:image/png;base64,${PNG}` });
+    if (!badge) {
+      expect(screen.queryByTestId('school-logo-badge', hidden)).toBeNull();
+      return;
+    }
+    const holder = screen.getByTestId('school-logo-badge', hidden);
+    expect(within(holder).getByTestId('school-logo', hidden)).toBe(logo);
+    expect(holder).toHaveStyle({ backgroundColor: '#FFFFFF', borderRadius: 28, overflow: 'hidden' });
+  });
+
+  describe.each([
+    ['at the usual text size', { width: 375, height: 667, scale: 2, fontScale: 1 }, false],
+    ['at twice the text size on a phone', { width: 360, height: 740, scale: 2, fontScale: 2 }, true],
+    ['in a 180 x 370 window', { width: 180, height: 370, scale: 4, fontScale: 1 }, true],
+  ])('%s', (_name, size, scrolls) => {
+    const window = Dimensions.get('window');
+    beforeEach(() => Dimensions.set({ window: size, screen: size }));
+    afterEach(() => Dimensions.set({ window, screen: window }));
+
+    test(`the school's and the student's cards ${scrolls ? 'scroll away with' : 'stay above'} the list`, async () => {
+      renderFrame({ header: 'school' });
+      await screen.findByText('post of Asha Rao');
+      const list = within(screen.UNSAFE_getByType(FlatList));
+      expect(screen.getByText('Green Valley School')).toBeTruthy();
+      expect(list.queryByText('Green Valley School') !== null).toBe(scrolls);
+      expect(list.queryByText('Asha Rao') !== null).toBe(scrolls);
+    });
   });
 
   test('a valid picture is drawn from its base64 text', () => {

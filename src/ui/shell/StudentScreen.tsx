@@ -19,6 +19,7 @@ import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
+import { useCompactLayout } from '../compactLayout';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
@@ -146,6 +147,7 @@ export function StudentScreen<T>({
   const running = useRef(0);
   const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
+  const { narrow, short } = useCompactLayout();
   const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
 
   const takeNewItems = useCallback(
@@ -283,16 +285,20 @@ export function StudentScreen<T>({
     return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
   }
 
+  const headerView = profile ? (
+    header === 'school' ? (
+      <SchoolHeader profile={profile} narrow={narrow} />
+    ) : (
+      <CompactHeader profile={profile} />
+    )
+  ) : null;
+  // pinned, the header would leave a small window (or large text) little or no room for the list
+  const headerScrolls = (narrow || short) && items !== undefined && !readFailed;
+
   return (
     <DrawerScaffold title={title} onRefresh={reload} onBackPress={onBackPressed}>
       <SavedLine savedAt={savedAt} />
-      {profile ? (
-        header === 'school' ? (
-          <SchoolHeader profile={profile} />
-        ) : (
-          <CompactHeader profile={profile} />
-        )
-      ) : null}
+      {headerScrolls ? null : headerView}
       {readFailed ? (
         <StoredDataUnreadable onRetry={reload} />
       ) : items ? (
@@ -303,6 +309,7 @@ export function StudentScreen<T>({
             extraData={newIds}
             keyExtractor={keyOfRow}
             renderItem={renderItem}
+            ListHeaderComponent={headerScrolls ? headerView : null}
             {...LIST_TUNING}
             {...keyboardScrolled(title)}
           />
@@ -353,16 +360,27 @@ export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactEl
   );
 }
 
-export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+/**
+ * The school's card and the student's. In a narrow window (or with large text) each card's blocks
+ * stand one above the other, so that no name is broken inside a word.
+ */
+export function SchoolHeader({
+  profile,
+  narrow = false,
+}: {
+  profile: ItemUser;
+  narrow?: boolean;
+}): React.ReactElement {
   const { t } = useTranslation();
   const { app } = useAppTheme();
   const card = [styles.card, { backgroundColor: app.card }];
+  const row = narrow ? styles.stacked : styles.row;
   return (
     <View>
       <Card style={card} mode="elevated">
-        <View style={styles.row}>
-          <Base64Image data={profile.institutionLogo} style={styles.logo} testID="school-logo" />
-          <View style={styles.schoolText}>
+        <View style={row}>
+          <SchoolLogo data={profile.institutionLogo} />
+          <View style={narrow ? styles.stackedBlock : styles.schoolText}>
             <Text style={styles.schoolName}>{profile.schoolName ?? ''}</Text>
             <Text style={styles.small}>{profile.address ?? ''}</Text>
             <Text style={styles.small}>{profile.emailId ?? ''}</Text>
@@ -371,8 +389,8 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
         </View>
       </Card>
       <Card style={card} mode="elevated">
-        <View style={styles.row}>
-          <View style={styles.studentMain}>
+        <View style={row}>
+          <View style={narrow ? styles.stackedBlock : styles.studentMain}>
             <Text style={styles.studentName}>{profile.studentFullName ?? ''}</Text>
             <Text style={styles.small}>
               {t('student.roll', { roll: profile.rollNumber != null ? String(profile.rollNumber) : '' })}
@@ -381,14 +399,28 @@ export function SchoolHeader({ profile }: { profile: ItemUser }): React.ReactEle
               {t('student.admission', { admission: profile.admissionId ?? '' })}
             </Text>
           </View>
-          <View style={styles.studentSide}>
-            <Text style={styles.studentName}> </Text>
+          <View style={narrow ? styles.stackedBlock : styles.studentSide}>
+            {narrow ? null : <Text style={styles.studentName}> </Text>}
             <Text style={styles.small}>{profile.studentClassSection ?? ''}</Text>
             <Text style={styles.small}>{profile.defaultSession ?? ''}</Text>
           </View>
           <Base64Image data={profile.studentPicFilePath} style={styles.picture} testID="student-picture" />
         </View>
       </Card>
+    </View>
+  );
+}
+
+/**
+ * A school's logo is mostly drawn on white. On the dark ground it sits whole inside a round light
+ * badge, a deliberate mark, rather than as a white square on the dark card.
+ */
+function SchoolLogo({ data }: { data: string | null | undefined }): React.ReactElement {
+  const { dark } = useAppTheme();
+  if (!dark) return <Base64Image data={data} style={styles.logo} testID="school-logo" />;
+  return (
+    <View style={styles.logoBadge} testID="school-logo-badge">
+      <Base64Image data={data} style={styles.logoInBadge} testID="school-logo" />
     </View>
   );
 }
@@ -405,7 +437,21 @@ const styles = StyleSheet.create({
   },
   compactText: { fontSize: 15, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start', padding: 8, gap: 6 },
+  stackedBlock: { alignSelf: 'stretch' },
   logo: { width: 56, height: 56, marginRight: 10 },
+  logoBadge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginRight: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // the square picture's corners stay inside the circle: its side is the diameter over the root of 2
+  logoInBadge: { width: 39, height: 39 },
   schoolText: { flex: 1 },
   schoolName: { fontSize: 18, fontWeight: 'bold' },
   small: { fontSize: 13 },

@@ -4,7 +4,15 @@ import { Button, Dialog, PaperProvider } from 'react-native-paper';
 
 import { i18n, translate } from '../../i18n';
 import { theme } from '../theme';
-import { DialogHost, resetDialogs, showDialog, showProgress, showSnackBar, showToast } from './dialogs';
+import {
+  DialogHost,
+  resetDialogs,
+  screenShown,
+  showDialog,
+  showProgress,
+  showSnackBar,
+  showToast,
+} from './dialogs';
 
 function host() {
   resetDialogs();
@@ -91,6 +99,25 @@ describe('dialogs', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test.each([
+    ['of the screen in front goes when another comes in front', {}, ['login', 'chooser'], false],
+    ['stays while its screen is in front', {}, ['login', 'login'], true],
+    ['for the next screen stays when that screen comes', { forNextScreen: true }, ['login', 'chooser'], true],
+    [
+      'for the next screen goes with the screen after it',
+      { forNextScreen: true },
+      ['login', 'chooser', 'timeline'],
+      false,
+    ],
+  ])('a snack bar %s', (_name, options, screens, shown) => {
+    host();
+    const [first, ...later] = screens;
+    act(() => screenShown(first));
+    act(() => showSnackBar('login.successful', options));
+    for (const key of later) act(() => screenShown(key));
+    expect(screen.queryByText(translate('login.successful')) !== null).toBe(shown);
   });
 
   describe('on screen when the language changes', () => {

@@ -8,9 +8,13 @@
  *
  * Snack bars, toasts and progress dialogs are given their words, not a text, and the host draws
  * everything again when the language changes, so one already on screen speaks the new language.
+ *
+ * A snack bar belongs to the screen in front when it is shown (or, with `{ forNextScreen: true }`,
+ * to the screen that opens next): it goes when another screen comes in front. `screenShown` is
+ * told of each screen that comes in front.
  */
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { translate, useTranslation, type MessageKey } from '../../i18n';
@@ -31,12 +35,25 @@ export type Words = MessageKey | (() => string);
 
 type Notice = { id: number; words: Words };
 
-type State = { dialogs: Entry[]; snack: Notice | null; toast: Notice | null; snackOffset: number };
+/** A snack bar and its screen: a route's key, or `next` until the next screen comes in front. */
+type Snack = Notice & { screen: string | undefined | typeof NEXT };
+
+const NEXT = Symbol('the next screen');
+
+type State = {
+  dialogs: Entry[];
+  snack: Snack | null;
+  toast: Notice | null;
+  snackOffset: number;
+  /** The height a snack bar on screen takes, 0 when none shows. */
+  snackHeight: number;
+};
 
 const SNACK_DURATION_MS = 4000;
 const TOAST_DURATION_MS = 2000;
 
-let state: State = { dialogs: [], snack: null, toast: null, snackOffset: 0 };
+let state: State = { dialogs: [], snack: null, toast: null, snackOffset: 0, snackHeight: 0 };
+let screenInFront: string | undefined;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -83,8 +100,34 @@ function say(words: Words): string {
   return typeof words === 'function' ? words() : translate(words);
 }
 
-export function showSnackBar(words: Words): void {
-  update({ snack: { id: nextId++, words } });
+export function showSnackBar(words: Words, options?: { forNextScreen?: boolean }): void {
+  const screen = options?.forNextScreen ? NEXT : screenInFront;
+  update({ snack: { id: nextId++, words, screen } });
+}
+
+/** Tells the host which screen (a route's key) is in front now; another screen's snack bar goes. */
+export function screenShown(key: string | undefined): void {
+  if (key === screenInFront) return;
+  screenInFront = key;
+  const { snack } = state;
+  if (!snack) return;
+  if (snack.screen === NEXT) update({ snack: { ...snack, screen: key } });
+  else if (snack.screen !== key) update({ snack: null, snackHeight: 0 });
+}
+
+/** For a navigation container's onReady and onStateChange: tells the host the screen now in front. */
+export function followScreens(container: {
+  isReady(): boolean;
+  getCurrentRoute(): { key: string } | undefined;
+}): () => void {
+  return () => screenShown(container.isReady() ? container.getCurrentRoute()?.key : undefined);
+}
+
+/** The room a snack bar on screen takes at the bottom, so a list can let its last row scroll above it. */
+export function useSnackBarRoom(): number {
+  const { snack, snackHeight } = useSyncExternalStore(subscribe, getState, getState);
+  // the bar's own margin above and below it
+  return snack && snackHeight > 0 ? snackHeight + 16 : 0;
 }
 
 /** Lifts snack bars above the bottom bar of the screen in front (0 when it has none). */
@@ -113,7 +156,8 @@ export function closeAllDialogs(): void {
 
 /** Drops every dialog, snack bar and toast without resolving anything; for tests between renders. */
 export function resetDialogs(): void {
-  update({ dialogs: [], snack: null, toast: null, snackOffset: 0 });
+  screenInFront = undefined;
+  update({ dialogs: [], snack: null, toast: null, snackOffset: 0, snackHeight: 0 });
 }
 
 export function DialogHost(): React.ReactElement {
@@ -151,7 +195,12 @@ export function DialogHost(): React.ReactElement {
               onDismiss={() => entry.close()}
               style={styles.dialog}
             >
-              <ModalFrame onEscape={answerBackPress}>{entry.render(entry.close)}</ModalFrame>
+              <ModalFrame onEscape={answerBackPress}>
+                {/* a dialog taller than a small window (large text) scrolls, its buttons within reach */}
+                <ScrollView style={styles.dialogScroll} contentContainerStyle={styles.dialogContent}>
+                  {entry.render(entry.close)}
+                </ScrollView>
+              </ModalFrame>
             </Dialog>
           ))}
         </Portal>
@@ -161,7 +210,11 @@ export function DialogHost(): React.ReactElement {
         visible={snack !== null}
         duration={SNACK_DURATION_MS}
         wrapperStyle={{ bottom: snackOffset }}
-        onDismiss={() => update({ snack: null })}
+        onDismiss={() => update({ snack: null, snackHeight: 0 })}
+        onLayout={(event: { nativeEvent: { layout: { height: number } } }) => {
+          const height = event.nativeEvent.layout.height;
+          if (state.snack && height !== state.snackHeight) update({ snackHeight: height });
+        }}
       >
         {snack ? say(snack.words) : ''}
       </Snackbar>
@@ -195,7 +248,9 @@ function ProgressContent({ words }: { words: Words }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '88%', alignSelf: 'center' },
+  dialog: { maxWidth: 480, width: '88%', maxHeight: '92%', alignSelf: 'center' },
+  dialogScroll: { flexGrow: 0 },
+  dialogContent: { flexGrow: 1 },
   progressRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 24 },
   progressText: { marginLeft: 24, fontSize: 16 },
   toastArea: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },

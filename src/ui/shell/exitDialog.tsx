@@ -39,8 +39,10 @@ export async function showExitDialog(title: string): Promise<boolean> {
 
 export const dialogStyles = StyleSheet.create({
   divider: { marginBottom: 16 },
-  buttons: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 },
-  button: { flex: 1 },
+  // side by side at equal widths while both labels fit; in a narrow dialog one above the other,
+  // since a button's label keeps to one line
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8, paddingBottom: 8 },
+  button: { flexGrow: 1, flexBasis: 120 },
 });
 
 const styles = dialogStyles;

@@ -30,6 +30,7 @@ jest.mock('./PdfPageView', () => {
     PdfPageView: ({
       document,
       page,
+      zoom,
       onPageCount,
       onFailed,
     }: import('./pdfTypes').PdfPageViewProps<{ base64: string }>) => {
@@ -37,7 +38,12 @@ jest.mock('./PdfPageView', () => {
         if (document.base64 === 'damaged') onFailed?.();
         else onPageCount(3);
       }, [document, onPageCount, onFailed]);
-      return <Text testID="drawn-page">{`drawn page ${page}`}</Text>;
+      return (
+        <>
+          <Text testID="drawn-page">{`drawn page ${page}`}</Text>
+          <Text testID="drawn-zoom">{`zoom ${zoom}`}</Text>
+        </>
+      );
     },
   };
 });
@@ -388,6 +394,26 @@ describe('the document viewer', () => {
     });
     expect(screen.getByText('3 / 3')).toBeTruthy();
     expect(screen.queryByText('Go to page')).toBeNull();
+  });
+
+  test('a page opens fitted to the width; the zoom buttons step it up and down, and it stays across pages', async () => {
+    const { load } = setup();
+    load.mockResolvedValue(DOCUMENT);
+    await open('postAttachment', documentPost);
+    const zoomIn = screen.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = screen.getByRole('button', { name: 'Zoom out' });
+    expect(screen.getByTestId('drawn-zoom')).toHaveTextContent('zoom 1');
+    expect(zoomOut).toBeDisabled();
+    for (const zoom of ['1.5', '2', '3', '4']) {
+      fireEvent.press(zoomIn);
+      expect(screen.getByTestId('drawn-zoom')).toHaveTextContent(`zoom ${zoom}`);
+    }
+    expect(zoomIn).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Next page' }));
+    expect(screen.getByText('drawn page 2')).toBeTruthy();
+    expect(screen.getByTestId('drawn-zoom')).toHaveTextContent('zoom 4');
+    fireEvent.press(zoomOut);
+    expect(screen.getByTestId('drawn-zoom')).toHaveTextContent('zoom 3');
   });
 });
 

@@ -49,8 +49,8 @@ function scriptText(code: string): string {
 export function pdfPageHtml(code: Scripts, base64: string, ground: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;height:100%;background:${ground};overflow:hidden}
-body{display:flex;align-items:center;justify-content:center}canvas{background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3)}</style>
+<style>html,body{margin:0;height:100%;background:${ground};overflow:auto}
+body{display:flex}canvas{margin:auto;flex-shrink:0;background:#fff;box-shadow:0 1px 4px rgba(0,0,0,.3)}</style>
 </head><body><canvas id="page"></canvas>
 <script type="module">${scriptText(code.worker)}</script>
 <script type="module">${scriptText(code.library)}</script>
@@ -58,16 +58,18 @@ body{display:flex;align-items:center;justify-content:center}canvas{background:#f
 const post = (message) => window.ReactNativeWebView.postMessage(JSON.stringify(message));
 const lib = globalThis.pdfjsLib;
 const canvas = document.getElementById('page');
-let doc = null, task = null, wanted = 1;
-async function show(n) {
+let doc = null, task = null, wanted = 1, zoom = 1;
+async function show(n, z) {
   wanted = n;
+  if (typeof z === 'number' && z > 0) zoom = z;
   if (!doc) return;
   if (task) task.cancel();
   try {
     const page = await doc.getPage(n);
     if (n !== wanted) return;
     const natural = page.getViewport({ scale: 1 });
-    const fit = Math.min(innerWidth / natural.width, innerHeight / natural.height);
+    // across the width, times the zoom: a page larger than the screen scrolls, and pinches
+    const fit = (innerWidth / natural.width) * zoom;
     const ratio = devicePixelRatio || 1;
     const viewport = page.getViewport({ scale: fit * ratio });
     canvas.width = Math.floor(viewport.width);
@@ -97,6 +99,7 @@ try {
 export function PdfPageView({
   document,
   page,
+  zoom,
   onPageCount,
   onPageShown,
   onFailed,
@@ -125,8 +128,9 @@ export function PdfPageView({
   );
 
   useEffect(() => {
-    if (opened) webView.current?.injectJavaScript(`window.tavrinShowPage(${Number(page)});true;`);
-  }, [opened, page]);
+    if (opened)
+      webView.current?.injectJavaScript(`window.tavrinShowPage(${Number(page)}, ${Number(zoom)});true;`);
+  }, [opened, page, zoom]);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readPageMessage(event);

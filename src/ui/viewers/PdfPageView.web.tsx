@@ -1,16 +1,21 @@
-/** One page of a PDF document drawn into a canvas, as large as fits the space it is given. */
+/**
+ * One page of a PDF document drawn into a canvas across the width of the space it is given, times
+ * the zoom; a page taller or wider than the space scrolls in it.
+ */
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { debugLog, failureReason } from '../../log';
 import type { PdfPageViewProps } from './pdfTypes';
+import { pageScale } from './pdfZoom';
 
 type Size = { width: number; height: number };
 
 export function PdfPageView({
   document,
   page,
+  zoom,
   onPageCount,
   onPageShown,
   onFailed,
@@ -31,7 +36,7 @@ export function PdfPageView({
       .then((pdfPage) => {
         if (cancelled) return undefined;
         const natural = pdfPage.getViewport({ scale: 1 });
-        const fit = Math.min(area.width / natural.width, area.height / natural.height);
+        const fit = pageScale(natural.width, area.width, zoom);
         const ratio = window.devicePixelRatio || 1;
         const viewport = pdfPage.getViewport({ scale: fit * ratio });
         canvas.width = Math.floor(viewport.width);
@@ -56,7 +61,7 @@ export function PdfPageView({
       cancelled = true;
       task?.cancel();
     };
-  }, [document, page, area, onPageShown, onFailed]);
+  }, [document, page, zoom, area, onPageShown, onFailed]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -64,7 +69,7 @@ export function PdfPageView({
   };
 
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="pdf-scroll">
       <canvas
         ref={canvasRef}
         data-testid="pdf-page"
@@ -76,8 +81,16 @@ export function PdfPageView({
   );
 }
 
-const canvasStyle = { display: 'block', backgroundColor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.3)' };
+// centred while smaller than the area; once larger, it scrolls from its own top left corner
+const canvasStyle = {
+  display: 'block',
+  margin: 'auto',
+  flexShrink: 0,
+  backgroundColor: '#FFFFFF',
+  boxShadow: '0 1px 4px rgba(0,0,0,0.3)',
+};
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // 'auto' is the browser's: it scrolls only what does not fit
+  area: { flex: 1, flexDirection: 'row', overflow: 'auto' as 'scroll' },
 });

@@ -1,6 +1,7 @@
 /**
  * The document viewer of the overlays: one page at a time, the page number at the top right
- * (tapping it opens the page picker), and buttons for the first, previous, next and last page.
+ * (tapping it opens the page picker), zoom out and in at the top left, and buttons for the first,
+ * previous, next and last page.
  */
 import MaterialIcons from '../../icons/MaterialIcons';
 import React, { useCallback, useState } from 'react';
@@ -13,12 +14,14 @@ import { showDialog } from '../shell/dialogs';
 import { useAppTheme } from '../theme';
 import type { PdfDocument } from './pdfDocument';
 import { PdfPageView } from './PdfPageView';
+import { ZOOM_STEPS, zoomedIn, zoomedOut } from './pdfZoom';
 
 export type PdfViewerProps = { document: PdfDocument; onFailed?: () => void };
 
 export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactElement {
   const [page, setPage] = useState(1);
   const [pageCount, setPageCount] = useState(0);
+  const [zoom, setZoom] = useState(1);
   const { t } = useTranslation();
   const { app } = useAppTheme();
   const onPageCount = useCallback((count: number) => {
@@ -44,6 +47,20 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
   return (
     <View style={styles.viewer} testID="pdf-viewer">
       <View style={styles.topRow}>
+        <View style={styles.zoom}>
+          <NavButton
+            sign="−"
+            label={t('pdf.zoomOut')}
+            disabled={zoom <= ZOOM_STEPS[0]}
+            onPress={() => setZoom(zoomedOut)}
+          />
+          <NavButton
+            sign="+"
+            label={t('pdf.zoomIn')}
+            disabled={zoom >= ZOOM_STEPS[ZOOM_STEPS.length - 1]}
+            onPress={() => setZoom(zoomedIn)}
+          />
+        </View>
         <TouchableRipple
           onPress={pickPage}
           disabled={pageCount <= 1}
@@ -56,7 +73,13 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
         </TouchableRipple>
       </View>
       <View style={[styles.page, { backgroundColor: app.documentGround }]} testID="pdf-ground">
-        <PdfPageView document={document} page={page} onPageCount={onPageCount} onFailed={onFailed} />
+        <PdfPageView
+          document={document}
+          page={page}
+          zoom={zoom}
+          onPageCount={onPageCount}
+          onFailed={onFailed}
+        />
       </View>
       <View style={styles.controls}>
         <NavButton icon="first-page" label={t('pdf.first')} disabled={atFirst} onPress={() => goTo(1)} />
@@ -78,20 +101,32 @@ export function PdfViewer({ document, onFailed }: PdfViewerProps): React.ReactEl
   );
 }
 
+/**
+ * A button of the viewer: an icon, or a plain sign (zoom's + and −, which the icon face cut down
+ * to the glyphs the app draws does not hold).
+ */
 function NavButton({
   icon,
+  sign,
   label,
   disabled,
   onPress,
 }: {
-  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  sign?: string;
   label: string;
   disabled: boolean;
   onPress: () => void;
 }): React.ReactElement {
   return (
     <IconButton
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) =>
+        icon ? (
+          <MaterialIcons name={icon} size={size} color={color} />
+        ) : (
+          <Text style={[styles.zoomSign, { color, fontSize: size, lineHeight: size }]}>{sign}</Text>
+        )
+      }
       // 28 and Paper's padding make the 44-point target a finger needs
       size={28}
       disabled={disabled}
@@ -139,7 +174,14 @@ function PagePicker({
 
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingBottom: 4,
+  },
+  zoom: { flexDirection: 'row' },
   indicator: {
     minWidth: 64,
     minHeight: TOUCH_TARGET,
@@ -151,7 +193,9 @@ const styles = StyleSheet.create({
   },
   indicatorText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
   page: { flex: 1 },
-  controls: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // in a narrow window the buttons take two lines rather than run off the side
+  controls: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  zoomSign: { fontWeight: 'bold', textAlign: 'center' },
   pickerArea: { maxHeight: 320, paddingHorizontal: 12 },
   pickerGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 8 },
   pickerPage: { margin: 4, minWidth: 52 },

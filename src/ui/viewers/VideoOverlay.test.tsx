@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as log from '../../log';
 import { TimelineData } from '../../models/TimelineData';
+import * as connectivity from '../../platform/connectivity';
 import * as orientation from '../../platform/orientation';
 import { theme } from '../theme';
 import { VideoOverlay } from './VideoOverlay';
@@ -118,4 +119,46 @@ test('the back control pauses the video and closes the page', () => {
   // a disposed controller sends nothing more
   frame!.play();
   expect(player.commands()).toHaveLength(2);
+});
+
+describe('a video that cannot be loaded', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-03-02T10:00:00Z') }));
+  afterEach(() => jest.useRealTimers());
+
+  test('a frame whose page never answers as the player is said to have failed, and Try again loads it afresh', () => {
+    const { player } = setup();
+    const first = frame!;
+    // the frame loaded, but what it shows (the browser's page for a failed load) never answers
+    act(() => first.attach(() => undefined));
+    act(() => jest.advanceTimersByTime(29_000));
+    expect(screen.queryByText('The video could not be loaded.')).toBeNull();
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.getByText('The video could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('player-actions')).toBeNull();
+
+    frame = null;
+    fireEvent.press(screen.getByText('Try again'));
+    expect(screen.queryByText('The video could not be loaded.')).toBeNull();
+    // the frame is drawn again, and a player that answers this time plays
+    expect(frame).toBe(first);
+    player.connect();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('The video could not be loaded.')).toBeNull();
+  });
+
+  test('an answer from the player, however late in the handshake, is never taken for a failure', () => {
+    const { player } = setup();
+    act(() => frame!.attach(() => undefined));
+    act(() => jest.advanceTimersByTime(20_000));
+    player.report({ event: 'initialDelivery', info: {} });
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByText('The video could not be loaded.')).toBeNull();
+  });
+
+  test('without a network it is said at once', async () => {
+    jest.spyOn(connectivity, 'getNetworkType').mockResolvedValue('none');
+    setup();
+    expect(await screen.findByText('The video could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+  });
 });

@@ -11,7 +11,9 @@ import { Appbar } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
 import type { TimelineData } from '../../models/TimelineData';
+import { getNetworkType } from '../../platform/connectivity';
 import { allowAllOrientations } from '../../platform/orientation';
+import { ScreenBar } from '../shell/ScreenBar';
 import { appBarStyles, colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
@@ -30,8 +32,13 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
   useEffect(() => {
     let shown = true;
+    let attempt = `${controller.value.attempt}:${controller.value.loadFailed}`;
     const listener = () => {
-      if (isPlayerReady.current && shown && !controller.value.isFullScreen) rebuild();
+      // a failed load, and a new one, are shown whether or not the player was ever ready
+      const now = `${controller.value.attempt}:${controller.value.loadFailed}`;
+      const loadChanged = now !== attempt;
+      attempt = now;
+      if (shown && (loadChanged || (isPlayerReady.current && !controller.value.isFullScreen))) rebuild();
     };
     controller.setCallbacks({
       onReady: () => {
@@ -43,6 +50,13 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
       onExitFullScreen: () => void allowAllOrientations(),
     });
     controller.addListener(listener);
+    // without a network the player cannot load: said at once
+    getNetworkType().then(
+      (network) => {
+        if (network === 'none') controller.failLoading();
+      },
+      (error: unknown) => debugLog(`Reading the network for the video failed: ${String(error)}`),
+    );
     return () => {
       shown = false;
       // leaving the screen pauses; closing releases the player
@@ -60,17 +74,19 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
   return (
     <View style={[styles.page, { backgroundColor: app.page }]} testID="video-overlay">
-      <Appbar.Header mode="center-aligned" style={styles.bar}>
-        {/* the icon set the screens use: Paper's own back arrow would bring its icon font */}
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
-          color={colors.onPrimary}
-          style={appBarStyles.action}
-          onPress={close}
-          accessibilityLabel={t('viewer.back')}
-        />
-        <Appbar.Content title={t('viewer.video')} titleStyle={styles.title} />
-      </Appbar.Header>
+      <ScreenBar
+        title={t('viewer.video')}
+        start={
+          // the icon set the screens use: Paper's own back arrow would bring its icon font
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+            color={colors.onPrimary}
+            style={appBarStyles.action}
+            onPress={close}
+            accessibilityLabel={t('viewer.back')}
+          />
+        }
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.list}>
         <View style={styles.entry}>
           <YoutubePlayer controller={controller} onSettings={() => debugLog('Settings Tapped!')} />
@@ -82,9 +98,6 @@ export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.Reac
 
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
-  bar: { backgroundColor: colors.primary },
-  // bold at 20px is large text, for which white on the bar's blue (3.1:1) is enough
-  title: { color: colors.onPrimary, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   list: { alignItems: 'center' },
   entry: { width: '100%', maxWidth: 960 },

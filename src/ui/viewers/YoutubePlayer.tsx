@@ -6,7 +6,9 @@
 import MaterialIcons from '../../icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
+
+import { decorative } from '../accessibility';
 
 import { useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
@@ -28,8 +30,14 @@ export function YoutubePlayer({ controller, onSettings }: YoutubePlayerProps): R
   return (
     <View testID="youtube-player">
       <View style={[styles.video, { aspectRatio: settings.aspectRatio }]}>
-        {videoId !== null ? <YoutubeFrame controller={controller} videoId={videoId} /> : <NoVideo />}
-        {showActions ? (
+        {videoId === null ? (
+          <NoVideo />
+        ) : value.loadFailed ? (
+          <VideoNotLoaded onRetry={() => controller.retry()} />
+        ) : (
+          <YoutubeFrame key={value.attempt} controller={controller} videoId={videoId} />
+        )}
+        {showActions && !value.loadFailed ? (
           <View style={styles.actions} testID="player-actions">
             <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="video-title">
               {value.title}
@@ -70,6 +78,23 @@ function NoVideo(): React.ReactElement {
   );
 }
 
+/** A video whose player could not be loaded: said in a sentence, with Try again. */
+function VideoNotLoaded({ onRetry }: { onRetry: () => void }): React.ReactElement {
+  const { t } = useTranslation();
+  const font = useScriptFont();
+  return (
+    <View style={styles.noVideo} testID="video-not-loaded">
+      <MaterialIcons name="error-outline" size={40} color="#FFFFFF" {...decorative} />
+      <Text style={[styles.noVideoText, font]} accessibilityRole="alert">
+        {t('viewer.videoNotLoaded')}
+      </Text>
+      <Button mode="contained" onPress={onRetry} style={styles.retry}>
+        {t('stored.tryAgain')}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   video: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
   actions: {
@@ -86,5 +111,6 @@ const styles = StyleSheet.create({
   track: { height: 3, backgroundColor: '#BDBDBD' },
   played: { height: 3, backgroundColor: '#FF0000' },
   noVideo: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noVideoText: { color: '#FFFFFF', fontSize: 15, marginTop: 8 },
+  noVideoText: { color: '#FFFFFF', fontSize: 15, marginTop: 8, textAlign: 'center', paddingHorizontal: 12 },
+  retry: { marginTop: 12 },
 });

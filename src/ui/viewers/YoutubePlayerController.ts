@@ -20,6 +20,13 @@ export type PlayerValue = {
   position: number;
   duration: number;
   errorCode: number | null;
+  /**
+   * The frame's page loaded but never answered as the player does: what it shows is not the
+   * player (the browser's page for a failed load), or there was no network to load it.
+   */
+  loadFailed: boolean;
+  /** Counts the loads asked for: a new one draws the frame afresh. */
+  attempt: number;
 };
 
 /** The frame holding the embed: an iframe on the web, a web view on a phone. */
@@ -46,6 +53,8 @@ export class YoutubePlayerController {
     position: 0,
     duration: 0,
     errorCode: null,
+    loadFailed: false,
+    attempt: 0,
   };
 
   private callbacks: PlayerCallbacks = {};
@@ -82,8 +91,15 @@ export class YoutubePlayerController {
     this.stopHandshake();
     let tries = 0;
     const ask = () => {
-      if (this.heard || tries++ >= HANDSHAKE_TRIES) {
+      if (this.heard) {
         this.stopHandshake();
+        return;
+      }
+      if (tries++ >= HANDSHAKE_TRIES) {
+        // the embed answers the first of these requests it receives; a page that answered none of
+        // them is not the player
+        this.stopHandshake();
+        this.failLoading();
         return;
       }
       // sent before the embed has proved its origin, so it carries nothing but the request
@@ -132,6 +148,20 @@ export class YoutubePlayerController {
         }
       }
     }
+  }
+
+  /** The video cannot be loaded (no network, or the frame's page is not the player). */
+  failLoading(): void {
+    if (this.disposed || this.heard || this.value.loadFailed) return;
+    this.update({ loadFailed: true });
+  }
+
+  /** Loads the frame again after a failure. */
+  retry(): void {
+    if (this.disposed) return;
+    this.detach();
+    this.heard = false;
+    this.update({ loadFailed: false, attempt: this.value.attempt + 1 });
   }
 
   setFullScreen(isFullScreen: boolean): void {

@@ -7,6 +7,8 @@ export type PdfPageViewProps<Document> = {
   document: Document;
   /** 1-based. */
   page: number;
+  /** 1 draws the page across the area's width; more draws it larger, to be scrolled. */
+  zoom: number;
   onPageCount: (count: number) => void;
   onPageShown?: (page: number) => void;
   /** The document cannot be opened or drawn. */
