@@ -1,12 +1,13 @@
 /**
  * A 360 px phone at 200 % text, as a 180 x 370 window at twice the pixels: every screen, dialog
  * and overlay a parent passes, each checked for a text cut off, a control out of reach or covered,
- * and its main content out of reach.
+ * and its main content out of reach; the main screens again in Hindi.
  */
 import type { Page } from '@playwright/test';
 
 import { en } from '../src/i18n/en';
-import { expect, openApp, selectStudent, signIn, studentCards, test } from './fixtures';
+import { hi } from '../src/i18n/hi';
+import { expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
 import { expectNoLayoutFaults } from './layoutFaults';
 
 test.use({ viewport: { width: 180, height: 370 }, deviceScaleFactor: 2 });
@@ -151,4 +152,63 @@ test('at 200 % text the fee screen, the payer form, the results, the online test
     .click();
   await expect(page.getByText(en['logout.question'])).toBeVisible();
   await expectNoLayoutFaults(page, 'the logout dialog');
+});
+
+test.describe('in Hindi, whose words are longer', () => {
+  test.use({ locale: 'hi-IN' });
+
+  test('at 200 % text the chooser, the timeline, the drawer, the fee screen, the payer form and the plain pages can be read and used', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await page.goto('/');
+    await expect(page.getByPlaceholder(hi['login.mobileNumber'])).toBeVisible({ timeout: 20_000 });
+    await expectNoLayoutFaults(page, 'the login screen');
+    await page.getByPlaceholder(hi['login.mobileNumber']).fill(PARENT.mobile);
+    await page.getByPlaceholder(hi['login.password']).fill(PARENT.password);
+    await page.getByRole('button', { name: hi['login.signIn'] }).click();
+    await expect(studentCards(page).first()).toBeVisible({ timeout: 20_000 });
+    await expectNoLayoutFaults(page, 'the chooser');
+
+    await studentCards(page).first().getByRole('button', { name: hi['chooser.select'] }).click();
+    const post = card(page, 'Sports Day');
+    await expect(post).toHaveCount(1, { timeout: 15_000 });
+    await expectNoLayoutFaults(page, 'the timeline', { content: [post.getByTestId('open-picture')] });
+
+    const menu = page.getByRole('button', { name: hi['drawer.openMenu'] }).last();
+    await menu.click();
+    await expect(page.getByTestId('drawer-name').last()).toBeInViewport({ ratio: 1 });
+    await expectNoLayoutFaults(page, 'the open drawer', {
+      exclude: [`[aria-label="${hi['drawer.close']}"]`],
+    });
+    await page
+      .getByRole('menuitem', { name: new RegExp(`(^|\\W)${hi['screen.fee']}$`) })
+      .last()
+      .click();
+    await expect(page.getByTestId('fee-row-0')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('fee-tick-1').click();
+    await expectNoLayoutFaults(page, 'the fee screen', { content: [page.getByTestId('fee-row-0')] });
+    await page.getByRole('button', { name: hi['fee.pay'] }).click();
+    await expect(page.getByText(hi['payer.personal'])).toBeVisible();
+    await expectNoLayoutFaults(page, 'the payer form', {
+      content: [page.getByPlaceholder(hi['payer.orderId']), page.getByPlaceholder(hi['payer.amount'])],
+    });
+    await page.getByRole('button', { name: hi['payer.back'] }).click();
+
+    for (const [entry, shown] of [
+      [hi['screen.attendance'], hi['attendance.heading']],
+      [hi['screen.helpAndSupport'], hi['support.heading']],
+    ]) {
+      await page.getByRole('button', { name: hi['drawer.openMenu'] }).last().click();
+      await expect(page.getByTestId('drawer-name').last()).toBeInViewport({ ratio: 1 });
+      await page
+        .getByRole('menuitem', { name: new RegExp(`(^|\\W)${entry}$`) })
+        .last()
+        .click();
+      await expect(page.getByText(shown)).toBeVisible();
+      await expectNoLayoutFaults(page, `the page ${entry}`, { content: [page.getByText(shown)] });
+      await page.getByRole('button', { name: hi['viewer.back'] }).last().click();
+      await expect(page.getByText(shown)).toHaveCount(0);
+    }
+  });
 });
