@@ -13,6 +13,7 @@ import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 
 import { formatSpread, spread } from './stats';
 
@@ -65,9 +66,11 @@ const { loginUser } = require('../src/server/login') as typeof import('../src/se
 const { synchronisationsSettled } =
   require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
-const { json, startTestServer } = require('../test/testServer') as typeof import('../test/testServer');
+const { json } = require('../test/testServer') as typeof import('../test/testServer');
 const { DBProvider } = require('../src/storage/database') as typeof import('../src/storage/database');
 const { CREATE_STATEMENTS } = require('../src/storage/schema') as typeof import('../src/storage/schema');
+const { OPEN_PRAGMAS } =
+  require('../src/storage/enginePragmas') as typeof import('../src/storage/enginePragmas');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');
@@ -154,13 +157,15 @@ const ROWS = CHILDREN * (1 + POSTS + MESSAGES);
 /** Answers that carry rows: the login, then a timeline and a messages answer per child. */
 const ANSWERS = 1 + 2 * CHILDREN;
 
-/** Answers written out once, so that the server's own work stays small beside the app's. */
-function answer(value: unknown): ReturnType<typeof json> {
-  const { body, ...rest } = json(value);
-  return { ...rest, body: Buffer.from(body as string, 'utf8') };
+type Answer = { contentType: string; body: Uint8Array };
+
+function answer(value: unknown): Answer {
+  const { contentType, body } = json(value);
+  return { contentType: contentType!, body: Buffer.from(body as string, 'utf8') };
 }
 
-const bodies = new Map<string, ReturnType<typeof json>>([
+/** The answers by path, written out once, so that the server's own work stays small. */
+const answers = new Map<string, Answer>([
   [`/api/logingetstudent/${PARENT}/${PASSWORD}`, answer(students)],
   [`/api/posttoken/${PARENT}`, answer({ status: 'ok' })],
   [`/api/SaveVersion/${PARENT}/101013538`, answer('ok')],
@@ -169,6 +174,52 @@ const bodies = new Map<string, ReturnType<typeof json>>([
     [`/api/MessagesApi_New/${id}/0/0/30`, answer(messages.get(id))] as const,
   ]),
 ]);
+
+/**
+ * The school's server on a thread of its own, as on a phone it is another machine: its sending
+ * is not the app's time, and it answers while the app's thread decodes and writes. Plain
+ * JavaScript, for a worker does not load the TypeScript runner.
+ */
+const SERVER_THREAD = `
+const http = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const answers = new Map(workerData.answers);
+const server = http.createServer((req, res) => {
+  req.resume();
+  req.on('end', () => {
+    const answer = answers.get(req.url);
+    if (!answer) {
+      res.writeHead(404, 'Not Found');
+      res.end('not found');
+      return;
+    }
+    res.setHeader('content-type', answer.contentType);
+    res.writeHead(200, 'OK');
+    res.end(answer.body);
+  });
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.on('message', () => {
+  server.closeAllConnections();
+  server.close(() => process.exit(0));
+});
+`;
+
+async function startServerThread(): Promise<{ url: string; close: () => Promise<void> }> {
+  const worker = new Worker(SERVER_THREAD, { eval: true, workerData: { answers: [...answers] } });
+  const port = await new Promise<number>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: async () => {
+      const exited = new Promise((resolve) => worker.once('exit', resolve));
+      worker.postMessage('close');
+      await exited;
+    },
+  };
+}
 
 /** Counts commits: an autocommit statement is one, a batch (one transaction) is one. */
 function counting(driver: SqlDriver, commits: { n: number }): SqlDriver {
@@ -259,6 +310,8 @@ function rawEngine(): number {
   const { file, remove } = tempFile();
   try {
     const db = new Database(file);
+    // the engine set up as the app sets it up on a phone (and so in the app's path here)
+    for (const sql of OPEN_PRAGMAS) db.exec(sql);
     for (const sql of CREATE_STATEMENTS) db.exec(sql);
     const insert = (table: string, row: Record<string, unknown>) => {
       const columns = Object.keys(row);
@@ -293,9 +346,7 @@ function rawEngine(): number {
 const perSecond = (ms: number) => Math.round((ROWS / ms) * 1000);
 
 async function main(): Promise<void> {
-  const server = await startTestServer(
-    (request) => bodies.get(request.url) ?? { status: 404, body: 'not found' },
-  );
+  const server = await startServerThread();
   setServerBaseUrl(server.url);
   try {
     const app: number[] = [];

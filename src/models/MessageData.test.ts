@@ -1,4 +1,4 @@
-import { MessageData } from './MessageData';
+import { MESSAGE_FIELDS, MessageData } from './MessageData';
 
 const message = {
   Id: 5,
@@ -40,4 +40,22 @@ describe('MessageData', () => {
   ])('a wrong type under %s fails that message', (key, value, pattern) => {
     expect(() => MessageData.fromJson({ ...message, [key]: value })).toThrow(pattern);
   });
+
+  test('every field of the table reads from its own key and is written back in its own column', () => {
+    const json = Object.fromEntries(
+      MESSAGE_FIELDS.map(([, key, kind], i) => [key, kind === 'int' ? 100 + i : `t${i}`]),
+    );
+    const m = MessageData.fromJson(json) as unknown as Record<string, unknown>;
+    MESSAGE_FIELDS.forEach(([field, key]) => expect([field, m[field]]).toEqual([field, json[key]]));
+    expect(MessageData.fromJson(json).rowValues()).toEqual(MESSAGE_FIELDS.map(([, key]) => json[key]));
+  });
+
+  test.each(MESSAGE_FIELDS.map(([, key, kind]) => [key, kind] as const))(
+    'a wrong type under %s fails, naming that key',
+    (key, kind) => {
+      expect(() => MessageData.fromJson({ ...message, [key]: kind === 'text' ? 1 : 'x' })).toThrow(
+        `"${key}"`,
+      );
+    },
+  );
 });

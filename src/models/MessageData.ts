@@ -53,14 +53,31 @@ export class MessageData {
     for (const [field] of MESSAGE_FIELDS) target[field] = source[field];
   }
 
+  /**
+   * Every field set once, in `MESSAGE_FIELDS` order (the tests hold the two to each other), by
+   * name: a login decodes thousands of messages, and named fields cost far less than a loop.
+   */
   static fromJson(json: unknown): MessageData {
     const map = asObject(json, 'MessageData');
-    // every field set once, in the constructor's order: the same object, without its first pass
     const message = Object.create(MessageData.prototype) as MessageData;
-    const target = message as unknown as Record<string, unknown>;
-    for (const [field, key, kind] of MESSAGE_FIELDS) {
-      target[field] = kind === 'int' ? optInt(map, key) : optText(map, key);
-    }
+    message.id = optInt(map, 'Id');
+    message.smsNo = optInt(map, 'SMSNo');
+    message.serviceId = optInt(map, 'ServiceId');
+    message.date = optText(map, 'Date');
+    message.smsCount = optInt(map, 'SMSCount');
+    message.mobileCount = optInt(map, 'MobileCount');
+    message.smsTypeId = optInt(map, 'SmsTypeId');
+    message.smsType = optText(map, 'SmsType');
+    message.smsSubType = optText(map, 'SmsSubType');
+    message.messageToId = optInt(map, 'MessageToId');
+    message.messageTo = optText(map, 'MessageTo');
+    message.recipientId = optInt(map, 'RecipientId');
+    message.recipient = optText(map, 'Recipient');
+    message.smsTemplate = optText(map, 'SmsTemplate');
+    message.message = optText(map, 'Message');
+    message.mobAppMessage = optText(map, 'MobAppMessage');
+    message.smsCharacterCount = optInt(map, 'SMSCharacterCount');
+    message.time = optText(map, 'Time');
     return message;
   }
 
@@ -74,9 +91,27 @@ export class MessageData {
     return out;
   }
 
-  /** The Message row's values in table order, as `toJson` gives them, with no object between. */
+  /** The Message row's values in table order, as `toJson` gives them, with no object between; by name, as `fromJson`. */
   rowValues(): (string | number | null)[] {
-    const source = this as unknown as Record<string, string | number | undefined>;
-    return MESSAGE_FIELDS.map(([field]) => orNull(source[field]));
+    return [
+      orNull(this.id),
+      orNull(this.smsNo),
+      orNull(this.serviceId),
+      orNull(this.date),
+      orNull(this.smsCount),
+      orNull(this.mobileCount),
+      orNull(this.smsTypeId),
+      orNull(this.smsType),
+      orNull(this.smsSubType),
+      orNull(this.messageToId),
+      orNull(this.messageTo),
+      orNull(this.recipientId),
+      orNull(this.recipient),
+      orNull(this.smsTemplate),
+      orNull(this.message),
+      orNull(this.mobAppMessage),
+      orNull(this.smsCharacterCount),
+      orNull(this.time),
+    ];
   }
 }

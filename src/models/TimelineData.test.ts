@@ -1,4 +1,4 @@
-import { TimelineData } from './TimelineData';
+import { TIMELINE_FIELDS, TimelineData } from './TimelineData';
 
 const post = {
   Id: 1,
@@ -97,4 +97,32 @@ describe('TimelineData', () => {
   test('a row still checks its typed columns', () => {
     expect(() => TimelineData.fromDb({ ...TimelineData.fromJson(post).toJson(), Id: 'x' })).toThrow(/"Id"/);
   });
+
+  test('every field of the table reads from its own key and is written back in its own column', () => {
+    const json = Object.fromEntries(
+      TIMELINE_FIELDS.map(([, key, kind], i) => [
+        key,
+        kind === 'int' ? 100 + i : kind === 'text' ? `t${i}` : i % 2 === 0,
+      ]),
+    );
+    const p = TimelineData.fromJson(json) as unknown as Record<string, unknown>;
+    const fromDb = TimelineData.fromDb(TimelineData.fromJson(json).toJson()) as unknown as Record<
+      string,
+      unknown
+    >;
+    TIMELINE_FIELDS.forEach(([field, key]) => {
+      expect([field, p[field]]).toEqual([field, json[key]]);
+      expect([field, fromDb[field]]).toEqual([field, json[key]]);
+    });
+    expect(TimelineData.fromJson(json).rowValues()).toEqual(
+      TIMELINE_FIELDS.map(([, key, kind]) => (kind === 'bool' ? (json[key] ? 1 : 0) : json[key])),
+    );
+  });
+
+  test.each(TIMELINE_FIELDS.map(([, key, kind]) => [key, kind] as const))(
+    'server JSON with a wrong type under %s fails, naming that key',
+    (key, kind) => {
+      expect(() => TimelineData.fromJson({ ...post, [key]: kind === 'text' ? 1 : 'x' })).toThrow(`"${key}"`);
+    },
+  );
 });

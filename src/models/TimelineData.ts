@@ -78,28 +78,57 @@ export class TimelineData {
     return out;
   }
 
-  /** The Timeline row's values in table order, as `toJson` gives them, with no object between. */
+  /**
+   * The Timeline row's values in table order, as `toJson` gives them, with no object between.
+   * Written out field by field, as `decode` is: a login stores thousands of posts, and named
+   * fields cost far less than a loop over the table's names.
+   */
   rowValues(): (string | number | null)[] {
-    const source = this as unknown as Record<string, string | number | boolean | undefined>;
-    const values: (string | number | null)[] = [];
-    for (const [field, , kind] of TIMELINE_FIELDS) {
-      const value = source[field];
-      values.push(
-        kind === 'bool'
-          ? flagColumn(value as boolean | undefined)
-          : orNull(value as string | number | undefined),
-      );
-    }
-    return values;
+    return [
+      orNull(this.id),
+      orNull(this.studentId),
+      orNull(this.type),
+      flagColumn(this.isImage),
+      flagColumn(this.isVideo),
+      flagColumn(this.isPDF),
+      orNull(this.header),
+      orNull(this.footer),
+      orNull(this.content),
+      orNull(this.date),
+      orNull(this.time),
+      flagColumn(this.isRead),
+      orNull(this.headerColor),
+      orNull(this.cardHolderColor),
+      orNull(this.cardFooterColor),
+      orNull(this.datetime),
+      orNull(this.fileBytesArray),
+      orNull(this.pdfURL),
+      orNull(this.videoLink),
+    ];
   }
 }
 
+/** Every field set once, in `TIMELINE_FIELDS` order (the tests hold the two to each other). */
 function decode(map: JsonObject, flag: (map: JsonObject, key: string) => boolean): TimelineData {
-  // every field set once, in the constructor's order: the same object, without its first pass
   const post = Object.create(TimelineData.prototype) as TimelineData;
-  const target = post as unknown as Record<string, unknown>;
-  for (const [field, key, kind] of TIMELINE_FIELDS) {
-    target[field] = kind === 'int' ? optInt(map, key) : kind === 'text' ? optText(map, key) : flag(map, key);
-  }
+  post.id = optInt(map, 'Id');
+  post.studentId = optInt(map, 'StudentId');
+  post.type = optText(map, 'Type');
+  post.isImage = flag(map, 'IsImage');
+  post.isVideo = flag(map, 'IsVideo');
+  post.isPDF = flag(map, 'IsPDF');
+  post.header = optText(map, 'Header');
+  post.footer = optText(map, 'Footer');
+  post.content = optText(map, 'Content');
+  post.date = optText(map, 'Date');
+  post.time = optText(map, 'Time');
+  post.isRead = flag(map, 'IsRead');
+  post.headerColor = optText(map, 'HeaderColor');
+  post.cardHolderColor = optText(map, 'CardHolderColor');
+  post.cardFooterColor = optText(map, 'CardFooterColor');
+  post.datetime = optText(map, 'DateTime');
+  post.fileBytesArray = optText(map, 'FilePath');
+  post.pdfURL = optText(map, 'PDFURL');
+  post.videoLink = optText(map, 'VideoLink');
   return post;
 }
