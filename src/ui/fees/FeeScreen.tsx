@@ -350,15 +350,7 @@ function FeeAccountView({
                 label={t('fee.dueAmount')}
                 value={item.paying === undefined ? '' : t('fee.rupees', { amount: amount(item.paying) })}
               />
-              <IconButton
-                icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-                size={20}
-                iconColor={app.mutedText}
-                style={roundTarget}
-                onPress={() => showFeeItemDetails(item)}
-                accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
-                testID={`fee-details-${index}`}
-              />
+              <DetailsButton item={item} index={index} />
             </View>
           ))}
         </View>
@@ -391,15 +383,7 @@ function FeeAccountView({
               </DataTable.Cell>
               {/* a plain cell: the table's cells are disabled touchables, which would disable the button */}
               <View style={[styles.details, styles.detailsCell]}>
-                <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
-                  size={20}
-                  iconColor={app.mutedText}
-                  style={roundTarget}
-                  onPress={() => showFeeItemDetails(item)}
-                  accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
-                  testID={`fee-details-${index}`}
-                />
+                <DetailsButton item={item} index={index} />
               </View>
             </View>
           ))}
@@ -419,6 +403,29 @@ function FeeItemLine({ label, value }: { label: string; value: string }): React.
       <Text style={[styles.itemLabel, { color: app.mutedText }]}>{label}</Text>
       <Text style={styles.cellText}>{value}</Text>
     </View>
+  );
+}
+
+/** Opens an item's details: the table shows only its period, and items of one period differ. */
+function DetailsButton({
+  item,
+  index,
+}: {
+  item: StudentPendingFeeDetail;
+  index: number;
+}): React.ReactElement {
+  const { app } = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+      size={20}
+      iconColor={app.mutedText}
+      style={roundTarget}
+      onPress={() => showFeeItemDetails(item)}
+      accessibilityLabel={t('fee.itemDetails', { period: item.feePeriod ?? '' })}
+      testID={`fee-details-${index}`}
+    />
   );
 }
 
