@@ -174,8 +174,10 @@ function PagePicker({
 
 const styles = StyleSheet.create({
   viewer: { flex: 1 },
+  // in a narrow window the page number goes under the zoom buttons rather than be cut
   topRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingHorizontal: 8,
@@ -184,6 +186,7 @@ const styles = StyleSheet.create({
   zoom: { flexDirection: 'row' },
   indicator: {
     minWidth: 64,
+    flexShrink: 0,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 12,
