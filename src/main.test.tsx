@@ -7,7 +7,7 @@ import { main } from './main';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { buildOutcomeReport } from './server/fees';
 import { splashHandedOver } from './afterSplash';
-import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './server/pendingReports';
+import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './checkout/pendingReports';
 import { withSchoolServer } from '../test/testServer';
 
 let mockStatusUrl = '';

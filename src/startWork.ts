@@ -4,7 +4,7 @@
  * the first screen is up.
  */
 import { logFailure } from './log';
-import { keptCheckouts, pendingReports } from './server/pendingReports';
+import { keptCheckouts, pendingReports } from './checkout/pendingReports';
 import { DBProvider } from './storage/database';
 
 /** Opens the database ahead of its first use, so that the first rows of a login are not held back by it. */

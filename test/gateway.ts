@@ -6,7 +6,7 @@
  *   let mockStatusUrl = '';
  *   jest.mock('../../settings', () => jest.requireActual('../../../test/gateway').settingsWith(() => mockStatusUrl));
  */
-import { secureHash } from '../src/payment_gateway/checksum';
+import { secureHash } from '../src/checkout/checksum';
 
 export const MERCHANT = {
   username: '1234567',

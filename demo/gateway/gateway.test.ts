@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { fetchDetails } from '../../src/payment_gateway/statusQuery';
-import { loadData } from '../../src/payment_gateway/formPage';
-import { UserRequest } from '../../src/payment_gateway/model/UserRequest';
+import { fetchDetails } from '../../src/checkout/statusQuery';
+import { loadData } from '../../src/checkout/formPage';
+import { UserRequest } from '../../src/checkout/records/UserRequest';
 import { formFields } from '../../test/testRequest';
 import { merchantCredentials, privateKey } from '../gatewayStatus';
 import { startServer, stopServers } from '../testServer';

@@ -7,7 +7,7 @@ import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
 import { buildOutcomeReport } from '../../server/fees';
-import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../server/pendingReports';
+import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';

@@ -16,7 +16,7 @@ import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRe
 import { getNetworkType } from '../../platform/connectivity';
 import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
-import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../server/pendingReports';
+import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../checkout/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { StoredDataReadError } from '../../storage/readError';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
@@ -38,7 +38,7 @@ import {
 } from './feeSelection';
 import { showFeeItemDetails } from './FeeItemDetails';
 import { PaidReceipts } from './PaidReceipts';
-import { resumePayments } from './resumePayments';
+import { resumePayments } from '../../checkout/resumePayments';
 
 /** How long a kept checkout may go without a final answer before the parent is told so. */
 export const NO_RESULT_AFTER_MS = 30 * 60 * 1000;

@@ -6,8 +6,8 @@ import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
-import { Transaction, type UserRequest } from '../../payment_gateway';
-import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../server/pendingReports';
+import { Transaction, type UserRequest } from '../../checkout';
+import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { PayerForm } from './PayerForm';
@@ -19,7 +19,7 @@ type Checkout = {
 };
 let mockCheckouts: Checkout[] = [];
 
-jest.mock('../../payment_gateway/screens/GatewayCheckout', () => {
+jest.mock('./GatewayCheckout', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     GatewayCheckout: (props: Checkout) => {

@@ -5,4 +5,4 @@
  */
 export { FeeScreen } from './FeeScreen';
 export { PayerForm } from './PayerForm';
-export { resumePayments } from './resumePayments';
+export { resumePayments } from '../../checkout/resumePayments';

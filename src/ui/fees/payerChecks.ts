@@ -4,7 +4,7 @@
  * one is said beside its field here rather than found out at the gateway.
  */
 import type { ItemUser } from '../../models/ItemUser';
-import type { PayerDetails } from './gatewayRequest';
+import type { PayerDetails } from '../../checkout/gatewayRequest';
 
 export type CheckedField = 'email' | 'phone';
 

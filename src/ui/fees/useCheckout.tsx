@@ -10,13 +10,13 @@ import { useWindowDimensions } from 'react-native';
 import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
-import type { Transaction, UserRequest } from '../../payment_gateway';
+import type { Transaction, UserRequest } from '../../checkout';
 import { buildOutcomeReport } from '../../server/fees';
-import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../server/pendingReports';
+import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
-import { buildUserRequest, type PayerDetails } from './gatewayRequest';
+import { buildUserRequest, type PayerDetails } from '../../checkout/gatewayRequest';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
 /** How long the result waits for the school server to take the report; it is kept and sent later. */

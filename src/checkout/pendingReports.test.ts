@@ -3,8 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
 import { AppSharedPreferences } from '../storage/preferences';
-import * as fees from './fees';
-import { buildOutcomeReport } from './fees';
+import * as fees from '../server/fees';
+import { buildOutcomeReport } from '../server/fees';
 import {
   dropCheckout,
   flushPendingReports,

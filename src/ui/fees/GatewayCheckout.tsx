@@ -14,12 +14,12 @@ import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { ModalFrame } from '../../platform/ModalFrame';
-import { isFailurePage, isReturnDomain, loadData } from '../formPage';
-import { Transaction } from '../model/Transaction';
-import type { UserRequest } from '../model/UserRequest';
-import { fetchDetails } from '../statusQuery';
-import { GatewayWebView } from '../webview/GatewayWebView';
-import type { WebViewController } from '../webview/types';
+import { isFailurePage, isReturnDomain, loadData } from '../../checkout/formPage';
+import { Transaction } from '../../checkout/records/Transaction';
+import type { UserRequest } from '../../checkout/records/UserRequest';
+import { fetchDetails } from '../../checkout/statusQuery';
+import { GatewayWebView } from '../../checkout/webview/GatewayWebView';
+import type { WebViewController } from '../../checkout/webview/types';
 
 export type GatewayCheckoutProps = {
   user: UserRequest;

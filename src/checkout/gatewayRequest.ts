@@ -1,8 +1,8 @@
 /** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
-import { formatAmount } from '../../models/amount';
-import type { FeeDataRes } from '../../models/FeeDataRes';
-import { UserRequest } from '../../payment_gateway';
-import { airpay, probeHost } from '../../settings';
+import { formatAmount } from '../models/amount';
+import type { FeeDataRes } from '../models/FeeDataRes';
+import { UserRequest } from '.';
+import { airpay, probeHost } from '../settings';
 
 export type PayerDetails = {
   email: string;

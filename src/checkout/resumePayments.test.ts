@@ -1,23 +1,21 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { openAnswer, paidAnswer, paidReport, queriedOrder, statusXml } from '../../../test/gateway';
-import * as statusQuery from '../../payment_gateway/statusQuery';
-import type { FeeOutcomeReport } from '../../server/fees';
+import { openAnswer, paidAnswer, paidReport, queriedOrder, statusXml } from '../../test/gateway';
+import * as statusQuery from './statusQuery';
+import type { FeeOutcomeReport } from '../server/fees';
 import {
   keepCheckout,
   keptCheckouts,
   pendingReports,
   reportCheckoutOutcome,
   type KeptCheckout,
-} from '../../server/pendingReports';
-import { withSchoolServer, type Answer } from '../../../test/testServer';
+} from './pendingReports';
+import { withSchoolServer, type Answer } from '../../test/testServer';
 import { CHECKOUT_KEEP_MS, resumePayments, STATUS_TIME_LIMIT_MS } from './resumePayments';
 
 let mockStatusUrl = '';
-jest.mock('../../settings', () =>
-  jest.requireActual('../../../test/gateway').settingsWith(() => mockStatusUrl),
-);
+jest.mock('../settings', () => jest.requireActual('../../test/gateway').settingsWith(() => mockStatusUrl));
 
 let gatewayStatus: (orderId: string) => Answer;
 const server = withSchoolServer((request) =>

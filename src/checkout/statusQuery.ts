@@ -9,9 +9,9 @@ import { format } from 'date-fns/format';
 
 import { sameAmount } from '../models/amount';
 import { secureHash, statusChecksum } from './checksum';
-import { isJsonObject } from './model/json';
-import { Transaction } from './model/Transaction';
-import type { UserRequest } from './model/UserRequest';
+import { isJsonObject } from './records/json';
+import { Transaction } from './records/Transaction';
+import type { UserRequest } from './records/UserRequest';
 import { xmlToParker, type ParkerValue } from './parker';
 
 export const STATUS_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';

@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as hostProbe from '../../platform/hostProbe';
-import { Transaction } from '../model/Transaction';
-import * as statusQuery from '../statusQuery';
+import { Transaction } from '../../checkout/records/Transaction';
+import * as statusQuery from '../../checkout/statusQuery';
 import { testRequest } from '../../../test/testRequest';
-import type { GatewayWebViewProps } from '../webview/types';
+import type { GatewayWebViewProps } from '../../checkout/webview/types';
 import { GatewayCheckout } from './GatewayCheckout';
 
 let mockView: GatewayWebViewProps | undefined;
@@ -22,7 +22,7 @@ function MockGatewayWebView(props: GatewayWebViewProps): null {
   return null;
 }
 
-jest.mock('../webview/GatewayWebView', () => ({
+jest.mock('../../checkout/webview/GatewayWebView', () => ({
   GatewayWebView: (props: GatewayWebViewProps) => MockGatewayWebView(props),
 }));
 

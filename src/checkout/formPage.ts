@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 
 import { base64, formChecksum } from './checksum';
-import type { UserRequest } from './model/UserRequest';
+import type { UserRequest } from './records/UserRequest';
 
 /** Scheme and host of a URL: everything before the first "/" after "//". */
 export function getProtoDomain(url: string): string {

@@ -5,17 +5,17 @@
  * and becomes the checkout's one report; a checkout still open at the gateway is asked again at
  * the next chance, for a week, then forgotten.
  */
-import { debugLog } from '../../log';
-import { fetchDetails, type StatusQuery } from '../../payment_gateway/statusQuery';
-import { buildOutcomeReport } from '../../server/fees';
+import { debugLog } from '../log';
+import { fetchDetails, type StatusQuery } from './statusQuery';
+import { buildOutcomeReport } from '../server/fees';
 import {
   dropCheckout,
   flushPendingReports,
   keptCheckouts,
   reportCheckoutOutcome,
   type KeptCheckout,
-} from '../../server/pendingReports';
-import { airpay } from '../../settings';
+} from './pendingReports';
+import { airpay } from '../settings';
 
 export const CHECKOUT_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 

@@ -13,7 +13,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
 import { AppSharedPreferences } from '../storage/preferences';
-import { submitFeeResponse, valueText, type FeeOutcomeReport } from './fees';
+import { submitFeeResponse, valueText, type FeeOutcomeReport } from '../server/fees';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
 export const OPEN_CHECKOUTS_KEY = 'PENDING_PAYMENT_CHECKOUTS';
