@@ -53,6 +53,10 @@ function sandbox(page: Page): FrameLocator {
   return page.frameLocator('iframe[title="Payment"]');
 }
 
+/**
+ * The sandbox's page, ready. Its buttons are pressed with the keyboard: a click into a frame of
+ * another origin that has only just loaded is now and then lost.
+ */
 async function reachSandbox(page: Page, shoot = false): Promise<FrameLocator> {
   const frame = sandbox(page);
   await expect(frame.getByRole('button', { name: 'Pay Rs. 2000.0' })).toBeVisible({ timeout: 15_000 });
@@ -72,7 +76,7 @@ test('a paid fee is thanked for, reported, and no longer listed', async ({ page,
   await tickAndPay(page, true);
   await fillPayer(page, true);
   const frame = await reachSandbox(page, true);
-  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).press('Enter');
 
   const message = page.getByText(/^Thank you\. Your payment of Rs\./);
   await expect(message).toBeVisible({ timeout: 15_000 });
@@ -116,7 +120,7 @@ test('a payment the gateway refuses shows its reason', async ({ page, demo }) =>
   await fillPayer(page);
   const frame = await reachSandbox(page);
   await frame.getByLabel('Failure reason').fill('Card expired');
-  await frame.getByRole('button', { name: 'Fail payment' }).click();
+  await frame.getByRole('button', { name: 'Fail payment' }).press('Enter');
   await expect(page.getByText('The payment failed: Card expired', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
@@ -160,7 +164,7 @@ test('an answer with a forged hash is a failed payment', async ({ page, demo }) 
   await tickAndPay(page);
   await fillPayer(page);
   const frame = await reachSandbox(page);
-  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+  await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).press('Enter');
   await expect(
     page.getByText('The payment failed: the gateway did not confirm it.', { exact: true }),
   ).toBeVisible({
@@ -284,7 +288,7 @@ test.describe('a payment interrupted by a reload', () => {
   }) => {
     const frame = await toSandbox(page);
     await gatewayHook(demo, 'hold', { on: true });
-    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).press('Enter');
     // the checkout has asked and waits for the answer
     await expect.poll(async () => (await gatewayHook(demo, 'hold', { on: true })).waiting).toBeGreaterThan(0);
     await page.reload();

@@ -316,7 +316,7 @@ test.describe('with the browser in hi-IN', () => {
     await expect(page.getByText(hi['checkout.confirmCancel'])).toBeVisible();
     await expectNothingClipped(page, testInfo, 'checkout-cancel-dialog-hi');
     await page.getByRole('button', { name: hi['checkout.no'] }).click();
-    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).click();
+    await frame.getByRole('button', { name: 'Pay Rs. 2000.0' }).press('Enter');
 
     const [before] = hi['pay.success'].split('{{merchant}}');
     const message = page.getByText(before, { exact: false });
