@@ -126,6 +126,19 @@ type PageBench = {
   when(s: string, n?: number): Promise<number>;
 };
 
+/** A fresh phone-sized context, measured by the page's instrument script. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: INSTRUMENT });
+  return context;
+}
+
 async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
@@ -556,14 +569,7 @@ async function main(): Promise<void> {
         headers: { 'Content-Type': 'application/json' },
         body: '{}',
       });
-      const context = await browser.newContext({
-        viewport: VIEWPORT,
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        locale: 'en-US',
-        serviceWorkers: 'block',
-      });
-      await context.addInitScript({ content: INSTRUMENT });
+      const context = await phoneContext(browser);
       try {
         if (SNAPSHOTS && i === 0) mkdirSync(SNAPSHOTS, { recursive: true });
         const { run, tables } = await oneRun(context, `${server.url}/`, i === 0 ? SNAPSHOTS : undefined);
@@ -590,17 +596,7 @@ async function main(): Promise<void> {
         {
           url: `${server.url}/`,
           parent: PARENT,
-          context: async () => {
-            const context = await browser.newContext({
-              viewport: VIEWPORT,
-              deviceScaleFactor: 2,
-              hasTouch: true,
-              locale: 'en-US',
-              serviceWorkers: 'block',
-            });
-            await context.addInitScript({ content: INSTRUMENT });
-            return context;
-          },
+          context: () => phoneContext(browser),
           scroll: scrollSpan,
         },
         RETURNING_RUNS,
