@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CHILDREN, expect, openApp, PARENT, selectStudent, signIn, studentCards, test } from './fixtures';
-import { storedRows } from './storedDatabase';
+import { familyRowsLeft } from './storedDatabase';
 
 /** The card palette as the browser reports it: FCCE80, 04CBE2, FC9FE5, E08AF5, 2CD27E, F8A521. */
 const PALETTE = [
@@ -171,7 +171,7 @@ test('the chooser: three children in order with their badges, a reload straight 
   await expect(page.getByText('Admission no. : SVS/2019/4011')).toBeVisible();
 });
 
-test('the drawer: thirteen entries and the version row lead to every feed and page; logout empties the tables', async ({
+test('the drawer: thirteen entries and the version row lead to every feed and page; logout leaves no row of the family', async ({
   page,
 }) => {
   await signIn(page);
@@ -249,9 +249,7 @@ test('the drawer: thirteen entries and the version row lead to every feed and pa
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible();
   await expect(page.getByText('Students', { exact: true })).toHaveCount(0);
 
-  await expect
-    .poll(() => storedRows(page), { timeout: 15_000 })
-    .toEqual({ Users: 0, Timeline: 0, Message: 0, Onlinetest: expect.any(Number) });
+  await expect.poll(() => familyRowsLeft(page), { timeout: 15_000 }).toBe(0);
   await page.goto('/');
   await expect(page.getByPlaceholder('Mobile Number')).toBeVisible({ timeout: 20_000 });
 });

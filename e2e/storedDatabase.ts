@@ -71,10 +71,18 @@ function countBy(db: Database.Database, table: string, column: string): Record<n
  * Reads the stored database through `page` (a page of the app's origin). Read it once no page of
  * the app is writing, or poll: a copy taken in the middle of a transaction is rolled back.
  */
-async function readStored<T>(page: Page, read: (db: Database.Database) => T): Promise<T> {
+async function readStored<T>(
+  page: Page,
+  read: (db: Database.Database) => T,
+  whenAbsent: () => T = () => {
+    throw new Error('The app has stored no database');
+  },
+): Promise<T> {
   for (let attempt = 1; ; attempt++) {
+    const pool = await readPool(page);
+    if (pool[`/${FILE_NAME}`] === undefined) return whenAbsent();
     try {
-      return await readCopy(await readPool(page), read);
+      return readCopy(pool, read);
     } catch (error) {
       // The database and its journal are read one after the other: a commit between the two gives
       // a pair from different moments, which SQLite finds malformed. Such a copy is taken again.
@@ -85,12 +93,10 @@ async function readStored<T>(page: Page, read: (db: Database.Database) => T): Pr
 }
 
 function readCopy<T>(pool: Record<string, string>, read: (db: Database.Database) => T): T {
-  const database = pool[`/${FILE_NAME}`];
-  if (database === undefined) throw new Error('The app has stored no database');
   const folder = mkdtempSync(path.join(tmpdir(), 'tavrin-stored-'));
   try {
     const file = path.join(folder, FILE_NAME);
-    writeFileSync(file, Buffer.from(database, 'base64'));
+    writeFileSync(file, Buffer.from(pool[`/${FILE_NAME}`], 'base64'));
     const journal = pool[`/${FILE_NAME}-journal`];
     if (journal) writeFileSync(`${file}-journal`, Buffer.from(journal, 'base64'));
     const db = new Database(file);
@@ -104,26 +110,42 @@ function readCopy<T>(pool: Record<string, string>, read: (db: Database.Database)
   }
 }
 
-/** The row count of each table. */
 /** The database's files the app has in the page's file system ("/user_manager.db", its journal). */
 export async function storedDatabaseFiles(page: Page): Promise<string[]> {
   return Object.keys(await readPool(page)).sort();
 }
 
-export function storedRows(page: Page): Promise<TableRows> {
-  return readStored(page, (db) => {
-    const count = (table: string) =>
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    return {
-      Users: count('Users'),
-      Timeline: count('Timeline'),
-      Message: count('Message'),
-      Onlinetest: count('Onlinetest'),
-    };
-  });
+function countRows(db: Database.Database): TableRows {
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return {
+    Users: count('Users'),
+    Timeline: count('Timeline'),
+    Message: count('Message'),
+    Onlinetest: count('Onlinetest'),
+  };
 }
 
-/** The rows of the tables that keep answers and the times feeds were stored. */
+/** The row count of each table. */
+export function storedRows(page: Page): Promise<TableRows> {
+  return readStored(page, countRows);
+}
+
+/**
+ * The rows of the family (children, posts, messages) left in whatever the page's file system
+ * holds: none when the database's files are gone, as logout leaves them.
+ */
+export function familyRowsLeft(page: Page): Promise<number> {
+  return readStored(
+    page,
+    (db) => {
+      const { Users, Timeline, Message } = countRows(db);
+      return Users + Timeline + Message;
+    },
+    () => 0,
+  );
+}
+
 export function storedCopyRows(page: Page): Promise<{ StoredAnswer: number; FeedSaved: number }> {
   return readStored(page, (db) => {
     const count = (table: string) =>
