@@ -14,7 +14,7 @@ describe('the form page', () => {
   const address = `Flat 2, "Rose" Villa, O'Brien Lane <near> Park & Mall`;
 
   test('posts every field in order, escaped in the page and unescaped in the checksum', () => {
-    const user = testRequest({
+    const request = testRequest({
       buyerAddress: address,
       buyerCity: 'Pune',
       buyerState: 'MH',
@@ -23,7 +23,7 @@ describe('the form page', () => {
       // a value of its own, so that both copies of the field are seen to carry it
       txnSubType: 'S1',
     });
-    const page = loadData(user, NOW);
+    const page = loadData(request, NOW);
 
     const key = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
     const checksum = hex(
@@ -67,13 +67,13 @@ describe('the form page', () => {
         "  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value='S1'><br></form></body></html>",
       ),
     ).toBe(true);
-    expect(user.failureUrl).toBe('https://gateway.example/error.php');
+    expect(request.failureUrl).toBe('https://gateway.example/error.php');
   });
 
   test('the checksum follows the local date', () => {
-    const user = testRequest();
+    const request = testRequest();
     const checksumOn = (now: Date) =>
-      hiddenFields(loadData(user, now)).find(([name]) => name === 'checksum')?.[1];
+      hiddenFields(loadData(request, now)).find(([name]) => name === 'checksum')?.[1];
     expect(checksumOn(NOW)).toBe(checksumOn(new Date(2025, 11, 3, 0, 0, 1)));
     expect(checksumOn(NOW)).not.toBe(checksumOn(new Date(2025, 11, 4, 0, 0, 1)));
 
@@ -147,8 +147,8 @@ describe('what the gateway receives', () => {
   const at = new Date(2026, 4, 7, 9, 5, 3);
 
   test('the form page with the build-derived key is the page made from the password and secret', () => {
-    const user = testRequest({ buyerAddress: "12 O'Neil & Co <Lane>" });
-    expect(loadData(user, at)).toBe(BEFORE_PAGE);
+    const request = testRequest({ buyerAddress: "12 O'Neil & Co <Lane>" });
+    expect(loadData(request, at)).toBe(BEFORE_PAGE);
   });
 
   test('the status query with the build-derived key is the query made from the password and secret', async () => {

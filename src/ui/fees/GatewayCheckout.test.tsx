@@ -42,7 +42,10 @@ async function start(probe: hostProbe.ProbeResult = 'online') {
   const onComplete = jest.fn();
   render(
     <PaperProvider>
-      <GatewayCheckout user={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
+      <GatewayCheckout
+        request={testRequest({ returnUrl: RETURN, errorUrl: ERROR })}
+        onComplete={onComplete}
+      />
     </PaperProvider>,
   );
   await act(async () => {

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
-import { Transaction, type UserRequest } from '../../checkout';
+import { Transaction, type CheckoutRequest } from '../../checkout';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { AppSharedPreferences } from '../../storage/preferences';
@@ -14,7 +14,7 @@ import { PayerForm } from './PayerForm';
 import { REPORT_WAIT_MS } from './useCheckout';
 
 type Checkout = {
-  user: UserRequest;
+  request: CheckoutRequest;
   onComplete: (success: boolean, transaction: Transaction) => void;
 };
 let mockCheckouts: Checkout[] = [];
@@ -107,7 +107,7 @@ describe('the payer form', () => {
     expect(screen.queryAllByRole('alert')).toEqual([]);
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({ buyerEmail: 'a@b.in', buyerPhone: '9876543210' });
+    expect(lastCheckout().request).toMatchObject({ buyerEmail: 'a@b.in', buyerPhone: '9876543210' });
   });
 
   test('what the app knows is filled in for the parent to confirm or change', async () => {
@@ -129,7 +129,7 @@ describe('the payer form', () => {
     type('Email Id *', 'asha@mail.example');
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({
+    expect(lastCheckout().request).toMatchObject({
       buyerEmail: 'asha@mail.example',
       buyerPhone: '9876543210',
       buyerAddress: '12 Park Road, Pune',
@@ -148,7 +148,7 @@ describe('the payer form', () => {
     expect(screen.queryByPlaceholderText('City Name')).toBeNull();
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({
+    expect(lastCheckout().request).toMatchObject({
       buyerFirstName: 'Aarav Sharma',
       buyerLastName: ' ',
       buyerEmail: 'a@b.in',
@@ -314,7 +314,7 @@ describe('the payer form in Hindi', () => {
     expect(await screen.findByText('कृपया भरें: ई-मेल, फ़ोन')).toBeTruthy();
     expect(mockCheckouts).toEqual([]);
     const checkout = await typeHindi();
-    expect(checkout.user.amount).toBe('150000.0');
+    expect(checkout.request.amount).toBe('150000.0');
   });
 
   test('a success is thanked for in Hindi while the report carries the gateway values as sent', async () => {

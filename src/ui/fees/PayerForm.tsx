@@ -237,7 +237,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
         <View style={[styles.checkout, { backgroundColor: app.card }]}>
           <GatewayCheckout
             key={checkout.id}
-            user={checkout.request}
+            request={checkout.request}
             onComplete={(_success, transaction) => void onComplete(checkout.id, transaction)}
           />
         </View>

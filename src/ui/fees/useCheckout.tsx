@@ -10,19 +10,19 @@ import { useWindowDimensions } from 'react-native';
 import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
-import type { Transaction, UserRequest } from '../../checkout';
+import type { Transaction, CheckoutRequest } from '../../checkout';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
 import { AppSharedPreferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
-import { buildUserRequest, type PayerDetails } from '../../checkout/gatewayRequest';
+import { buildCheckoutRequest, type PayerDetails } from '../../checkout/gatewayRequest';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
 /** How long the result waits for the school server to take the report; it is kept and sent later. */
 export const REPORT_WAIT_MS = 15000;
 
-export type Checkout = { id: number; request: UserRequest };
+export type Checkout = { id: number; request: CheckoutRequest };
 
 export function useCheckout({
   student,
@@ -61,7 +61,7 @@ export function useCheckout({
   const openCheckout = (payer: PayerDetails) => {
     if (opening.current) return;
     opening.current = true;
-    const request = buildUserRequest(student, totalAmt, orderID, payer);
+    const request = buildCheckoutRequest(student, totalAmt, orderID, payer);
     // kept before the gateway's page opens, so that a payment made there is never forgotten,
     // whatever happens to the app before its outcome is known
     keepOpenedCheckout(request)
@@ -78,7 +78,7 @@ export function useCheckout({
       });
   };
 
-  const keepOpenedCheckout = async (request: UserRequest): Promise<void> => {
+  const keepOpenedCheckout = async (request: CheckoutRequest): Promise<void> => {
     const studentId = student.studentId;
     if (studentId === undefined) throw new Error('the fee account names no student');
     await keepCheckout(checkoutToKeep(request, studentId, await institutionId()));
@@ -131,7 +131,7 @@ export function useCheckout({
 }
 
 function checkoutToKeep(
-  request: UserRequest,
+  request: CheckoutRequest,
   studentId: number,
   institutionId: number | null | undefined,
 ): KeptCheckout {
