@@ -12,7 +12,7 @@ import { secureHash, statusChecksum } from './checksum';
 import { isJsonObject } from './records/json';
 import { Transaction } from './records/Transaction';
 import type { CheckoutRequest } from './records/CheckoutRequest';
-import { xmlToParker, type ParkerValue } from './parker';
+import { xmlToJson, type XmlJsonValue } from './xmlToJson';
 
 export const STATUS_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
@@ -72,7 +72,7 @@ export async function fetchDetails(
 
   let transaction: Transaction;
   try {
-    transaction = transactionOf(xmlToParker(unwrapCdata(text)));
+    transaction = transactionOf(xmlToJson(unwrapCdata(text)));
   } catch (error) {
     return { outcome: null, why: `unreadable answer: ${String(error)}` };
   }
@@ -104,7 +104,7 @@ export function unwrapCdata(text: string): string {
 }
 
 /** "STATUS" "500" unless the answer holds "RESPONSE" with "TRANSACTION". Throws when that does not decode. */
-function transactionOf(json: { [root: string]: ParkerValue }): Transaction {
+function transactionOf(json: { [root: string]: XmlJsonValue }): Transaction {
   const response = json.RESPONSE;
   if (isJsonObject(response) && Object.prototype.hasOwnProperty.call(response, 'TRANSACTION')) {
     return Transaction.fromJson(response.TRANSACTION);
