@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { fetchDetails } from '../../src/checkout/statusQuery';
-import { loadData } from '../../src/checkout/formPage';
+import { queryPaymentStatus } from '../../src/checkout/statusQuery';
+import { buildFormPage } from '../../src/checkout/formPage';
 import { CheckoutRequest } from '../../src/checkout/records/CheckoutRequest';
 import { formFields } from '../../test/testRequest';
 import { merchantCredentials, privateKey } from '../gatewayStatus';
@@ -79,7 +79,7 @@ async function startPayment(opts: { address?: string } = {}) {
 
 /** Submits the form page as a browser would: its hidden fields, url-encoded. */
 function submitForm(request: CheckoutRequest, tamper: Record<string, string> = {}): Promise<Response> {
-  const page = loadData(request);
+  const page = buildFormPage(request);
   const form = new URLSearchParams();
   for (const [name, value] of formFields(page)) form.append(name, tamper[name] ?? value);
   return post(request.paymentUrl, form.toString(), 'application/x-www-form-urlencoded');
@@ -115,7 +115,7 @@ describe('gateway sandbox', () => {
     expect(page).toContain(`Rs. ${amount}`);
     expect(page).toContain(request.orderId);
 
-    expect((await fetchDetails(request)).outcome).toBeNull();
+    expect((await queryPaymentStatus(request)).outcome).toBeNull();
 
     const decided = await post(
       `${server.url}/pay/decide`,
@@ -125,7 +125,7 @@ describe('gateway sandbox', () => {
     expect(decided.status).toBe(303);
     expect(decided.headers.get('location')).toBe(`/merchant/return.php?orderid=${request.orderId}`);
 
-    const { outcome } = await fetchDetails(request);
+    const { outcome } = await queryPaymentStatus(request);
     expect(outcome?.STATUS).toBe('200');
     expect(outcome?.MERCHANTTRANSACTIONID).toBe(request.orderId);
     expect(Number(outcome?.TRANSACTIONAMT)).toBe(amount);
@@ -160,7 +160,7 @@ describe('gateway sandbox', () => {
       `token=${token}&choice=fail&reason=Card+%26+PIN+refused`,
       'application/x-www-form-urlencoded',
     );
-    const { outcome } = await fetchDetails(request);
+    const { outcome } = await queryPaymentStatus(request);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Card & PIN refused']);
 
     const paid = await startPayment();
@@ -171,7 +171,7 @@ describe('gateway sandbox', () => {
       'application/x-www-form-urlencoded',
     );
     await post(`${paid.server.url}/demo/gateway/forge`, '{"on":true}', 'application/json');
-    const forged = await fetchDetails(paid.request);
+    const forged = await queryPaymentStatus(paid.request);
     expect([forged.outcome?.STATUS, forged.outcome?.TRANSACTIONREASON]).toEqual([
       '500',
       'Transaction failed',
@@ -187,7 +187,7 @@ describe('gateway sandbox', () => {
       'application/x-www-form-urlencoded',
     );
     expect(await left.text()).toContain('Nothing was charged');
-    expect((await fetchDetails(request)).outcome).toBeNull();
+    expect((await queryPaymentStatus(request)).outcome).toBeNull();
   });
 
   test('the hold hook keeps status answers back until it is let go; the answers are never cached', async () => {
@@ -195,7 +195,7 @@ describe('gateway sandbox', () => {
     await sandboxPage(request);
     await post(`${server.url}/demo/gateway/hold`, '{"on":true}', 'application/json');
     let answered = false;
-    const query = fetchDetails(request).then((result) => {
+    const query = queryPaymentStatus(request).then((result) => {
       answered = true;
       return result;
     });
@@ -221,7 +221,7 @@ describe('gateway sandbox', () => {
       await post(`${server.url}/demo/gateway/expire`, '{}', 'application/json')
     ).json()) as Json;
     expect(expired.expired).toBe(1);
-    const { outcome } = await fetchDetails(request);
+    const { outcome } = await queryPaymentStatus(request);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Session expired']);
   });
 

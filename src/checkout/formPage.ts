@@ -42,7 +42,7 @@ export function escapeAttribute(value: string): string {
 }
 
 /** Builds the form page for `request` and sets its `failureUrl` to the gateway's error page. */
-export function loadData(request: CheckoutRequest, now: Date = new Date()): string {
+export function buildFormPage(request: CheckoutRequest, now: Date = new Date()): string {
   const today = format(now, 'yyyy-MM-dd');
   const key = request.privateKey;
   const checksum = formChecksum(request, today, key);

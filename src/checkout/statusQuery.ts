@@ -36,7 +36,7 @@ export type StatusQuery = Pick<
   'orderId' | 'amount' | 'merchantId' | 'merchantUserName' | 'privateKey' | 'statusUrl'
 >;
 
-export async function fetchDetails(
+export async function queryPaymentStatus(
   query: StatusQuery,
   now: Date = new Date(),
   fetchImpl: FetchLike = (url, init) => fetch(url, init),

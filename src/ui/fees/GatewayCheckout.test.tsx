@@ -38,7 +38,7 @@ async function start(probe: hostProbe.ProbeResult = 'online') {
   mockView = undefined;
   mockCurrentUrl = '';
   jest.spyOn(hostProbe, 'probeHost').mockResolvedValue(probe);
-  const query = jest.spyOn(statusQuery, 'fetchDetails');
+  const query = jest.spyOn(statusQuery, 'queryPaymentStatus');
   const onComplete = jest.fn();
   render(
     <PaperProvider>

@@ -14,10 +14,10 @@ import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { ModalFrame } from '../../platform/ModalFrame';
-import { isFailurePage, isReturnDomain, loadData } from '../../checkout/formPage';
+import { isFailurePage, isReturnDomain, buildFormPage } from '../../checkout/formPage';
 import { Transaction } from '../../checkout/records/Transaction';
 import type { CheckoutRequest } from '../../checkout/records/CheckoutRequest';
-import { fetchDetails } from '../../checkout/statusQuery';
+import { queryPaymentStatus } from '../../checkout/statusQuery';
 import { GatewayWebView } from '../../checkout/webview/GatewayWebView';
 import type { WebViewController } from '../../checkout/webview/types';
 
@@ -86,7 +86,7 @@ export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): 
   };
 
   const runStatusQuery = async () => {
-    const result = await fetchDetails(request);
+    const result = await queryPaymentStatus(request);
     // no outcome (no answer yet, or an answer that cannot be read): the checkout stays open
     if (result.outcome) report(result.outcome.STATUS === '200', result.outcome);
     else debugLog('Checkout status query gave no outcome: ', result.why);
@@ -100,7 +100,7 @@ export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): 
     later(() => {
       setReady(true);
       setLayer(1);
-      setStartPage(loadData(request));
+      setStartPage(buildFormPage(request));
     }, 0);
     const pending = timers.current;
     return () => {
