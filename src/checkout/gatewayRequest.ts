@@ -17,7 +17,7 @@ export type PayerDetails = {
 export function buildCheckoutRequest(
   student: FeeDataRes,
   totalAmt: number,
-  orderID: string,
+  orderId: string,
   payer: PayerDetails,
 ): CheckoutRequest {
   return new CheckoutRequest({
@@ -30,7 +30,7 @@ export function buildCheckoutRequest(
     buyerState: payer.state,
     buyerCountry: payer.country,
     buyerPinCode: payer.pinCode,
-    orderId: orderID,
+    orderId,
     amount: formatAmount(totalAmt),
     merchantUserName: airpay.username,
     privateKey: airpay.privateKey,

@@ -65,7 +65,7 @@ async function checkCheckout(checkout: KeptCheckout): Promise<void> {
       studentId: checkout.studentId,
       institutionId: checkout.institutionId,
       totalAmt: Number(checkout.amount),
-      orderID: checkout.orderId,
+      orderId: checkout.orderId,
     });
     const { made } = await reportCheckoutOutcome(checkout.orderId, checkout.studentId, report);
     if (made)

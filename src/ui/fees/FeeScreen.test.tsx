@@ -129,7 +129,7 @@ describe('the fee screen', () => {
     expect(posts('/api/').map((r) => [r.url, r.body])).toEqual([
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderID: '12345' });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderId: '12345' });
   });
 
   test('0.1 and 0.2 ticked show and send exactly 0.3', async () => {
@@ -393,7 +393,7 @@ describe('"Pay Fee" while it waits and when it fails', () => {
 describe('payments an earlier visit left', () => {
   const report = buildOutcomeReport(
     { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '1500.00' },
-    { studentId: 42, institutionId: 7, totalAmt: 1500, orderID: '7000001' },
+    { studentId: 42, institutionId: 7, totalAmt: 1500, orderId: '7000001' },
   );
 
   test('a kept report is sent beside the account, which shows at once and reloads once it is delivered', async () => {

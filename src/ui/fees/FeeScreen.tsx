@@ -192,7 +192,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       const hide = showProgress('fee.pleaseWait', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
-        .then((orderID) => navigation.push('PayerForm', { student, totalAmt: total, orderID }))
+        .then((orderId) => navigation.push('PayerForm', { student, totalAmt: total, orderId }))
         .catch((error: unknown) => {
           showSnackBar(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted');
           debugLog('Payment not initiated: ', String(error));

@@ -51,7 +51,7 @@ const student = FeeDataRes.fromJson({
 function open(totalAmt = 1234.5) {
   return renderScreen(PayerForm, {
     name: 'PayerForm',
-    params: { student, totalAmt, orderID: '7000001' },
+    params: { student, totalAmt, orderId: '7000001' },
     below: ['LoginScreen', 'ChooseStudent', 'FeeScreen'],
   });
 }

@@ -39,7 +39,7 @@ const EMPTY_PAYER: PayerDetails = {
 };
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
-  const { student: studentJson, totalAmt, orderID } = route.params;
+  const { student: studentJson, totalAmt, orderId } = route.params;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
@@ -53,7 +53,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
     student,
     totalAmt,
-    orderID,
+    orderId,
     navigation,
   });
 
@@ -197,7 +197,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
             <View style={pair}>
               <View style={half}>
                 <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.orderId')}</Text>
-                <PayerField hint={t('payer.orderId')} value={orderID} />
+                <PayerField hint={t('payer.orderId')} value={orderId} />
               </View>
               <View style={half}>
                 <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.amount')}</Text>

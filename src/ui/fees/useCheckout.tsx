@@ -27,12 +27,12 @@ export type Checkout = { id: number; request: CheckoutRequest };
 export function useCheckout({
   student,
   totalAmt,
-  orderID,
+  orderId,
   navigation,
 }: {
   student: FeeDataRes;
   totalAmt: number;
-  orderID: string;
+  orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 }): {
   checkout: Checkout | null;
@@ -61,7 +61,7 @@ export function useCheckout({
   const openCheckout = (payer: PayerDetails) => {
     if (opening.current) return;
     opening.current = true;
-    const request = buildCheckoutRequest(student, totalAmt, orderID, payer);
+    const request = buildCheckoutRequest(student, totalAmt, orderId, payer);
     // kept before the gateway's page opens, so that a payment made there is never forgotten,
     // whatever happens to the app before its outcome is known
     keepOpenedCheckout(request)
@@ -105,13 +105,13 @@ export function useCheckout({
           studentId,
           institutionId: await institutionId(),
           totalAmt,
-          orderID,
+          orderId,
         });
         // the kept checkout becomes the report, stored before it is sent; if the server is slow
         // or away the parent still sees the result, and the stored report goes out at the next
         // chance. When the checkout's outcome was already reported (by the fee screen or a
         // start, asking the gateway), nothing is sent twice.
-        await settleWithin(reportCheckoutOutcome(orderID, studentId, report), REPORT_WAIT_MS);
+        await settleWithin(reportCheckoutOutcome(orderId, studentId, report), REPORT_WAIT_MS);
       }
     } catch (error) {
       debugLog('Payment report failed: ', String(error));
