@@ -9,7 +9,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { i18n } from '../../i18n';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   outcome = { body: '{}' };
   gatewayStatus = (orderId) => ({ body: openAnswer(orderId) });
   await AsyncStorage.clear();
-  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -536,7 +536,7 @@ describe('without the school', () => {
 
   test('with no current student it says the stored data could not be read', async () => {
     const read = jest
-      .spyOn(AppSharedPreferences, 'getUserProfile')
+      .spyOn(preferences, 'getUserProfile')
       .mockRejectedValue(new Error('No student has been chosen'));
     withItems(true);
     renderScreen(FeeScreen, { name: 'FeeScreen' });

@@ -9,7 +9,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { Transaction, type CheckoutRequest } from '../../checkout';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { PayerForm } from './PayerForm';
 import { REPORT_WAIT_MS } from './useCheckout';
 
@@ -38,7 +38,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answer = { body: '{}' };
   await AsyncStorage.clear();
-  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -111,7 +111,7 @@ describe('the payer form', () => {
   });
 
   test('what the app knows is filled in for the parent to confirm or change', async () => {
-    await AppSharedPreferences.setUserProfile(
+    await preferences.setUserProfile(
       ItemUser.fromJson({
         Id: 42,
         InstitutionId: 7,

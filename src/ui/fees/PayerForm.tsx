@@ -14,7 +14,7 @@ import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { GatewayCheckout } from './GatewayCheckout';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
@@ -66,7 +66,8 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   // what the app knows is filled in for the parent to confirm; a field already typed in is kept
   useEffect(() => {
     let active = true;
-    AppSharedPreferences.getUserProfile()
+    preferences
+      .getUserProfile()
       .then((profile) => {
         if (!active) return;
         const known = knownPayerDetails(profile);

@@ -13,7 +13,7 @@ import type { ItemUser } from '../../models/ItemUser';
 import type { Transaction, CheckoutRequest } from '../../checkout';
 import { buildOutcomeReport } from '../../server/fees';
 import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
 import { buildCheckoutRequest, type PayerDetails } from '../../checkout/gatewayRequest';
@@ -51,7 +51,8 @@ export function useCheckout({
 
   useEffect(() => {
     if (profile.current) return;
-    AppSharedPreferences.getUserProfile()
+    preferences
+      .getUserProfile()
       .then((read) => {
         profile.current ??= read;
       })
@@ -86,7 +87,7 @@ export function useCheckout({
 
   const institutionId = async (): Promise<number | null | undefined> => {
     if (!profile.current) {
-      profile.current = await AppSharedPreferences.getUserProfile().catch(() => undefined);
+      profile.current = await preferences.getUserProfile().catch(() => undefined);
     }
     return profile.current ? (profile.current.institutionId ?? null) : undefined;
   };
