@@ -21,7 +21,7 @@ import { debugLog, logFailure } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { chooserScreen } from './chooserScreen';
 import { showProgress, showSnackBar } from '../shell/dialogs';
@@ -129,7 +129,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     }
     if (code === EventObject.accepted) {
       // the flag is stored before the chooser shows, so a reload at once still finds the login
-      await AppSharedPreferences.setUserLoggedIn(true).catch(logFailure('Storing the logged-in flag'));
+      await preferences.setUserLoggedIn(true).catch(logFailure('Storing the logged-in flag'));
       // the news of the login belongs to the chooser it opens, not to the screens after it
       showSnackBar('login.successful', { forNextScreen: true });
       hideProgress();
