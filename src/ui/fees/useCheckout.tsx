@@ -11,7 +11,7 @@ import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
 import type { Transaction, CheckoutRequest } from '../../checkout';
-import { buildOutcomeReport } from '../../server/fees';
+import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
 import { preferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
