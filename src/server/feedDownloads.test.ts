@@ -2,7 +2,7 @@
 import { ItemUser } from '../models/ItemUser';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { lastDownloadFailed } from './feedDownloads';
-import { currentSession, downloadTimeline, endSynchronisations, walkStudents } from './synchronisation';
+import { currentSession, downloadTimeline, endSynchronisations, walkStudents } from '../session/walkRuns';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 withNodeDatabase();

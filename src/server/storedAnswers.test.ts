@@ -5,7 +5,7 @@ import { DBProvider } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
-import { endSynchronisations } from './synchronisation';
+import { endSynchronisations } from '../session/walkRuns';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const files = withNodeDatabase();

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import * as connectivity from '../platform/connectivity';
 import { setServerBaseUrl } from '../server/http';
-import { loginUser } from '../server/login';
+import { loginUser } from './signIn';
 import {
   endSynchronisations,
   isWalking,
   subscribeWalkNews,
   synchronisationsSettled,
   type NewsMarking,
-} from '../server/synchronisation';
+} from './walkRuns';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';

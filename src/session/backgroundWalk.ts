@@ -11,7 +11,7 @@
  */
 import { debugLog, logFailure } from '../log';
 import { isOnline } from '../platform/connectivity';
-import { currentSession, isWalking, markingWalk, startOwnWalk } from '../server/synchronisation';
+import { currentSession, isWalking, markingWalk, startOwnWalk } from './walkRuns';
 import { refreshMinutes } from '../settings';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';

@@ -11,7 +11,7 @@ import { stopBackgroundFetch } from '../platform/backgroundFetch';
 import { clearDeviceCaches } from '../platform/deviceCaches';
 import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
-import { endSynchronisations } from '../server/synchronisation';
+import { endSynchronisations } from './walkRuns';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { clearSyncRecord } from '../storage/syncRecord';

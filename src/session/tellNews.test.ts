@@ -3,7 +3,7 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import * as newsNotifications from '../platform/newsNotifications';
-import { endSynchronisations, NewsMarking } from '../server/synchronisation';
+import { endSynchronisations, NewsMarking } from './walkRuns';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';

@@ -5,7 +5,7 @@
 import { translate } from '../i18n';
 import { logFailure } from '../log';
 import { notificationsAllowed, showNewsNotification } from '../platform/newsNotifications';
-import { currentSession, subscribeWalkNews, type NewsMarking } from '../server/synchronisation';
+import { currentSession, subscribeWalkNews, type NewsMarking } from './walkRuns';
 import { DBProvider } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { newsNotice } from './newsNotice';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
-import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import { refreshStudents } from '../../session/signIn';
+import { resumeUnfinishedSynchronisation } from '../../session/walkRuns';
 import { chooserShown } from '../../session/walkTriggers';
 import { takePendingOpening } from '../newsOpenings';
 import { AppSharedPreferences } from '../../storage/preferences';

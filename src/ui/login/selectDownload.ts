@@ -1,5 +1,5 @@
 import { translate } from '../../i18n';
-import { downloadTimeline, failureOf } from '../../server/synchronisation';
+import { downloadTimeline, failureOf } from '../../session/walkRuns';
 import { showSnackBar } from '../shell/dialogs';
 import { logFailure } from './chooserFailures';
 import { failureText } from './lastUpdate';

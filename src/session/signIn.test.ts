@@ -3,11 +3,11 @@ import { existsSync } from 'node:fs';
 
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
-import { logOut } from '../session/logOut';
+import { logOut } from './logOut';
 import { DBProvider } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
-import { loginUser, refreshStudents } from './login';
+import { loginUser, refreshStudents } from './signIn';
 import {
   downloadTimeline,
   endSynchronisations,
@@ -15,8 +15,8 @@ import {
   subscribeWalkNews,
   synchronisationsSettled,
   type NewsMarking,
-} from './synchronisation';
-import { setServerBaseUrl } from './http';
+} from './walkRuns';
+import { setServerBaseUrl } from '../server/http';
 import {
   json,
   startTestServer,

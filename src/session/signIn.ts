@@ -8,7 +8,7 @@ import { ItemUser } from '../models/ItemUser';
 import { debugLog } from '../log';
 import { DBProvider } from '../storage/database';
 import { recordSyncStarted, type SyncKind } from '../storage/syncRecord';
-import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
+import { apiUrl, decodeBody, pathSegment, serverFetch } from '../server/http';
 import {
   afterSchedulerStarts,
   asList,
@@ -22,7 +22,7 @@ import {
   SyncError,
   walkStudents,
   type Session,
-} from './synchronisation';
+} from './walkRuns';
 
 export const LOGIN_PATH = 'api/logingetstudent/';
 export const TOKEN_PATH = 'api/posttoken/';

@@ -30,8 +30,8 @@ import {
   recordSyncFinished,
   type SyncFailure,
 } from '../storage/syncRecord';
-import { forgetDownloads, recordDownload, type DownloadedFeed } from './feedDownloads';
-import { apiUrl, CancelledError, readJson, serverFetch, UnansweredError } from './http';
+import { forgetDownloads, recordDownload, type DownloadedFeed } from '../server/feedDownloads';
+import { apiUrl, CancelledError, readJson, serverFetch, UnansweredError } from '../server/http';
 
 export const TIMELINE_PATH = 'api/GetTimeLineData/';
 export const MESSAGES_PATH = 'api/MessagesApi_New/';
