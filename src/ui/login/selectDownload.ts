@@ -1,5 +1,6 @@
 import { translate } from '../../i18n';
-import { downloadTimeline, failureOf } from '../../session/walkRuns';
+import { downloadTimeline } from '../../session/downloadTimeline';
+import { failureOf } from '../../session/failures';
 import { showSnackBar } from '../shell/dialogs';
 import { logFailure } from './chooserFailures';
 import { failureText } from './lastUpdate';
