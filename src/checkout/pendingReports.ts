@@ -12,7 +12,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { submitFeeResponse, valueText, type FeeOutcomeReport } from '../server/fees';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
@@ -231,7 +231,7 @@ async function send(entry: PendingReport): Promise<boolean> {
 // student once that can be read; until then it waits.
 async function withInstitution(entry: PendingReport): Promise<PendingReport | null> {
   if (entry.report.institutionId !== null) return entry;
-  const profile = await AppSharedPreferences.getUserProfile().catch(() => null);
+  const profile = await preferences.getUserProfile().catch(() => null);
   if (!profile || profile.id !== entry.studentId) return null;
   const filled: PendingReport = {
     ...entry,

@@ -10,7 +10,7 @@ import { Platform } from 'react-native';
 
 import { logFailure } from '../log';
 import { preferredLanguage } from '../platform/deviceLanguage';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { addDateLocales } from './dates';
 import { loadDevanagariFont } from './fonts';
 import { en, type Catalogue } from './en';
@@ -111,7 +111,7 @@ export async function startLanguage(): Promise<void> {
   const choicesBefore = choices;
   let chosen: string | undefined;
   try {
-    chosen = await AppSharedPreferences.getAppLanguage();
+    chosen = await preferences.getAppLanguage();
   } catch (error) {
     logFailure('Reading the chosen language')(error);
   }
@@ -123,6 +123,6 @@ export async function startLanguage(): Promise<void> {
 /** The parent's choice: shown at once and remembered, also across logouts. */
 export function chooseLanguage(language: Language): Promise<void> {
   choices += 1;
-  AppSharedPreferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
+  preferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
   return applyLanguage(language);
 }

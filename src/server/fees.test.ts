@@ -115,7 +115,7 @@ describe('payment initiation', () => {
 });
 
 describe('outcome report', () => {
-  const context = { studentId: 42, institutionId: 7, totalAmt: 1500, orderID: '12345' };
+  const context = { studentId: 42, institutionId: 7, totalAmt: 1500, orderId: '12345' };
 
   test('a successful payment reports the gateway values as text, keys in order', () => {
     const report = buildOutcomeReport(

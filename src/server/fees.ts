@@ -100,7 +100,7 @@ export type OutcomeContext = {
   /** undefined: the profile was never read; null: read, but it names no institution. */
   institutionId: number | null | undefined;
   totalAmt: number;
-  orderID: string;
+  orderId: string;
 };
 
 /** The text of a transaction value; a missing value is sent and shown as nothing, not "null". */
@@ -124,7 +124,7 @@ export function buildOutcomeReport(
     StatusMessage: success ? valueText(transaction.STATUSMSG) : '',
     institutionId: context.institutionId === undefined ? null : valueText(context.institutionId),
     Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.totalAmt),
-    OrderId: context.orderID,
+    OrderId: context.orderId,
   };
 }
 

@@ -7,7 +7,7 @@ import { subscribeWalkNews } from './markingWalk';
 import type { NewsMarking } from './newsMarking';
 import { isWalking, synchronisationsSettled } from './walkRuns';
 import { DBProvider } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { json, startTestServer, type Answer, type TestServer } from '../../test/testServer';
@@ -74,10 +74,10 @@ describe('the walk the app starts by itself', () => {
       '/api/SaveVersion/': json('ok'),
     };
     await clearSyncRecord();
-    await AppSharedPreferences.clear();
+    await preferences.clear();
     await loginUser('p', 's');
     await synchronisationsSettled();
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.setUserLoggedIn(true);
     // the login's own walk has ended just now: each test says when the last one ended
     await clearSyncRecord();
     server.requests.length = 0;
@@ -109,7 +109,7 @@ describe('the walk the app starts by itself', () => {
   });
 
   test.each<[string, () => Promise<unknown> | void, string]>([
-    ['signed out', () => AppSharedPreferences.clear(), 'signedOut'],
+    ['signed out', () => preferences.clear(), 'signedOut'],
     ['offline', () => void (online = false), 'offline'],
     ['the last walk ended 10 minutes ago', () => recordSyncFinished('x', Date.now() - 10 * MINUTE), 'notDue'],
     [

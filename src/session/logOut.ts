@@ -13,7 +13,7 @@ import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
 import { endSession } from '../server/sessionScope';
 import { DBProvider } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { clearSyncRecord } from '../storage/syncRecord';
 
 type Step = readonly [what: string, run: () => Promise<unknown>];
@@ -26,7 +26,7 @@ export async function logOut(): Promise<void> {
     ['stopping the background scheduler', () => stopBackgroundFetch()],
     ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
     ['removing the notifications of new items', () => clearNewsNotifications()],
-    ['clearing the preferences', () => AppSharedPreferences.clear()],
+    ['clearing the preferences', () => preferences.clear()],
     ['emptying Users', () => db.deleteAllUsers()],
     ['emptying Timeline', () => db.deleteAllTimeline()],
     ['emptying Message', () => db.deleteAllMessage()],

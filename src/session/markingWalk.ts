@@ -1,9 +1,9 @@
 /** The walk of a refresh or of the background, which tells what it brought for the first time. */
+import { logFailure } from '../log';
 import type { ItemUser } from '../models/ItemUser';
 import type { Session } from '../server/sessionScope';
 import { NewsMarking } from './newsMarking';
 import { walkStudents } from './walkStudents';
-import { logFailure } from './walkRuns';
 
 const newsListeners = new Set<(news: NewsMarking) => void>();
 

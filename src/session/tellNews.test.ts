@@ -6,7 +6,7 @@ import * as newsNotifications from '../platform/newsNotifications';
 import { endSession } from '../server/sessionScope';
 import { NewsMarking } from './newsMarking';
 import { DBProvider } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
 
@@ -33,7 +33,7 @@ function found(): NewsMarking {
 beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
-  await AppSharedPreferences.clear();
+  await preferences.clear();
   await DBProvider.db.createUsersBatch([
     new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
     new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
@@ -41,7 +41,7 @@ beforeEach(async () => {
 });
 
 test('switched on: one notification a child of the family, with its words and the screen a tap opens', async () => {
-  await AppSharedPreferences.setNewsNotifications(true);
+  await preferences.setNewsNotifications(true);
   await tell(found());
   expect(shown.mock.calls.map(([notice]) => notice)).toEqual([
     {
@@ -66,7 +66,7 @@ test.each<[string, () => Promise<unknown>]>([
   [
     'the permission taken back in the settings',
     async () => {
-      await AppSharedPreferences.setNewsNotifications(true);
+      await preferences.setNewsNotifications(true);
       allowed.mockResolvedValue(false);
     },
   ],
@@ -77,7 +77,7 @@ test.each<[string, () => Promise<unknown>]>([
 });
 
 test('a logout while telling: nothing more is shown for the family', async () => {
-  await AppSharedPreferences.setNewsNotifications(true);
+  await preferences.setNewsNotifications(true);
   shown.mockImplementationOnce(async () => endSession());
   await tell(found());
   expect(shown).toHaveBeenCalledTimes(1);

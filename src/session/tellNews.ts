@@ -9,7 +9,7 @@ import { currentSession } from '../server/sessionScope';
 import { subscribeWalkNews } from './markingWalk';
 import type { NewsMarking } from './newsMarking';
 import { DBProvider } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { newsNotice } from './newsNotice';
 
 let telling = false;
@@ -23,7 +23,7 @@ export function tellNewsOfWalks(): void {
 
 export async function tell(news: NewsMarking): Promise<void> {
   const session = currentSession();
-  if (!(await AppSharedPreferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
+  if (!(await preferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
   const students = await DBProvider.db.readStoredStudents();
   for (const [studentId, found] of news.found) {
     // a row the school sent for a child not (or no longer) in the family tells nothing

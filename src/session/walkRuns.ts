@@ -3,7 +3,7 @@
  * as started before its work and as finished (or failed) after its last write has committed, so
  * one cut short by a closed page is run again at the next start (./resumeWalk).
  */
-import { debugLog } from '../log';
+import { debugLog, logFailure } from '../log';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
 import type { Session } from '../server/sessionScope';
@@ -21,16 +21,6 @@ const liveRuns = new Set<string>();
 const walkingListeners = new Set<(walking: boolean) => void>();
 // walks run one after another: a second waits for the one running to end
 let walkChain: Promise<void> = Promise.resolve();
-
-/** Logs why a step failed; an error message can quote the request address, so `secrets` are taken out. */
-export function logFailure(what: string, secrets: readonly string[] = []): (error: unknown) => void {
-  return (error) => {
-    const message = (error as { message?: unknown } | null)?.message;
-    let reason = typeof message === 'string' ? message : 'unknown error';
-    for (const secret of secrets) if (secret !== '') reason = reason.split(secret).join('[hidden]');
-    debugLog(`${what} failed: ${reason}`);
-  };
-}
 
 /** Settles when every synchronisation running now has ended and the rows it handed over are stored. */
 export async function synchronisationsSettled(): Promise<void> {

@@ -11,7 +11,7 @@ import * as studentRefresh from '../../session/refreshStudents';
 import { startOwnWalk } from '../../session/walkRuns';
 import { currentSession } from '../../server/sessionScope';
 import { UnansweredError } from '../../server/http';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { StoredDataReadError } from '../../storage/readError';
 import {
@@ -58,8 +58,8 @@ function card(name: string) {
 describe('the student chooser', () => {
   beforeEach(async () => {
     await clearSyncRecord();
-    await AppSharedPreferences.clear();
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.clear();
+    await preferences.setUserLoggedIn(true);
     await DBProvider.db.createUsersBatch(children);
   });
   afterEach(() => {
@@ -133,7 +133,7 @@ describe('the student chooser', () => {
     }
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
     expect(screen.queryByText('In progress...')).toBeNull();
-    expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
+    expect((await preferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
     if (download === 'failed') {
       expect(
         screen.getByText(
@@ -300,7 +300,7 @@ describe('the student chooser', () => {
       () => '1',
       new Map([['Message:1', new Set<number>()]]),
     );
-    await AppSharedPreferences.setUserProfile(children[0]);
+    await preferences.setUserProfile(children[0]);
     const { navigation, platform } = await renderChooser();
 
     fireEvent.press(screen.getByText('Log out'));
@@ -319,6 +319,6 @@ describe('the student chooser', () => {
     for (const table of ['Users', 'Timeline', 'Message', 'NewItem'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);
-    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+    expect(await preferences.isUserLoggedIn()).toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@ import { refreshStudents } from '../../session/refreshStudents';
 import { resumeUnfinishedSynchronisation } from '../../session/resumeWalk';
 import { chooserShown } from '../../session/walkTriggers';
 import { takePendingOpening } from '../newsOpenings';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { DBProvider } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
 import { hasRoute, type ScreenProps } from '../routes';
@@ -87,7 +87,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     const opening = takePendingOpening();
     const student = opening && students.find((candidate) => candidate.id === opening.studentId);
     if (!opening || !student) return;
-    AppSharedPreferences.setUserProfile(student).then(() => {
+    preferences.setUserProfile(student).then(() => {
       if (mounted.current && hasRoute(navigation, opening.screen)) navigation.push(opening.screen);
     }, logFailure('storing the chosen student'));
   }, [students, navigation, mounted]);
@@ -102,7 +102,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
-      AppSharedPreferences.setUserProfile(student).catch(logFailure('storing the chosen student'));
+      preferences.setUserProfile(student).catch(logFailure('storing the chosen student'));
     if (online) {
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline

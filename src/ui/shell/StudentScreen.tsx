@@ -14,7 +14,7 @@ import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { DBProvider } from '../../storage/database';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
@@ -230,7 +230,7 @@ export function StudentScreen<T>({
     (async () => {
       let read: ItemUser;
       try {
-        read = await AppSharedPreferences.getUserProfile();
+        read = await preferences.getUserProfile();
       } catch (error) {
         debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
         setProfileUnread(true);
