@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ItemUser } from '../models/ItemUser';
 import { preferences } from '../storage/preferences';
 import * as fees from '../server/fees';
-import { buildOutcomeReport } from '../server/fees';
+import { buildOutcomeReport } from './outcomeReport';
 import {
   dropCheckout,
   flushPendingReports,

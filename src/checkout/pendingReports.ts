@@ -13,7 +13,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
 import { preferences } from '../storage/preferences';
-import { submitFeeResponse, valueText, type FeeOutcomeReport } from '../server/fees';
+import { submitFeeResponse, type FeeOutcomeReport } from '../server/fees';
+import { valueText } from './outcomeReport';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
 export const OPEN_CHECKOUTS_KEY = 'PENDING_PAYMENT_CHECKOUTS';

@@ -6,7 +6,7 @@ import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { buildOutcomeReport } from '../../server/fees';
+import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
 import { preferences } from '../../storage/preferences';

@@ -35,7 +35,7 @@ import {
   selectionTotal,
   tickItem,
   type TickOrder,
-} from './feeSelection';
+} from '../../checkout/feeSelection';
 import { showFeeItemDetails } from './FeeItemDetails';
 import { PaidReceipts } from './PaidReceipts';
 import { resumePayments } from '../../checkout/resumePayments';

@@ -11,7 +11,7 @@ import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../chec
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { preferences } from '../../storage/preferences';
 import { PayerForm } from './PayerForm';
-import { REPORT_WAIT_MS } from './useCheckout';
+import { REPORT_WAIT_MS } from '../../checkout/liveCheckout';
 
 type Checkout = {
   request: CheckoutRequest;

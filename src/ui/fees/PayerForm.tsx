@@ -23,7 +23,7 @@ import { useAppTheme } from '../theme';
 import type { PayerDetails } from '../../checkout/gatewayRequest';
 import { useCompactLayout } from '../compactLayout';
 import { PayerField } from './PayerField';
-import { checkPayer, knownPayerDetails, type CheckedField } from './payerChecks';
+import { checkPayer, knownPayerDetails, type CheckedField } from '../../checkout/payerChecks';
 import { useCheckout } from './useCheckout';
 
 const FIELD_NAMES = { email: 'payer.emailField', phone: 'payer.phoneField' } as const;

@@ -2,7 +2,7 @@ import { translate } from '../../i18n';
 import { downloadTimeline } from '../../session/downloadTimeline';
 import { failureOf } from '../../session/failures';
 import { showSnackBar } from '../shell/dialogs';
-import { logFailure } from './chooserFailures';
+import { logFailure } from '../../log';
 import { failureText } from './lastUpdate';
 
 /**
@@ -17,7 +17,7 @@ export function downloadSelectedTimeline(
   return downloadTimeline(studentId).then(
     () => undefined,
     (error: unknown) => {
-      logFailure('the timeline download')(error);
+      logFailure('The timeline download')(error);
       const failure = failureOf(error);
       if (failure)
         showSnackBar(
