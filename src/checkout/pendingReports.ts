@@ -12,6 +12,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
+import { serialQueue } from '../serialQueue';
 import { preferences } from '../storage/preferences';
 import { submitFeeResponse, type FeeOutcomeReport } from '../server/fees';
 import { valueText } from './outcomeReport';
@@ -41,7 +42,7 @@ type Stored = { reports: PendingReport[]; checkouts: KeptCheckout[] };
 /** What changed: the kept checkouts, or a report the server has now taken. */
 export type PaymentsChange = 'checkouts' | 'delivered';
 
-let chain: Promise<unknown> = Promise.resolve();
+const serial = serialQueue();
 const inFlight = new Map<string, Promise<boolean>>();
 const listeners = new Set<(change: PaymentsChange) => void>();
 let counter = 0;
@@ -55,12 +56,6 @@ export function subscribePayments(listener: (change: PaymentsChange) => void): (
 
 function notify(change: PaymentsChange): void {
   for (const listener of [...listeners]) listener(change);
-}
-
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = chain.then(task, task);
-  chain = run.catch(() => undefined);
-  return run;
 }
 
 function listOf<T>(text: string | null | undefined): T[] {
