@@ -6,7 +6,7 @@ import { ApiRequest } from '../models/ApiRequest';
 import { EventObject } from '../models/base/EventObject';
 import { ItemUser } from '../models/ItemUser';
 import { debugLog } from '../log';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { recordSyncStarted, type SyncKind } from '../storage/syncRecord';
 import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
 import {
@@ -119,7 +119,7 @@ export async function loginUser(
     const students = await readStudents(response);
     if (students === undefined || !reasonIsOk(response)) return new EventObject(EventObject.refused);
     runId = await recordStart('login');
-    await storeFor(session, () => DBProvider.db.createUsersBatch(students));
+    await storeFor(session, () => AppDatabase.shared.insertStudentBatch(students));
     afterSchedulerStarts(
       session,
       runId,
@@ -151,7 +151,7 @@ export async function refreshStudents(userName: string, password: string): Promi
     const read = await readStudents(response);
     if (read === undefined) throw new SyncError('refused', 'The school refused the stored login');
     students = read;
-    await storeFor(session, () => DBProvider.db.updateUsersBatch(students));
+    await storeFor(session, () => AppDatabase.shared.replaceStudentsBatch(students));
   } catch (error) {
     await failRun(session, runId, error, 'The refresh', passwordForms(password)).catch(() => undefined);
     const failure = failureOf(error);

@@ -18,7 +18,7 @@ import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
-import { DBProvider, type NewItemsMemory } from '../storage/database';
+import { AppDatabase, type NewItemsMemory } from '../storage/database';
 import { FeedWalk } from '../storage/feedWalk';
 import { messageKey, postKey } from '../storage/rowValues';
 import type { MarkedFeed } from '../storage/schema';
@@ -146,9 +146,9 @@ export async function fetchList<T>(
 
 type Store<T> = (records: readonly T[], walk?: FeedWalk) => Promise<unknown>;
 
-const storePosts: Store<TimelineData> = (posts, walk) => DBProvider.db.updateTimelineBatch(posts, walk);
+const storePosts: Store<TimelineData> = (posts, walk) => AppDatabase.shared.posts.replaceBatch(posts, walk);
 const storeMessages: Store<MessageData> = (messages, walk) =>
-  DBProvider.db.updateMessageBatch(messages, walk);
+  AppDatabase.shared.messages.replaceBatch(messages, walk);
 
 /** What a walk found new for one student: posts and messages, in the order their answers held them. */
 export type StudentNews = { posts: TimelineData[]; messages: MessageData[] };
@@ -196,7 +196,7 @@ export async function walkStudents(
   ) => {
     if (marking) {
       const marked = storeFor(session, () =>
-        DBProvider.db.markNewItems(feed, records, studentKey, marking.memory),
+        AppDatabase.shared.markNewItems(feed, records, studentKey, marking.memory),
       ).then((found) => marking.add(feed, found));
       writes.push(marked);
     }
@@ -434,7 +434,7 @@ export function resumeUnfinishedSynchronisation(
       const stale = (await readSyncRecord()).running.filter((run) => !liveRuns.has(run.id));
       if (stale.length === 0) return;
       // read first: a failed read leaves them recorded, to be run again the next time
-      const first = (await DBProvider.db.readStoredStudents())[0];
+      const first = (await AppDatabase.shared.readStoredStudents())[0];
       await forgetRuns(stale.map((run) => run.id));
       if (first?.userName == null || first.password == null) {
         debugLog('An unfinished synchronisation cannot run again: no stored login');

@@ -9,7 +9,7 @@ import {
   synchronisationsSettled,
   type NewsMarking,
 } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';
 import { withNodeDatabase } from '../../test/testDatabase';
@@ -104,7 +104,7 @@ describe('the walk the app starts by itself', () => {
     expect(await walked).toBe('walked');
     expect(isWalking()).toBe(false);
     expect(server.paths()).toEqual(['/api/GetTimeLineData/1', '/api/MessagesApi_New/1/0/0/30']);
-    expect(await DBProvider.db.countNewItems()).toEqual(new Map([[1, 1]]));
+    expect(await AppDatabase.shared.countNewItems()).toEqual(new Map([[1, 1]]));
     expect(news.map((found) => found.found.get(1)?.posts.map((p) => p.header))).toEqual([['Holiday']]);
     const record = await readSyncRecord();
     expect(record.running).toEqual([]);
@@ -144,10 +144,10 @@ describe('the walk the app starts by itself', () => {
     answers['/api/GetTimeLineData/1'] = json([{ Id: 13, StudentId: 1, Header: 'Late' }]);
     const walked = walkInBackground('appStart');
     endSynchronisations();
-    await DBProvider.db.deleteAllNewItems();
+    await AppDatabase.shared.deleteAllNewItems();
     await walked;
     await synchronisationsSettled();
-    expect(await DBProvider.db.countNewItems()).toEqual(new Map());
+    expect(await AppDatabase.shared.countNewItems()).toEqual(new Map());
     expect(news).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import * as newsNotifications from '../platform/newsNotifications';
 import { endSynchronisations, NewsMarking } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { AppSharedPreferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
   await AppSharedPreferences.clear();
-  await DBProvider.db.createUsersBatch([
+  await AppDatabase.shared.insertStudentBatch([
     new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
     new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
   ]);
