@@ -1,5 +1,5 @@
 import { ItemUser } from './models/ItemUser';
-import { debugLog, redact } from './log';
+import { debugLog, logFailure, redact } from './log';
 
 describe('redact', () => {
   test.each<[string, unknown, unknown]>([
@@ -35,4 +35,22 @@ test('debugLog joins its parts and never writes a password', () => {
   debugLog('Inserting ', { Id: 1, Password: '1234' });
   expect(log).toHaveBeenCalledWith('Inserting {"Id":1,"Password":"[hidden]"}');
   log.mockRestore();
+});
+
+describe('logFailure', () => {
+  test.each<[string, unknown, readonly string[], string]>([
+    ['an error is logged by its message', new Error('no answer'), [], 'Saving failed: no answer'],
+    [
+      'every given secret is taken out of the message, in each form it appears',
+      new TypeError('Failed to parse URL from http://[school/api/login/980/pa%2Fss/pa/ss'),
+      ['pa/ss', 'pa%2Fss', ''],
+      'Saving failed: Failed to parse URL from http://[school/api/login/980/[hidden]/[hidden]',
+    ],
+    ['a thrown value that is no error is logged as text', 'lost', [], 'Saving failed: lost'],
+  ])('%s', (_name, error, secrets, line) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    logFailure('Saving', secrets)(error);
+    expect(log).toHaveBeenCalledWith(line);
+    log.mockRestore();
+  });
 });

@@ -46,7 +46,15 @@ export function failureReason(error: unknown): string {
   return typeof message === 'string' && message !== '' ? message : String(error);
 }
 
-/** A rejection handler for a failure that is not the parent's to see: it logs where and why. */
-export function logFailure(where: string): (error: unknown) => void {
-  return (error) => debugLog(`${where} failed: ${failureReason(error)}`);
+/**
+ * A rejection handler for a failure that is not the parent's to see: it logs where and why. An
+ * error's message can quote a request's address, so each of `secrets` (the password in the forms
+ * it is sent in, a token) is taken out of it.
+ */
+export function logFailure(where: string, secrets: readonly string[] = []): (error: unknown) => void {
+  return (error) => {
+    let reason = failureReason(error);
+    for (const secret of secrets) if (secret !== '') reason = reason.split(secret).join('[hidden]');
+    debugLog(`${where} failed: ${reason}`);
+  };
 }

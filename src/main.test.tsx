@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { paidAnswer, queriedOrder } from '../test/gateway';
 import { main } from './main';
 import { databaseOwnership } from './platform/databaseOwnership';
-import { buildOutcomeReport } from './server/fees';
+import { buildOutcomeReport } from './checkout/outcomeReport';
 import { splashHandedOver } from './afterSplash';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './checkout/pendingReports';
 import { withSchoolServer } from '../test/testServer';
@@ -25,7 +25,7 @@ test('at start, kept reports are sent and kept checkouts are asked about and rep
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const failed = buildOutcomeReport(
     { STATUS: '500', TRANSACTIONREASON: 'User canceled' },
-    { studentId: 42, institutionId: 7, totalAmt: 500, orderID: '7000001' },
+    { studentId: 42, institutionId: 7, totalAmt: 500, orderId: '7000001' },
   );
   await queueReport(42, failed);
   await keepCheckout({

@@ -29,7 +29,7 @@ import { ViewerHost } from './ui/viewers/host';
 const APP_TITLE = 'Tavrin';
 
 /** The app root: title, Material blue theme, the language shown, the splash as first screen. */
-export function MyApp(): React.ReactElement {
+export function App(): React.ReactElement {
   const closed = useSyncExternalStore(subscribeAppClosed, isAppClosed, isAppClosed);
   const started = useStarted();
   // A phone draws a text in a font that arrived after it only once the text renders again, so
@@ -174,7 +174,7 @@ export function main(register: (component: React.ComponentType) => void): void {
     () => startLanguage().catch(logFailure('Starting the language')),
     // React Native Web sets up its style sheet when it is first used, a long piece of work of its own
     () => StyleSheet.create({}),
-    () => register(MyApp),
+    () => register(App),
     startOfflineShell,
   ]);
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { MyApp } from '../src/main';
+import { App } from '../src/main';
 import * as backButton from '../src/platform/backButton';
 import { resetPreferencesMemory } from '../src/storage/preferences';
 
@@ -23,7 +23,7 @@ test('a fresh install: splash, then the login screen after a second; back there 
   resetPreferencesMemory();
   jest.useFakeTimers();
   const pressBack = captureBackPress();
-  render(<MyApp />);
+  render(<App />);
   expect(screen.getByTestId('splash-logo')).toBeTruthy();
   await act(async () => {
     jest.advanceTimersByTime(1000);

@@ -1,10 +1,10 @@
-import { UserRequest, type UserRequestFields } from '../src/checkout/records/UserRequest';
+import { CheckoutRequest, type CheckoutRequestFields } from '../src/checkout/records/CheckoutRequest';
 
 export const TEST_PRIVATE_KEY = 'dbf952c8daf6f4748b96e1a6a2d5713b2385500a09b7de4066eed25144539332';
 
 /** A payer request with fixed test credentials; `fields` replaces any of its values. */
-export function testRequest(fields: Partial<UserRequestFields> = {}): UserRequest {
-  return new UserRequest({
+export function testRequest(fields: Partial<CheckoutRequestFields> = {}): CheckoutRequest {
+  return new CheckoutRequest({
     buyerFirstName: 'Aarav Sharma',
     buyerLastName: ' ',
     buyerEmail: 'parent@example.in',

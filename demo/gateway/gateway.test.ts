@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { fetchDetails } from '../../src/checkout/statusQuery';
-import { loadData } from '../../src/checkout/formPage';
-import { UserRequest } from '../../src/checkout/records/UserRequest';
+import { queryPaymentStatus } from '../../src/checkout/statusQuery';
+import { buildFormPage } from '../../src/checkout/formPage';
+import { CheckoutRequest } from '../../src/checkout/records/CheckoutRequest';
 import { formFields } from '../../test/testRequest';
 import { merchantCredentials, privateKey } from '../gatewayStatus';
 import { startServer, stopServers } from '../testServer';
@@ -47,7 +47,7 @@ async function startPayment(opts: { address?: string } = {}) {
     )
   ).json()) as Json;
   const c = merchantCredentials();
-  const user = new UserRequest({
+  const request = new CheckoutRequest({
     buyerFirstName: 'Aarav Sharma',
     buyerLastName: ' ',
     buyerEmail: 'parent@example.in',
@@ -74,35 +74,35 @@ async function startPayment(opts: { address?: string } = {}) {
     statusUrl: `${server.url}/sdk/a.php`,
     probeHost: '',
   });
-  return { server, student, amount, user, items: [first.Id, second.Id] };
+  return { server, student, amount, request, items: [first.Id, second.Id] };
 }
 
 /** Submits the form page as a browser would: its hidden fields, url-encoded. */
-function submitForm(user: UserRequest, tamper: Record<string, string> = {}): Promise<Response> {
-  const page = loadData(user);
+function submitForm(request: CheckoutRequest, tamper: Record<string, string> = {}): Promise<Response> {
+  const page = buildFormPage(request);
   const form = new URLSearchParams();
   for (const [name, value] of formFields(page)) form.append(name, tamper[name] ?? value);
-  return post(user.paymentUrl, form.toString(), 'application/x-www-form-urlencoded');
+  return post(request.paymentUrl, form.toString(), 'application/x-www-form-urlencoded');
 }
 
 /** A status query with the right key and a wrong checksum, as sent by hand. */
-function statusResponse(user: UserRequest): Promise<Response> {
+function statusResponse(request: CheckoutRequest): Promise<Response> {
   const form = new FormData();
   for (const [name, value] of [
     // the right key, so that the checksum itself is what gets it refused
     ['privatekey', privateKey(merchantCredentials())],
-    ['orderid', user.orderId],
-    ['mercid', user.merchantId],
+    ['orderid', request.orderId],
+    ['mercid', request.merchantId],
     ['checksum', 'x'],
     ['datetime', '01/01/2026 00:00:00'],
   ]) {
     form.append(name, value);
   }
-  return fetch(user.statusUrl, { method: 'POST', body: form });
+  return fetch(request.statusUrl, { method: 'POST', body: form });
 }
 
-async function sandboxPage(user: UserRequest): Promise<{ page: string; token: string }> {
-  const response = await submitForm(user);
+async function sandboxPage(request: CheckoutRequest): Promise<{ page: string; token: string }> {
+  const response = await submitForm(request);
   expect(response.status).toBe(200);
   const page = await response.text();
   return { page, token: /name="token" value="([^"]+)"/.exec(page)![1] };
@@ -110,12 +110,12 @@ async function sandboxPage(user: UserRequest): Promise<{ page: string; token: st
 
 describe('gateway sandbox', () => {
   test('a paid order: no outcome before the choice, then a genuine success that settles the fees', async () => {
-    const { server, student, amount, user } = await startPayment({ address: `O'Brien "Lane" <5> & Co` });
-    const { page, token } = await sandboxPage(user);
+    const { server, student, amount, request } = await startPayment({ address: `O'Brien "Lane" <5> & Co` });
+    const { page, token } = await sandboxPage(request);
     expect(page).toContain(`Rs. ${amount}`);
-    expect(page).toContain(user.orderId);
+    expect(page).toContain(request.orderId);
 
-    expect((await fetchDetails(user)).outcome).toBeNull();
+    expect((await queryPaymentStatus(request)).outcome).toBeNull();
 
     const decided = await post(
       `${server.url}/pay/decide`,
@@ -123,11 +123,11 @@ describe('gateway sandbox', () => {
       'application/x-www-form-urlencoded',
     );
     expect(decided.status).toBe(303);
-    expect(decided.headers.get('location')).toBe(`/merchant/return.php?orderid=${user.orderId}`);
+    expect(decided.headers.get('location')).toBe(`/merchant/return.php?orderid=${request.orderId}`);
 
-    const { outcome } = await fetchDetails(user);
+    const { outcome } = await queryPaymentStatus(request);
     expect(outcome?.STATUS).toBe('200');
-    expect(outcome?.MERCHANTTRANSACTIONID).toBe(user.orderId);
+    expect(outcome?.MERCHANTTRANSACTIONID).toBe(request.orderId);
     expect(Number(outcome?.TRANSACTIONAMT)).toBe(amount);
 
     const report = await post(
@@ -139,7 +139,7 @@ describe('gateway sandbox', () => {
         StatusMessage: outcome?.STATUSMSG,
         institutionId: '1',
         Amount: outcome?.TRANSACTIONAMT,
-        OrderId: user.orderId,
+        OrderId: request.orderId,
       }),
       'application/json',
     );
@@ -153,25 +153,25 @@ describe('gateway sandbox', () => {
   });
 
   test('a failed order answers the reason the payer gave; the forge hook spoils the hash', async () => {
-    const { server, user } = await startPayment();
-    const { token } = await sandboxPage(user);
+    const { server, request } = await startPayment();
+    const { token } = await sandboxPage(request);
     await post(
       `${server.url}/pay/decide`,
       `token=${token}&choice=fail&reason=Card+%26+PIN+refused`,
       'application/x-www-form-urlencoded',
     );
-    const { outcome } = await fetchDetails(user);
+    const { outcome } = await queryPaymentStatus(request);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Card & PIN refused']);
 
     const paid = await startPayment();
-    const second = await sandboxPage(paid.user);
+    const second = await sandboxPage(paid.request);
     await post(
       `${paid.server.url}/pay/decide`,
       `token=${second.token}&choice=pay`,
       'application/x-www-form-urlencoded',
     );
     await post(`${paid.server.url}/demo/gateway/forge`, '{"on":true}', 'application/json');
-    const forged = await fetchDetails(paid.user);
+    const forged = await queryPaymentStatus(paid.request);
     expect([forged.outcome?.STATUS, forged.outcome?.TRANSACTIONREASON]).toEqual([
       '500',
       'Transaction failed',
@@ -179,23 +179,23 @@ describe('gateway sandbox', () => {
   });
 
   test('an abandoned order never gets an outcome', async () => {
-    const { server, user } = await startPayment();
-    const { token } = await sandboxPage(user);
+    const { server, request } = await startPayment();
+    const { token } = await sandboxPage(request);
     const left = await post(
       `${server.url}/pay/decide`,
       `token=${token}&choice=abandon`,
       'application/x-www-form-urlencoded',
     );
     expect(await left.text()).toContain('Nothing was charged');
-    expect((await fetchDetails(user)).outcome).toBeNull();
+    expect((await queryPaymentStatus(request)).outcome).toBeNull();
   });
 
   test('the hold hook keeps status answers back until it is let go; the answers are never cached', async () => {
-    const { server, user } = await startPayment();
-    await sandboxPage(user);
+    const { server, request } = await startPayment();
+    await sandboxPage(request);
     await post(`${server.url}/demo/gateway/hold`, '{"on":true}', 'application/json');
     let answered = false;
-    const query = fetchDetails(user).then((result) => {
+    const query = queryPaymentStatus(request).then((result) => {
       answered = true;
       return result;
     });
@@ -210,18 +210,18 @@ describe('gateway sandbox', () => {
     await post(`${server.url}/demo/gateway/hold`, '{"on":false}', 'application/json');
     expect((await query).outcome).toBeNull();
 
-    const direct = await statusResponse(user);
+    const direct = await statusResponse(request);
     expect(direct.headers.get('cache-control')).toBe('no-store');
   });
 
   test('the expire hook ends every open payment as failed, "Session expired"', async () => {
-    const { server, user } = await startPayment();
-    await sandboxPage(user);
+    const { server, request } = await startPayment();
+    await sandboxPage(request);
     const expired = (await (
       await post(`${server.url}/demo/gateway/expire`, '{}', 'application/json')
     ).json()) as Json;
     expect(expired.expired).toBe(1);
-    const { outcome } = await fetchDetails(user);
+    const { outcome } = await queryPaymentStatus(request);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Session expired']);
   });
 
@@ -231,15 +231,15 @@ describe('gateway sandbox', () => {
     ['amount under the checksum', { amount: '1.0' }],
     ['merchant id', { mercid: '99999' }],
   ])('a form with a wrong %s leads to the error page', async (_, tamper) => {
-    const { user } = await startPayment();
-    const response = await submitForm(user, tamper);
+    const { request } = await startPayment();
+    const response = await submitForm(request, tamper);
     expect(response.status).toBe(303);
     expect(response.headers.get('location')).toMatch(/^\/error\.php\?reason=/);
   });
 
   test('a status query with a wrong checksum is refused without a transaction', async () => {
-    const { user } = await startPayment();
-    const response = await statusResponse(user);
+    const { request } = await startPayment();
+    const response = await statusResponse(request);
     expect(response.status).toBe(403);
     expect(await response.text()).not.toContain('TRANSACTION');
   });

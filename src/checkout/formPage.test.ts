@@ -1,9 +1,16 @@
 /** @jest-environment node */
 import { createHash } from 'node:crypto';
 
-import { fromDataUrl, getProtoDomain, isFailurePage, isReturnDomain, loadData, toDataUrl } from './formPage';
+import {
+  fromDataUrl,
+  getProtoDomain,
+  isFailurePage,
+  isReturnDomain,
+  buildFormPage,
+  toDataUrl,
+} from './formPage';
 import { formFields as hiddenFields, onZoneClock, testRequest } from '../../test/testRequest';
-import { fetchDetails } from './statusQuery';
+import { queryPaymentStatus } from './statusQuery';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
@@ -14,7 +21,7 @@ describe('the form page', () => {
   const address = `Flat 2, "Rose" Villa, O'Brien Lane <near> Park & Mall`;
 
   test('posts every field in order, escaped in the page and unescaped in the checksum', () => {
-    const user = testRequest({
+    const request = testRequest({
       buyerAddress: address,
       buyerCity: 'Pune',
       buyerState: 'MH',
@@ -23,7 +30,7 @@ describe('the form page', () => {
       // a value of its own, so that both copies of the field are seen to carry it
       txnSubType: 'S1',
     });
-    const page = loadData(user, NOW);
+    const page = buildFormPage(request, NOW);
 
     const key = hex('sha256', 'K1l2M3n4O5p6Q7r8@1234567:|:aB3dE6gH');
     const checksum = hex(
@@ -67,13 +74,13 @@ describe('the form page', () => {
         "  <input type='hidden' name='token' value=''><br>  <input type='hidden' name='txnsubtype' value='S1'><br></form></body></html>",
       ),
     ).toBe(true);
-    expect(user.failureUrl).toBe('https://gateway.example/error.php');
+    expect(request.failureUrl).toBe('https://gateway.example/error.php');
   });
 
   test('the checksum follows the local date', () => {
-    const user = testRequest();
+    const request = testRequest();
     const checksumOn = (now: Date) =>
-      hiddenFields(loadData(user, now)).find(([name]) => name === 'checksum')?.[1];
+      hiddenFields(buildFormPage(request, now)).find(([name]) => name === 'checksum')?.[1];
     expect(checksumOn(NOW)).toBe(checksumOn(new Date(2025, 11, 3, 0, 0, 1)));
     expect(checksumOn(NOW)).not.toBe(checksumOn(new Date(2025, 11, 4, 0, 0, 1)));
 
@@ -85,7 +92,7 @@ describe('the form page', () => {
   });
 
   test('the data URL carries the page percent-encoded and reads back whole', () => {
-    const page = loadData(testRequest({ buyerAddress: address }), NOW);
+    const page = buildFormPage(testRequest({ buyerAddress: address }), NOW);
     const url = toDataUrl(page);
     expect(url.startsWith('data:text/html;charset=utf-8,%3C!DOCTYPE%20html%3E')).toBe(true);
     expect(fromDataUrl(url)).toBe(page);
@@ -147,13 +154,13 @@ describe('what the gateway receives', () => {
   const at = new Date(2026, 4, 7, 9, 5, 3);
 
   test('the form page with the build-derived key is the page made from the password and secret', () => {
-    const user = testRequest({ buyerAddress: "12 O'Neil & Co <Lane>" });
-    expect(loadData(user, at)).toBe(BEFORE_PAGE);
+    const request = testRequest({ buyerAddress: "12 O'Neil & Co <Lane>" });
+    expect(buildFormPage(request, at)).toBe(BEFORE_PAGE);
   });
 
   test('the status query with the build-derived key is the query made from the password and secret', async () => {
     let sent: [string, FormDataEntryValue][] = [];
-    await fetchDetails(testRequest(), at, async (_url, init) => {
+    await queryPaymentStatus(testRequest(), at, async (_url, init) => {
       sent = [...init.body.entries()];
       return new Response('<RESPONSE/>');
     });

@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 
 import { base64, formChecksum } from './checksum';
-import type { UserRequest } from './records/UserRequest';
+import type { CheckoutRequest } from './records/CheckoutRequest';
 
 /** Scheme and host of a URL: everything before the first "/" after "//". */
 export function getProtoDomain(url: string): string {
@@ -41,35 +41,35 @@ export function escapeAttribute(value: string): string {
     .replace(/"/g, '&quot;');
 }
 
-/** Builds the form page for `user` and sets its `failureUrl` to the gateway's error page. */
-export function loadData(user: UserRequest, now: Date = new Date()): string {
+/** Builds the form page for `request` and sets its `failureUrl` to the gateway's error page. */
+export function buildFormPage(request: CheckoutRequest, now: Date = new Date()): string {
   const today = format(now, 'yyyy-MM-dd');
-  const key = user.privateKey;
-  const checksum = formChecksum(user, today, key);
-  const merchantDomain = base64(new TextEncoder().encode(getProtoDomain(user.merchantSiteUrl)));
-  user.failureUrl = user.errorUrl;
+  const key = request.privateKey;
+  const checksum = formChecksum(request, today, key);
+  const merchantDomain = base64(new TextEncoder().encode(getProtoDomain(request.merchantSiteUrl)));
+  request.failureUrl = request.errorUrl;
 
   const fields: [string, string][] = [
     ['mer_dom', merchantDomain],
-    ['currency', user.currency],
-    ['isocurrency', user.isoCurrency],
-    ['orderid', user.orderId],
+    ['currency', request.currency],
+    ['isocurrency', request.isoCurrency],
+    ['orderid', request.orderId],
     ['privatekey', key],
     ['checksum', checksum],
-    ['mercid', user.merchantId],
-    ['buyerEmail', user.buyerEmail],
-    ['buyerPhone', user.buyerPhone],
-    ['buyerFirstName', user.buyerFirstName],
-    ['buyerLastName', user.buyerLastName],
-    ['buyerAddress', user.buyerAddress],
-    ['buyerCity', user.buyerCity],
-    ['buyerState', user.buyerState],
-    ['buyerCountry', user.buyerCountry],
-    ['buyerPinCode', user.buyerPinCode],
-    ['amount', user.amount],
-    ['chmod', user.chmod],
-    ['customvar', user.customVar],
-    ['txnsubtype', user.txnSubType],
+    ['mercid', request.merchantId],
+    ['buyerEmail', request.buyerEmail],
+    ['buyerPhone', request.buyerPhone],
+    ['buyerFirstName', request.buyerFirstName],
+    ['buyerLastName', request.buyerLastName],
+    ['buyerAddress', request.buyerAddress],
+    ['buyerCity', request.buyerCity],
+    ['buyerState', request.buyerState],
+    ['buyerCountry', request.buyerCountry],
+    ['buyerPinCode', request.buyerPinCode],
+    ['amount', request.amount],
+    ['chmod', request.chmod],
+    ['customvar', request.customVar],
+    ['txnsubtype', request.txnSubType],
   ];
   const hidden = (name: string, value: string) =>
     `  <input type='hidden' name='${escapeAttribute(name)}' value='${escapeAttribute(value)}'><br>`;
@@ -78,11 +78,11 @@ export function loadData(user: UserRequest, now: Date = new Date()): string {
     '<!DOCTYPE html>' +
     '<html>' +
     "<body onload='document.frm1.submit()'>" +
-    `<form action='${escapeAttribute(user.paymentUrl)}' method='post' name='frm1'>` +
+    `<form action='${escapeAttribute(request.paymentUrl)}' method='post' name='frm1'>` +
     fields.map(([name, value]) => hidden(name, value)).join('') +
     "  <input type='hidden' name='token' value=''><br>" +
     // The gateway expects this field a second time, after the token.
-    hidden('txnsubtype', user.txnSubType) +
+    hidden('txnsubtype', request.txnSubType) +
     '</form>' +
     '</body>' +
     '</html>'

@@ -1,7 +1,7 @@
 /** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
 import { formatAmount } from '../models/amount';
 import type { FeeDataRes } from '../models/FeeDataRes';
-import { UserRequest } from '.';
+import { CheckoutRequest } from '.';
 import { airpay, probeHost } from '../settings';
 
 export type PayerDetails = {
@@ -14,13 +14,13 @@ export type PayerDetails = {
   pinCode: string;
 };
 
-export function buildUserRequest(
+export function buildCheckoutRequest(
   student: FeeDataRes,
   totalAmt: number,
-  orderID: string,
+  orderId: string,
   payer: PayerDetails,
-): UserRequest {
-  return new UserRequest({
+): CheckoutRequest {
+  return new CheckoutRequest({
     buyerFirstName: student.studentName ?? '',
     buyerLastName: ' ',
     buyerEmail: payer.email,
@@ -30,7 +30,7 @@ export function buildUserRequest(
     buyerState: payer.state,
     buyerCountry: payer.country,
     buyerPinCode: payer.pinCode,
-    orderId: orderID,
+    orderId,
     amount: formatAmount(totalAmt),
     merchantUserName: airpay.username,
     privateKey: airpay.privateKey,

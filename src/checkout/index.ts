@@ -1,3 +1,3 @@
-export { UserRequest, type UserRequestFields } from './records/UserRequest';
+export { CheckoutRequest, type CheckoutRequestFields } from './records/CheckoutRequest';
 export { Transaction } from './records/Transaction';
 export { CardDetails } from './records/CardDetails';

@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import * as fees from '../server/fees';
-import { buildOutcomeReport } from '../server/fees';
+import { buildOutcomeReport } from './outcomeReport';
 import {
   dropCheckout,
   flushPendingReports,
@@ -25,7 +25,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answer = { body: '{}' };
   await AsyncStorage.clear();
-  await AppSharedPreferences.clear();
+  await preferences.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -35,7 +35,7 @@ afterEach(() => {
 const success = (institutionId: number | undefined) =>
   buildOutcomeReport(
     { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '2000.00' },
-    { studentId: 42, institutionId, totalAmt: 2000, orderID: '7000001' },
+    { studentId: 42, institutionId, totalAmt: 2000, orderId: '7000001' },
   );
 
 const sentBodies = () => server.requests.map((r) => r.body);
@@ -69,7 +69,7 @@ describe('payment reports the server has not taken', () => {
   test('signing out keeps a report the server has not taken', async () => {
     answer = { destroy: true };
     await reportPaymentOutcome(42, success(7));
-    await AppSharedPreferences.clear();
+    await preferences.clear();
     answer = { body: '{}' };
     await expect(flushPendingReports()).resolves.toBe(0);
     expect(sentBodies()).toEqual([JSON.stringify(success(7)), JSON.stringify(success(7))]);
@@ -85,11 +85,11 @@ describe('payment reports the server has not taken', () => {
     expect(server.requests).toEqual([]);
 
     // the profile of another student does not fill it in
-    await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 43, InstitutionId: 9 }));
+    await preferences.setUserProfile(ItemUser.fromJson({ Id: 43, InstitutionId: 9 }));
     await expect(flushPendingReports()).resolves.toBe(1);
     expect(server.requests).toEqual([]);
 
-    await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+    await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
     await expect(flushPendingReports()).resolves.toBe(0);
     expect(sentBodies()).toEqual([JSON.stringify(success(7))]);
   });

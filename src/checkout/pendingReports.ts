@@ -12,8 +12,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
-import { AppSharedPreferences } from '../storage/preferences';
-import { submitFeeResponse, valueText, type FeeOutcomeReport } from '../server/fees';
+import { serialQueue } from '../serialQueue';
+import { preferences } from '../storage/preferences';
+import { submitFeeResponse, type FeeOutcomeReport } from '../server/fees';
+import { valueText } from './outcomeReport';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
 export const OPEN_CHECKOUTS_KEY = 'PENDING_PAYMENT_CHECKOUTS';
@@ -40,7 +42,7 @@ type Stored = { reports: PendingReport[]; checkouts: KeptCheckout[] };
 /** What changed: the kept checkouts, or a report the server has now taken. */
 export type PaymentsChange = 'checkouts' | 'delivered';
 
-let chain: Promise<unknown> = Promise.resolve();
+const serial = serialQueue();
 const inFlight = new Map<string, Promise<boolean>>();
 const listeners = new Set<(change: PaymentsChange) => void>();
 let counter = 0;
@@ -54,12 +56,6 @@ export function subscribePayments(listener: (change: PaymentsChange) => void): (
 
 function notify(change: PaymentsChange): void {
   for (const listener of [...listeners]) listener(change);
-}
-
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = chain.then(task, task);
-  chain = run.catch(() => undefined);
-  return run;
 }
 
 function listOf<T>(text: string | null | undefined): T[] {
@@ -231,7 +227,7 @@ async function send(entry: PendingReport): Promise<boolean> {
 // student once that can be read; until then it waits.
 async function withInstitution(entry: PendingReport): Promise<PendingReport | null> {
   if (entry.report.institutionId !== null) return entry;
-  const profile = await AppSharedPreferences.getUserProfile().catch(() => null);
+  const profile = await preferences.getUserProfile().catch(() => null);
   if (!profile || profile.id !== entry.studentId) return null;
   const filled: PendingReport = {
     ...entry,

@@ -114,7 +114,7 @@ describe('a kept checkout at the next chance', () => {
   test('a status query that does not answer is given up after its time limit; the checkout stays', async () => {
     jest.useFakeTimers();
     jest
-      .spyOn(statusQuery, 'fetchDetails')
+      .spyOn(statusQuery, 'queryPaymentStatus')
       .mockImplementation(
         (_query, _now, _fetch, signal) =>
           new Promise((resolve) =>

@@ -6,8 +6,8 @@
  * the next chance, for a week, then forgotten.
  */
 import { debugLog } from '../log';
-import { fetchDetails, type StatusQuery } from './statusQuery';
-import { buildOutcomeReport } from '../server/fees';
+import { queryPaymentStatus, type StatusQuery } from './statusQuery';
+import { buildOutcomeReport } from './outcomeReport';
 import {
   dropCheckout,
   flushPendingReports,
@@ -54,9 +54,9 @@ function checkOnce(checkout: KeptCheckout): Promise<void> {
 async function checkCheckout(checkout: KeptCheckout): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), STATUS_TIME_LIMIT_MS);
-  let result: Awaited<ReturnType<typeof fetchDetails>>;
+  let result: Awaited<ReturnType<typeof queryPaymentStatus>>;
   try {
-    result = await fetchDetails(statusQueryOf(checkout), new Date(), undefined, controller.signal);
+    result = await queryPaymentStatus(statusQueryOf(checkout), new Date(), undefined, controller.signal);
   } finally {
     clearTimeout(timer);
   }
@@ -65,7 +65,7 @@ async function checkCheckout(checkout: KeptCheckout): Promise<void> {
       studentId: checkout.studentId,
       institutionId: checkout.institutionId,
       totalAmt: Number(checkout.amount),
-      orderID: checkout.orderId,
+      orderId: checkout.orderId,
     });
     const { made } = await reportCheckoutOutcome(checkout.orderId, checkout.studentId, report);
     if (made)

@@ -4,7 +4,7 @@ import { crc32 } from 'node:zlib';
 
 import { startTestServer, type Answer, type TestServer } from '../../test/testServer';
 import { Transaction } from './records/Transaction';
-import { fetchDetails, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
+import { queryPaymentStatus, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
 import { onZoneClock, testRequest } from '../../test/testRequest';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
@@ -47,7 +47,7 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const user = () => testRequest({ statusUrl: `${server.url}/sdk/a.php` });
+const checkout = () => testRequest({ statusUrl: `${server.url}/sdk/a.php` });
 
 /** The multipart fields of a recorded request, in order. */
 function multipartFields(body: string): [string, string][] {
@@ -60,7 +60,7 @@ function multipartFields(body: string): [string, string][] {
 describe('the status query', () => {
   test('posts the five fields as multipart with the checksum over the local year and time', async () => {
     answer = { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) };
-    await fetchDetails(user(), NOW);
+    await queryPaymentStatus(checkout(), NOW);
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/sdk/a.php');
@@ -77,7 +77,7 @@ describe('the status query', () => {
 
   test('asks for no caching', async () => {
     const fetchImpl = jest.fn(async () => new Response(answerXml({ MERCHANTTRANSACTIONID: '7000001' })));
-    await fetchDetails(user(), NOW, fetchImpl);
+    await queryPaymentStatus(checkout(), NOW, fetchImpl);
     expect(fetchImpl).toHaveBeenCalledWith(
       expect.any(String),
       expect.objectContaining({ cache: 'no-store' }),
@@ -87,7 +87,7 @@ describe('the status query', () => {
   test('both date formats are read on the local clock, not in UTC', async () => {
     answer = { body: answerXml({ MERCHANTTRANSACTIONID: '7000001' }) };
     // the first minutes of 2026 in India are still 2025 in UTC
-    await fetchDetails(user(), onZoneClock(330, 2026, 0, 1, 0, 30, 5));
+    await queryPaymentStatus(checkout(), onZoneClock(330, 2026, 0, 1, 0, 30, 5));
     const fields = new Map(multipartFields(server.requests[0].body));
     expect(fields.get('datetime')).toBe('01/01/2026 00:30:05');
     expect(fields.get('checksum')).toBe(hex('md5', `${KEY}7000001123452026 00:30:05`));
@@ -102,7 +102,7 @@ describe('the status query', () => {
         MERCHANT_NAME: 'KV & Sons <Demo>',
       }),
     };
-    const result = await fetchDetails(user(), NOW);
+    const result = await queryPaymentStatus(checkout(), NOW);
     expect(result.outcome?.STATUS).toBe('200');
     expect(result.outcome?.MERCHANT_NAME).toBe('KV & Sons <Demo>');
     expect(result.outcome?.TRANSACTIONAMT).toBe('1500.00');
@@ -112,7 +112,7 @@ describe('the status query', () => {
     answer = {
       body: answerXml({ STATUS: '200', ...GENUINE, AP_SECUREHASH: String(Number(hashOf(GENUINE)) ^ 1) }),
     };
-    const { outcome } = await fetchDetails(user(), NOW);
+    const { outcome } = await queryPaymentStatus(checkout(), NOW);
     expect(outcome?.toJson()).toEqual(Transaction.failure('Transaction failed').toJson());
   });
 
@@ -124,13 +124,13 @@ describe('the status query', () => {
         TRANSACTIONREASON: 'Insufficient funds',
       }),
     };
-    const { outcome } = await fetchDetails(user(), NOW);
+    const { outcome } = await queryPaymentStatus(checkout(), NOW);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Insufficient funds']);
   });
 
   test('an answer without a transaction is the failure "STATUS" "500" with no reason', async () => {
     answer = { body: '<RESPONSE><ERROR>Unknown order</ERROR></RESPONSE>' };
-    const { outcome } = await fetchDetails(user(), NOW);
+    const { outcome } = await queryPaymentStatus(checkout(), NOW);
     expect(outcome?.toJson()).toEqual(Transaction.failure(null).toJson());
   });
 
@@ -148,7 +148,7 @@ describe('the status query', () => {
     ['a dropped connection', { destroy: true }],
   ])('%s reports nothing and leaves the checkout open', async (_, given) => {
     answer = given;
-    expect((await fetchDetails(user(), NOW)).outcome).toBeNull();
+    expect((await queryPaymentStatus(checkout(), NOW)).outcome).toBeNull();
   });
 });
 
@@ -182,25 +182,25 @@ describe('forged status answers', () => {
     ],
   ])('%s is refused: the failure "Transaction failed"', async (_, values) => {
     answer = { body: answerXml(values) };
-    const { outcome } = await fetchDetails(user(), NOW);
+    const { outcome } = await queryPaymentStatus(checkout(), NOW);
     expect(outcome?.toJson()).toEqual(Transaction.failure('Transaction failed').toJson());
   });
 
   test('the amount is compared as money: "1500.00" is the 1500.0 that was sent', async () => {
     answer = { body: answerXml(signed(GENUINE)) };
     expect(
-      (await fetchDetails(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1500.0' }), NOW))
+      (await queryPaymentStatus(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1500.0' }), NOW))
         .outcome?.STATUS,
     ).toBe('200');
     expect(
-      (await fetchDetails(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1499.0' }), NOW))
+      (await queryPaymentStatus(testRequest({ statusUrl: `${server.url}/sdk/a.php`, amount: '1499.0' }), NOW))
         .outcome?.STATUS,
     ).toBe('500');
   });
 
   test('a genuine failed answer stays the failure it is, with its reason', async () => {
     answer = { body: answerXml({ ...signed(FAILED, '400'), TRANSACTIONREASON: 'Card expired' }) };
-    const { outcome } = await fetchDetails(user(), NOW);
+    const { outcome } = await queryPaymentStatus(checkout(), NOW);
     expect([outcome?.STATUS, outcome?.TRANSACTIONREASON]).toEqual(['400', 'Card expired']);
   });
 });

@@ -11,8 +11,8 @@ import { sameAmount } from '../models/amount';
 import { secureHash, statusChecksum } from './checksum';
 import { isJsonObject } from './records/json';
 import { Transaction } from './records/Transaction';
-import type { UserRequest } from './records/UserRequest';
-import { xmlToParker, type ParkerValue } from './parker';
+import type { CheckoutRequest } from './records/CheckoutRequest';
+import { xmlToJson, type XmlJsonValue } from './xmlToJson';
 
 export const STATUS_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';
 
@@ -32,30 +32,30 @@ export type FetchLike = (
 
 /** What a status query needs of a checkout: its order and amount, the merchant and the gateway. */
 export type StatusQuery = Pick<
-  UserRequest,
+  CheckoutRequest,
   'orderId' | 'amount' | 'merchantId' | 'merchantUserName' | 'privateKey' | 'statusUrl'
 >;
 
-export async function fetchDetails(
-  user: StatusQuery,
+export async function queryPaymentStatus(
+  query: StatusQuery,
   now: Date = new Date(),
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
   signal?: AbortSignal,
 ): Promise<StatusResult> {
   const sentDateTime = format(now, 'dd/MM/yyyy HH:mm:ss');
   const checksumTime = format(now, 'yyyy HH:mm:ss');
-  const key = user.privateKey;
+  const key = query.privateKey;
 
   const body = new FormData();
   body.append('privatekey', key);
-  body.append('orderid', user.orderId);
-  body.append('mercid', user.merchantId);
-  body.append('checksum', statusChecksum(key, user.orderId, user.merchantId, checksumTime));
+  body.append('orderid', query.orderId);
+  body.append('mercid', query.merchantId);
+  body.append('checksum', statusChecksum(key, query.orderId, query.merchantId, checksumTime));
   body.append('datetime', sentDateTime);
 
   let text: string;
   try {
-    const response = await fetchImpl(user.statusUrl, {
+    const response = await fetchImpl(query.statusUrl, {
       method: 'POST',
       headers: { Accept: STATUS_ACCEPT },
       body,
@@ -72,13 +72,13 @@ export async function fetchDetails(
 
   let transaction: Transaction;
   try {
-    transaction = transactionOf(xmlToParker(unwrapCdata(text)));
+    transaction = transactionOf(xmlToJson(unwrapCdata(text)));
   } catch (error) {
     return { outcome: null, why: `unreadable answer: ${String(error)}` };
   }
 
   if (transaction.STATUS === null) return { outcome: null, why: 'no status yet' };
-  return { outcome: judge(transaction, user) };
+  return { outcome: judge(transaction, query) };
 }
 
 /** The answer as it may be reported: anything that claims "200" and fails a check is "Transaction failed". */
@@ -104,7 +104,7 @@ export function unwrapCdata(text: string): string {
 }
 
 /** "STATUS" "500" unless the answer holds "RESPONSE" with "TRANSACTION". Throws when that does not decode. */
-function transactionOf(json: { [root: string]: ParkerValue }): Transaction {
+function transactionOf(json: { [root: string]: XmlJsonValue }): Transaction {
   const response = json.RESPONSE;
   if (isJsonObject(response) && Object.prototype.hasOwnProperty.call(response, 'TRANSACTION')) {
     return Transaction.fromJson(response.TRANSACTION);

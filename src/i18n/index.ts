@@ -10,7 +10,8 @@ import { Platform } from 'react-native';
 
 import { logFailure } from '../log';
 import { preferredLanguage } from '../platform/deviceLanguage';
-import { AppSharedPreferences } from '../storage/preferences';
+import { serialQueue } from '../serialQueue';
+import { preferences } from '../storage/preferences';
 import { addDateLocales } from './dates';
 import { loadDevanagariFont } from './fonts';
 import { en, type Catalogue } from './en';
@@ -84,12 +85,12 @@ export async function loadCatalogue(language: Language): Promise<void> {
   i18n.addResourceBundle(language, 'translation', catalogue);
 }
 
-let applying: Promise<void> = Promise.resolve();
+const applyInTurn = serialQueue();
 let choices = 0;
 
 /** Shows the app in `language`; changes are applied in the order asked for. */
 function applyLanguage(language: Language): Promise<void> {
-  const step = applying.then(async () => {
+  const step = applyInTurn(async () => {
     await Promise.all([
       // without its texts the language cannot be shown: the step fails and the app stays as it was
       loadCatalogue(language),
@@ -102,7 +103,7 @@ function applyLanguage(language: Language): Promise<void> {
       document.documentElement.lang = language === 'en' ? 'en-US' : language;
     }
   });
-  applying = step.catch(logFailure('Changing the language'));
+  step.catch(logFailure('Changing the language'));
   return step;
 }
 
@@ -111,7 +112,7 @@ export async function startLanguage(): Promise<void> {
   const choicesBefore = choices;
   let chosen: string | undefined;
   try {
-    chosen = await AppSharedPreferences.getAppLanguage();
+    chosen = await preferences.getAppLanguage();
   } catch (error) {
     logFailure('Reading the chosen language')(error);
   }
@@ -123,6 +124,6 @@ export async function startLanguage(): Promise<void> {
 /** The parent's choice: shown at once and remembered, also across logouts. */
 export function chooseLanguage(language: Language): Promise<void> {
   choices += 1;
-  AppSharedPreferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
+  preferences.setAppLanguage(language).catch(logFailure('Storing the chosen language'));
   return applyLanguage(language);
 }

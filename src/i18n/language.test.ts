@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
-import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
+import { preferences, resetPreferencesMemory } from '../storage/preferences';
 import { loadDevanagariFont } from './fonts';
 import { formatShownDate } from './formatShownDate';
 import { en } from './en';
@@ -45,7 +45,7 @@ describe('at start', () => {
   });
 
   test('the chosen language wins over the device', async () => {
-    await AppSharedPreferences.setAppLanguage('mr');
+    await preferences.setAppLanguage('mr');
     resetPreferencesMemory();
     locales.mockReturnValue([locale('hi')]);
     await startLanguage();
@@ -66,7 +66,7 @@ describe('at start', () => {
   });
 
   test('a choice made while the stored language is read is not undone by it', async () => {
-    await AppSharedPreferences.setAppLanguage('mr');
+    await preferences.setAppLanguage('mr');
     resetPreferencesMemory();
     const starting = startLanguage();
     await chooseLanguage('hi');
@@ -75,7 +75,7 @@ describe('at start', () => {
   });
 
   test('a stored value the app does not speak falls back to the device', async () => {
-    await AppSharedPreferences.setAppLanguage('fr');
+    await preferences.setAppLanguage('fr');
     await startLanguage();
     expect(currentLanguage()).toBe('en');
     expect(loadFont).not.toHaveBeenCalled();
@@ -92,11 +92,11 @@ describe('at start', () => {
 test('a choice applies, is remembered after a restart and survives logout', async () => {
   await chooseLanguage('hi');
   expect(translate('screen.students')).toBe('विद्यार्थी');
-  await AppSharedPreferences.setUserLoggedIn(true);
-  await AppSharedPreferences.clear();
+  await preferences.setUserLoggedIn(true);
+  await preferences.clear();
   resetPreferencesMemory();
-  expect(await AppSharedPreferences.getAppLanguage()).toBe('hi');
-  expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+  expect(await preferences.getAppLanguage()).toBe('hi');
+  expect(await preferences.isUserLoggedIn()).toBeUndefined();
   expect(await AsyncStorage.getItem('APP_LANGUAGE')).toBe('hi');
 });
 

@@ -18,7 +18,7 @@
  * A SharedWorker serving every tab from one connection is not possible here: synchronous OPFS
  * access handles exist only in dedicated workers.
  */
-import { debugLog } from '../log';
+import { debugLog, failureReason } from '../log';
 import type { DatabaseHandlers, DatabaseOwnership, OwnershipStatus } from './databaseOwnershipTypes';
 
 export type { DatabaseHandlers, DatabaseOwnership, OwnershipStatus } from './databaseOwnershipTypes';
@@ -70,11 +70,6 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
-function reasonOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
 export function createDatabaseOwnership(env: Environment, timing: Timing = TIMING): DatabaseOwnership {
   let status: OwnershipStatus = 'starting';
   let handlers: DatabaseHandlers | undefined;
@@ -119,7 +114,7 @@ export function createDatabaseOwnership(env: Environment, timing: Timing = TIMIN
       })
       .catch((error: unknown) => {
         if (isAbort(error)) return;
-        debugLog(`The database lock could not be taken: ${reasonOf(error)}`);
+        debugLog(`The database lock could not be taken: ${failureReason(error)}`);
         if (request === controller) becomeOwner();
       });
   }
@@ -127,7 +122,7 @@ export function createDatabaseOwnership(env: Environment, timing: Timing = TIMIN
   async function handOver(): Promise<void> {
     setStatus('elsewhere');
     await handlers?.close().catch((error: unknown) => {
-      debugLog(`Closing the database for another tab failed: ${reasonOf(error)}`);
+      debugLog(`Closing the database for another tab failed: ${failureReason(error)}`);
     });
     env.session.setItem(HANDED_OVER, '1');
     env.reload();
@@ -171,7 +166,7 @@ export function createDatabaseOwnership(env: Environment, timing: Timing = TIMIN
         if (status !== 'owner') return;
         leaving = true;
         handlers?.close().catch((error: unknown) => {
-          debugLog(`Closing the database as the page goes failed: ${reasonOf(error)}`);
+          debugLog(`Closing the database as the page goes failed: ${failureReason(error)}`);
         });
       });
       env.onPageShow((persisted) => {

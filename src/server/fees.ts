@@ -92,42 +92,6 @@ export type FeeOutcomeReport = {
   OrderId: string;
 };
 
-/** The outcome as `Transaction.toJson` writes it: text values, null when empty. */
-export type TransactionValues = Readonly<Record<string, unknown>>;
-
-export type OutcomeContext = {
-  studentId: number;
-  /** undefined: the profile was never read; null: read, but it names no institution. */
-  institutionId: number | null | undefined;
-  totalAmt: number;
-  orderID: string;
-};
-
-/** The text of a transaction value; a missing value is sent and shown as nothing, not "null". */
-export function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-export function isSuccessfulPayment(transaction: TransactionValues): boolean {
-  return valueText(transaction.STATUS) === '200';
-}
-
-export function buildOutcomeReport(
-  transaction: TransactionValues,
-  context: OutcomeContext,
-): FeeOutcomeReport {
-  const success = isSuccessfulPayment(transaction);
-  return {
-    Status: success ? valueText(transaction.STATUS) : 500,
-    TransactionId: success ? valueText(transaction.TRANSACTIONID) : '',
-    StudentId: String(context.studentId),
-    StatusMessage: success ? valueText(transaction.STATUSMSG) : '',
-    institutionId: context.institutionId === undefined ? null : valueText(context.institutionId),
-    Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.totalAmt),
-    OrderId: context.orderID,
-  };
-}
-
 /**
  * Sends one report; answers the server's status. Only an answer in the 200 range means the
  * server has taken it; the caller keeps every other report.

@@ -2,6 +2,7 @@
  * What every school-server call shares: how a URL is formed and how an answer's body is read.
  * Plain fetch, so the same code runs on native, on the web and in Node.
  */
+import { failureReason } from '../log';
 import { withoutCaching } from '../platform/requestCache';
 import { requestTimeoutMs, serverUrl } from '../settings';
 
@@ -108,7 +109,7 @@ function decodeUtf8(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch (error) {
-    throw new DecodingError(`invalid UTF-8 (${error instanceof Error ? error.message : 'not decoded'})`);
+    throw new DecodingError(`invalid UTF-8 (${failureReason(error)})`);
   }
 }
 
@@ -164,11 +165,6 @@ export class CancelledError extends Error {
   }
 }
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : 'unknown error';
-}
-
 // statuses whose answers cannot carry a body (the Response constructor refuses one)
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
@@ -196,8 +192,8 @@ export async function serverFetch(
     if (cancel?.aborted) return new CancelledError();
     if (timedOut) return new UnansweredError(`no answer within ${requestTimeoutMs} ms`);
     return during === 'request'
-      ? new UnansweredError(messageOf(error))
-      : new UnreadableAnswerError(messageOf(error));
+      ? new UnansweredError(failureReason(error))
+      : new UnreadableAnswerError(failureReason(error));
   };
   try {
     let response: Response;

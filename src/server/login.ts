@@ -5,7 +5,7 @@
 import { ApiRequest } from '../models/ApiRequest';
 import { EventObject } from '../models/base/EventObject';
 import { ItemUser } from '../models/ItemUser';
-import { debugLog } from '../log';
+import { debugLog, logFailure } from '../log';
 import { AppDatabase } from '../storage/database';
 import { recordSyncStarted, type SyncKind } from '../storage/syncRecord';
 import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
@@ -16,7 +16,6 @@ import {
   decodeAll,
   failRun,
   failureOf,
-  logFailure,
   markingWalk,
   storeFor,
   SyncError,

@@ -12,7 +12,7 @@
  * - each walk is recorded as started before its work and as finished (or failed) after its last
  *   write has committed, so one cut short by a closed page is run again at the next start.
  */
-import { debugLog, failureReason } from '../log';
+import { debugLog, failureReason, logFailure } from '../log';
 import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import type { ItemUser } from '../models/ItemUser';
@@ -95,16 +95,6 @@ export function endSynchronisations(): void {
   current.end();
   current = newSession();
   forgetDownloads();
-}
-
-/** Logs why a step failed; an error message can quote the request address, so `secrets` are taken out. */
-export function logFailure(what: string, secrets: readonly string[] = []): (error: unknown) => void {
-  return (error) => {
-    const message = (error as { message?: unknown } | null)?.message;
-    let reason = typeof message === 'string' ? message : 'unknown error';
-    for (const secret of secrets) if (secret !== '') reason = reason.split(secret).join('[hidden]');
-    debugLog(`${what} failed: ${reason}`);
-  };
 }
 
 export function asList(json: unknown, what: string): unknown[] {

@@ -10,7 +10,7 @@ import {
   type NewsMarking,
 } from '../server/synchronisation';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { json, startTestServer, type Answer, type TestServer } from '../../test/testServer';
@@ -77,10 +77,10 @@ describe('the walk the app starts by itself', () => {
       '/api/SaveVersion/': json('ok'),
     };
     await clearSyncRecord();
-    await AppSharedPreferences.clear();
+    await preferences.clear();
     await loginUser('p', 's');
     await synchronisationsSettled();
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.setUserLoggedIn(true);
     // the login's own walk has ended just now: each test says when the last one ended
     await clearSyncRecord();
     server.requests.length = 0;
@@ -112,7 +112,7 @@ describe('the walk the app starts by itself', () => {
   });
 
   test.each<[string, () => Promise<unknown> | void, string]>([
-    ['signed out', () => AppSharedPreferences.clear(), 'signedOut'],
+    ['signed out', () => preferences.clear(), 'signedOut'],
     ['offline', () => void (online = false), 'offline'],
     ['the last walk ended 10 minutes ago', () => recordSyncFinished('x', Date.now() - 10 * MINUTE), 'notDue'],
     [

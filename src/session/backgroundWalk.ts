@@ -14,7 +14,7 @@ import { isOnline } from '../platform/connectivity';
 import { currentSession, isWalking, markingWalk, startOwnWalk } from '../server/synchronisation';
 import { refreshMinutes } from '../settings';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { readSyncRecord, recordSyncStarted, type SyncRecord } from '../storage/syncRecord';
 
 /** What started a walk; a push from the school walks whatever the interval. */
@@ -62,7 +62,7 @@ export function walkInBackground(trigger: WalkTrigger, now: () => number = Date.
 async function startWalk(trigger: WalkTrigger, now: () => number): Promise<WalkOutcome> {
   if (isWalking()) return 'running';
   const session = currentSession();
-  if ((await AppSharedPreferences.isUserLoggedIn()) !== true) return 'signedOut';
+  if ((await preferences.isUserLoggedIn()) !== true) return 'signedOut';
   if (!(await isOnline())) return 'offline';
   if (trigger !== 'push' && !isWalkDue(await readSyncRecord(), now())) return 'notDue';
   const students = await AppDatabase.shared.readStoredStudents();

@@ -7,7 +7,7 @@ import { ItemUser } from '../models/ItemUser';
 import { TimelineData } from '../models/TimelineData';
 import { clearDeviceCaches } from '../platform/deviceCaches';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences, resetPreferencesMemory } from '../storage/preferences';
+import { preferences, resetPreferencesMemory } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { logOut } from './logOut';
 
@@ -29,9 +29,9 @@ async function signedInFamily(): Promise<void> {
   child.password = 'secret';
   await db.insertStudentBatch([child]);
   await db.posts.insertBatch([TimelineData.fromJson({ Id: 1, StudentId: 7, Header: 'Sports day' })]);
-  await AppSharedPreferences.setUserProfile(child);
-  await AppSharedPreferences.setUserLoggedIn(true);
-  await AppSharedPreferences.setAppLanguage('hi');
+  await preferences.setUserProfile(child);
+  await preferences.setUserLoggedIn(true);
+  await preferences.setAppLanguage('hi');
 }
 
 describe('logout', () => {

@@ -13,7 +13,7 @@ import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
 import { endSynchronisations } from '../server/synchronisation';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { clearSyncRecord } from '../storage/syncRecord';
 
 type Step = readonly [what: string, run: () => Promise<unknown>];
@@ -26,7 +26,7 @@ export async function logOut(): Promise<void> {
     ['stopping the background scheduler', () => stopBackgroundFetch()],
     ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
     ['removing the notifications of new items', () => clearNewsNotifications()],
-    ['clearing the preferences', () => AppSharedPreferences.clear()],
+    ['clearing the preferences', () => preferences.clear()],
     ['emptying Users', () => db.deleteAllStudents()],
     ['emptying Timeline', () => db.posts.deleteAll()],
     ['emptying Message', () => db.messages.deleteAll()],

@@ -5,7 +5,7 @@ import { TimelineData } from '../models/TimelineData';
 import * as newsNotifications from '../platform/newsNotifications';
 import { endSynchronisations, NewsMarking } from '../server/synchronisation';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
 
@@ -32,7 +32,7 @@ function found(): NewsMarking {
 beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
-  await AppSharedPreferences.clear();
+  await preferences.clear();
   await AppDatabase.shared.insertStudentBatch([
     new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
     new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 test('switched on: one notification a child of the family, with its words and the screen a tap opens', async () => {
-  await AppSharedPreferences.setNewsNotifications(true);
+  await preferences.setNewsNotifications(true);
   await tell(found());
   expect(shown.mock.calls.map(([notice]) => notice)).toEqual([
     {
@@ -65,7 +65,7 @@ test.each<[string, () => Promise<unknown>]>([
   [
     'the permission taken back in the settings',
     async () => {
-      await AppSharedPreferences.setNewsNotifications(true);
+      await preferences.setNewsNotifications(true);
       allowed.mockResolvedValue(false);
     },
   ],
@@ -76,7 +76,7 @@ test.each<[string, () => Promise<unknown>]>([
 });
 
 test('a logout while telling: nothing more is shown for the family', async () => {
-  await AppSharedPreferences.setNewsNotifications(true);
+  await preferences.setNewsNotifications(true);
   shown.mockImplementationOnce(async () => endSynchronisations());
   await tell(found());
   expect(shown).toHaveBeenCalledTimes(1);

@@ -7,7 +7,7 @@ import { logFailure } from '../log';
 import { notificationsAllowed, showNewsNotification } from '../platform/newsNotifications';
 import { currentSession, subscribeWalkNews, type NewsMarking } from '../server/synchronisation';
 import { AppDatabase } from '../storage/database';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { newsNotice } from './newsNotice';
 
 let telling = false;
@@ -21,7 +21,7 @@ export function tellNewsOfWalks(): void {
 
 export async function tell(news: NewsMarking): Promise<void> {
   const session = currentSession();
-  if (!(await AppSharedPreferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
+  if (!(await preferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
   const students = await AppDatabase.shared.readStoredStudents();
   for (const [studentId, found] of news.found) {
     // a row the school sent for a child not (or no longer) in the family tells nothing

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
-import { AppSharedPreferences, resetPreferencesMemory } from './preferences';
+import { preferences, resetPreferencesMemory } from './preferences';
 
 /** A fresh start of the app: the device store stays, the in-memory copy is gone. */
 const restart = () => resetPreferencesMemory();
@@ -19,20 +19,20 @@ const asha = new ItemUser('9800000001', 'secret', {
 });
 
 test('a fresh install has no flag and no profile', async () => {
-  await expect(AppSharedPreferences.isUserLoggedIn()).resolves.toBeUndefined();
-  await expect(AppSharedPreferences.getUserProfile()).rejects.toThrow('No student has been chosen');
+  await expect(preferences.isUserLoggedIn()).resolves.toBeUndefined();
+  await expect(preferences.getUserProfile()).rejects.toThrow('No student has been chosen');
 });
 
 test('the logged-in flag survives a restart', async () => {
-  await AppSharedPreferences.setUserLoggedIn(true);
+  await preferences.setUserLoggedIn(true);
   restart();
-  await expect(AppSharedPreferences.isUserLoggedIn()).resolves.toBe(true);
+  await expect(preferences.isUserLoggedIn()).resolves.toBe(true);
 });
 
 test('the profile reads back equal in every field but the password, quotes and non-ASCII letters included', async () => {
-  await AppSharedPreferences.setUserProfile(asha);
+  await preferences.setUserProfile(asha);
   restart();
-  const read = await AppSharedPreferences.getUserProfile();
+  const read = await preferences.getUserProfile();
   expect(read).toEqual(
     new ItemUser('9800000001', undefined, {
       id: 41,
@@ -51,27 +51,27 @@ test('a write is visible to the next read before the device store has it', async
   jest
     .spyOn(AsyncStorage, 'setItem')
     .mockImplementationOnce(() => new Promise<void>((resolve) => (persist = resolve)));
-  const written = AppSharedPreferences.setUserProfile(asha);
-  await expect(AppSharedPreferences.getUserProfile()).resolves.toMatchObject({ id: 41 });
+  const written = preferences.setUserProfile(asha);
+  await expect(preferences.getUserProfile()).resolves.toMatchObject({ id: 41 });
   persist();
   await written;
 });
 
 test('writes issued before the store has loaded are still seen by the reads after them', async () => {
-  void AppSharedPreferences.setUserLoggedIn(true);
-  const first = AppSharedPreferences.isUserLoggedIn();
-  void AppSharedPreferences.clear();
-  const second = AppSharedPreferences.isUserLoggedIn();
+  void preferences.setUserLoggedIn(true);
+  const first = preferences.isUserLoggedIn();
+  void preferences.clear();
+  const second = preferences.isUserLoggedIn();
   expect([await first, await second]).toEqual([true, undefined]);
 });
 
 test('clear removes both keys, also after a restart', async () => {
-  await AppSharedPreferences.setUserLoggedIn(true);
-  await AppSharedPreferences.setUserProfile(asha);
-  await AppSharedPreferences.clear();
+  await preferences.setUserLoggedIn(true);
+  await preferences.setUserProfile(asha);
+  await preferences.clear();
   restart();
-  await expect(AppSharedPreferences.isUserLoggedIn()).resolves.toBeUndefined();
-  await expect(AppSharedPreferences.getUserProfile()).rejects.toThrow();
+  await expect(preferences.isUserLoggedIn()).resolves.toBeUndefined();
+  await expect(preferences.getUserProfile()).rejects.toThrow();
 });
 
 test.each([
@@ -80,11 +80,11 @@ test.each([
 ])('a stored profile that is %s fails the read', async (_name, text) => {
   await AsyncStorage.setItem('USER', text);
   restart();
-  await expect(AppSharedPreferences.getUserProfile()).rejects.toThrow();
+  await expect(preferences.getUserProfile()).rejects.toThrow();
 });
 
 test('a write the device store rejects fails its promise but stays visible for this run', async () => {
   jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
-  await expect(AppSharedPreferences.setUserLoggedIn(true)).rejects.toThrow('disk full');
-  await expect(AppSharedPreferences.isUserLoggedIn()).resolves.toBe(true);
+  await expect(preferences.setUserLoggedIn(true)).rejects.toThrow('disk full');
+  await expect(preferences.isUserLoggedIn()).resolves.toBe(true);
 });

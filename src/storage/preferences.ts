@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
 import { asObject } from '../models/json';
+import { serialQueue } from '../serialQueue';
 
 const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
 const USER = 'USER';
@@ -18,7 +19,7 @@ const NEWS_NOTIFICATIONS = 'NEWS_NOTIFICATIONS';
 const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER, NEWS_NOTIFICATIONS];
 
 let memory: Promise<Map<string, string>> | undefined;
-let persisting: Promise<unknown> = Promise.resolve();
+const persistInTurn = serialQueue();
 
 /** The copy, loaded from the device store by the first call; a failed load is tried again next time. */
 function loaded(): Promise<Map<string, string>> {
@@ -40,9 +41,7 @@ async function write(
   persist: () => Promise<void>,
 ): Promise<void> {
   change(await loaded());
-  const done = persisting.then(persist);
-  persisting = done.catch(() => undefined);
-  return done;
+  return persistInTurn(persist);
 }
 
 async function read(key: string): Promise<string | undefined> {
@@ -54,16 +53,17 @@ export function resetPreferencesMemory(): void {
   memory = undefined;
 }
 
-export class AppSharedPreferences {
+/** The login state and the chosen language, read and written through the in-memory copy. */
+export const preferences = {
   /** The current student; fails when none is stored or the stored text is not a JSON object. */
-  static async getUserProfile(): Promise<ItemUser> {
+  async getUserProfile(): Promise<ItemUser> {
     const text = await read(USER);
     if (text === undefined) throw new Error('No student has been chosen');
     return ItemUser.fromJson(asObject(JSON.parse(text), 'The stored profile'));
-  }
+  },
 
   /** Stores the student as the current profile; the password is never stored here. */
-  static setUserProfile(user: ItemUser): Promise<void> {
+  setUserProfile(user: ItemUser): Promise<void> {
     const json = user.toJson();
     json.Password = null;
     const text = JSON.stringify(json);
@@ -71,52 +71,52 @@ export class AppSharedPreferences {
       (values) => values.set(USER, text),
       () => AsyncStorage.setItem(USER, text),
     );
-  }
+  },
 
-  static setUserLoggedIn(flag: boolean): Promise<void> {
+  setUserLoggedIn(flag: boolean): Promise<void> {
     const text = flag ? 'true' : 'false';
     return write(
       (values) => values.set(IS_USER_LOGGED_IN, text),
       () => AsyncStorage.setItem(IS_USER_LOGGED_IN, text),
     );
-  }
+  },
 
   /** The stored flag; `undefined` when none is stored. */
-  static async isUserLoggedIn(): Promise<boolean | undefined> {
+  async isUserLoggedIn(): Promise<boolean | undefined> {
     const text = await read(IS_USER_LOGGED_IN);
     return text === undefined ? undefined : text === 'true';
-  }
+  },
 
   /** The language the parent chose on the login screen; `undefined` when none is stored. */
-  static getAppLanguage(): Promise<string | undefined> {
+  getAppLanguage(): Promise<string | undefined> {
     return read(APP_LANGUAGE);
-  }
+  },
 
-  static setAppLanguage(language: string): Promise<void> {
+  setAppLanguage(language: string): Promise<void> {
     return write(
       (values) => values.set(APP_LANGUAGE, language),
       () => AsyncStorage.setItem(APP_LANGUAGE, language),
     );
-  }
+  },
 
   /** Whether the parent asked to be told of new posts and messages; off until turned on. */
-  static async getNewsNotifications(): Promise<boolean> {
+  async getNewsNotifications(): Promise<boolean> {
     return (await read(NEWS_NOTIFICATIONS)) === 'true';
-  }
+  },
 
-  static setNewsNotifications(on: boolean): Promise<void> {
+  setNewsNotifications(on: boolean): Promise<void> {
     const text = on ? 'true' : 'false';
     return write(
       (values) => values.set(NEWS_NOTIFICATIONS, text),
       () => AsyncStorage.setItem(NEWS_NOTIFICATIONS, text),
     );
-  }
+  },
 
   /** Removes the login state; the chosen language and other data in the device store are kept. */
-  static clear(): Promise<void> {
+  clear(): Promise<void> {
     return write(
       (values) => LOGIN_KEYS.forEach((key) => values.delete(key)),
       () => AsyncStorage.multiRemove(LOGIN_KEYS),
     );
-  }
-}
+  },
+};

@@ -12,7 +12,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { chooserScreen } from './login/chooserScreen';
 import { LoginScreen } from './login/LoginScreen';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
@@ -99,7 +99,7 @@ export function AppNavigator(): React.ReactElement {
   useEffect(() => {
     // a signed-in parent meets the chooser right after the splash: its code comes during the splash
     // (a parent who signs in first has it fetched by the login screen)
-    AppSharedPreferences.isUserLoggedIn().then(
+    preferences.isUserLoggedIn().then(
       (loggedIn) => loggedIn && chooserScreen.preload(),
       () => undefined, // the splash's gate reads the flag again and says what failed
     );

@@ -11,7 +11,7 @@ import {
   takeLaunchOpening,
   type NewsOpening,
 } from '../platform/newsNotifications';
-import { AppSharedPreferences } from '../storage/preferences';
+import { preferences } from '../storage/preferences';
 import { navigationRef } from './routes';
 import { showSnackBar } from './shell/dialogs';
 
@@ -31,7 +31,7 @@ const BEFORE_CHOOSER = ['AnimatedSplashScreen', 'LoginScreen'];
 
 async function handle(opening: NewsOpening | undefined): Promise<void> {
   if (!opening) return;
-  if ((await AppSharedPreferences.isUserLoggedIn()) !== true) return;
+  if ((await preferences.isUserLoggedIn()) !== true) return;
   if (opening.kind === 'push') {
     void walkForPush();
     return;

@@ -32,7 +32,7 @@ export type PayerFormParams = {
   /** The fee account as `FeeDataRes.toJson` writes it, so the route stays plain data. */
   student: Record<string, unknown>;
   totalAmt: number;
-  orderID: string;
+  orderId: string;
 };
 
 /** The parameters of the routes that take any; every other route takes none. */

@@ -11,7 +11,7 @@ import { MessageData } from '../../models/MessageData';
 import { TimelineData, type TimelineFields } from '../../models/TimelineData';
 import * as schoolFeeds from '../../server/schoolFeeds';
 import { recordDownload } from '../../server/feedDownloads';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import type { RouteName } from '../routes';
@@ -59,8 +59,8 @@ async function open(Component: React.ComponentType, name: RouteName) {
 beforeEach(async () => {
   document.mockClear();
   video.mockClear();
-  await AppSharedPreferences.clear();
-  await AppSharedPreferences.setUserProfile(asha);
+  await preferences.clear();
+  await preferences.setUserProfile(asha);
 });
 afterEach(() => jest.restoreAllMocks());
 

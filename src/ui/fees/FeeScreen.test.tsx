@@ -6,10 +6,10 @@ import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { buildOutcomeReport } from '../../server/fees';
+import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { i18n } from '../../i18n';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   outcome = { body: '{}' };
   gatewayStatus = (orderId) => ({ body: openAnswer(orderId) });
   await AsyncStorage.clear();
-  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -129,7 +129,7 @@ describe('the fee screen', () => {
     expect(posts('/api/').map((r) => [r.url, r.body])).toEqual([
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderID: '12345' });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderId: '12345' });
   });
 
   test('0.1 and 0.2 ticked show and send exactly 0.3', async () => {
@@ -393,7 +393,7 @@ describe('"Pay Fee" while it waits and when it fails', () => {
 describe('payments an earlier visit left', () => {
   const report = buildOutcomeReport(
     { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '1500.00' },
-    { studentId: 42, institutionId: 7, totalAmt: 1500, orderID: '7000001' },
+    { studentId: 42, institutionId: 7, totalAmt: 1500, orderId: '7000001' },
   );
 
   test('a kept report is sent beside the account, which shows at once and reloads once it is delivered', async () => {
@@ -536,7 +536,7 @@ describe('without the school', () => {
 
   test('with no current student it says the stored data could not be read', async () => {
     const read = jest
-      .spyOn(AppSharedPreferences, 'getUserProfile')
+      .spyOn(preferences, 'getUserProfile')
       .mockRejectedValue(new Error('No student has been chosen'));
     withItems(true);
     renderScreen(FeeScreen, { name: 'FeeScreen' });

@@ -17,7 +17,7 @@ import { getNetworkType } from '../../platform/connectivity';
 import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../checkout/pendingReports';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { StoredDataReadError } from '../../storage/readError';
 import { DrawerScaffold } from '../shell/DrawerScaffold';
 import { showProgress, showSnackBar } from '../shell/dialogs';
@@ -35,7 +35,7 @@ import {
   selectionTotal,
   tickItem,
   type TickOrder,
-} from './feeSelection';
+} from '../../checkout/feeSelection';
 import { showFeeItemDetails } from './FeeItemDetails';
 import { PaidReceipts } from './PaidReceipts';
 import { resumePayments } from '../../checkout/resumePayments';
@@ -75,7 +75,8 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   useEffect(() => {
     let active = true;
     const readOpen = () => {
-      AppSharedPreferences.getUserProfile()
+      preferences
+        .getUserProfile()
         .then(async (profile) => {
           const kept = await keptCheckouts();
           if (active) setOpen(kept.filter((c) => c.studentId === profile.id));
@@ -107,7 +108,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
       }));
     (async () => {
-      const profile = await AppSharedPreferences.getUserProfile().catch((error: unknown) => {
+      const profile = await preferences.getUserProfile().catch((error: unknown) => {
         throw new StoredDataReadError(error);
       });
       if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
@@ -192,7 +193,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       const hide = showProgress('fee.pleaseWait', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
-        .then((orderID) => navigation.push('PayerForm', { student, totalAmt: total, orderID }))
+        .then((orderId) => navigation.push('PayerForm', { student, totalAmt: total, orderId }))
         .catch((error: unknown) => {
           showSnackBar(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted');
           debugLog('Payment not initiated: ', String(error));

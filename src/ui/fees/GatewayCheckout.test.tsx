@@ -38,11 +38,14 @@ async function start(probe: hostProbe.ProbeResult = 'online') {
   mockView = undefined;
   mockCurrentUrl = '';
   jest.spyOn(hostProbe, 'probeHost').mockResolvedValue(probe);
-  const query = jest.spyOn(statusQuery, 'fetchDetails');
+  const query = jest.spyOn(statusQuery, 'queryPaymentStatus');
   const onComplete = jest.fn();
   render(
     <PaperProvider>
-      <GatewayCheckout user={testRequest({ returnUrl: RETURN, errorUrl: ERROR })} onComplete={onComplete} />
+      <GatewayCheckout
+        request={testRequest({ returnUrl: RETURN, errorUrl: ERROR })}
+        onComplete={onComplete}
+      />
     </PaperProvider>,
   );
   await act(async () => {

@@ -14,15 +14,15 @@ import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { ModalFrame } from '../../platform/ModalFrame';
-import { isFailurePage, isReturnDomain, loadData } from '../../checkout/formPage';
+import { isFailurePage, isReturnDomain, buildFormPage } from '../../checkout/formPage';
 import { Transaction } from '../../checkout/records/Transaction';
-import type { UserRequest } from '../../checkout/records/UserRequest';
-import { fetchDetails } from '../../checkout/statusQuery';
+import type { CheckoutRequest } from '../../checkout/records/CheckoutRequest';
+import { queryPaymentStatus } from '../../checkout/statusQuery';
 import { GatewayWebView } from '../../checkout/webview/GatewayWebView';
 import type { WebViewController } from '../../checkout/webview/types';
 
 export type GatewayCheckoutProps = {
-  user: UserRequest;
+  request: CheckoutRequest;
   /** (true, transaction) only for a "STATUS" "200" whose secure hash verifies; (false, ...) otherwise. */
   onComplete: (success: boolean, transaction: Transaction) => void;
 };
@@ -32,7 +32,7 @@ const TITLE = 'Airpay';
 
 type Layer = 0 | 1;
 
-export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): React.ReactElement {
+export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): React.ReactElement {
   const { colors } = useTheme();
   const { t } = useTranslation();
   const font = useScriptFont();
@@ -40,7 +40,12 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
   const [layer, setLayer] = useState<Layer>(1);
   const [alertMessage, setAlertMessage] = useState('');
   const [startPage, setStartPage] = useState('');
-  const [pageUrls] = useState(() => [user.paymentUrl, user.errorUrl, user.returnUrl, user.merchantSiteUrl]);
+  const [pageUrls] = useState(() => [
+    request.paymentUrl,
+    request.errorUrl,
+    request.returnUrl,
+    request.merchantSiteUrl,
+  ]);
   const firstFinishPending = useRef(Platform.OS === 'android');
   const reported = useRef(false);
   const mounted = useRef(true);
@@ -76,12 +81,12 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
   };
 
   const checkConnection = async () => {
-    if ((await probeHost(user.probeHost)) === 'offline' && mounted.current)
+    if ((await probeHost(request.probeHost)) === 'offline' && mounted.current)
       _showAlert(translate('checkout.noInternet'));
   };
 
   const runStatusQuery = async () => {
-    const result = await fetchDetails(user);
+    const result = await queryPaymentStatus(request);
     // no outcome (no answer yet, or an answer that cannot be read): the checkout stays open
     if (result.outcome) report(result.outcome.STATUS === '200', result.outcome);
     else debugLog('Checkout status query gave no outcome: ', result.why);
@@ -95,7 +100,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
     later(() => {
       setReady(true);
       setLayer(1);
-      setStartPage(loadData(user));
+      setStartPage(buildFormPage(request));
     }, 0);
     const pending = timers.current;
     return () => {
@@ -108,7 +113,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
 
   const onPageStarted = (url: string) => {
     setLayer(1);
-    if (isReturnDomain(user.returnUrl, url)) {
+    if (isReturnDomain(request.returnUrl, url)) {
       runStatusQuery().catch((error: unknown) => debugLog('Checkout status query failed: ', String(error)));
     }
   };
@@ -123,7 +128,7 @@ export function GatewayCheckout({ user, onComplete }: GatewayCheckoutProps): Rea
     controller.promise
       .then((c) => c.currentUrl())
       .then((current) => {
-        if (isFailurePage(current || url, user.failureUrl)) userCancel(Transaction.FAILED);
+        if (isFailurePage(current || url, request.failureUrl)) userCancel(Transaction.FAILED);
       })
       .catch((error: unknown) => debugLog('Checkout page address not read: ', String(error)));
   };

@@ -6,15 +6,15 @@ import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { ItemUser } from '../../models/ItemUser';
-import { Transaction, type UserRequest } from '../../checkout';
+import { Transaction, type CheckoutRequest } from '../../checkout';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { PayerForm } from './PayerForm';
-import { REPORT_WAIT_MS } from './useCheckout';
+import { REPORT_WAIT_MS } from '../../checkout/liveCheckout';
 
 type Checkout = {
-  user: UserRequest;
+  request: CheckoutRequest;
   onComplete: (success: boolean, transaction: Transaction) => void;
 };
 let mockCheckouts: Checkout[] = [];
@@ -38,7 +38,7 @@ beforeEach(async () => {
   server.requests.length = 0;
   answer = { body: '{}' };
   await AsyncStorage.clear();
-  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -51,7 +51,7 @@ const student = FeeDataRes.fromJson({
 function open(totalAmt = 1234.5) {
   return renderScreen(PayerForm, {
     name: 'PayerForm',
-    params: { student, totalAmt, orderID: '7000001' },
+    params: { student, totalAmt, orderId: '7000001' },
     below: ['LoginScreen', 'ChooseStudent', 'FeeScreen'],
   });
 }
@@ -107,11 +107,11 @@ describe('the payer form', () => {
     expect(screen.queryAllByRole('alert')).toEqual([]);
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({ buyerEmail: 'a@b.in', buyerPhone: '9876543210' });
+    expect(lastCheckout().request).toMatchObject({ buyerEmail: 'a@b.in', buyerPhone: '9876543210' });
   });
 
   test('what the app knows is filled in for the parent to confirm or change', async () => {
-    await AppSharedPreferences.setUserProfile(
+    await preferences.setUserProfile(
       ItemUser.fromJson({
         Id: 42,
         InstitutionId: 7,
@@ -129,7 +129,7 @@ describe('the payer form', () => {
     type('Email Id *', 'asha@mail.example');
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({
+    expect(lastCheckout().request).toMatchObject({
       buyerEmail: 'asha@mail.example',
       buyerPhone: '9876543210',
       buyerAddress: '12 Park Road, Pune',
@@ -148,7 +148,7 @@ describe('the payer form', () => {
     expect(screen.queryByPlaceholderText('City Name')).toBeNull();
     fireEvent.press(screen.getByText('NEXT'));
     await waitFor(() => expect(mockCheckouts.length).toBeGreaterThan(0));
-    expect(lastCheckout().user).toMatchObject({
+    expect(lastCheckout().request).toMatchObject({
       buyerFirstName: 'Aarav Sharma',
       buyerLastName: ' ',
       buyerEmail: 'a@b.in',
@@ -314,7 +314,7 @@ describe('the payer form in Hindi', () => {
     expect(await screen.findByText('कृपया भरें: ई-मेल, फ़ोन')).toBeTruthy();
     expect(mockCheckouts).toEqual([]);
     const checkout = await typeHindi();
-    expect(checkout.user.amount).toBe('150000.0');
+    expect(checkout.request.amount).toBe('150000.0');
   });
 
   test('a success is thanked for in Hindi while the report carries the gateway values as sent', async () => {

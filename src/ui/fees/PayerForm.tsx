@@ -14,7 +14,7 @@ import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
 import { FeeDataRes } from '../../models/FeeDataRes';
 import { GatewayCheckout } from './GatewayCheckout';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { showToast } from '../shell/dialogs';
 import { useBackPress } from '../shell/useBackPress';
 import type { ScreenProps } from '../routes';
@@ -23,7 +23,7 @@ import { useAppTheme } from '../theme';
 import type { PayerDetails } from '../../checkout/gatewayRequest';
 import { useCompactLayout } from '../compactLayout';
 import { PayerField } from './PayerField';
-import { checkPayer, knownPayerDetails, type CheckedField } from './payerChecks';
+import { checkPayer, knownPayerDetails, type CheckedField } from '../../checkout/payerChecks';
 import { useCheckout } from './useCheckout';
 
 const FIELD_NAMES = { email: 'payer.emailField', phone: 'payer.phoneField' } as const;
@@ -39,7 +39,7 @@ const EMPTY_PAYER: PayerDetails = {
 };
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
-  const { student: studentJson, totalAmt, orderID } = route.params;
+  const { student: studentJson, totalAmt, orderId } = route.params;
   const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
@@ -53,7 +53,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
     student,
     totalAmt,
-    orderID,
+    orderId,
     navigation,
   });
 
@@ -66,7 +66,8 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   // what the app knows is filled in for the parent to confirm; a field already typed in is kept
   useEffect(() => {
     let active = true;
-    AppSharedPreferences.getUserProfile()
+    preferences
+      .getUserProfile()
       .then((profile) => {
         if (!active) return;
         const known = knownPayerDetails(profile);
@@ -197,7 +198,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
             <View style={pair}>
               <View style={half}>
                 <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.orderId')}</Text>
-                <PayerField hint={t('payer.orderId')} value={orderID} />
+                <PayerField hint={t('payer.orderId')} value={orderId} />
               </View>
               <View style={half}>
                 <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.amount')}</Text>
@@ -237,7 +238,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
         <View style={[styles.checkout, { backgroundColor: app.card }]}>
           <GatewayCheckout
             key={checkout.id}
-            user={checkout.request}
+            request={checkout.request}
             onComplete={(_success, transaction) => void onComplete(checkout.id, transaction)}
           />
         </View>

@@ -10,29 +10,25 @@ import { useWindowDimensions } from 'react-native';
 import { debugLog } from '../../log';
 import type { FeeDataRes } from '../../models/FeeDataRes';
 import type { ItemUser } from '../../models/ItemUser';
-import type { Transaction, UserRequest } from '../../checkout';
-import { buildOutcomeReport } from '../../server/fees';
-import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
-import { AppSharedPreferences } from '../../storage/preferences';
+import type { Transaction, CheckoutRequest } from '../../checkout';
+import { keepLiveCheckout, reportLiveOutcome } from '../../checkout/liveCheckout';
+import { preferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
-import { buildUserRequest, type PayerDetails } from '../../checkout/gatewayRequest';
+import { buildCheckoutRequest, type PayerDetails } from '../../checkout/gatewayRequest';
 import { PaymentResultContent, resultMessage } from './paymentResult';
 
-/** How long the result waits for the school server to take the report; it is kept and sent later. */
-export const REPORT_WAIT_MS = 15000;
-
-export type Checkout = { id: number; request: UserRequest };
+export type Checkout = { id: number; request: CheckoutRequest };
 
 export function useCheckout({
   student,
   totalAmt,
-  orderID,
+  orderId,
   navigation,
 }: {
   student: FeeDataRes;
   totalAmt: number;
-  orderID: string;
+  orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 }): {
   checkout: Checkout | null;
@@ -51,7 +47,8 @@ export function useCheckout({
 
   useEffect(() => {
     if (profile.current) return;
-    AppSharedPreferences.getUserProfile()
+    preferences
+      .getUserProfile()
       .then((read) => {
         profile.current ??= read;
       })
@@ -61,7 +58,7 @@ export function useCheckout({
   const openCheckout = (payer: PayerDetails) => {
     if (opening.current) return;
     opening.current = true;
-    const request = buildUserRequest(student, totalAmt, orderID, payer);
+    const request = buildCheckoutRequest(student, totalAmt, orderId, payer);
     // kept before the gateway's page opens, so that a payment made there is never forgotten,
     // whatever happens to the app before its outcome is known
     keepOpenedCheckout(request)
@@ -78,15 +75,15 @@ export function useCheckout({
       });
   };
 
-  const keepOpenedCheckout = async (request: UserRequest): Promise<void> => {
+  const keepOpenedCheckout = async (request: CheckoutRequest): Promise<void> => {
     const studentId = student.studentId;
     if (studentId === undefined) throw new Error('the fee account names no student');
-    await keepCheckout(checkoutToKeep(request, studentId, await institutionId()));
+    await keepLiveCheckout(request, studentId, await institutionId());
   };
 
   const institutionId = async (): Promise<number | null | undefined> => {
     if (!profile.current) {
-      profile.current = await AppSharedPreferences.getUserProfile().catch(() => undefined);
+      profile.current = await preferences.getUserProfile().catch(() => undefined);
     }
     return profile.current ? (profile.current.institutionId ?? null) : undefined;
   };
@@ -101,17 +98,12 @@ export function useCheckout({
     try {
       const studentId = student.studentId;
       if (studentId !== undefined) {
-        const report = buildOutcomeReport(values, {
+        await reportLiveOutcome(values, {
           studentId,
           institutionId: await institutionId(),
           totalAmt,
-          orderID,
+          orderId,
         });
-        // the kept checkout becomes the report, stored before it is sent; if the server is slow
-        // or away the parent still sees the result, and the stored report goes out at the next
-        // chance. When the checkout's outcome was already reported (by the fee screen or a
-        // start, asking the gateway), nothing is sent twice.
-        await settleWithin(reportCheckoutOutcome(orderID, studentId, report), REPORT_WAIT_MS);
       }
     } catch (error) {
       debugLog('Payment report failed: ', String(error));
@@ -128,31 +120,4 @@ export function useCheckout({
   };
 
   return { checkout, openCheckout, closeCheckout: () => setCheckout(null), onComplete };
-}
-
-function checkoutToKeep(
-  request: UserRequest,
-  studentId: number,
-  institutionId: number | null | undefined,
-): KeptCheckout {
-  return {
-    orderId: request.orderId,
-    amount: request.amount,
-    studentId,
-    institutionId,
-    startedAt: Date.now(),
-  };
-}
-
-/** Resolves when `work` settles or after `ms`, whichever is first; `work` goes on either way. */
-function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work
-      .catch(() => undefined)
-      .finally(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-  });
 }

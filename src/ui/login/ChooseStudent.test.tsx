@@ -8,7 +8,7 @@ import { TimelineData } from '../../models/TimelineData';
 import * as login from '../../server/login';
 import * as synchronisation from '../../server/synchronisation';
 import { UnansweredError } from '../../server/http';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { StoredDataReadError } from '../../storage/readError';
 import {
@@ -55,8 +55,8 @@ function card(name: string) {
 describe('the student chooser', () => {
   beforeEach(async () => {
     await clearSyncRecord();
-    await AppSharedPreferences.clear();
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.clear();
+    await preferences.setUserLoggedIn(true);
     await AppDatabase.shared.insertStudentBatch(children);
   });
   afterEach(() => {
@@ -130,7 +130,7 @@ describe('the student chooser', () => {
     }
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent', 'Timeline']);
     expect(screen.queryByText('In progress...')).toBeNull();
-    expect((await AppSharedPreferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
+    expect((await preferences.getUserProfile()).studentFullName).toBe('Diya Sharma');
     if (download === 'failed') {
       expect(
         screen.getByText(
@@ -297,7 +297,7 @@ describe('the student chooser', () => {
       () => '1',
       new Map([['Message:1', new Set<number>()]]),
     );
-    await AppSharedPreferences.setUserProfile(children[0]);
+    await preferences.setUserProfile(children[0]);
     const { navigation, platform } = await renderChooser();
 
     fireEvent.press(screen.getByText('Log out'));
@@ -316,6 +316,6 @@ describe('the student chooser', () => {
     for (const table of ['Users', 'Timeline', 'Message', 'NewItem'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);
-    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+    expect(await preferences.isUserLoggedIn()).toBeUndefined();
   });
 });

@@ -7,7 +7,7 @@ import { refreshStudents } from '../../server/login';
 import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
 import { chooserShown } from '../../session/walkTriggers';
 import { takePendingOpening } from '../newsOpenings';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
 import { hasRoute, type ScreenProps } from '../routes';
@@ -19,7 +19,8 @@ import { showLogoutDialog } from '../shell/logoutDialog';
 import { useBackPress } from '../shell/useBackPress';
 import { useAppTheme } from '../theme';
 import { ChooserBottomBar } from './ChooserBottomBar';
-import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
+import { logFailure } from '../../log';
+import { isOnlineLoggingFailure } from './chooserFailures';
 import { LastUpdateLine } from './LastUpdateLine';
 import { showRefreshDialog } from './refreshDialog';
 import { downloadSelectedTimeline } from './selectDownload';
@@ -46,7 +47,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
         setReadFailed(false);
       },
       (error: unknown) => {
-        logFailure('reading the students')(error);
+        logFailure('Reading the students')(error);
         setReadFailed(true);
       },
     );
@@ -70,7 +71,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const resumed = useRef<Promise<void>>(undefined);
   useEffect(() => {
     resumed.current = resumeUnfinishedSynchronisation(refreshStudents).catch(
-      logFailure('running an unfinished synchronisation again'),
+      logFailure('Running an unfinished synchronisation again'),
     );
   }, []);
 
@@ -87,9 +88,9 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     const opening = takePendingOpening();
     const student = opening && students.find((candidate) => candidate.id === opening.studentId);
     if (!opening || !student) return;
-    AppSharedPreferences.setUserProfile(student).then(() => {
+    preferences.setUserProfile(student).then(() => {
       if (mounted.current && hasRoute(navigation, opening.screen)) navigation.push(opening.screen);
-    }, logFailure('storing the chosen student'));
+    }, logFailure('Storing the chosen student'));
   }, [students, navigation, mounted]);
 
   useBackPress(() => showExitDialog(translate('chooser.confirmExit')));
@@ -102,7 +103,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
-      AppSharedPreferences.setUserProfile(student).catch(logFailure('storing the chosen student'));
+      preferences.setUserProfile(student).catch(logFailure('Storing the chosen student'));
     if (online) {
       // the timeline opens once its download is stored, or after the wait when the server is slow;
       // posts stored later appear on the open timeline
@@ -175,7 +176,7 @@ function useNewItemCounts(): ReadonlyMap<number, number> {
     const read = () =>
       AppDatabase.shared.countNewItems().then((read) => {
         if (mounted) setCounts(read);
-      }, logFailure('counting the new items'));
+      }, logFailure('Counting the new items'));
     read();
     const unsubscribe = subscribeStoredChanges((change) => {
       if (change.table === 'Timeline' || change.table === 'Message' || change.table === 'NewItem') read();

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useTranslation } from '../../i18n';
 import { isWalking, subscribeWalking } from '../../server/synchronisation';
 import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
-import { logFailure } from './chooserFailures';
+import { logFailure } from '../../log';
 import { lastUpdateLine } from './lastUpdate';
 import { useAppTheme } from '../theme';
 
@@ -21,7 +21,7 @@ export function LastUpdateLine(): React.ReactElement | null {
     const unsubscribe = subscribeSyncRecord(setSyncRecord);
     readSyncRecord().then((record) => {
       if (mounted) setSyncRecord(record);
-    }, logFailure('reading when the data were last updated'));
+    }, logFailure('Reading when the data were last updated'));
     return () => {
       mounted = false;
       unsubscribe();

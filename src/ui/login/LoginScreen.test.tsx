@@ -8,7 +8,7 @@ import { i18n, translate } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
 import { loginUser } from '../../server/login';
 import { getDevicePushToken } from '../../platform/pushToken';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
 
@@ -41,7 +41,7 @@ async function renderLogin() {
 describe('the login screen', () => {
   beforeEach(async () => {
     login.mockReset();
-    await AppSharedPreferences.clear();
+    await preferences.clear();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -99,7 +99,7 @@ describe('the login screen', () => {
     expect(screen.getByText('Login successful.')).toBeTruthy();
     expect(screen.queryByText('Logging in...')).toBeNull();
     expect(navigation.stack()).toEqual(['LoginScreen', 'ChooseStudent']);
-    expect(await AppSharedPreferences.isUserLoggedIn()).toBe(true);
+    expect(await preferences.isUserLoggedIn()).toBe(true);
     expect(login).toHaveBeenCalledWith('9876543210', '1234', 'test-device-token');
   });
 
@@ -132,7 +132,7 @@ describe('the login screen', () => {
     expect(navigation.stack()).toEqual(['LoginScreen']);
     expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('9876543210');
     expect(screen.getByPlaceholderText('Password').props.value).toBe('9999');
-    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+    expect(await preferences.isUserLoggedIn()).toBeUndefined();
   });
 
   test('without a push token the login goes ahead with none; a failed request keeps an earlier token', async () => {

@@ -17,11 +17,11 @@ import {
 import MaterialIcons from '../../icons/MaterialIcons';
 import { translate, type MessageKey, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
-import { debugLog } from '../../log';
+import { debugLog, logFailure } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { EventObject } from '../../models/base/EventObject';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { chooserScreen } from './chooserScreen';
 import { showProgress, showSnackBar } from '../shell/dialogs';
@@ -129,11 +129,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     }
     if (code === EventObject.accepted) {
       // the flag is stored before the chooser shows, so a reload at once still finds the login
-      await AppSharedPreferences.setUserLoggedIn(true).catch((error: unknown) =>
-        debugLog(
-          `Storing the logged-in flag failed: ${error instanceof Error ? error.message : 'unknown error'}`,
-        ),
-      );
+      await preferences.setUserLoggedIn(true).catch(logFailure('Storing the logged-in flag'));
       // the news of the login belongs to the chooser it opens, not to the screens after it
       showSnackBar('login.successful', { forNextScreen: true });
       hideProgress();

@@ -7,13 +7,13 @@ import { View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { type useTranslation } from '../../i18n';
-import { debugLog } from '../../log';
+import { debugLog, logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { refreshStudents } from '../../server/login';
 import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
-import { isOnlineLoggingFailure, logFailure } from './chooserFailures';
+import { isOnlineLoggingFailure } from './chooserFailures';
 
 export function showRefreshDialog({
   t,
@@ -37,7 +37,7 @@ export function showRefreshDialog({
     try {
       first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {
-      logFailure('reading the stored login')(error);
+      logFailure('Reading the stored login for a refresh')(error);
       showSnackBar('stored.unreadable');
       return;
     }
@@ -48,7 +48,7 @@ export function showRefreshDialog({
     }
     const hide = showWaiting();
     // the failure is recorded, and said by the line under the title
-    await refreshStudents(first.userName, first.password).catch(logFailure('the refresh'));
+    await refreshStudents(first.userName, first.password).catch(logFailure('The refresh'));
     hide();
     onRefreshed();
   };

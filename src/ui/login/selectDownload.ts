@@ -1,7 +1,7 @@
 import { translate } from '../../i18n';
 import { downloadTimeline, failureOf } from '../../server/synchronisation';
 import { showSnackBar } from '../shell/dialogs';
-import { logFailure } from './chooserFailures';
+import { logFailure } from '../../log';
 import { failureText } from './lastUpdate';
 
 /**
@@ -16,7 +16,7 @@ export function downloadSelectedTimeline(
   return downloadTimeline(studentId).then(
     () => undefined,
     (error: unknown) => {
-      logFailure('the timeline download')(error);
+      logFailure('The timeline download')(error);
       const failure = failureOf(error);
       if (failure)
         showSnackBar(

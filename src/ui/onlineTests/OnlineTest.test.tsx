@@ -7,7 +7,7 @@ import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import * as filePicker from '../../platform/filePicker';
 import * as exams from '../../server/exams';
 import { UnansweredError } from '../../server/http';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { OnlineTest, selectedColour } from './OnlineTest';
 
@@ -25,8 +25,8 @@ const papers = (...headers: string[]) =>
   );
 
 beforeEach(async () => {
-  await AppSharedPreferences.clear();
-  await AppSharedPreferences.setUserProfile(aarav);
+  await preferences.clear();
+  await preferences.setUserProfile(aarav);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import * as newsNotifications from '../../platform/newsNotifications';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { HelpPage } from './HelpPage';
 
 beforeEach(async () => {
-  await AppSharedPreferences.clear();
+  await preferences.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -28,10 +28,10 @@ test('off until turned on; turning it on asks for the permission then, granted i
     ).toBe(true),
   );
   expect(ask).toHaveBeenCalledWith('School news');
-  expect(await AppSharedPreferences.getNewsNotifications()).toBe(true);
+  expect(await preferences.getNewsNotifications()).toBe(true);
 
   fireEvent.press(screen.getByLabelText('Tell me about new posts and messages'));
-  await waitFor(async () => expect(await AppSharedPreferences.getNewsNotifications()).toBe(false));
+  await waitFor(async () => expect(await preferences.getNewsNotifications()).toBe(false));
   expect(ask).toHaveBeenCalledTimes(1);
 });
 
@@ -42,11 +42,11 @@ test('refused: the switch goes back off and says where the notifications are blo
   expect(screen.getByLabelText('Tell me about new posts and messages').props.accessibilityState.checked).toBe(
     false,
   );
-  expect(await AppSharedPreferences.getNewsNotifications()).toBe(false);
+  expect(await preferences.getNewsNotifications()).toBe(false);
 });
 
 test('logout turns it off with the rest of the login', async () => {
-  await AppSharedPreferences.setNewsNotifications(true);
-  await AppSharedPreferences.clear();
-  expect(await AppSharedPreferences.getNewsNotifications()).toBe(false);
+  await preferences.setNewsNotifications(true);
+  await preferences.clear();
+  expect(await preferences.getNewsNotifications()).toBe(false);
 });

@@ -5,7 +5,7 @@ import { translate, useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
 import { PERMISSION_PLACE, requestNotificationPermission } from '../../platform/newsNotifications';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { controlState, decorative, TOUCH_TARGET } from '../accessibility';
 import { useAppTheme } from '../theme';
 
@@ -24,7 +24,7 @@ export function NewsSwitch(): React.ReactElement {
 
   useEffect(() => {
     let mounted = true;
-    AppSharedPreferences.getNewsNotifications().then((stored) => {
+    preferences.getNewsNotifications().then((stored) => {
       if (mounted) setOn(stored);
     }, logFailure('Reading whether to tell of new items'));
     return () => {
@@ -40,7 +40,7 @@ export function NewsSwitch(): React.ReactElement {
         setProblem(t(PERMISSION_PLACE === 'browser' ? 'news.blockedBrowser' : 'news.blockedPhone'));
         return;
       }
-      await AppSharedPreferences.setNewsNotifications(wanted);
+      await preferences.setNewsNotifications(wanted);
       setOn(wanted);
     } catch (error) {
       logFailure('Turning the notifications of new items on or off')(error);

@@ -6,7 +6,7 @@ import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { supportEmail } from '../../settings';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { DEVANAGARI } from '../../i18n/fonts';
 import { GOTIK } from '../fonts';
 import { lightTheme } from '../theme';
@@ -31,10 +31,10 @@ function boxes() {
 }
 
 describe('the profile page', () => {
-  beforeEach(() => AppSharedPreferences.clear());
+  beforeEach(() => preferences.clear());
 
   test('greets the student and shows the six fields with their labels in capitals', async () => {
-    await AppSharedPreferences.setUserProfile(asha);
+    await preferences.setUserProfile(asha);
     renderScreen(ProfilePage, { name: 'ProfilePage', below: ['Timeline'] });
     expect(await screen.findByText('Hello Asha')).toBeTruthy();
     // nothing on it can be edited: the page is titled for what it shows
@@ -68,7 +68,7 @@ describe('the profile page', () => {
   test("the student's photo is an image named after the student", async () => {
     const pixel =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-    await AppSharedPreferences.setUserProfile(
+    await preferences.setUserProfile(
       new ItemUser('9876543210', undefined, {
         firstName: 'Asha',
         studentFullName: 'Asha Rao',
@@ -102,9 +102,7 @@ describe('the attendance and help pages', () => {
   ])(
     'attendance says plainly that the school keeps it and how to ask for it; a school %s',
     async (_name, emailId) => {
-      await AppSharedPreferences.setUserProfile(
-        new ItemUser('9876543210', undefined, { firstName: 'Asha', emailId }),
-      );
+      await preferences.setUserProfile(new ItemUser('9876543210', undefined, { firstName: 'Asha', emailId }));
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       renderScreen(AttendanceNotice, { name: 'Attendance', below: ['Timeline'] });
       expect(screen.getByRole('header', { name: 'Attendance is kept by the school' })).toBeTruthy();

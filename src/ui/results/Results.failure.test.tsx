@@ -5,7 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { Results } from './Results';
 
 withNodeDatabase();
@@ -15,8 +15,8 @@ const server = withSchoolServer(() => answer);
 
 beforeEach(async () => {
   server.requests.length = 0;
-  await AppSharedPreferences.clear();
-  await AppSharedPreferences.setUserProfile(ItemUser.fromJson({ Id: 4012, StudentFullName: 'Diya Sharma' }));
+  await preferences.clear();
+  await preferences.setUserProfile(ItemUser.fromJson({ Id: 4012, StudentFullName: 'Diya Sharma' }));
 });
 
 test('opened for the first time while the school answers HTTP 500 with a page, it says so; Try again loads', async () => {

@@ -8,7 +8,7 @@ import { darkTheme } from '../theme';
 import { ItemUser } from '../../models/ItemUser';
 import { ResultModel } from '../../models/ResultModel';
 import * as exams from '../../server/exams';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { getClassLevelBlockDetails, flagsOf, Results, subjectRowColour } from './Results';
 
 const diya = new ItemUser('9876543210', undefined, {
@@ -41,8 +41,8 @@ const cellTexts = (row: ReactTestInstance) =>
     .map((t) => t.props.children as string);
 
 beforeEach(async () => {
-  await AppSharedPreferences.clear();
-  await AppSharedPreferences.setUserProfile(diya);
+  await preferences.clear();
+  await preferences.setUserProfile(diya);
 });
 afterEach(() => jest.restoreAllMocks());
 

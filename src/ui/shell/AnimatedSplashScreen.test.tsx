@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import * as pageSplash from '../../platform/pageSplash';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AnimatedSplashScreen } from './AnimatedSplashScreen';
 
 async function advance(ms: number) {
@@ -18,7 +18,7 @@ function renderSplash(colorScheme?: 'light' | 'dark') {
 describe('the splash gate', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
-    await AppSharedPreferences.clear();
+    await preferences.clear();
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -34,7 +34,7 @@ describe('the splash gate', () => {
   });
 
   test('logged in: a tap at 0.3 s opens one chooser on top; the timer at 1 s then does nothing', async () => {
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.setUserLoggedIn(true);
     const { navigation } = renderSplash();
     await advance(300);
     fireEvent.press(screen.getByLabelText('Tavrin'));
@@ -78,7 +78,7 @@ describe('the splash gate', () => {
   ])(
     'where the page grows its own picture the app draws none; it goes once %s',
     async (_case, loggedIn, stack) => {
-      await AppSharedPreferences.setUserLoggedIn(loggedIn);
+      await preferences.setUserLoggedIn(loggedIn);
       jest.spyOn(pageSplash, 'pageDrawsSplash').mockReturnValue(true);
       const hide = jest.spyOn(pageSplash, 'hidePageSplash');
       const { navigation } = renderSplash();
@@ -92,9 +92,9 @@ describe('the splash gate', () => {
   );
 
   test('a flag that cannot be read leaves the splash waiting; the next tap reads it again', async () => {
-    await AppSharedPreferences.setUserLoggedIn(true);
+    await preferences.setUserLoggedIn(true);
     const read = jest
-      .spyOn(AppSharedPreferences, 'isUserLoggedIn')
+      .spyOn(preferences, 'isUserLoggedIn')
       .mockRejectedValueOnce(new Error('preferences store unavailable'));
     const { navigation } = renderSplash();
     await advance(3000);

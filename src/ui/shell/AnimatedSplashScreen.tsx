@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { logFailure } from '../../log';
 import { hidePageSplash, pageDrawsSplash, pageSplashAge } from '../../platform/pageSplash';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { useAppTheme } from '../theme';
 import { splashHandedOver } from '../../afterSplash';
@@ -35,7 +35,7 @@ export function AnimatedSplashScreen({
   const _handleTapEvent = useCallback(async (): Promise<void> => {
     let flag: boolean | null | undefined;
     try {
-      flag = await AppSharedPreferences.isUserLoggedIn();
+      flag = await preferences.isUserLoggedIn();
     } catch (error) {
       logFailure('Reading the logged-in flag at the splash')(error);
       return;

@@ -8,7 +8,7 @@ import { ItemUser } from '../../models/ItemUser';
 import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
 import * as attachmentCache from '../../platform/attachmentCache';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import { DrawerScaffold } from './DrawerScaffold';
@@ -29,8 +29,8 @@ function Holder() {
 async function renderDrawer(
   profile: ItemUser | null = new ItemUser('9876543210', undefined, { firstName: 'Asha' }),
 ) {
-  await AppSharedPreferences.clear();
-  if (profile) await AppSharedPreferences.setUserProfile(profile);
+  await preferences.clear();
+  if (profile) await preferences.setUserProfile(profile);
   const rendered = renderScreen(Holder, { name: 'Timeline', below: ['ChooseStudent'] });
   fireEvent.press(screen.getByLabelText('Open navigation menu'));
   if (profile) await screen.findByText('Students');
@@ -153,7 +153,7 @@ describe('the navigation drawer', () => {
   );
 
   test('an entry whose screen is not there yet does nothing', async () => {
-    await AppSharedPreferences.setUserProfile(new ItemUser(undefined, undefined, { firstName: 'Asha' }));
+    await preferences.setUserProfile(new ItemUser(undefined, undefined, { firstName: 'Asha' }));
     const { navigation } = renderScreen(Holder, { name: 'Timeline', unregistered: ['Results'] });
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(await screen.findByText('Results'));
@@ -183,6 +183,6 @@ describe('the navigation drawer', () => {
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
     expect(files.query('SELECT Header FROM Onlinetest')).toEqual([]);
     expect(forgetAttachments).toHaveBeenCalled();
-    expect(await AppSharedPreferences.isUserLoggedIn()).toBeUndefined();
+    expect(await preferences.isUserLoggedIn()).toBeUndefined();
   });
 });

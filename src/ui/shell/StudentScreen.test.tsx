@@ -4,7 +4,7 @@ import { Dimensions, FlatList, Image, Text } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
 import { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { UnansweredError } from '../../server/http';
 import { StoredDataReadError } from '../../storage/readError';
 import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
@@ -50,16 +50,16 @@ function renderFrame(props: Partial<StudentScreenProps<string>> = {}) {
 
 describe('the student screen frame', () => {
   beforeEach(async () => {
-    await AppSharedPreferences.clear();
-    await AppSharedPreferences.setUserProfile(asha);
+    await preferences.clear();
+    await preferences.setUserProfile(asha);
   });
   afterEach(() => jest.restoreAllMocks());
 
   test('while the profile is read only a progress indicator shows; then the header and the list', async () => {
     let release: () => void = () => undefined;
-    const read = AppSharedPreferences.getUserProfile.bind(AppSharedPreferences);
+    const read = preferences.getUserProfile.bind(preferences);
     jest
-      .spyOn(AppSharedPreferences, 'getUserProfile')
+      .spyOn(preferences, 'getUserProfile')
       .mockImplementation(() => new Promise((resolve) => (release = () => resolve(read()))));
     renderFrame();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -76,7 +76,7 @@ describe('the student screen frame', () => {
   ])('rotation: %s', async (_name, reloadOnEveryActivation, shown, gone) => {
     const { load } = renderFrame({ reloadOnEveryActivation });
     await screen.findByText('post of Asha Rao');
-    await AppSharedPreferences.setUserProfile(ravi);
+    await preferences.setUserProfile(ravi);
     rotate();
     await act(async () => undefined);
     expect(screen.getByText(`post of ${shown}`)).toBeTruthy();
@@ -87,14 +87,14 @@ describe('the student screen frame', () => {
   });
 
   test('with no stored profile it says so and nothing loads; Try again and a rotation try again', async () => {
-    await AppSharedPreferences.clear();
+    await preferences.clear();
     const { load } = renderFrame();
     expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
     expect(load).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await act(async () => undefined);
     expect(screen.getByText('The stored data could not be read.')).toBeTruthy();
-    await AppSharedPreferences.setUserProfile(asha);
+    await preferences.setUserProfile(asha);
     rotate();
     expect(await screen.findByText('post of Asha Rao')).toBeTruthy();
     rotate();

@@ -11,10 +11,10 @@ import {
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { translate, useTranslation, type MessageKey } from '../../i18n';
-import { debugLog } from '../../log';
+import { debugLog, failureReason } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import { AppDatabase } from '../../storage/database';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
@@ -61,10 +61,6 @@ export type StudentScreenProps<T> = {
 
 /** A stored copy of the list; `savedAt` undefined when the time it was stored is not known. */
 export type ShownCopy<T> = { value: T[]; savedAt?: number };
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : 'unknown error';
-}
 
 const keyOfRow = (_: unknown, index: number): string => String(index);
 
@@ -157,7 +153,7 @@ export function StudentScreen<T>({
         (taken) => {
           if (taken.size > 0) setNewIds((shownNew) => new Set([...shownNew, ...taken]));
         },
-        (error: unknown) => debugLog(`${screenName}: reading the new items failed: ${reasonOf(error)}`),
+        (error: unknown) => debugLog(`${screenName}: reading the new items failed: ${failureReason(error)}`),
       );
     },
     [marks, screenName],
@@ -166,7 +162,7 @@ export function StudentScreen<T>({
   const readStoredCopy = useCallback(
     (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
       (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${screenName}: reading the stored copy failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading the stored copy failed: ${failureReason(error)}`);
         return undefined;
       }),
     [screenName],
@@ -175,7 +171,7 @@ export function StudentScreen<T>({
   const readStaleSince = useCallback(
     (current: ItemUser): Promise<number | undefined> =>
       (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${screenName}: reading when the rows were stored failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading when the rows were stored failed: ${failureReason(error)}`);
         return undefined;
       }),
     [screenName],
@@ -204,7 +200,7 @@ export function StudentScreen<T>({
           setSavedAt(await readStaleSince(current));
         } catch (error) {
           // a failed load keeps what is shown; a failed read of the stored rows says so
-          debugLog(`${screenName}: loading the list failed: ${reasonOf(error)}`);
+          debugLog(`${screenName}: loading the list failed: ${failureReason(error)}`);
           if (error instanceof StoredDataReadError) setReadFailed(true);
           const copy = await readCopy();
           if (copy) {
@@ -230,9 +226,9 @@ export function StudentScreen<T>({
     (async () => {
       let read: ItemUser;
       try {
-        read = await AppSharedPreferences.getUserProfile();
+        read = await preferences.getUserProfile();
       } catch (error) {
-        debugLog(`${screenName}: reading the current student failed: ${reasonOf(error)}`);
+        debugLog(`${screenName}: reading the current student failed: ${failureReason(error)}`);
         setProfileUnread(true);
         return;
       }
@@ -246,7 +242,7 @@ export function StudentScreen<T>({
         if (copy && !shown.current) setItems(copy.value);
       }
       await runLoad(read);
-    })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${reasonOf(error)}`));
+    })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${failureReason(error)}`));
   }, [width, height, activation, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
 
   const table = stored?.table;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { renderScreen, type RenderScreenResult } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { ChooseStudent } from '../login/ChooseStudent';
 import { LoginScreen } from '../login/LoginScreen';
@@ -32,9 +32,9 @@ function StudentTimeline() {
 }
 
 beforeEach(async () => {
-  await AppSharedPreferences.clear();
-  await AppSharedPreferences.setUserLoggedIn(true);
-  await AppSharedPreferences.setUserProfile(asha);
+  await preferences.clear();
+  await preferences.setUserLoggedIn(true);
+  await preferences.setUserProfile(asha);
   await AppDatabase.shared.insertStudentBatch([asha]);
 });
 

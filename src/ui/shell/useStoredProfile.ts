@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { AppSharedPreferences } from '../../storage/preferences';
+import { preferences } from '../../storage/preferences';
 
 /** The chosen student's stored record, read once per mount; undefined until read, or when none is stored. */
 export function useStoredProfile(reader: string): ItemUser | undefined {
   const [profile, setProfile] = useState<ItemUser>();
   useEffect(() => {
     let active = true;
-    AppSharedPreferences.getUserProfile()
+    preferences
+      .getUserProfile()
       .then((read) => {
         if (active) setProfile(read);
       })

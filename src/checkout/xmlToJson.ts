@@ -6,7 +6,7 @@
  */
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-export type ParkerValue = string | null | ParkerValue[] | { [key: string]: ParkerValue };
+export type XmlJsonValue = string | null | XmlJsonValue[] | { [key: string]: XmlJsonValue };
 
 type OrderedNode = { [name: string]: OrderedNode[] } & { '#text'?: string };
 
@@ -28,15 +28,11 @@ export class NotXmlError extends Error {
   }
 }
 
-export function isWellFormedXml(text: string): boolean {
-  return XMLValidator.validate(text) === true;
-}
-
 /** Throws `NotXmlError` for a text that is not one well-formed XML document. */
-export function xmlToParker(text: string): { [root: string]: ParkerValue } {
+export function xmlToJson(text: string): { [root: string]: XmlJsonValue } {
   const verdict = XMLValidator.validate(text);
   if (verdict !== true) throw new NotXmlError(verdict.err.msg);
-  return children(parser.parse(text) as OrderedNode[]) as { [root: string]: ParkerValue };
+  return children(parser.parse(text) as OrderedNode[]) as { [root: string]: XmlJsonValue };
 }
 
 function isText(node: OrderedNode): boolean {
@@ -48,8 +44,8 @@ function nameOf(node: OrderedNode): string {
 }
 
 /** Elements among `nodes` as an object; text between them is layout and is dropped. */
-function children(nodes: OrderedNode[]): { [key: string]: ParkerValue } {
-  const out: { [key: string]: ParkerValue } = {};
+function children(nodes: OrderedNode[]): { [key: string]: XmlJsonValue } {
+  const out: { [key: string]: XmlJsonValue } = {};
   const repeated = new Set<string>();
   for (const node of nodes) {
     if (isText(node)) continue;
@@ -58,7 +54,7 @@ function children(nodes: OrderedNode[]): { [key: string]: ParkerValue } {
     if (!Object.prototype.hasOwnProperty.call(out, name)) {
       out[name] = value;
     } else if (repeated.has(name)) {
-      (out[name] as ParkerValue[]).push(value);
+      (out[name] as XmlJsonValue[]).push(value);
     } else {
       out[name] = [out[name], value];
       repeated.add(name);
@@ -67,7 +63,7 @@ function children(nodes: OrderedNode[]): { [key: string]: ParkerValue } {
   return out;
 }
 
-function element(content: OrderedNode[]): ParkerValue {
+function element(content: OrderedNode[]): XmlJsonValue {
   if (content.some((node) => !isText(node))) return children(content);
   const text = content.map((node) => node['#text'] ?? '').join('');
   return text.trim() === '' ? null : decodeEntities(text);

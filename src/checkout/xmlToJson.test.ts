@@ -1,4 +1,4 @@
-import { NotXmlError, xmlToParker } from './parker';
+import { NotXmlError, xmlToJson } from './xmlToJson';
 
 describe('XML to JSON by the Parker convention', () => {
   test('keeps the root, turns text into strings, empty elements into null and repeated siblings into a list', () => {
@@ -13,7 +13,7 @@ describe('XML to JSON by the Parker convention', () => {
           <NAME a="ignored">Smith &amp; Sons &lt;Ltd&gt; &#8377;</NAME>
         </TRANSACTION>
       </RESPONSE>`;
-    expect(xmlToParker(xml)).toEqual({
+    expect(xmlToJson(xml)).toEqual({
       RESPONSE: {
         TRANSACTION: {
           STATUS: '200',
@@ -28,16 +28,16 @@ describe('XML to JSON by the Parker convention', () => {
   });
 
   test('text keeps its own spacing', () => {
-    expect(xmlToParker('<A><B> two  words </B></A>')).toEqual({ A: { B: ' two  words ' } });
+    expect(xmlToJson('<A><B> two  words </B></A>')).toEqual({ A: { B: ' two  words ' } });
   });
 
   test('entities declared in the document are never expanded', () => {
     const xml = '<!DOCTYPE R [<!ENTITY x "EXPANDED">]><R><V>&x;</V></R>';
-    const value = JSON.stringify(xmlToParker(xml));
+    const value = JSON.stringify(xmlToJson(xml));
     expect(value).not.toContain('EXPANDED');
   });
 
   test.each(['', 'Service Unavailable', '<A><B></A>', '{"STATUS":"200"}'])('%p is not XML', (text) => {
-    expect(() => xmlToParker(text)).toThrow(NotXmlError);
+    expect(() => xmlToJson(text)).toThrow(NotXmlError);
   });
 });

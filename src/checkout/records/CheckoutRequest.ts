@@ -3,7 +3,7 @@
  * checkout needs (the merchant's private key and the gateway's addresses), so that the checkout
  * reads nothing from the rest of the app.
  */
-export type UserRequestFields = {
+export type CheckoutRequestFields = {
   buyerFirstName: string;
   buyerLastName: string;
   buyerEmail: string;
@@ -38,15 +38,15 @@ export type UserRequestFields = {
   probeHost: string;
 };
 
-// The class carries every field of `UserRequestFields` (declared through the interface below).
+// The class carries every field of `CheckoutRequestFields` (declared through the interface below).
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UserRequest extends UserRequestFields {}
+export interface CheckoutRequest extends CheckoutRequestFields {}
 
-export class UserRequest {
+export class CheckoutRequest {
   /** Set by the checkout when it builds the form page. */
   failureUrl = '';
 
-  constructor(fields: UserRequestFields) {
+  constructor(fields: CheckoutRequestFields) {
     Object.assign(this, fields);
   }
 }

@@ -4,8 +4,8 @@
  * The total is always recomputed as the exact decimal sum of what is ticked (0.1 + 0.2 is 0.3), so
  * no floating remainder is ever shown, sent or charged, whatever the order of ticks and unticks.
  */
-import { sumAmounts } from '../../models/amount';
-import type { StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import { sumAmounts } from '../models/amount';
+import type { StudentPendingFeeDetail } from '../models/FeeDataRes';
 
 export type TickOrder = readonly number[];
 

@@ -1,4 +1,4 @@
-import { StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import { StudentPendingFeeDetail } from '../models/FeeDataRes';
 import {
   carryTicks,
   isTickable,

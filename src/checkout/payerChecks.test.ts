@@ -1,5 +1,5 @@
-import { ItemUser } from '../../models/ItemUser';
-import type { PayerDetails } from '../../checkout/gatewayRequest';
+import { ItemUser } from '../models/ItemUser';
+import type { PayerDetails } from './gatewayRequest';
 import { checkPayer, isEmailAddress, knownPayerDetails, mobileDigits } from './payerChecks';
 
 const payer = (email: string, phone: string): PayerDetails => ({

@@ -3,8 +3,8 @@
  * record. The gateway takes the e-mail and phone as the parent's contact for the payment: a wrong
  * one is said beside its field here rather than found out at the gateway.
  */
-import type { ItemUser } from '../../models/ItemUser';
-import type { PayerDetails } from '../../checkout/gatewayRequest';
+import type { ItemUser } from '../models/ItemUser';
+import type { PayerDetails } from './gatewayRequest';
 
 export type CheckedField = 'email' | 'phone';
 
