@@ -62,9 +62,9 @@ loader._load = function (request: string, ...rest: unknown[]) {
   return request in stubs ? stubs[request] : load.call(this, request, ...rest);
 };
 
-const { loginUser } = require('../src/server/login') as typeof import('../src/server/login');
+const { loginUser } = require('../src/session/signIn') as typeof import('../src/session/signIn');
 const { synchronisationsSettled } =
-  require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
+  require('../src/session/walkRuns') as typeof import('../src/session/walkRuns');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json } = require('../test/testServer') as typeof import('../test/testServer');
 const { AppDatabase } = require('../src/storage/database') as typeof import('../src/storage/database');

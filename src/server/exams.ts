@@ -13,7 +13,7 @@ import type { ResultModel } from '../models/ResultModel';
 import { AppDatabase } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
-import { currentSession, storeFor } from './synchronisation';
+import { currentSession, storeFor } from './sessionScope';
 
 export { RESULTS_PATH } from './storedAnswers';
 

@@ -5,7 +5,7 @@ import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
-import { endSynchronisations } from './synchronisation';
+import { endSession } from './sessionScope';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const files = withNodeDatabase();
@@ -109,7 +109,7 @@ test('an answer that comes after a logout is not kept for the next parent', asyn
   const fetching = fetchAnswer('Results', 7);
   // the request has reached the school: the logout comes while its answer is awaited
   await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/KVTRStudentResultApi/7'));
-  endSynchronisations();
+  endSession();
   await AppDatabase.shared.deleteAllStoredAnswers();
   answer(json([result('Term 1')]));
   await expect(fetching).rejects.toThrow();

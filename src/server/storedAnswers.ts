@@ -11,7 +11,7 @@ import { ResultModel } from '../models/ResultModel';
 import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { apiUrl, readJson, serverFetch } from './http';
-import { currentSession, storeFor } from './synchronisation';
+import { currentSession, storeFor } from './sessionScope';
 
 export const NOTICE_BOARD_PATH = 'api/GetKVTRNoticeBoardData/';
 export const SYLLABUS_PATH = 'api/GetKVTRClassSyllabusData/';

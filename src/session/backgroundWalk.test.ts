@@ -1,14 +1,11 @@
 /** @jest-environment node */
 import * as connectivity from '../platform/connectivity';
 import { setServerBaseUrl } from '../server/http';
-import { loginUser } from '../server/login';
-import {
-  endSynchronisations,
-  isWalking,
-  subscribeWalkNews,
-  synchronisationsSettled,
-  type NewsMarking,
-} from '../server/synchronisation';
+import { loginUser } from './signIn';
+import { endSession } from '../server/sessionScope';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
+import { isWalking, synchronisationsSettled } from './walkRuns';
 import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';
@@ -143,7 +140,7 @@ describe('the walk the app starts by itself', () => {
   test('logout while the walk runs: nothing is marked or told after it', async () => {
     answers['/api/GetTimeLineData/1'] = json([{ Id: 13, StudentId: 1, Header: 'Late' }]);
     const walked = walkInBackground('appStart');
-    endSynchronisations();
+    endSession();
     await AppDatabase.shared.deleteAllNewItems();
     await walked;
     await synchronisationsSettled();

@@ -11,7 +11,9 @@
  */
 import { debugLog, logFailure } from '../log';
 import { isOnline } from '../platform/connectivity';
-import { currentSession, isWalking, markingWalk, startOwnWalk } from '../server/synchronisation';
+import { currentSession } from '../server/sessionScope';
+import { markingWalk } from './markingWalk';
+import { isWalking, startOwnWalk } from './walkRuns';
 import { refreshMinutes } from '../settings';
 import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';

@@ -11,7 +11,7 @@ import { stopBackgroundFetch } from '../platform/backgroundFetch';
 import { clearDeviceCaches } from '../platform/deviceCaches';
 import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
-import { endSynchronisations } from '../server/synchronisation';
+import { endSession } from '../server/sessionScope';
 import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { clearSyncRecord } from '../storage/syncRecord';
@@ -20,7 +20,7 @@ type Step = readonly [what: string, run: () => Promise<unknown>];
 
 export async function logOut(): Promise<void> {
   // first, so that nothing the running synchronisation started is written after the deletes
-  endSynchronisations();
+  endSession();
   const db = AppDatabase.shared;
   const steps: Step[] = [
     ['stopping the background scheduler', () => stopBackgroundFetch()],

@@ -3,7 +3,8 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import * as newsNotifications from '../platform/newsNotifications';
-import { endSynchronisations, NewsMarking } from '../server/synchronisation';
+import { endSession } from '../server/sessionScope';
+import { NewsMarking } from './newsMarking';
 import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
@@ -77,7 +78,7 @@ test.each<[string, () => Promise<unknown>]>([
 
 test('a logout while telling: nothing more is shown for the family', async () => {
   await preferences.setNewsNotifications(true);
-  shown.mockImplementationOnce(async () => endSynchronisations());
+  shown.mockImplementationOnce(async () => endSession());
   await tell(found());
   expect(shown).toHaveBeenCalledTimes(1);
 });

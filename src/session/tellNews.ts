@@ -5,7 +5,9 @@
 import { translate } from '../i18n';
 import { logFailure } from '../log';
 import { notificationsAllowed, showNewsNotification } from '../platform/newsNotifications';
-import { currentSession, subscribeWalkNews, type NewsMarking } from '../server/synchronisation';
+import { currentSession } from '../server/sessionScope';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
 import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { newsNotice } from './newsNotice';

@@ -5,8 +5,11 @@ import { i18n } from '../../i18n';
 import { ItemUser } from '../../models/ItemUser';
 import { MessageData } from '../../models/MessageData';
 import { TimelineData } from '../../models/TimelineData';
-import * as login from '../../server/login';
-import * as synchronisation from '../../server/synchronisation';
+import * as timelineDownload from '../../session/downloadTimeline';
+import * as marking from '../../session/markingWalk';
+import * as studentRefresh from '../../session/refreshStudents';
+import { startOwnWalk } from '../../session/walkRuns';
+import { currentSession } from '../../server/sessionScope';
 import { UnansweredError } from '../../server/http';
 import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
@@ -110,7 +113,7 @@ describe('the student chooser', () => {
     ['a failed download: the timeline opens at once, and the failure is said', 'wifi', 'failed', 0],
     ['offline: the stored posts open after 2 s', 'none', 'none', 2000],
   ])('Select, %s; the student is current', async (_name, network, download, opensAfter) => {
-    const fetched = jest.spyOn(synchronisation, 'downloadTimeline').mockImplementation(() => {
+    const fetched = jest.spyOn(timelineDownload, 'downloadTimeline').mockImplementation(() => {
       if (download === 'stored') return Promise.resolve([]);
       if (download === 'failed') return Promise.reject(new UnansweredError('refused'));
       return new Promise(() => undefined);
@@ -142,7 +145,7 @@ describe('the student chooser', () => {
 
   test('Refresh, PROCEED: signs in again with the first login in storage now, and re-reads the list once it is stored', async () => {
     let storeList: () => Promise<void> = async () => undefined;
-    const refresh = jest.spyOn(login, 'refreshStudents').mockImplementation(
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           storeList = async () => {
@@ -223,15 +226,15 @@ describe('the student chooser', () => {
   test('"Updating…" while a walk runs, then when it ended', async () => {
     let finish: () => void = () => undefined;
     jest
-      .spyOn(synchronisation, 'markingWalk')
+      .spyOn(marking, 'markingWalk')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await renderChooser();
     await recordSyncFinished(await recordSyncStarted('refresh'));
     const walked = act(() =>
-      synchronisation.startOwnWalk(
-        synchronisation.currentSession(),
+      startOwnWalk(
+        currentSession(),
         undefined,
-        synchronisation.markingWalk.bind(null, synchronisation.currentSession(), []),
+        marking.markingWalk.bind(null, currentSession(), []),
         'The walk',
       ),
     );
@@ -263,14 +266,14 @@ describe('the student chooser', () => {
 
   test('a synchronisation a closed app left unfinished runs again, with the first stored login', async () => {
     await recordSyncStarted('login');
-    const refresh = jest.spyOn(login, 'refreshStudents').mockResolvedValue(undefined);
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents').mockResolvedValue(undefined);
     await renderChooser();
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543210', '1234'));
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
   test('Refresh offline: "No internet connection.", the dialog closes, the list stays; NOT NOW does nothing', async () => {
-    const refresh = jest.spyOn(login, 'refreshStudents');
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 

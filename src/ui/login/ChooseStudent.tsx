@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
-import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import { refreshStudents } from '../../session/refreshStudents';
+import { resumeUnfinishedSynchronisation } from '../../session/resumeWalk';
 import { chooserShown } from '../../session/walkTriggers';
 import { takePendingOpening } from '../newsOpenings';
 import { preferences } from '../../storage/preferences';

@@ -9,7 +9,7 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
+import { refreshStudents } from '../../session/refreshStudents';
 import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';

@@ -3,20 +3,19 @@ import { existsSync } from 'node:fs';
 
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
-import { logOut } from '../session/logOut';
+import { logOut } from './logOut';
 import { AppDatabase } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
-import { loginUser, refreshStudents } from './login';
-import {
-  downloadTimeline,
-  endSynchronisations,
-  resumeUnfinishedSynchronisation,
-  subscribeWalkNews,
-  synchronisationsSettled,
-  type NewsMarking,
-} from './synchronisation';
-import { setServerBaseUrl } from './http';
+import { endSession } from '../server/sessionScope';
+import { downloadTimeline } from './downloadTimeline';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
+import { refreshStudents } from './refreshStudents';
+import { resumeUnfinishedSynchronisation } from './resumeWalk';
+import { loginUser } from './signIn';
+import { synchronisationsSettled } from './walkRuns';
+import { setServerBaseUrl } from '../server/http';
 import {
   json,
   startTestServer,
@@ -340,7 +339,7 @@ describe("rows that came in a sibling's answer", () => {
     const release = holdNext('/api/GetTimeLineData/2');
     await loginUser(PARENT, SECRET);
     await requested('/api/GetTimeLineData/2');
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await files.restart();
@@ -427,7 +426,7 @@ describe('overlapping work', () => {
     expect(server.paths().filter((path) => path.startsWith('/api/logingetstudent/'))).toHaveLength(1);
 
     // the app is closed: its walk ends without a word, the record says it never finished
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await files.restart();
@@ -481,7 +480,7 @@ describe('new posts and messages', () => {
     const release = holdNext('/api/MessagesApi_New/2/');
     await loginUser(PARENT, SECRET);
     await requested('/api/MessagesApi_New/2/');
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await resumeUnfinishedSynchronisation(refreshStudents);
