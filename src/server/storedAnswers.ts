@@ -8,7 +8,7 @@ import { logFailure } from '../log';
 import { AssignmentData } from '../models/AssignmentData';
 import { FeeDataRes } from '../models/FeeDataRes';
 import { ResultModel } from '../models/ResultModel';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { apiUrl, readJson, serverFetch } from './http';
 import { asList } from './listAnswers';
@@ -76,7 +76,7 @@ export async function fetchAnswer<S extends AnswerScreen>(
   const value = decode(json);
   if (!isEmpty(json)) {
     await storeFor(session, () =>
-      DBProvider.db.saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now()),
+      AppDatabase.shared.saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now()),
     ).catch(logFailure(`Keeping the ${screen} answer`));
   }
   return value;
@@ -87,7 +87,7 @@ export async function readStoredCopy<S extends AnswerScreen>(
   screen: S,
   studentId: number | undefined,
 ): Promise<StoredCopy<Decoded[S]> | undefined> {
-  const stored = await DBProvider.db.getStoredAnswer(screen, studentId);
+  const stored = await AppDatabase.shared.getStoredAnswer(screen, studentId);
   if (!stored) return undefined;
   return { value: SCREENS[screen].decode(JSON.parse(stored.answer)), savedAt: stored.savedAt };
 }

@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { existsSync } from 'node:fs';
 
-import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { logOut } from './logOut';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
 import { endSession } from '../server/sessionScope';
@@ -13,7 +12,7 @@ import { subscribeWalkNews } from './markingWalk';
 import type { NewsMarking } from './newsMarking';
 import { refreshStudents } from './refreshStudents';
 import { resumeUnfinishedSynchronisation } from './resumeWalk';
-import { loginUser } from './signIn';
+import { loginUser, type LoginOutcome } from './signIn';
 import { synchronisationsSettled } from './walkRuns';
 import { setServerBaseUrl } from '../server/http';
 import {
@@ -31,7 +30,7 @@ jest.mock('../platform/backgroundFetch', () => ({
 const scheduler = jest.mocked(startBackgroundFetch);
 
 const files = withNodeDatabase();
-const db = DBProvider.db;
+const db = AppDatabase.shared;
 
 const PARENT = '9800000001';
 const SECRET = 'pa/ss?word';
@@ -105,62 +104,50 @@ afterEach(async () => {
   log.mockRestore();
 });
 
-async function loginAndSettle(token?: string): Promise<number> {
+async function loginAndSettle(token?: string): Promise<LoginOutcome> {
   const result = await loginUser(PARENT, SECRET, token);
   await synchronisationsSettled();
-  return result.id;
+  return result;
 }
 
 const ids = async (read: Promise<{ id?: number }[]>) => (await read).map((r) => r.id);
 
 describe('loginUser result codes', () => {
   // requests: 1 is the login alone; an accepted list adds the token, 2 per child and the version report
-  test.each<[string, Answer, number, number[], number]>([
-    ['exactly "[]" (wrong password)', json([]), EventObject.refused, [], 1],
-    [
-      'an empty list written "[ ]"',
-      { contentType: 'application/json', body: '[ ]' },
-      EventObject.accepted,
-      [],
-      3,
-    ],
-    ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2], 7],
+  test.each<[string, Answer, LoginOutcome, number[], number]>([
+    ['exactly "[]" (wrong password)', json([]), 'refused', [], 1],
+    ['an empty list written "[ ]"', { contentType: 'application/json', body: '[ ]' }, 'accepted', [], 3],
+    ['reason phrase "OK"', json([student(1), student(2)]), 'accepted', [1, 2], 7],
     [
       'another reason phrase: refused, nothing stored or synchronised',
       json([student(1), student(2)], { reason: 'Okay' }),
-      EventObject.refused,
+      'refused',
       [],
       1,
     ],
     [
       'a 503 with a list of students: refused',
       json([student(1), student(2)], { status: 503, reason: 'Service Unavailable' }),
-      EventObject.refused,
+      'refused',
       [],
       1,
     ],
-    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1], 5],
-    [
-      'a 404 without a reason phrase',
-      json([student(1)], { status: 404, reason: '' }),
-      EventObject.refused,
-      [],
-      1,
-    ],
+    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), 'accepted', [1], 5],
+    ['a 404 without a reason phrase', json([student(1)], { status: 404, reason: '' }), 'refused', [], 1],
     [
       'a body that is not JSON',
       { status: 500, reason: 'Internal Server Error', body: '<html>' },
-      EventObject.unreadable,
+      'unreadable',
       [],
       1,
     ],
-    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.unreadable, [], 1],
-    ['a list holding null', json([null]), EventObject.unreadable, [], 1],
-    ['a body cut off', { ...json([student(1), student(2)]), cutOff: true }, EventObject.unreadable, [], 1],
+    ['a JSON object instead of a list', json({ Id: 1 }), 'unreadable', [], 1],
+    ['a list holding null', json([null]), 'unreadable', [], 1],
+    ['a body cut off', { ...json([student(1), student(2)]), cutOff: true }, 'unreadable', [], 1],
     [
       'a bad element: nothing of the answer is stored',
       json([student(1), { Id: '2' }, student(3)]),
-      EventObject.unreadable,
+      'unreadable',
       [],
       1,
     ],
@@ -177,14 +164,14 @@ describe('loginUser result codes', () => {
     ['the connection drops', () => (answers['/api/logingetstudent/'] = { destroy: true })],
   ])('%s: code 0 and nothing stored', async (_name, breakIt) => {
     breakIt();
-    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    expect(await loginAndSettle()).toBe('noAnswer');
     expect(await db.readStoredStudents()).toEqual([]);
   });
 });
 
 describe('post-login synchronisation', () => {
   test('two children: token, then timeline and messages per child in order, then the version report', async () => {
-    expect(await loginAndSettle('device-token-1')).toBe(EventObject.accepted);
+    expect(await loginAndSettle('device-token-1')).toBe('accepted');
     expect(server.paths()).toEqual([
       '/api/logingetstudent/9800000001/pa%2Fss%3Fword',
       '/api/posttoken/9800000001',
@@ -202,12 +189,12 @@ describe('post-login synchronisation', () => {
       '{"operation":"login","user":null,"tokkenid":"device-token-1","otp":null,"tokens":null}',
     );
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
   });
 
   test('without a push token the registration carries "tokkenid" null', async () => {
-    expect(await loginAndSettle(undefined)).toBe(EventObject.accepted);
+    expect(await loginAndSettle(undefined)).toBe('accepted');
     expect(JSON.parse(server.requests[1].body)).toMatchObject({ tokkenid: null });
   });
 
@@ -215,15 +202,15 @@ describe('post-login synchronisation', () => {
     answers['/api/MessagesApi_New/1/'] = json([message(1, 31), { Id: 'x' }]);
     await loginAndSettle();
     expect(server.paths().at(-1)).toBe('/api/MessagesApi_New/1/0/0/30');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await db.getMessage(1)).toEqual([]);
-    expect(await db.getTimeLine(2)).toEqual([]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await db.messages.read(1)).toEqual([]);
+    expect(await db.posts.read(2)).toEqual([]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: 'unreadable' } });
   });
 
   test('a scheduler that cannot start: no synchronisation, the login itself is unaffected', async () => {
     scheduler.mockRejectedValueOnce(new Error('background tasks disabled'));
-    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect(await loginAndSettle()).toBe('accepted');
     expect(server.paths()).toHaveLength(1);
   });
 
@@ -237,7 +224,7 @@ describe('post-login synchronisation', () => {
     await synchronisationsSettled();
     // an address that cannot be parsed is quoted, password segment included, in the fetch error
     setServerBaseUrl('http://[school');
-    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    expect(await loginAndSettle()).toBe('noAnswer');
     await expect(refreshStudents(PARENT, SECRET)).rejects.not.toThrow(SECRET);
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines.some((line) => line.startsWith('The login failed: Failed to parse URL'))).toBe(true);
@@ -254,9 +241,9 @@ describe('refresh of the student list', () => {
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     // no token registration and no version report on a refresh
     expect(server.paths().filter((p) => /posttoken|SaveVersion/.test(p))).toHaveLength(2);
   });
@@ -266,7 +253,7 @@ describe('refresh of the student list', () => {
     answers['/api/GetTimeLineData/1'] = json([]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 
   test.each<[string, Answer, string]>([
@@ -304,8 +291,8 @@ describe("rows that came in a sibling's answer", () => {
   ])('%s: each is kept once, after the login and after a refresh', async (_name, fixture, expected) => {
     Object.assign(answers, fixture);
     const stored = async () => ({
-      posts: [await ids(db.getTimeLine(1)), await ids(db.getTimeLine(2))],
-      messages: [await ids(db.getMessage(1)), await ids(db.getMessage(2))],
+      posts: [await ids(db.posts.read(1)), await ids(db.posts.read(2))],
+      messages: [await ids(db.messages.read(1)), await ids(db.messages.read(2))],
     });
     await loginAndSettle();
     expect(await stored()).toEqual(expected);
@@ -321,17 +308,17 @@ describe("rows that came in a sibling's answer", () => {
     answers['/api/MessagesApi_New/2/'] = json([message(2, 42)]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([42]);
+    expect(await ids(db.messages.read(2))).toEqual([42]);
   });
 
   test("a child's own download replaces that child's posts and leaves a sibling's in place", async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), post(2, 22)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
   });
 
   test('a walk cut short keeps the rule when it runs again at the next start', async () => {
@@ -343,11 +330,11 @@ describe("rows that came in a sibling's answer", () => {
     release();
     await synchronisationsSettled();
     await files.restart();
-    expect(await ids(db.getMessage(2))).toEqual([43]);
+    expect(await ids(db.messages.read(2))).toEqual([43]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([43, 41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([43, 41, 42]);
     expect(count('Message')).toBe(4);
   });
 });
@@ -356,10 +343,10 @@ describe('the timeline download', () => {
   test("downloadTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
     await expect(downloadTimeline(1)).rejects.toThrow('IsImage');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 });
 
@@ -375,7 +362,7 @@ const count = (table: string, where = '') => files.query(`SELECT COUNT(*) AS n F
 describe('overlapping work', () => {
   test('the students are stored when the login answers; the walk is recorded from start to end', async () => {
     const release = holdNext('/api/GetTimeLineData/');
-    expect((await loginUser(PARENT, SECRET)).id).toBe(EventObject.accepted);
+    expect(await loginUser(PARENT, SECRET)).toBe('accepted');
     expect(files.query('SELECT Id FROM Users')).toEqual([{ Id: 1 }, { Id: 2 }]);
     await requested('/api/GetTimeLineData/');
     const during = await readSyncRecord();
@@ -397,7 +384,7 @@ describe('overlapping work', () => {
     expect(existsSync(files.file)).toBe(false);
     expect(server.paths().some((path) => path.startsWith('/api/GetTimeLineData/2'))).toBe(false);
 
-    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect(await loginAndSettle()).toBe('accepted');
     expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
   });
 
@@ -410,10 +397,10 @@ describe('overlapping work', () => {
     await refreshStudents(PARENT, SECRET);
     release();
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(1))).toEqual([31]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(1))).toEqual([31]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(count('Users')).toBe(2);
   });
 
@@ -431,7 +418,7 @@ describe('overlapping work', () => {
     await synchronisationsSettled();
     await files.restart();
     expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
-    expect(await db.getMessage(2)).toEqual([]);
+    expect(await db.messages.read(2)).toEqual([]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
@@ -485,7 +472,7 @@ describe('new posts and messages', () => {
     await synchronisationsSettled();
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(await db.countNewItems()).toEqual(new Map());
   });
 
