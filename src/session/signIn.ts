@@ -4,7 +4,7 @@
  */
 import { ApiRequest } from '../models/ApiRequest';
 import { EventObject } from '../models/base/EventObject';
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import { registerDeviceToken, reportAppVersion } from '../server/deviceRegistration';
 import { currentSession, storeFor, type Session } from '../server/sessionScope';
 import { fetchStudents, passwordForms } from '../server/studentList';
@@ -17,7 +17,7 @@ function postLoginSynchronisation(
   session: Session,
   userName: string,
   registration: ApiRequest,
-  students: readonly ItemUser[],
+  students: readonly Student[],
 ) {
   return async (): Promise<void> => {
     await registerDeviceToken(session, userName, registration);

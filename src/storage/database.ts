@@ -3,10 +3,10 @@
  * messages, and the online-test papers, kept so that they can be read without a network. Its
  * schema is in ./schema and the order of its statements is kept by ./statementQueue.
  */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import { debugLog } from '../log';
 import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
@@ -173,7 +173,7 @@ export class DBProvider {
 
   // Students
 
-  createUsers(user: ItemUser): Promise<number> {
+  createUsers(user: Student): Promise<number> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       const { lastInsertRowId } = await db.run(USERS.insert, userParams(user));
       await this.saveCredentials([user]);
@@ -182,12 +182,12 @@ export class DBProvider {
   }
 
   /** Deletes every student, then inserts this one; calls issued back to back keep them all. */
-  updateUsers(user: ItemUser): Promise<number> {
+  updateUsers(user: Student): Promise<number> {
     return this.queue.replaceOne('Users', null, userParams(user), user);
   }
 
   /** The students of one login answer, in one transaction. */
-  createUsersBatch(users: readonly ItemUser[]): Promise<number[]> {
+  createUsersBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       if (users.length === 0) return [];
       const results = await db.batch(insertStatements(USERS, users.map(userParams)));
@@ -197,7 +197,7 @@ export class DBProvider {
   }
 
   /** The table afterwards holds exactly these students; an empty list changes nothing. */
-  updateUsersBatch(users: readonly ItemUser[]): Promise<number[]> {
+  updateUsersBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.replaceBatch(
       'Users',
       users.map((user) => ({ key: null, params: userParams(user) })),
@@ -222,10 +222,10 @@ export class DBProvider {
   }
 
   /** The students in row order, each with the password saved under its login name. */
-  readStoredStudents(): Promise<ItemUser[]> {
+  readStoredStudents(): Promise<Student[]> {
     return this.queue
       .schedule(async (db) => {
-        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => ItemUser.fromJson(row));
+        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => Student.fromJson(row));
         const passwords = new Map<string, Promise<string | undefined>>();
         for (const user of users) {
           const name = user.userName;
@@ -248,16 +248,16 @@ export class DBProvider {
 
   // Timeline
 
-  createTimeline(post: TimelineData): Promise<number> {
+  createTimeline(post: Post): Promise<number> {
     return this.queue.insertOne(TIMELINE, post.rowValues(), changeOf('Timeline', [postKey(post)]));
   }
 
   /** Replaces the stored posts of the post's student; calls issued back to back keep them all. */
-  updateTimeline(post: TimelineData): Promise<number> {
+  updateTimeline(post: Post): Promise<number> {
     return this.queue.replaceOne('Timeline', postKey(post), post.rowValues());
   }
 
-  createTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
+  createTimelineBatch(posts: readonly Post[]): Promise<number[]> {
     return this.queue.insertBatch(
       TIMELINE,
       posts.map((post) => post.rowValues()),
@@ -270,7 +270,7 @@ export class DBProvider {
    * belong to; within `walk`, a student already replaced keeps what the walk stored (see ./feedWalk).
    * A post given twice is stored once. Answers each post's rowid.
    */
-  updateTimelineBatch(posts: readonly TimelineData[], walk = new FeedWalk()): Promise<number[]> {
+  updateTimelineBatch(posts: readonly Post[], walk = new FeedWalk()): Promise<number[]> {
     return this.replaceFeed('Timeline', keyed(posts, postKey), walk);
   }
 
@@ -278,35 +278,31 @@ export class DBProvider {
     return this.queue.deleteRows('DELETE FROM Timeline', [], changeOf('Timeline'));
   }
 
-  getTimeLine(studentId: number | undefined): Promise<TimelineData[]> {
-    return this.queue.select(
-      'SELECT * FROM TIMELINE where StudentId=?',
-      [idParam(studentId)],
-      TimelineData.fromDb,
-    );
+  getTimeLine(studentId: number | undefined): Promise<Post[]> {
+    return this.queue.select('SELECT * FROM TIMELINE where StudentId=?', [idParam(studentId)], Post.fromDb);
   }
 
   /** The student's posts whose header contains "Assignment" (LIKE: any letter case). */
-  getAssignment(studentId: number | undefined): Promise<TimelineData[]> {
+  getAssignment(studentId: number | undefined): Promise<Post[]> {
     return this.queue.select(
       'SELECT * FROM TIMELINE where Header LIKE ? and StudentId = ?',
       ['%Assignment%', idParam(studentId)],
-      TimelineData.fromDb,
+      Post.fromDb,
     );
   }
 
   // Messages
 
-  createMessage(message: MessageData): Promise<number> {
+  createMessage(message: Message): Promise<number> {
     return this.queue.insertOne(MESSAGE, message.rowValues(), changeOf('Message', [messageKey(message)]));
   }
 
   /** Replaces the stored messages of the message's recipient; calls issued back to back keep them all. */
-  updateMessage(message: MessageData): Promise<number> {
+  updateMessage(message: Message): Promise<number> {
     return this.queue.replaceOne('Message', messageKey(message), message.rowValues());
   }
 
-  createMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
+  createMessageBatch(messages: readonly Message[]): Promise<number[]> {
     return this.queue.insertBatch(
       MESSAGE,
       messages.map((message) => message.rowValues()),
@@ -315,7 +311,7 @@ export class DBProvider {
   }
 
   /** As `updateTimelineBatch`, for one answer's messages, by recipient. */
-  updateMessageBatch(messages: readonly MessageData[], walk = new FeedWalk()): Promise<number[]> {
+  updateMessageBatch(messages: readonly Message[], walk = new FeedWalk()): Promise<number[]> {
     return this.replaceFeed('Message', keyed(messages, messageKey), walk);
   }
 
@@ -323,18 +319,18 @@ export class DBProvider {
     return this.queue.deleteRows('DELETE FROM Message', [], changeOf('Message'));
   }
 
-  getMessage(studentId: number | undefined): Promise<MessageData[]> {
+  getMessage(studentId: number | undefined): Promise<Message[]> {
     return this.queue.select(
       'SELECT * FROM MESSAGE where RecipientId=?',
       [idParam(studentId)],
-      MessageData.fromJson,
+      Message.fromJson,
     );
   }
 
   // Online tests
 
   /** A plain insert: nothing is deleted first. */
-  insertOnlineTest(paper: OnlineTestDetails): Promise<number> {
+  insertOnlineTest(paper: TestPaper): Promise<number> {
     return this.queue.insertOne(
       ONLINETEST,
       onlineTestParams(paper),
@@ -358,7 +354,7 @@ export class DBProvider {
    * The student's papers afterwards are exactly these, in order (none for an empty list), with
    * the time they were stored; one transaction, so a failure keeps the papers there were.
    */
-  replaceOnlineTests(studentId: number, papers: readonly OnlineTestDetails[]): Promise<number[]> {
+  replaceOnlineTests(studentId: number, papers: readonly TestPaper[]): Promise<number[]> {
     const key = idParam(studentId);
     return this.queue.scheduleWrite(changeOf('Onlinetest', [key]), async (db) => {
       const results = await db.batch([
@@ -370,11 +366,11 @@ export class DBProvider {
     });
   }
 
-  getOnlineTest(studentId: number | string | undefined): Promise<OnlineTestDetails[]> {
+  getOnlineTest(studentId: number | string | undefined): Promise<TestPaper[]> {
     return this.queue.select(
       'SELECT * FROM ONLINETEST WHERE StudentId = ?',
       [idParam(studentId)],
-      OnlineTestDetails.fromDb,
+      TestPaper.fromDb,
     );
   }
 
@@ -497,7 +493,7 @@ export class DBProvider {
   }
 
   /** The password of each login name (the last one given wins), into the protected store. */
-  private async saveCredentials(users: readonly ItemUser[]): Promise<void> {
+  private async saveCredentials(users: readonly Student[]): Promise<void> {
     const latest = new Map<string, string>();
     for (const { userName, password } of users) {
       if (userName !== undefined && password !== undefined) latest.set(userName, password);
