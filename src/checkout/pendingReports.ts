@@ -58,7 +58,8 @@ function notify(change: PaymentsChange): void {
   for (const listener of [...listeners]) listener(change);
 }
 
-function listOf<T>(text: string | null | undefined): T[] {
+/** A stored list from its JSON text; none stored, or a value that is no list, is an empty list. */
+function parseStoredList<T>(text: string | null | undefined): T[] {
   if (text == null) return [];
   const parsed: unknown = JSON.parse(text);
   return Array.isArray(parsed) ? (parsed as T[]) : [];
@@ -67,8 +68,8 @@ function listOf<T>(text: string | null | undefined): T[] {
 async function readStored(): Promise<Stored> {
   const values = new Map(await AsyncStorage.multiGet([PENDING_REPORTS_KEY, OPEN_CHECKOUTS_KEY]));
   return {
-    reports: listOf<PendingReport>(values.get(PENDING_REPORTS_KEY)),
-    checkouts: listOf<KeptCheckout>(values.get(OPEN_CHECKOUTS_KEY)),
+    reports: parseStoredList<PendingReport>(values.get(PENDING_REPORTS_KEY)),
+    checkouts: parseStoredList<KeptCheckout>(values.get(OPEN_CHECKOUTS_KEY)),
   };
 }
 

@@ -10,7 +10,7 @@
 import { debugLog } from '../log';
 import { TestPaper } from '../models/testPaper';
 import type { ExamResult } from '../models/examResult';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
 import { currentSession, storeFor } from './sessionScope';
@@ -68,7 +68,7 @@ async function fetchAndStage(studentId: number): Promise<TestPaper[]> {
     debugLog('Inserting ', element);
     return TestPaper.fromJson(element);
   });
-  await storeFor(session, () => DBProvider.db.replaceOnlineTests(studentId, papers));
+  await storeFor(session, () => AppDatabase.shared.replaceOnlineTests(studentId, papers));
   return papers;
 }
 

@@ -2,7 +2,7 @@ import type { Post } from '../models/post';
 import { recordDownload } from '../server/feedDownloads';
 import { currentSession, storeFor } from '../server/sessionScope';
 import { fetchTimeline } from '../server/studentFeeds';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { FeedWalk } from '../storage/feedWalk';
 import { failureOf } from './failures';
 
@@ -14,7 +14,9 @@ export async function downloadTimeline(studentId: number): Promise<Post[]> {
   const session = currentSession();
   try {
     const posts = await fetchTimeline(session, studentId);
-    await storeFor(session, () => DBProvider.db.updateTimelineBatch(posts, FeedWalk.ofOneStudent(studentId)));
+    await storeFor(session, () =>
+      AppDatabase.shared.posts.replaceBatch(posts, FeedWalk.ofOneStudent(studentId)),
+    );
     recordDownload('Timeline', studentId, true);
     return posts;
   } catch (error) {

@@ -1,7 +1,7 @@
 import type { Student } from '../models/student';
 import { currentSession, storeFor } from '../server/sessionScope';
 import { fetchStudents, passwordForms } from '../server/studentList';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { failureOf, SyncError } from './failures';
 import { markingWalk } from './markingWalk';
 import { afterSchedulerStarts, failRun, recordStart } from './walkRuns';
@@ -20,7 +20,7 @@ export async function refreshStudents(userName: string, password: string): Promi
     const read = (await fetchStudents(session, userName, password)).students;
     if (read === undefined) throw new SyncError('refused', 'The school refused the stored login');
     students = read;
-    await storeFor(session, () => DBProvider.db.updateUsersBatch(students));
+    await storeFor(session, () => AppDatabase.shared.replaceStudentsBatch(students));
   } catch (error) {
     await failRun(session, runId, error, 'The refresh', passwordForms(password)).catch(() => undefined);
     const failure = failureOf(error);

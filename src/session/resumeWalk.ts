@@ -1,5 +1,5 @@
 import { debugLog } from '../log';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { forgetRuns, readSyncRecord } from '../storage/syncRecord';
 import { isLiveRun } from './walkRuns';
 
@@ -17,7 +17,7 @@ export function resumeUnfinishedSynchronisation(
       const stale = (await readSyncRecord()).running.filter((run) => !isLiveRun(run.id));
       if (stale.length === 0) return;
       // read first: a failed read leaves them recorded, to be run again the next time
-      const first = (await DBProvider.db.readStoredStudents())[0];
+      const first = (await AppDatabase.shared.readStoredStudents())[0];
       await forgetRuns(stale.map((run) => run.id));
       if (first?.userName == null || first.password == null) {
         debugLog('An unfinished synchronisation cannot run again: no stored login');

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { logOut } from './logOut';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
 import { endSession } from '../server/sessionScope';
@@ -31,7 +31,7 @@ jest.mock('../platform/backgroundFetch', () => ({
 const scheduler = jest.mocked(startBackgroundFetch);
 
 const files = withNodeDatabase();
-const db = DBProvider.db;
+const db = AppDatabase.shared;
 
 const PARENT = '9800000001';
 const SECRET = 'pa/ss?word';
@@ -202,8 +202,8 @@ describe('post-login synchronisation', () => {
       '{"operation":"login","user":null,"tokkenid":"device-token-1","otp":null,"tokens":null}',
     );
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
   });
 
   test('without a push token the registration carries "tokkenid" null', async () => {
@@ -215,9 +215,9 @@ describe('post-login synchronisation', () => {
     answers['/api/MessagesApi_New/1/'] = json([message(1, 31), { Id: 'x' }]);
     await loginAndSettle();
     expect(server.paths().at(-1)).toBe('/api/MessagesApi_New/1/0/0/30');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await db.getMessage(1)).toEqual([]);
-    expect(await db.getTimeLine(2)).toEqual([]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await db.messages.read(1)).toEqual([]);
+    expect(await db.posts.read(2)).toEqual([]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: 'unreadable' } });
   });
 
@@ -254,9 +254,9 @@ describe('refresh of the student list', () => {
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     // no token registration and no version report on a refresh
     expect(server.paths().filter((p) => /posttoken|SaveVersion/.test(p))).toHaveLength(2);
   });
@@ -266,7 +266,7 @@ describe('refresh of the student list', () => {
     answers['/api/GetTimeLineData/1'] = json([]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 
   test.each<[string, Answer, string]>([
@@ -304,8 +304,8 @@ describe("rows that came in a sibling's answer", () => {
   ])('%s: each is kept once, after the login and after a refresh', async (_name, fixture, expected) => {
     Object.assign(answers, fixture);
     const stored = async () => ({
-      posts: [await ids(db.getTimeLine(1)), await ids(db.getTimeLine(2))],
-      messages: [await ids(db.getMessage(1)), await ids(db.getMessage(2))],
+      posts: [await ids(db.posts.read(1)), await ids(db.posts.read(2))],
+      messages: [await ids(db.messages.read(1)), await ids(db.messages.read(2))],
     });
     await loginAndSettle();
     expect(await stored()).toEqual(expected);
@@ -321,17 +321,17 @@ describe("rows that came in a sibling's answer", () => {
     answers['/api/MessagesApi_New/2/'] = json([message(2, 42)]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([42]);
+    expect(await ids(db.messages.read(2))).toEqual([42]);
   });
 
   test("a child's own download replaces that child's posts and leaves a sibling's in place", async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), post(2, 22)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
   });
 
   test('a walk cut short keeps the rule when it runs again at the next start', async () => {
@@ -343,11 +343,11 @@ describe("rows that came in a sibling's answer", () => {
     release();
     await synchronisationsSettled();
     await files.restart();
-    expect(await ids(db.getMessage(2))).toEqual([43]);
+    expect(await ids(db.messages.read(2))).toEqual([43]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([43, 41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([43, 41, 42]);
     expect(count('Message')).toBe(4);
   });
 });
@@ -356,10 +356,10 @@ describe('the timeline download', () => {
   test("downloadTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
     await expect(downloadTimeline(1)).rejects.toThrow('IsImage');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 });
 
@@ -410,10 +410,10 @@ describe('overlapping work', () => {
     await refreshStudents(PARENT, SECRET);
     release();
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(1))).toEqual([31]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(1))).toEqual([31]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(count('Users')).toBe(2);
   });
 
@@ -431,7 +431,7 @@ describe('overlapping work', () => {
     await synchronisationsSettled();
     await files.restart();
     expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
-    expect(await db.getMessage(2)).toEqual([]);
+    expect(await db.messages.read(2)).toEqual([]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
@@ -485,7 +485,7 @@ describe('new posts and messages', () => {
     await synchronisationsSettled();
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(await db.countNewItems()).toEqual(new Map());
   });
 

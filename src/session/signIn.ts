@@ -8,7 +8,7 @@ import type { Student } from '../models/student';
 import { registerDeviceToken, reportAppVersion } from '../server/deviceRegistration';
 import { currentSession, storeFor, type Session } from '../server/sessionScope';
 import { fetchStudents, passwordForms } from '../server/studentList';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { failureOf } from './failures';
 import { walkStudents } from './walkStudents';
 import { afterSchedulerStarts, failRun, recordStart } from './walkRuns';
@@ -44,7 +44,7 @@ export async function loginUser(
     const { students, reasonIsOk } = await fetchStudents(session, userName, password);
     if (students === undefined || !reasonIsOk) return new EventObject(EventObject.refused);
     runId = await recordStart('login');
-    await storeFor(session, () => DBProvider.db.createUsersBatch(students));
+    await storeFor(session, () => AppDatabase.shared.insertStudentBatch(students));
     afterSchedulerStarts(
       session,
       runId,

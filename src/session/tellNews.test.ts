@@ -5,7 +5,7 @@ import { Post } from '../models/post';
 import * as newsNotifications from '../platform/newsNotifications';
 import { endSession } from '../server/sessionScope';
 import { NewsMarking } from './newsMarking';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
   await preferences.clear();
-  await DBProvider.db.createUsersBatch([
+  await AppDatabase.shared.insertStudentBatch([
     new Student('p', 's', { id: 1, firstName: 'Kabir' }),
     new Student('p', 's', { id: 2, firstName: 'Asha' }),
   ]);

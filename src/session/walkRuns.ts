@@ -6,6 +6,7 @@
 import { debugLog, logFailure } from '../log';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { isPageLeaving } from '../platform/pageLifecycle';
+import { serialQueue } from '../serialQueue';
 import type { Session } from '../server/sessionScope';
 import {
   recordSyncFailed,
@@ -20,7 +21,7 @@ const walks = new Set<Promise<void>>();
 const liveRuns = new Set<string>();
 const walkingListeners = new Set<(walking: boolean) => void>();
 // walks run one after another: a second waits for the one running to end
-let walkChain: Promise<void> = Promise.resolve();
+const walkInTurn = serialQueue();
 
 /** Settles when every synchronisation running now has ended and the rows it handed over are stored. */
 export async function synchronisationsSettled(): Promise<void> {
@@ -52,12 +53,7 @@ function announceWalking(): void {
 
 /** Runs `walk` once every walk queued before it has ended; answers its end. */
 export function queueWalk(walk: () => Promise<void>): Promise<void> {
-  const run = walkChain.then(walk);
-  walkChain = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  return run;
+  return walkInTurn(walk);
 }
 
 /** Records the start of a synchronisation; one that cannot be recorded still runs. */

@@ -10,7 +10,7 @@ import { Post } from '../models/post';
 import { recordDownload, type DownloadedFeed } from '../server/feedDownloads';
 import { storeFor, type Session } from '../server/sessionScope';
 import { fetchMessages, fetchTimeline } from '../server/studentFeeds';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { FeedWalk } from '../storage/feedWalk';
 import { messageKey, postKey } from '../storage/rowValues';
 import type { MarkedFeed } from '../storage/schema';
@@ -20,8 +20,9 @@ import type { NewsMarking } from './newsMarking';
 
 type Store<T> = (records: readonly T[], walk: FeedWalk) => Promise<unknown>;
 
-const storePosts: Store<Post> = (posts, walk) => DBProvider.db.updateTimelineBatch(posts, walk);
-const storeMessages: Store<Message> = (messages, walk) => DBProvider.db.updateMessageBatch(messages, walk);
+const storePosts: Store<Post> = (posts, walk) => AppDatabase.shared.posts.replaceBatch(posts, walk);
+const storeMessages: Store<Message> = (messages, walk) =>
+  AppDatabase.shared.messages.replaceBatch(messages, walk);
 
 const studentKey = (record: Post | Message): SqlValue =>
   record instanceof Post ? postKey(record) : messageKey(record);
@@ -48,7 +49,7 @@ export async function walkStudents(
   ) => {
     if (marking) {
       const marked = storeFor(session, () =>
-        DBProvider.db.markNewItems(feed, records, studentKey, marking.memory),
+        AppDatabase.shared.markNewItems(feed, records, studentKey, marking.memory),
       ).then((found) => marking.add(feed, found));
       writes.push(marked);
     }

@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { Student } from '../../models/student';
 import type { Post } from '../../models/post';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { PostCard } from './Timeline';
@@ -16,15 +16,15 @@ export function Assignments(): React.ReactElement {
       title={t('screen.assignments')}
       header="compact"
       whileAbsent="empty"
-      load={initUserTimeline}
+      load={readStoredAssignments}
       stored={{ table: 'Timeline' }}
       renderRow={renderAssignmentRow}
     />
   );
 }
 
-function initUserTimeline(profile: Student): Promise<Post[]> {
-  return DBProvider.db.getAssignment(profile.id);
+function readStoredAssignments(profile: Student): Promise<Post[]> {
+  return AppDatabase.shared.readAssignmentPosts(profile.id);
 }
 
 const renderAssignmentRow = memoRow<Post>(function AssignmentCard({ item: post, index }): React.ReactElement {

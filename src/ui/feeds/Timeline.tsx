@@ -4,7 +4,7 @@ import { logFailure } from '../../log';
 import type { Student } from '../../models/student';
 import type { Post } from '../../models/post';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -20,7 +20,7 @@ export function Timeline(): React.ReactElement {
       title={t('screen.timeline')}
       header="school"
       whileAbsent="progress"
-      load={initUserTimeline}
+      load={readStoredPosts}
       stored={{ table: 'Timeline' }}
       marks="Timeline"
       staleSince={timelineStaleSince}
@@ -31,8 +31,8 @@ export function Timeline(): React.ReactElement {
 
 const timelineStaleSince = (profile: Student) => feedStaleSince('Timeline', profile.id);
 
-function initUserTimeline(profile: Student): Promise<Post[]> {
-  return DBProvider.db.getTimeLine(profile.id);
+function readStoredPosts(profile: Student): Promise<Post[]> {
+  return AppDatabase.shared.posts.read(profile.id);
 }
 
 const renderTimelineRow = memoRow<Post>(function TimelineCard({ item: post, index }): React.ReactElement {

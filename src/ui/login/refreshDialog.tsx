@@ -10,7 +10,7 @@ import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
 import type { Student } from '../../models/student';
 import { refreshStudents } from '../../session/refreshStudents';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
 import { isOnlineLoggingFailure } from './chooserFailures';
@@ -35,7 +35,7 @@ export function showRefreshDialog({
     // the login is read from storage now: the list on screen may predate the stored password
     let first: Student | undefined;
     try {
-      first = (await DBProvider.db.readStoredStudents())[0];
+      first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {
       logFailure('Reading the stored login for a refresh')(error);
       showSnackBar('stored.unreadable');

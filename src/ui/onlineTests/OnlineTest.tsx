@@ -4,7 +4,7 @@ import { useTranslation } from '../../i18n';
 import type { Student } from '../../models/student';
 import type { TestPaper } from '../../models/testPaper';
 import { getExamTest } from '../../server/exams';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
 import { OnlineTestCard } from './OnlineTestCard';
@@ -14,13 +14,13 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
-const readStoredPapers = (profile: Student) => DBProvider.db.getOnlineTest(profile.id);
+const readStoredPapers = (profile: Student) => AppDatabase.shared.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
 async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
-    DBProvider.db.getFeedSavedAt('Onlinetest', profile.id),
+    AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
   ]);
   return value.length > 0 || savedAt !== undefined ? { value, savedAt } : undefined;
 }
