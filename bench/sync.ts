@@ -270,7 +270,7 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
     await synchronisationsSettled();
     const ms = performance.now() - start;
     await AppDatabase.shared.close();
-    if (result.id !== 500) throw new Error(`login answered ${result.id}`);
+    if (result !== 'accepted') throw new Error(`login answered ${result}`);
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
     return { ms, commits: commits.n };
