@@ -1,7 +1,7 @@
 /**
  * The synchronisation after a login, end to end: a parent with three children of 2,000 posts and
  * 2,000 messages each, served by a local HTTP server, stored through the app's own `loginUser` and
- * `DBProvider` on better-sqlite3. Compared with the same rows stored one autocommit statement per
+ * `AppDatabase` on better-sqlite3. Compared with the same rows stored one autocommit statement per
  * row, and with the raw engine's best (one prepared statement in one transaction, no app code).
  *
  * Run with `npm run bench:sync`.
@@ -29,7 +29,7 @@ const PASSWORD = 'bench-password';
 process.env.NODE_ENV = process.env.NODE_ENV ?? 'production';
 
 // Outside an app the native modules do not exist: the scheduler confirms at once, as on the web,
-// and the database and credential store are replaced below through `DBProvider.switchEngine`.
+// and the database and credential store are replaced below through `AppDatabase.switchEngine`.
 const stubs: Record<string, unknown> = {
   'expo-background-task': {
     BackgroundTaskStatus: { Restricted: 1, Available: 2 },
@@ -62,12 +62,12 @@ loader._load = function (request: string, ...rest: unknown[]) {
   return request in stubs ? stubs[request] : load.call(this, request, ...rest);
 };
 
-const { loginUser } = require('../src/server/login') as typeof import('../src/server/login');
+const { loginUser } = require('../src/session/signIn') as typeof import('../src/session/signIn');
 const { synchronisationsSettled } =
-  require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
+  require('../src/session/walkRuns') as typeof import('../src/session/walkRuns');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json } = require('../test/testServer') as typeof import('../test/testServer');
-const { DBProvider } = require('../src/storage/database') as typeof import('../src/storage/database');
+const { AppDatabase } = require('../src/storage/database') as typeof import('../src/storage/database');
 const { CREATE_STATEMENTS } = require('../src/storage/schema') as typeof import('../src/storage/schema');
 const { OPEN_PRAGMAS } =
   require('../src/storage/enginePragmas') as typeof import('../src/storage/enginePragmas');
@@ -259,17 +259,17 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
   const { file, remove } = tempFile();
   const commits = { n: 0 };
   try {
-    await DBProvider.switchEngine(
+    await AppDatabase.switchEngine(
       () => counting(openNodeDatabase(file), commits),
       new MemoryCredentialStore(),
     );
-    await DBProvider.db.readStoredStudents(); // the file and its tables exist before the login, as on a used device
+    await AppDatabase.shared.readStoredStudents(); // the file and its tables exist before the login, as on a used device
     commits.n = 0;
     const start = performance.now();
     const result = await loginUser(PARENT, PASSWORD, 'bench-token');
     await synchronisationsSettled();
     const ms = performance.now() - start;
-    await DBProvider.db.close();
+    await AppDatabase.shared.close();
     if (result.id !== 500) throw new Error(`login answered ${result.id}`);
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
@@ -282,8 +282,8 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
 async function perRowPath(): Promise<number> {
   const { file, remove } = tempFile();
   try {
-    await DBProvider.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
-    await DBProvider.db.readStoredStudents();
+    await AppDatabase.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
+    await AppDatabase.shared.readStoredStudents();
     const records = {
       users: students.map((s) => ItemUser.fromJson(s)),
       posts: ids.flatMap((id) => posts.get(id)!.map((p) => TimelineData.fromJson(p))),
@@ -291,13 +291,13 @@ async function perRowPath(): Promise<number> {
     };
     const start = performance.now();
     const writes: Promise<number>[] = [
-      ...records.users.map((u) => DBProvider.db.createUsers(u)),
-      ...records.posts.map((p) => DBProvider.db.createTimeline(p)),
-      ...records.messages.map((m) => DBProvider.db.createMessage(m)),
+      ...records.users.map((u) => AppDatabase.shared.insertStudent(u)),
+      ...records.posts.map((p) => AppDatabase.shared.posts.insert(p)),
+      ...records.messages.map((m) => AppDatabase.shared.messages.insert(m)),
     ];
     await Promise.all(writes);
     const ms = performance.now() - start;
-    await DBProvider.db.close();
+    await AppDatabase.shared.close();
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
     return ms;

@@ -1,3 +1,4 @@
+import { decodeBase64, encodeBase64 } from '../base64';
 import { debugLog, failureReason } from '../log';
 import { serialQueue } from '../serialQueue';
 import type { CredentialStore } from './credentialStore';
@@ -77,19 +78,6 @@ function readEntries(): Map<string, string> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 // read-modify-write of the stored entries: one operation at a time
@@ -105,7 +93,7 @@ export const credentialStore: CredentialStore = {
         utf8(password),
       );
       const entries = readEntries();
-      entries.set(userName, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+      entries.set(userName, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(sealed))}`);
       localStorage.setItem(ENTRIES, JSON.stringify(Object.fromEntries(entries)));
     }),
   getPassword: (userName) =>
@@ -115,9 +103,9 @@ export const credentialStore: CredentialStore = {
       const [iv, sealed] = entry.split('.');
       try {
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: utf8(userName) },
+          { name: 'AES-GCM', iv: decodeBase64(iv), additionalData: utf8(userName) },
           await passwordKey(),
-          fromBase64(sealed ?? ''),
+          decodeBase64(sealed ?? ''),
         );
         return new TextDecoder().decode(plain);
       } catch (error) {

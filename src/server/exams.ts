@@ -10,10 +10,10 @@
 import { debugLog } from '../log';
 import { OnlineTestDetails } from '../models/OnlineTestDetails';
 import type { ResultModel } from '../models/ResultModel';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
-import { currentSession, storeFor } from './synchronisation';
+import { currentSession, storeFor } from './sessionScope';
 
 export { RESULTS_PATH } from './storedAnswers';
 
@@ -68,7 +68,7 @@ async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
     debugLog('Inserting ', element);
     return OnlineTestDetails.fromJson(element);
   });
-  await storeFor(session, () => DBProvider.db.replaceOnlineTests(studentId, papers));
+  await storeFor(session, () => AppDatabase.shared.replaceOnlineTests(studentId, papers));
   return papers;
 }
 

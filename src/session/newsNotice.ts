@@ -4,7 +4,7 @@
  */
 import { translate } from '../i18n';
 import type { ItemUser } from '../models/ItemUser';
-import type { StudentNews } from '../server/synchronisation';
+import type { StudentNews } from './newsMarking';
 
 /** The screen a tap on the notification opens: the messages only when nothing but messages is new. */
 export type NewsScreen = 'Timeline' | 'Message';

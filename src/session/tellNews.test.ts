@@ -3,8 +3,9 @@ import { ItemUser } from '../models/ItemUser';
 import { MessageData } from '../models/MessageData';
 import { TimelineData } from '../models/TimelineData';
 import * as newsNotifications from '../platform/newsNotifications';
-import { endSynchronisations, NewsMarking } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { endSession } from '../server/sessionScope';
+import { NewsMarking } from './newsMarking';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
@@ -33,7 +34,7 @@ beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
   await preferences.clear();
-  await DBProvider.db.createUsersBatch([
+  await AppDatabase.shared.insertStudentBatch([
     new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
     new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
   ]);
@@ -77,7 +78,7 @@ test.each<[string, () => Promise<unknown>]>([
 
 test('a logout while telling: nothing more is shown for the family', async () => {
   await preferences.setNewsNotifications(true);
-  shown.mockImplementationOnce(async () => endSynchronisations());
+  shown.mockImplementationOnce(async () => endSession());
   await tell(found());
   expect(shown).toHaveBeenCalledTimes(1);
 });

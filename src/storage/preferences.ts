@@ -9,6 +9,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ItemUser } from '../models/ItemUser';
 import { asObject } from '../models/json';
+import { serialQueue } from '../serialQueue';
 
 const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
 const USER = 'USER';
@@ -18,7 +19,7 @@ const NEWS_NOTIFICATIONS = 'NEWS_NOTIFICATIONS';
 const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER, NEWS_NOTIFICATIONS];
 
 let memory: Promise<Map<string, string>> | undefined;
-let persisting: Promise<unknown> = Promise.resolve();
+const persistInTurn = serialQueue();
 
 /** The copy, loaded from the device store by the first call; a failed load is tried again next time. */
 function loaded(): Promise<Map<string, string>> {
@@ -40,9 +41,7 @@ async function write(
   persist: () => Promise<void>,
 ): Promise<void> {
   change(await loaded());
-  const done = persisting.then(persist);
-  persisting = done.catch(() => undefined);
-  return done;
+  return persistInTurn(persist);
 }
 
 async function read(key: string): Promise<string | undefined> {

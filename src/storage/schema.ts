@@ -82,6 +82,9 @@ export type Table = {
   deleteByKey?: string;
   /** The rowid and "Id" of each row of one key; only the keyed feeds have it. */
   selectByKey?: string;
+  /** Every column of each row of one key; only the keyed feeds have it. */
+  selectAllByKey?: string;
+  deleteAll: string;
 };
 
 /** The columns are the record's `toJson` keys, in their order; only fixed names reach the SQL. */
@@ -92,6 +95,8 @@ function table(name: string, columns: readonly string[], key?: string): Table {
     insert: `INSERT INTO ${name} (${quoted}) VALUES (${columns.map(() => '?').join(',')})`,
     deleteByKey: key ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
     selectByKey: key ? `SELECT rowid, Id FROM ${name} WHERE ${key} = ?` : undefined,
+    selectAllByKey: key ? `SELECT * FROM ${name} WHERE ${key} = ?` : undefined,
+    deleteAll: `DELETE FROM ${name}`,
   };
 }
 

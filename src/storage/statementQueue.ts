@@ -4,6 +4,7 @@
  * every platform, whatever the driver does with overlapping calls.
  */
 import type { ItemUser } from '../models/ItemUser';
+import { serialQueue } from '../serialQueue';
 import { asReadError } from './readError';
 import {
   DELETE_ALL_USERS,
@@ -89,7 +90,7 @@ export function changeOf(table: StoredTable, keys?: readonly SqlValue[]): Stored
 }
 
 export class StatementQueue {
-  private tail: Promise<void> = Promise.resolve();
+  private readonly inTurn = serialQueue();
   private openGroup: ReplaceGroup | undefined;
 
   /**
@@ -103,18 +104,14 @@ export class StatementQueue {
 
   /** Runs `work`, which needs no open database, after everything issued before it. */
   after<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.then(noop, noop);
+    const result = this.inTurn(work);
     this.openGroup = undefined;
     return result;
   }
 
   /** Runs `work` after everything issued before it. */
   schedule<T>(work: (db: SqlDriver) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.database()).then(work);
-    this.tail = result.then(noop, noop);
-    this.openGroup = undefined;
-    return result;
+    return this.after(() => this.database().then(work));
   }
 
   /** A write that, once committed, is announced to the screens that show its rows. */

@@ -2,7 +2,7 @@ import React from 'react';
 
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { PostCard } from './Timeline';
@@ -16,15 +16,15 @@ export function Assignments(): React.ReactElement {
       title={t('screen.assignments')}
       header="compact"
       whileAbsent="empty"
-      load={initUserTimeline}
+      load={readStoredAssignments}
       stored={{ table: 'Timeline' }}
       renderRow={renderAssignmentRow}
     />
   );
 }
 
-function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
-  return DBProvider.db.getAssignment(profile.id);
+function readStoredAssignments(profile: ItemUser): Promise<TimelineData[]> {
+  return AppDatabase.shared.readAssignmentPosts(profile.id);
 }
 
 const renderAssignmentRow = memoRow<TimelineData>(function AssignmentCard({

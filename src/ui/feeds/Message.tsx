@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ItemUser } from '../../models/ItemUser';
 import type { MessageData } from '../../models/MessageData';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { calendar, clock, FeedCard, FooterItem } from './FeedCard';
@@ -20,7 +20,7 @@ export function Message(): React.ReactElement {
       title={t('screen.messages')}
       header="compact"
       whileAbsent="empty"
-      load={initUserTimeline}
+      load={readStoredMessages}
       stored={{ table: 'Message' }}
       marks="Message"
       staleSince={messageStaleSince}
@@ -31,8 +31,8 @@ export function Message(): React.ReactElement {
 
 const messageStaleSince = (profile: ItemUser) => feedStaleSince('Message', profile.id);
 
-function initUserTimeline(profile: ItemUser): Promise<MessageData[]> {
-  return DBProvider.db.getMessage(profile.id);
+function readStoredMessages(profile: ItemUser): Promise<MessageData[]> {
+  return AppDatabase.shared.messages.read(profile.id);
 }
 
 const renderMessageRow = memoRow<MessageData>(function MessageCard({

@@ -4,7 +4,7 @@ import { logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
 import type { TimelineData } from '../../models/TimelineData';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -20,7 +20,7 @@ export function Timeline(): React.ReactElement {
       title={t('screen.timeline')}
       header="school"
       whileAbsent="progress"
-      load={initUserTimeline}
+      load={readStoredPosts}
       stored={{ table: 'Timeline' }}
       marks="Timeline"
       staleSince={timelineStaleSince}
@@ -31,8 +31,8 @@ export function Timeline(): React.ReactElement {
 
 const timelineStaleSince = (profile: ItemUser) => feedStaleSince('Timeline', profile.id);
 
-function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
-  return DBProvider.db.getTimeLine(profile.id);
+function readStoredPosts(profile: ItemUser): Promise<TimelineData[]> {
+  return AppDatabase.shared.posts.read(profile.id);
 }
 
 const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({

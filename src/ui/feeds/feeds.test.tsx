@@ -12,7 +12,7 @@ import { TimelineData, type TimelineFields } from '../../models/TimelineData';
 import * as schoolFeeds from '../../server/schoolFeeds';
 import { recordDownload } from '../../server/feedDownloads';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import type { RouteName } from '../routes';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -70,21 +70,24 @@ describe('the timeline', () => {
       'the timeline',
       Timeline,
       'Timeline',
-      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late post' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ header: 'Late post' })]),
       'Late post',
     ],
     [
       'the assignments',
       Assignments,
       'Assignments',
-      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late Assignment' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ header: 'Late Assignment' })]),
       'Late Assignment',
     ],
     [
       'the messages',
       Message,
       'Message',
-      () => DBProvider.db.updateMessageBatch([new MessageData({ recipientId: 7, message: 'Late message' })]),
+      () =>
+        AppDatabase.shared.messages.replaceBatch([
+          new MessageData({ recipientId: 7, message: 'Late message' }),
+        ]),
       'Late message',
     ],
   ])('%s shows rows stored while it is open', async (_name, Component, route, store, text) => {
@@ -99,11 +102,11 @@ describe('the timeline', () => {
       'timeline',
       Timeline,
       'Timeline',
-      () => DBProvider.db.updateTimelineBatch([post({ id: 1, header: 'Old post' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ id: 1, header: 'Old post' })]),
       async () => {
         const found = [post({ id: 1, header: 'Old post' }), post({ id: 2, header: 'Sports day' })];
-        await DBProvider.db.markNewItems('Timeline', found, (p) => String(p.studentId), new Map());
-        await DBProvider.db.updateTimelineBatch(found);
+        await AppDatabase.shared.markNewItems('Timeline', found, (p) => String(p.studentId), new Map());
+        await AppDatabase.shared.posts.replaceBatch(found);
       },
     ],
     [
@@ -111,14 +114,16 @@ describe('the timeline', () => {
       Message,
       'Message',
       () =>
-        DBProvider.db.updateMessageBatch([new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' })]),
+        AppDatabase.shared.messages.replaceBatch([
+          new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
+        ]),
       async () => {
         const found = [
           new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
           new MessageData({ id: 2, recipientId: 7, smsType: 'Sports day' }),
         ];
-        await DBProvider.db.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
-        await DBProvider.db.updateMessageBatch(found);
+        await AppDatabase.shared.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
+        await AppDatabase.shared.messages.replaceBatch(found);
       },
     ],
   ])(
@@ -142,7 +147,7 @@ describe('the timeline', () => {
 
   test('seven posts: the palette repeats by row, the unread star, the trimmed text and the footer', async () => {
     const headers = ['Sports day', 'Holiday', 'Picnic', 'Exam', 'Results', 'PTM', 'Annual day'];
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       ...headers.map((header, i) =>
         post({
           header,
@@ -180,7 +185,7 @@ describe('the timeline', () => {
   });
 
   test('attachments: a picture only with an address, the document before the video; taps open the viewers with the post', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ header: 'No address', isImage: true, isPDF: true }, 'https://youtu.be/abc'),
       post({
         header: 'Both',
@@ -212,7 +217,7 @@ describe('the timeline', () => {
   });
 
   test('a picture that cannot be loaded leaves an empty box that still opens the viewer', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ isImage: true, fileBytesArray: 'http://school.test/gone.jpg' }),
     ]);
     await open(Timeline, 'Timeline');
@@ -232,7 +237,7 @@ describe('the timeline', () => {
 
 describe('the assignments', () => {
   test('only posts whose header holds the word, in any case; the third bar is red', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ header: 'Holiday Assignment' }),
       post({ header: 'Homework' }),
       post({ header: 'assignments for week 2' }),
@@ -258,7 +263,7 @@ describe('the assignments', () => {
 
 describe('the messages', () => {
   test("only the student's messages; an absent type leaves an empty bar; the palette repeats", async () => {
-    await DBProvider.db.createMessageBatch([
+    await AppDatabase.shared.messages.insertBatch([
       ...Array.from(
         { length: 7 },
         (_, i) =>
@@ -369,7 +374,7 @@ describe('stored copies', () => {
   const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
   const SAVED_LINE = 'Saved 23 Dec 2026, 17:40. No connection to the school.';
   const keep = (answer: unknown[]) =>
-    DBProvider.db.saveStoredAnswer('NoticeBoard', 7, JSON.stringify(answer), savedAt);
+    AppDatabase.shared.saveStoredAnswer('NoticeBoard', 7, JSON.stringify(answer), savedAt);
 
   test('the kept notice board is shown at once, then the answer takes its place', async () => {
     await keep([{ Header: 'Kept circular' }]);
@@ -402,7 +407,7 @@ describe('stored copies', () => {
     // stored at a fixed time, so that no minute turns between the storing and the line
     fixClock(new Date(2026, 11, 23, 17, 40, 30));
     try {
-      await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
+      await AppDatabase.shared.posts.replaceBatch([post({ header: 'Stored post' })]);
     } finally {
       jest.useRealTimers();
     }

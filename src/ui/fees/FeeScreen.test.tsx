@@ -10,7 +10,7 @@ import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { i18n } from '../../i18n';
 import { en } from '../../i18n/en';
@@ -492,7 +492,7 @@ describe('without the school', () => {
 
   test('the stored account is shown with the time it was saved, and its items can be ticked', async () => {
     withItems(true);
-    await DBProvider.db.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
+    await AppDatabase.shared.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
     accountDown = true;
     renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByText('Saved 23 Dec 2026, 17:40. No connection to the school.')).toBeTruthy();

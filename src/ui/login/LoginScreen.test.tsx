@@ -6,13 +6,13 @@ import { renderScreen } from '../../../test/render';
 import * as languages from '../../i18n';
 import { i18n, translate } from '../../i18n';
 import { EventObject, type EventCode } from '../../models/base/EventObject';
-import { loginUser } from '../../server/login';
+import { loginUser } from '../../session/signIn';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { preferences } from '../../storage/preferences';
 import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../server/login', () => ({ loginUser: jest.fn() }));
+jest.mock('../../session/signIn', () => ({ loginUser: jest.fn() }));
 const login = jest.mocked(loginUser);
 
 function answer(code: EventCode) {

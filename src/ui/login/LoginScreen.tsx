@@ -121,7 +121,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     let code = 0;
     try {
       // the login's code (the server, the database) is fetched apart from the first screen's
-      const { loginUser } = await import('../../server/login');
+      const { loginUser } = await import('../../session/signIn');
       code = (await loginUser(userName, secret, deviceToken.current)).id;
     } catch (error) {
       debugLog(`The login failed: ${error instanceof Error ? error.name : 'unknown error'}`);

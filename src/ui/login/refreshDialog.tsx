@@ -9,8 +9,8 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
-import { DBProvider } from '../../storage/database';
+import { refreshStudents } from '../../session/refreshStudents';
+import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
 import { isOnlineLoggingFailure } from './chooserFailures';
@@ -35,7 +35,7 @@ export function showRefreshDialog({
     // the login is read from storage now: the list on screen may predate the stored password
     let first: ItemUser | undefined;
     try {
-      first = (await DBProvider.db.readStoredStudents())[0];
+      first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {
       logFailure('Reading the stored login for a refresh')(error);
       showSnackBar('stored.unreadable');

@@ -4,7 +4,7 @@ import { useTranslation } from '../../i18n';
 import type { ItemUser } from '../../models/ItemUser';
 import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { getExamTest } from '../../server/exams';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
 import { OnlineTestCard } from './OnlineTestCard';
@@ -14,13 +14,13 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
-const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
+const readStoredPapers = (profile: ItemUser) => AppDatabase.shared.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
 async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
-    DBProvider.db.getFeedSavedAt('Onlinetest', profile.id),
+    AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
   ]);
   return value.length > 0 || savedAt !== undefined ? { value, savedAt } : undefined;
 }

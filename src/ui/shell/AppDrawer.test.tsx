@@ -9,7 +9,7 @@ import { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { TimelineData } from '../../models/TimelineData';
 import * as attachmentCache from '../../platform/attachmentCache';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import { DrawerScaffold } from './DrawerScaffold';
 
@@ -169,16 +169,16 @@ describe('the navigation drawer', () => {
 
   test("logout, Yes: the login screen alone, the kept attachments and every table emptied, the family's online tests too", async () => {
     const forgetAttachments = jest.spyOn(attachmentCache, 'forgetAttachments').mockResolvedValue();
-    await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
-    await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
-    await DBProvider.db.insertOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
+    await AppDatabase.shared.insertStudentBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
+    await AppDatabase.shared.posts.insertBatch([new TimelineData(undefined, { studentId: 1 })]);
+    await AppDatabase.shared.insertOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByText('Logout ( Version: 2.7.2 )'));
     expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     // the database's files are removed; reading opens a new, empty one
-    await DBProvider.db.readStoredStudents();
+    await AppDatabase.shared.readStoredStudents();
     expect(files.query('SELECT * FROM Users')).toEqual([]);
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
     expect(files.query('SELECT Header FROM Onlinetest')).toEqual([]);

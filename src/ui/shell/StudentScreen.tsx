@@ -13,7 +13,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
 import type { ItemUser } from '../../models/ItemUser';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
 import { StoredDataReadError } from '../../storage/readError';
@@ -149,7 +149,7 @@ export function StudentScreen<T>({
   const takeNewItems = useCallback(
     (current: ItemUser) => {
       if (!marks) return;
-      DBProvider.db.takeNewItems(marks, current.id).then(
+      AppDatabase.shared.takeNewItems(marks, current.id).then(
         (taken) => {
           if (taken.size > 0) setNewIds((shownNew) => new Set([...shownNew, ...taken]));
         },

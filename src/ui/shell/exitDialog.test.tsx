@@ -6,7 +6,7 @@ import { renderScreen, type RenderScreenResult } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { ItemUser } from '../../models/ItemUser';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { ChooseStudent } from '../login/ChooseStudent';
 import { LoginScreen } from '../login/LoginScreen';
 import { StudentScreen } from './StudentScreen';
@@ -35,7 +35,7 @@ beforeEach(async () => {
   await preferences.clear();
   await preferences.setUserLoggedIn(true);
   await preferences.setUserProfile(asha);
-  await DBProvider.db.createUsersBatch([asha]);
+  await AppDatabase.shared.insertStudentBatch([asha]);
 });
 
 test.each<[string, () => RenderScreenResult, string, string]>([

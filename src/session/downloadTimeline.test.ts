@@ -1,8 +1,10 @@
 /** @jest-environment node */
 import { ItemUser } from '../models/ItemUser';
 import { withNodeDatabase } from '../../test/testDatabase';
-import { lastDownloadFailed } from './feedDownloads';
-import { currentSession, downloadTimeline, endSynchronisations, walkStudents } from './synchronisation';
+import { lastDownloadFailed } from '../server/feedDownloads';
+import { currentSession, endSession } from '../server/sessionScope';
+import { downloadTimeline } from './downloadTimeline';
+import { walkStudents } from './walkStudents';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 withNodeDatabase();
@@ -14,7 +16,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   answers = {};
-  endSynchronisations();
+  endSession();
 });
 
 const posts = (studentId: number) => json([{ Id: 1, StudentId: studentId, Header: 'Post' }]);
@@ -31,7 +33,7 @@ test('a timeline download that fails is remembered until one succeeds, or until 
 
   answers = {};
   await expect(downloadTimeline(1)).rejects.toThrow();
-  endSynchronisations();
+  endSession();
   expect(lastDownloadFailed('Timeline', 1)).toBe(false);
 });
 

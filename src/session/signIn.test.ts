@@ -3,20 +3,19 @@ import { existsSync } from 'node:fs';
 
 import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
-import { logOut } from '../session/logOut';
-import { DBProvider } from '../storage/database';
+import { logOut } from './logOut';
+import { AppDatabase } from '../storage/database';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { clearSyncRecord, readSyncRecord } from '../storage/syncRecord';
-import { loginUser, refreshStudents } from './login';
-import {
-  downloadTimeline,
-  endSynchronisations,
-  resumeUnfinishedSynchronisation,
-  subscribeWalkNews,
-  synchronisationsSettled,
-  type NewsMarking,
-} from './synchronisation';
-import { setServerBaseUrl } from './http';
+import { endSession } from '../server/sessionScope';
+import { downloadTimeline } from './downloadTimeline';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
+import { refreshStudents } from './refreshStudents';
+import { resumeUnfinishedSynchronisation } from './resumeWalk';
+import { loginUser } from './signIn';
+import { synchronisationsSettled } from './walkRuns';
+import { setServerBaseUrl } from '../server/http';
 import {
   json,
   startTestServer,
@@ -32,7 +31,7 @@ jest.mock('../platform/backgroundFetch', () => ({
 const scheduler = jest.mocked(startBackgroundFetch);
 
 const files = withNodeDatabase();
-const db = DBProvider.db;
+const db = AppDatabase.shared;
 
 const PARENT = '9800000001';
 const SECRET = 'pa/ss?word';
@@ -203,8 +202,8 @@ describe('post-login synchronisation', () => {
       '{"operation":"login","user":null,"tokkenid":"device-token-1","otp":null,"tokens":null}',
     );
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
   });
 
   test('without a push token the registration carries "tokkenid" null', async () => {
@@ -216,9 +215,9 @@ describe('post-login synchronisation', () => {
     answers['/api/MessagesApi_New/1/'] = json([message(1, 31), { Id: 'x' }]);
     await loginAndSettle();
     expect(server.paths().at(-1)).toBe('/api/MessagesApi_New/1/0/0/30');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await db.getMessage(1)).toEqual([]);
-    expect(await db.getTimeLine(2)).toEqual([]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await db.messages.read(1)).toEqual([]);
+    expect(await db.posts.read(2)).toEqual([]);
     expect(await readSyncRecord()).toMatchObject({ running: [], lastFailure: { reason: 'unreadable' } });
   });
 
@@ -255,9 +254,9 @@ describe('refresh of the student list', () => {
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
     expect(await ids(db.readStoredStudents())).toEqual([1, 2]);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     // no token registration and no version report on a refresh
     expect(server.paths().filter((p) => /posttoken|SaveVersion/.test(p))).toHaveLength(2);
   });
@@ -267,7 +266,7 @@ describe('refresh of the student list', () => {
     answers['/api/GetTimeLineData/1'] = json([]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 
   test.each<[string, Answer, string]>([
@@ -305,8 +304,8 @@ describe("rows that came in a sibling's answer", () => {
   ])('%s: each is kept once, after the login and after a refresh', async (_name, fixture, expected) => {
     Object.assign(answers, fixture);
     const stored = async () => ({
-      posts: [await ids(db.getTimeLine(1)), await ids(db.getTimeLine(2))],
-      messages: [await ids(db.getMessage(1)), await ids(db.getMessage(2))],
+      posts: [await ids(db.posts.read(1)), await ids(db.posts.read(2))],
+      messages: [await ids(db.messages.read(1)), await ids(db.messages.read(2))],
     });
     await loginAndSettle();
     expect(await stored()).toEqual(expected);
@@ -322,17 +321,17 @@ describe("rows that came in a sibling's answer", () => {
     answers['/api/MessagesApi_New/2/'] = json([message(2, 42)]);
     await refreshStudents(PARENT, SECRET);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([42]);
+    expect(await ids(db.messages.read(2))).toEqual([42]);
   });
 
   test("a child's own download replaces that child's posts and leaves a sibling's in place", async () => {
     await loginAndSettle();
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), post(2, 22)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([13]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(1))).toEqual([13]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(2))).toEqual([21, 22]);
+    expect(await ids(db.posts.read(2))).toEqual([21, 22]);
   });
 
   test('a walk cut short keeps the rule when it runs again at the next start', async () => {
@@ -340,15 +339,15 @@ describe("rows that came in a sibling's answer", () => {
     const release = holdNext('/api/GetTimeLineData/2');
     await loginUser(PARENT, SECRET);
     await requested('/api/GetTimeLineData/2');
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await files.restart();
-    expect(await ids(db.getMessage(2))).toEqual([43]);
+    expect(await ids(db.messages.read(2))).toEqual([43]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([43, 41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([43, 41, 42]);
     expect(count('Message')).toBe(4);
   });
 });
@@ -357,10 +356,10 @@ describe('the timeline download', () => {
   test("downloadTimeline replaces the student's posts once stored; a bad element stores nothing", async () => {
     answers['/api/GetTimeLineData/1'] = json([post(1, 11), post(1, 12)]);
     await downloadTimeline(1);
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
     answers['/api/GetTimeLineData/1'] = json([post(1, 13), { Id: 14, StudentId: 1, IsImage: 'yes' }]);
     await expect(downloadTimeline(1)).rejects.toThrow('IsImage');
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
   });
 });
 
@@ -411,10 +410,10 @@ describe('overlapping work', () => {
     await refreshStudents(PARENT, SECRET);
     release();
     await synchronisationsSettled();
-    expect(await ids(db.getTimeLine(1))).toEqual([11, 12]);
-    expect(await ids(db.getTimeLine(2))).toEqual([21]);
-    expect(await ids(db.getMessage(1))).toEqual([31]);
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.posts.read(1))).toEqual([11, 12]);
+    expect(await ids(db.posts.read(2))).toEqual([21]);
+    expect(await ids(db.messages.read(1))).toEqual([31]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(count('Users')).toBe(2);
   });
 
@@ -427,12 +426,12 @@ describe('overlapping work', () => {
     expect(server.paths().filter((path) => path.startsWith('/api/logingetstudent/'))).toHaveLength(1);
 
     // the app is closed: its walk ends without a word, the record says it never finished
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await files.restart();
     expect(await readSyncRecord()).toMatchObject({ running: [{ kind: 'login' }] });
-    expect(await db.getMessage(2)).toEqual([]);
+    expect(await db.messages.read(2)).toEqual([]);
 
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
@@ -481,12 +480,12 @@ describe('new posts and messages', () => {
     const release = holdNext('/api/MessagesApi_New/2/');
     await loginUser(PARENT, SECRET);
     await requested('/api/MessagesApi_New/2/');
-    endSynchronisations();
+    endSession();
     release();
     await synchronisationsSettled();
     await resumeUnfinishedSynchronisation(refreshStudents);
     await synchronisationsSettled();
-    expect(await ids(db.getMessage(2))).toEqual([41, 42]);
+    expect(await ids(db.messages.read(2))).toEqual([41, 42]);
     expect(await db.countNewItems()).toEqual(new Map());
   });
 
