@@ -63,16 +63,22 @@ const ABOVE_SERVER = [
   './src/startWork.ts',
   ...TOP,
 ];
-// small modules every layer may use
-const SHARED = ['log.ts', 'settings.ts', 'gatewayAddresses.ts', 'serialQueue.ts', 'afterSplash.ts'];
+const FOLDERS = ['models', 'storage', 'server', 'session', 'checkout', 'ui', 'platform', 'i18n', 'icons'];
 const LAYERS = [
   { target: './src/models', from: './src', except: ['./models'] },
+  // the small modules beside main.tsx (the log, the settings, ...) serve every layer
   {
-    target: SHARED.map((file) => `./src/${file}`),
-    from: './src',
-    except: SHARED.map((file) => `./${file}`),
+    target: './src/!(main|DatabaseGate|startWork).{ts,tsx}',
+    from: [...FOLDERS.map((folder) => `./src/${folder}`), './src/startWork.ts', ...TOP],
   },
-  { target: './src/platform', from: './src', except: ['./platform', ...SHARED.map((file) => `./${file}`)] },
+  {
+    target: './src/platform',
+    from: [
+      ...FOLDERS.filter((folder) => folder !== 'platform').map((folder) => `./src/${folder}`),
+      './src/startWork.ts',
+      ...TOP,
+    ],
+  },
   { target: './src/storage', from: ['./src/server', './src/i18n', ...ABOVE_SERVER] },
   { target: './src/server', from: ['./src/i18n', ...ABOVE_SERVER] },
   { target: './src/i18n', from: ['./src/server', ...ABOVE_SERVER] },
