@@ -29,7 +29,7 @@ export function resultMessage(transaction: TransactionValues): string {
 }
 
 /** Content for `showDialog`: the cross and "OK" both close it. */
-export function PaymentResultContent({
+export function PaymentResult({
   message,
   onClose,
 }: {
