@@ -3,7 +3,7 @@
  * students it answers and starts the walk of their posts and messages.
  */
 import { TokenRegistration } from '../models/TokenRegistration';
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import { registerDeviceToken, reportAppVersion } from '../server/deviceRegistration';
 import { currentSession, storeFor, type Session } from '../server/sessionScope';
 import { fetchStudents, passwordForms } from '../server/studentList';
@@ -16,7 +16,7 @@ function postLoginSynchronisation(
   session: Session,
   userName: string,
   registration: TokenRegistration,
-  students: readonly ItemUser[],
+  students: readonly Student[],
 ) {
   return async (): Promise<void> => {
     await registerDeviceToken(session, userName, registration);

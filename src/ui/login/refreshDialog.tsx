@@ -8,7 +8,7 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { refreshStudents } from '../../session/refreshStudents';
 import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
@@ -33,7 +33,7 @@ export function showRefreshDialog({
       return;
     }
     // the login is read from storage now: the list on screen may predate the stored password
-    let first: ItemUser | undefined;
+    let first: Student | undefined;
     try {
       first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {
