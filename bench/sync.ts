@@ -74,9 +74,9 @@ const { OPEN_PRAGMAS } =
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');
-const { ItemUser } = require('../src/models/ItemUser') as typeof import('../src/models/ItemUser');
-const { TimelineData } = require('../src/models/TimelineData') as typeof import('../src/models/TimelineData');
-const { MessageData } = require('../src/models/MessageData') as typeof import('../src/models/MessageData');
+const { Student } = require('../src/models/student') as typeof import('../src/models/student');
+const { Post } = require('../src/models/post') as typeof import('../src/models/post');
+const { Message } = require('../src/models/message') as typeof import('../src/models/message');
 
 type SqlDriver = import('../src/storage/sqlDriver').SqlDriver;
 
@@ -270,7 +270,7 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
     await synchronisationsSettled();
     const ms = performance.now() - start;
     await AppDatabase.shared.close();
-    if (result.id !== 500) throw new Error(`login answered ${result.id}`);
+    if (result !== 'accepted') throw new Error(`login answered ${result}`);
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
     return { ms, commits: commits.n };
@@ -285,9 +285,9 @@ async function perRowPath(): Promise<number> {
     await AppDatabase.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
     await AppDatabase.shared.readStoredStudents();
     const records = {
-      users: students.map((s) => ItemUser.fromJson(s)),
-      posts: ids.flatMap((id) => posts.get(id)!.map((p) => TimelineData.fromJson(p))),
-      messages: ids.flatMap((id) => messages.get(id)!.map((m) => MessageData.fromJson(m))),
+      users: students.map((s) => Student.fromJson(s)),
+      posts: ids.flatMap((id) => posts.get(id)!.map((p) => Post.fromJson(p))),
+      messages: ids.flatMap((id) => messages.get(id)!.map((m) => Message.fromJson(m))),
     };
     const start = performance.now();
     const writes: Promise<number>[] = [

@@ -1,4 +1,4 @@
-import { StudentPendingFeeDetail } from '../models/FeeDataRes';
+import { PendingFeeItem } from '../models/feeAccount';
 import {
   carryTicks,
   isTickable,
@@ -8,8 +8,8 @@ import {
   type TickOrder,
 } from './feeSelection';
 
-function items(payings: (number | null)[]): StudentPendingFeeDetail[] {
-  return payings.map((paying, i) => StudentPendingFeeDetail.fromJson({ Id: 100 + i, Paying: paying }));
+function items(payings: (number | null)[]): PendingFeeItem[] {
+  return payings.map((paying, i) => PendingFeeItem.fromJson({ Id: 100 + i, Paying: paying }));
 }
 
 function permutations<T>(list: T[]): T[][] {
@@ -74,7 +74,7 @@ describe('fee selection', () => {
   });
 
   test('ticking an item twice counts it once; an item without "Paying" or "Id" cannot be ticked', () => {
-    const list = [...items([700, null]), StudentPendingFeeDetail.fromJson({ Paying: 50 })];
+    const list = [...items([700, null]), PendingFeeItem.fromJson({ Paying: 50 })];
     expect(list.map(isTickable)).toEqual([true, false, false]);
     let order = tickItem(list, [], 0, true);
     order = tickItem(list, order, 0, true);
@@ -92,9 +92,7 @@ describe('fee selection', () => {
     order = tickItem(before, order, 0, true);
     order = tickItem(before, order, 1, true);
     // item 101 got paid elsewhere; the server now lists 102 first
-    const after = [102, 100].map((Id, i) =>
-      StudentPendingFeeDetail.fromJson({ Id, Paying: i === 0 ? 35 : 10 }),
-    );
+    const after = [102, 100].map((Id, i) => PendingFeeItem.fromJson({ Id, Paying: i === 0 ? 35 : 10 }));
     const carried = carryTicks(before, order, after);
     expect(selectionAccountIds(after, carried)).toEqual([102, 100]);
     expect(selectionTotal(after, carried)).toBe(45);

@@ -5,18 +5,18 @@
  * no floating remainder is ever shown, sent or charged, whatever the order of ticks and unticks.
  */
 import { sumAmounts } from '../models/amount';
-import type { StudentPendingFeeDetail } from '../models/FeeDataRes';
+import type { PendingFeeItem } from '../models/feeAccount';
 
 export type TickOrder = readonly number[];
 
 /** An item without an amount or an id could only send 0 or `null`: it cannot be ticked. */
-export function isTickable(item: StudentPendingFeeDetail): boolean {
+export function isTickable(item: PendingFeeItem): boolean {
   return item.paying !== undefined && item.id !== undefined;
 }
 
 /** Sets the item's tick and answers the new tick order; the items are ticked in place. */
 export function tickItem(
-  items: readonly StudentPendingFeeDetail[],
+  items: readonly PendingFeeItem[],
   order: TickOrder,
   index: number,
   ticked: boolean,
@@ -28,12 +28,12 @@ export function tickItem(
   return ticked ? [...without, index] : without;
 }
 
-export function selectionTotal(items: readonly StudentPendingFeeDetail[], order: TickOrder): number {
+export function selectionTotal(items: readonly PendingFeeItem[], order: TickOrder): number {
   return sumAmounts(order.map((index) => items[index]?.paying ?? 0));
 }
 
 /** Ids of the ticked items in tick order, as the payment request carries them. */
-export function selectionAccountIds(items: readonly StudentPendingFeeDetail[], order: TickOrder): number[] {
+export function selectionAccountIds(items: readonly PendingFeeItem[], order: TickOrder): number[] {
   return order.flatMap((index) => {
     const id = items[index]?.id;
     return id === undefined ? [] : [id];
@@ -45,9 +45,9 @@ export function selectionAccountIds(items: readonly StudentPendingFeeDetail[], o
  * (same "Id") stays ticked, in the same order; items no longer pending drop out.
  */
 export function carryTicks(
-  oldItems: readonly StudentPendingFeeDetail[],
+  oldItems: readonly PendingFeeItem[],
   order: TickOrder,
-  newItems: readonly StudentPendingFeeDetail[],
+  newItems: readonly PendingFeeItem[],
 ): TickOrder {
   const taken = new Set<number>();
   const carried: number[] = [];

@@ -1,4 +1,4 @@
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import type { PayerDetails } from './gatewayRequest';
 import { checkPayer, isEmailAddress, knownPayerDetails, mobileDigits } from './payerChecks';
 
@@ -66,10 +66,10 @@ test.each([
   [{ FatherEmail: null, MotherEmail: 'm@mail.example' }, 'm@mail.example'],
   [{}, undefined],
 ])('the known e-mail of %j is %p', (record, email) => {
-  expect(knownPayerDetails(ItemUser.fromJson(record)).email).toBe(email);
+  expect(knownPayerDetails(Student.fromJson(record)).email).toBe(email);
 });
 
 test('the mobile number signed in with and the student address are known', () => {
-  const profile = ItemUser.fromJson({ UserName: '9876543210', StudentAddress: '12 Park Road, Pune' });
+  const profile = Student.fromJson({ UserName: '9876543210', StudentAddress: '12 Park Road, Pune' });
   expect(knownPayerDetails(profile)).toEqual({ phone: '9876543210', address: '12 Park Road, Pune' });
 });

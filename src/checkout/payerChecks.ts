@@ -3,7 +3,7 @@
  * record. The gateway takes the e-mail and phone as the parent's contact for the payment: a wrong
  * one is said beside its field here rather than found out at the gateway.
  */
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import type { PayerDetails } from './gatewayRequest';
 
 export type CheckedField = 'email' | 'phone';
@@ -51,7 +51,7 @@ export function checkPayer(payer: PayerDetails): PayerCheck {
  * student's record (the father's, else the mother's), the mobile number signed in with, and the
  * student's address.
  */
-export function knownPayerDetails(profile: ItemUser): Partial<PayerDetails> {
+export function knownPayerDetails(profile: Student): Partial<PayerDetails> {
   const known: Partial<PayerDetails> = {};
   const email = [profile.fatherEmail, profile.motherEmail].find((value) => value?.trim());
   if (email) known.email = email.trim();

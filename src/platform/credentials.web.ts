@@ -1,3 +1,5 @@
+import { createStore, get, update } from 'idb-keyval';
+
 import { decodeBase64, encodeBase64 } from '../base64';
 import { debugLog, failureReason } from '../log';
 import { serialQueue } from '../serialQueue';
@@ -14,43 +16,20 @@ const IDB_STORE = 'keys';
 const KEY_ID = 'password-key';
 const ENTRIES = 'tavrin.credentials';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openKeyDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(IDB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(IDB_STORE);
-  return request(open);
-}
+// opened at its first use, and kept open
+const keyStore = createStore(IDB_NAME, IDB_STORE);
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openKeyDatabase();
-  try {
-    const read = () =>
-      request<CryptoKey | undefined>(db.transaction(IDB_STORE).objectStore(IDB_STORE).get(KEY_ID));
-    const existing = await read();
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    try {
-      await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).add(key, KEY_ID));
-      return key;
-    } catch (error) {
-      // another tab stored its key first: use that one
-      debugLog(`Storing the password key failed, reading the stored one: ${failureReason(error)}`);
-      const stored = await read();
-      if (!stored) throw new Error('The password key could not be stored');
-      return stored;
-    }
-  } finally {
-    db.close();
-  }
+  const existing = await get<CryptoKey>(KEY_ID, keyStore);
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // another tab may have stored its key meanwhile: the key stored first is the one every tab uses
+  let kept = created;
+  await update<CryptoKey>(KEY_ID, (stored) => (kept = stored ?? created), keyStore);
+  return kept;
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;

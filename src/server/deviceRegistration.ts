@@ -1,6 +1,6 @@
 /** What the app tells the school after a login: the device's push token and the app's version. */
 import { debugLog } from '../log';
-import type { ApiRequest } from '../models/ApiRequest';
+import type { TokenRegistration } from '../models/TokenRegistration';
 import { apiUrl, decodeBody, serverFetch } from './http';
 import type { Session } from './sessionScope';
 
@@ -34,7 +34,7 @@ function logTokenAnswer(text: string, token: string | null): void {
 export async function registerDeviceToken(
   session: Session,
   userName: string,
-  registration: ApiRequest,
+  registration: TokenRegistration,
 ): Promise<void> {
   const answer = await serverFetch(
     apiUrl(TOKEN_PATH, userName),

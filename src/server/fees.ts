@@ -4,7 +4,7 @@
  * the request bodies are written as text here rather than by JSON.stringify.
  */
 import { formatAmount } from '../models/amount';
-import type { FeeDataRes } from '../models/FeeDataRes';
+import type { FeeAccount } from '../models/feeAccount';
 import { debugLog } from '../log';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
@@ -18,7 +18,7 @@ export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
  * Fails with the error of the request, the JSON parse or the record decoding; an account that
  * decodes is kept for reading offline.
  */
-export function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
+export function getFeeDataApi(studentId: number): Promise<FeeAccount> {
   return fetchAnswer('Fees', studentId);
 }
 

@@ -5,9 +5,9 @@
  * decodes it exactly as the server's own answer was decoded. An empty answer keeps the last copy.
  */
 import { logFailure } from '../log';
-import { AssignmentData } from '../models/AssignmentData';
-import { FeeDataRes } from '../models/FeeDataRes';
-import { ResultModel } from '../models/ResultModel';
+import { SchoolDocument } from '../models/schoolDocument';
+import { FeeAccount } from '../models/feeAccount';
+import { ExamResult } from '../models/examResult';
 import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { apiUrl, readJson, serverFetch } from './http';
@@ -22,11 +22,11 @@ export const FEE_DETAILS_PATH = 'api/getKVTRStudentFeeDetails/';
 
 /** What each screen's answer decodes to. */
 export type Decoded = {
-  NoticeBoard: AssignmentData[];
-  Syllabus: AssignmentData[];
-  TimeTable: AssignmentData[];
-  Results: ResultModel[];
-  Fees: FeeDataRes;
+  NoticeBoard: SchoolDocument[];
+  Syllabus: SchoolDocument[];
+  TimeTable: SchoolDocument[];
+  Results: ExamResult[];
+  Fees: FeeAccount;
 };
 
 /** A kept answer, decoded, with when it was stored (ms since the epoch). */
@@ -43,7 +43,7 @@ const isEmptyList = (json: unknown) => Array.isArray(json) && json.length === 0;
 export const isEmptyAccount = (json: unknown) =>
   json !== null && typeof json === 'object' && Object.values(json).every((value) => value === null);
 
-const decodeItems = listDecoder('item', AssignmentData.fromJson);
+const decodeItems = listDecoder('item', SchoolDocument.fromJson);
 
 const SCREENS: {
   [S in AnswerScreen]: {
@@ -55,8 +55,8 @@ const SCREENS: {
   NoticeBoard: { path: NOTICE_BOARD_PATH, decode: decodeItems, isEmpty: isEmptyList },
   Syllabus: { path: SYLLABUS_PATH, decode: decodeItems, isEmpty: isEmptyList },
   TimeTable: { path: TIMETABLE_PATH, decode: decodeItems, isEmpty: isEmptyList },
-  Results: { path: RESULTS_PATH, decode: listDecoder('results', ResultModel.fromJson), isEmpty: isEmptyList },
-  Fees: { path: FEE_DETAILS_PATH, decode: FeeDataRes.fromJson, isEmpty: isEmptyAccount },
+  Results: { path: RESULTS_PATH, decode: listDecoder('results', ExamResult.fromJson), isEmpty: isEmptyList },
+  Fees: { path: FEE_DETAILS_PATH, decode: FeeAccount.fromJson, isEmpty: isEmptyAccount },
 };
 
 /**

@@ -1,5 +1,5 @@
 /** The school's list of a login's students: what a sign-in and the chooser's refresh both ask for. */
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { apiUrl, decodeBody, pathSegment, serverFetch } from './http';
 import { asList, decodeAll } from './listAnswers';
 import type { Session } from './sessionScope';
@@ -19,7 +19,7 @@ function reasonIsOk(response: Response): boolean {
 
 export type StudentList = {
   /** Decoded whole; `undefined` for "[]" exactly (a refused login). */
-  students: ItemUser[] | undefined;
+  students: Student[] | undefined;
   /** Whether the answer's reason phrase accepts the login. */
   reasonIsOk: boolean;
 };
@@ -31,7 +31,6 @@ export async function fetchStudents(
 ): Promise<StudentList> {
   const response = await serverFetch(apiUrl(LOGIN_PATH, userName, password), {}, session.signal);
   const text = await decodeBody(response);
-  const students =
-    text === '[]' ? undefined : decodeAll(asList(JSON.parse(text), 'login'), ItemUser.fromJson);
+  const students = text === '[]' ? undefined : decodeAll(asList(JSON.parse(text), 'login'), Student.fromJson);
   return { students, reasonIsOk: reasonIsOk(response) };
 }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { lastDownloadFailed } from '../server/feedDownloads';
 import { currentSession, endSession } from '../server/sessionScope';
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 const posts = (studentId: number) => json([{ Id: 1, StudentId: studentId, Header: 'Post' }]);
 const messages = (studentId: number) => json([{ Id: 2, RecipientId: studentId, Message: 'Hello' }]);
-const students = [1, 2].map((id) => new ItemUser('9800000001', 'pw', { id }));
+const students = [1, 2].map((id) => new Student('9800000001', 'pw', { id }));
 
 test('a timeline download that fails is remembered until one succeeds, or until logout', async () => {
   await expect(downloadTimeline(1)).rejects.toThrow();

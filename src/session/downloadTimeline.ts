@@ -1,4 +1,4 @@
-import type { TimelineData } from '../models/TimelineData';
+import type { Post } from '../models/post';
 import { recordDownload } from '../server/feedDownloads';
 import { currentSession, storeFor } from '../server/sessionScope';
 import { fetchTimeline } from '../server/studentFeeds';
@@ -10,7 +10,7 @@ import { failureOf } from './failures';
  * Downloads one student's timeline and replaces that student's stored posts (a post it carries
  * for a brother or sister is added to theirs); completes once stored.
  */
-export async function downloadTimeline(studentId: number): Promise<TimelineData[]> {
+export async function downloadTimeline(studentId: number): Promise<Post[]> {
   const session = currentSession();
   try {
     const posts = await fetchTimeline(session, studentId);

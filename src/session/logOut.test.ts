@@ -3,8 +3,8 @@ import { existsSync, writeFileSync } from 'node:fs';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Post } from '../models/post';
 import { clearDeviceCaches } from '../platform/deviceCaches';
 import { AppDatabase } from '../storage/database';
 import { preferences, resetPreferencesMemory } from '../storage/preferences';
@@ -25,10 +25,10 @@ beforeEach(async () => {
 const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
 
 async function signedInFamily(): Promise<void> {
-  const child = ItemUser.fromJson({ Id: 7, StudentFullName: 'Aarav Sharma', UserName: '9876543210' });
+  const child = Student.fromJson({ Id: 7, StudentFullName: 'Aarav Sharma', UserName: '9876543210' });
   child.password = 'secret';
   await db.insertStudentBatch([child]);
-  await db.posts.insertBatch([TimelineData.fromJson({ Id: 1, StudentId: 7, Header: 'Sports day' })]);
+  await db.posts.insertBatch([Post.fromJson({ Id: 1, StudentId: 7, Header: 'Sports day' })]);
   await preferences.setUserProfile(child);
   await preferences.setUserLoggedIn(true);
   await preferences.setAppLanguage('hi');
@@ -58,7 +58,7 @@ describe('logout', () => {
     await logOut();
     expect(await db.readStoredStudents()).toEqual([]);
     expect(await db.posts.read(7)).toEqual([]);
-    await db.posts.insertBatch([TimelineData.fromJson({ Id: 2, StudentId: 8, Header: 'Exams' })]);
+    await db.posts.insertBatch([Post.fromJson({ Id: 2, StudentId: 8, Header: 'Exams' })]);
     expect((await db.posts.read(8)).map((post) => post.header)).toEqual(['Exams']);
   });
 

@@ -1,6 +1,6 @@
 /** The walk of a refresh or of the background, which tells what it brought for the first time. */
 import { logFailure } from '../log';
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import type { Session } from '../server/sessionScope';
 import { NewsMarking } from './newsMarking';
 import { walkStudents } from './walkStudents';
@@ -19,7 +19,7 @@ export function subscribeWalkNews(listener: (news: NewsMarking) => void): () => 
  * Marks what the walk brings for the first time and, once stored, tells what it found (nothing
  * is told of a walk ended by a logout).
  */
-export async function markingWalk(session: Session, students: readonly ItemUser[]): Promise<void> {
+export async function markingWalk(session: Session, students: readonly Student[]): Promise<void> {
   const marking = new NewsMarking();
   await walkStudents(session, students, marking);
   if (session.signal.aborted || marking.found.size === 0) return;

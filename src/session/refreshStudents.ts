@@ -1,4 +1,4 @@
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import { currentSession, storeFor } from '../server/sessionScope';
 import { fetchStudents, passwordForms } from '../server/studentList';
 import { AppDatabase } from '../storage/database';
@@ -15,7 +15,7 @@ import { afterSchedulerStarts, failRun, recordStart } from './walkRuns';
 export async function refreshStudents(userName: string, password: string): Promise<void> {
   const session = currentSession();
   const runId = await recordStart('refresh');
-  let students: ItemUser[];
+  let students: Student[];
   try {
     const read = (await fetchStudents(session, userName, password)).students;
     if (read === undefined) throw new SyncError('refused', 'The school refused the stored login');

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 import { existsSync } from 'node:fs';
 
-import { EventObject } from '../models/base/EventObject';
 import { startBackgroundFetch } from '../platform/backgroundFetch';
 import { logOut } from './logOut';
 import { AppDatabase } from '../storage/database';
@@ -13,7 +12,7 @@ import { subscribeWalkNews } from './markingWalk';
 import type { NewsMarking } from './newsMarking';
 import { refreshStudents } from './refreshStudents';
 import { resumeUnfinishedSynchronisation } from './resumeWalk';
-import { loginUser } from './signIn';
+import { loginUser, type LoginOutcome } from './signIn';
 import { synchronisationsSettled } from './walkRuns';
 import { setServerBaseUrl } from '../server/http';
 import {
@@ -105,62 +104,50 @@ afterEach(async () => {
   log.mockRestore();
 });
 
-async function loginAndSettle(token?: string): Promise<number> {
+async function loginAndSettle(token?: string): Promise<LoginOutcome> {
   const result = await loginUser(PARENT, SECRET, token);
   await synchronisationsSettled();
-  return result.id;
+  return result;
 }
 
 const ids = async (read: Promise<{ id?: number }[]>) => (await read).map((r) => r.id);
 
 describe('loginUser result codes', () => {
   // requests: 1 is the login alone; an accepted list adds the token, 2 per child and the version report
-  test.each<[string, Answer, number, number[], number]>([
-    ['exactly "[]" (wrong password)', json([]), EventObject.refused, [], 1],
-    [
-      'an empty list written "[ ]"',
-      { contentType: 'application/json', body: '[ ]' },
-      EventObject.accepted,
-      [],
-      3,
-    ],
-    ['reason phrase "OK"', json([student(1), student(2)]), EventObject.accepted, [1, 2], 7],
+  test.each<[string, Answer, LoginOutcome, number[], number]>([
+    ['exactly "[]" (wrong password)', json([]), 'refused', [], 1],
+    ['an empty list written "[ ]"', { contentType: 'application/json', body: '[ ]' }, 'accepted', [], 3],
+    ['reason phrase "OK"', json([student(1), student(2)]), 'accepted', [1, 2], 7],
     [
       'another reason phrase: refused, nothing stored or synchronised',
       json([student(1), student(2)], { reason: 'Okay' }),
-      EventObject.refused,
+      'refused',
       [],
       1,
     ],
     [
       'a 503 with a list of students: refused',
       json([student(1), student(2)], { status: 503, reason: 'Service Unavailable' }),
-      EventObject.refused,
+      'refused',
       [],
       1,
     ],
-    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), EventObject.accepted, [1], 5],
-    [
-      'a 404 without a reason phrase',
-      json([student(1)], { status: 404, reason: '' }),
-      EventObject.refused,
-      [],
-      1,
-    ],
+    ['a 200 without a reason phrase', json([student(1)], { reason: '' }), 'accepted', [1], 5],
+    ['a 404 without a reason phrase', json([student(1)], { status: 404, reason: '' }), 'refused', [], 1],
     [
       'a body that is not JSON',
       { status: 500, reason: 'Internal Server Error', body: '<html>' },
-      EventObject.unreadable,
+      'unreadable',
       [],
       1,
     ],
-    ['a JSON object instead of a list', json({ Id: 1 }), EventObject.unreadable, [], 1],
-    ['a list holding null', json([null]), EventObject.unreadable, [], 1],
-    ['a body cut off', { ...json([student(1), student(2)]), cutOff: true }, EventObject.unreadable, [], 1],
+    ['a JSON object instead of a list', json({ Id: 1 }), 'unreadable', [], 1],
+    ['a list holding null', json([null]), 'unreadable', [], 1],
+    ['a body cut off', { ...json([student(1), student(2)]), cutOff: true }, 'unreadable', [], 1],
     [
       'a bad element: nothing of the answer is stored',
       json([student(1), { Id: '2' }, student(3)]),
-      EventObject.unreadable,
+      'unreadable',
       [],
       1,
     ],
@@ -177,14 +164,14 @@ describe('loginUser result codes', () => {
     ['the connection drops', () => (answers['/api/logingetstudent/'] = { destroy: true })],
   ])('%s: code 0 and nothing stored', async (_name, breakIt) => {
     breakIt();
-    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    expect(await loginAndSettle()).toBe('noAnswer');
     expect(await db.readStoredStudents()).toEqual([]);
   });
 });
 
 describe('post-login synchronisation', () => {
   test('two children: token, then timeline and messages per child in order, then the version report', async () => {
-    expect(await loginAndSettle('device-token-1')).toBe(EventObject.accepted);
+    expect(await loginAndSettle('device-token-1')).toBe('accepted');
     expect(server.paths()).toEqual([
       '/api/logingetstudent/9800000001/pa%2Fss%3Fword',
       '/api/posttoken/9800000001',
@@ -207,7 +194,7 @@ describe('post-login synchronisation', () => {
   });
 
   test('without a push token the registration carries "tokkenid" null', async () => {
-    expect(await loginAndSettle(undefined)).toBe(EventObject.accepted);
+    expect(await loginAndSettle(undefined)).toBe('accepted');
     expect(JSON.parse(server.requests[1].body)).toMatchObject({ tokkenid: null });
   });
 
@@ -223,7 +210,7 @@ describe('post-login synchronisation', () => {
 
   test('a scheduler that cannot start: no synchronisation, the login itself is unaffected', async () => {
     scheduler.mockRejectedValueOnce(new Error('background tasks disabled'));
-    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect(await loginAndSettle()).toBe('accepted');
     expect(server.paths()).toHaveLength(1);
   });
 
@@ -237,7 +224,7 @@ describe('post-login synchronisation', () => {
     await synchronisationsSettled();
     // an address that cannot be parsed is quoted, password segment included, in the fetch error
     setServerBaseUrl('http://[school');
-    expect(await loginAndSettle()).toBe(EventObject.noAnswer);
+    expect(await loginAndSettle()).toBe('noAnswer');
     await expect(refreshStudents(PARENT, SECRET)).rejects.not.toThrow(SECRET);
     const lines = log.mock.calls.map((call) => call.join(' '));
     expect(lines.some((line) => line.startsWith('The login failed: Failed to parse URL'))).toBe(true);
@@ -375,7 +362,7 @@ const count = (table: string, where = '') => files.query(`SELECT COUNT(*) AS n F
 describe('overlapping work', () => {
   test('the students are stored when the login answers; the walk is recorded from start to end', async () => {
     const release = holdNext('/api/GetTimeLineData/');
-    expect((await loginUser(PARENT, SECRET)).id).toBe(EventObject.accepted);
+    expect(await loginUser(PARENT, SECRET)).toBe('accepted');
     expect(files.query('SELECT Id FROM Users')).toEqual([{ Id: 1 }, { Id: 2 }]);
     await requested('/api/GetTimeLineData/');
     const during = await readSyncRecord();
@@ -397,7 +384,7 @@ describe('overlapping work', () => {
     expect(existsSync(files.file)).toBe(false);
     expect(server.paths().some((path) => path.startsWith('/api/GetTimeLineData/2'))).toBe(false);
 
-    expect(await loginAndSettle()).toBe(EventObject.accepted);
+    expect(await loginAndSettle()).toBe('accepted');
     expect([count('Users'), count('Timeline'), count('Message')]).toEqual([2, 3, 3]);
   });
 

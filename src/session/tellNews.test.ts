@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { Post } from '../models/post';
 import * as newsNotifications from '../platform/newsNotifications';
 import { endSession } from '../server/sessionScope';
 import { NewsMarking } from './newsMarking';
@@ -22,11 +22,11 @@ withNodeDatabase();
 function found(): NewsMarking {
   const news = new NewsMarking();
   news.add('Timeline', [
-    new TimelineData(undefined, { id: 5, studentId: 2, header: 'Sports day', content: 'Shoes' }),
+    new Post(undefined, { id: 5, studentId: 2, header: 'Sports day', content: 'Shoes' }),
   ]);
-  news.add('Message', [new MessageData({ id: 7, recipientId: 1, message: 'Fees due' })]);
+  news.add('Message', [new Message({ id: 7, recipientId: 1, message: 'Fees due' })]);
   // a row for a child who is not in the family
-  news.add('Message', [new MessageData({ id: 8, recipientId: 9, message: 'Not ours' })]);
+  news.add('Message', [new Message({ id: 8, recipientId: 9, message: 'Not ours' })]);
   return news;
 }
 
@@ -35,8 +35,8 @@ beforeEach(async () => {
   allowed.mockResolvedValue(true);
   await preferences.clear();
   await AppDatabase.shared.insertStudentBatch([
-    new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
-    new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
+    new Student('p', 's', { id: 1, firstName: 'Kabir' }),
+    new Student('p', 's', { id: 2, firstName: 'Asha' }),
   ]);
 });
 

@@ -4,9 +4,9 @@
  * of their student, so a second walk or a download never doubles a row; within one walk a
  * student's rows are replaced once, so a row that came in a sibling's answer stays.
  */
-import type { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { TimelineData } from '../models/TimelineData';
+import type { Student } from '../models/student';
+import { Message } from '../models/message';
+import { Post } from '../models/post';
 import { recordDownload, type DownloadedFeed } from '../server/feedDownloads';
 import { storeFor, type Session } from '../server/sessionScope';
 import { fetchMessages, fetchTimeline } from '../server/studentFeeds';
@@ -20,12 +20,12 @@ import type { NewsMarking } from './newsMarking';
 
 type Store<T> = (records: readonly T[], walk: FeedWalk) => Promise<unknown>;
 
-const storePosts: Store<TimelineData> = (posts, walk) => AppDatabase.shared.posts.replaceBatch(posts, walk);
-const storeMessages: Store<MessageData> = (messages, walk) =>
+const storePosts: Store<Post> = (posts, walk) => AppDatabase.shared.posts.replaceBatch(posts, walk);
+const storeMessages: Store<Message> = (messages, walk) =>
   AppDatabase.shared.messages.replaceBatch(messages, walk);
 
-const studentKey = (record: TimelineData | MessageData): SqlValue =>
-  record instanceof TimelineData ? postKey(record) : messageKey(record);
+const studentKey = (record: Post | Message): SqlValue =>
+  record instanceof Post ? postKey(record) : messageKey(record);
 
 /**
  * Each student's timeline, then messages, one request at a time. The writes of an answer are
@@ -35,13 +35,13 @@ const studentKey = (record: TimelineData | MessageData): SqlValue =>
  */
 export async function walkStudents(
   session: Session,
-  students: readonly ItemUser[],
+  students: readonly Student[],
   marking?: NewsMarking,
 ): Promise<void> {
   const writes: Promise<unknown>[] = [];
   const pending = new Set<string>();
   const walk = new FeedWalk();
-  const store = <T extends TimelineData | MessageData>(
+  const store = <T extends Post | Message>(
     feed: MarkedFeed,
     studentId: number,
     records: T[],

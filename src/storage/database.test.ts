@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import { AppDatabase } from './database';
 import { FeedWalk } from './feedWalk';
 import { StoredDataReadError } from './readError';
@@ -19,11 +19,11 @@ const files = withNodeDatabase();
 const db = AppDatabase.shared;
 
 const post = (studentId: number, id: number, header = `post ${id}`) =>
-  new TimelineData(undefined, { id, studentId, header, isImage: id % 2 === 0 });
+  new Post(undefined, { id, studentId, header, isImage: id % 2 === 0 });
 const message = (recipientId: number, id: number) =>
-  new MessageData({ id, recipientId, message: `message ${id}` });
+  new Message({ id, recipientId, message: `message ${id}` });
 const student = (id: number, userName = '9800000001', password = 'pw') =>
-  new ItemUser(userName, password, { id, studentFullName: `Student ${id}` });
+  new Student(userName, password, { id, studentFullName: `Student ${id}` });
 
 /**
  * The engine's own errors come from the realm that first loaded it, which in a shared test worker
@@ -166,7 +166,7 @@ describe('migrations', () => {
 });
 
 describe('marks of new items', () => {
-  const byStudent = (p: TimelineData) => String(p.studentId);
+  const byStudent = (p: Post) => String(p.studentId);
 
   test("a post is new when the student's stored feed did not hold its Id; a first load marks nothing", async () => {
     await db.posts.replaceBatch([post(1, 1)]);
@@ -202,7 +202,7 @@ describe('times of storing', () => {
     const before = Date.now();
     await db.posts.replaceBatch([post(7, 1), post(8, 2)]);
     await Promise.all([db.messages.replace(message(7, 3)), db.messages.replace(message(7, 4))]);
-    await db.replaceOnlineTests(9, [OnlineTestDetails.fromJson({ ResultId: 5, StudentId: 9 })]);
+    await db.replaceOnlineTests(9, [TestPaper.fromJson({ ResultId: 5, StudentId: 9 })]);
     await db.posts.insert(post(10, 6));
     await db.posts.replaceBatch([]);
     const times = files.query(
@@ -234,8 +234,7 @@ describe('times of storing', () => {
   });
 
   test('papers replaced with none leave the student with none; a failed replace keeps the old ones', async () => {
-    const paper = (id: number, studentId = 9) =>
-      OnlineTestDetails.fromJson({ ResultId: id, StudentId: studentId });
+    const paper = (id: number, studentId = 9) => TestPaper.fromJson({ ResultId: id, StudentId: studentId });
     await db.replaceOnlineTests(9, [paper(1), paper(2)]);
     await db.replaceOnlineTests(8, [paper(3, 8)]);
     rawWrite(
@@ -300,10 +299,10 @@ describe('replace by key', () => {
     expect(other).not.toBe(first);
     expect((await db.messages.read(5)).map((m) => m.id)).toEqual([1]);
     // a row without an "Id" cannot be told from another: each is kept
-    await db.posts.replaceBatch([new TimelineData(undefined, { studentId: 7 }), post(7, 2), post(7, 2)]);
+    await db.posts.replaceBatch([new Post(undefined, { studentId: 7 }), post(7, 2), post(7, 2)]);
     await db.posts.replaceBatch([
-      new TimelineData(undefined, { studentId: 8 }),
-      new TimelineData(undefined, { studentId: 8 }),
+      new Post(undefined, { studentId: 8 }),
+      new Post(undefined, { studentId: 8 }),
     ]);
     expect((await db.posts.read(7)).map((p) => p.id)).toEqual([undefined, 2]);
     expect(await db.posts.read(8)).toHaveLength(2);
@@ -375,12 +374,12 @@ describe('reads', () => {
 
   test('records come back as written; a stored flag other than 1 reads as false', async () => {
     const fields = { id: 1, studentId: 7, isImage: true, content: 'Zoë "quoted"' };
-    await db.posts.insert(new TimelineData('https://youtu.be/x', fields));
+    await db.posts.insert(new Post('https://youtu.be/x', fields));
     rawWrite('INSERT INTO Timeline (Id, StudentId, IsImage) VALUES (2, 7, 2)');
     const [first, second] = await db.posts.read(7);
     // flags left absent are stored as 0 and read back as false
     const expected = { ...fields, isVideo: false, isPDF: false, isRead: false };
-    expect(first).toEqual(new TimelineData('https://youtu.be/x', expected));
+    expect(first).toEqual(new Post('https://youtu.be/x', expected));
     expect(second.isImage).toBe(false);
   });
 
@@ -391,7 +390,7 @@ describe('reads', () => {
   });
 
   test('online-test papers keep the PDF flag under "IsPDF" and any server value', async () => {
-    const paper = OnlineTestDetails.fromJson({
+    const paper = TestPaper.fromJson({
       ResultId: 3,
       StudentId: 7,
       IsPdf: true,
@@ -426,7 +425,7 @@ describe('announced changes', () => {
       await db.posts.replaceBatch([]);
       await db.replaceStudentsBatch([student(1)]);
       await db.posts.deleteAll();
-      await db.posts.insertBatch([new TimelineData(undefined, { header: 'no student' })]);
+      await db.posts.insertBatch([new Post(undefined, { header: 'no student' })]);
     } finally {
       unsubscribe();
     }
@@ -460,7 +459,7 @@ describe('credentials', () => {
   test('the Password column stays NULL; each password is read back by its login name', async () => {
     await db.insertStudentBatch([student(1, '9800000001', 'a/b?c'), student(2, '9800000001', 'a/b?c')]);
     await db.insertStudent(student(3, '9811111111', 'other'));
-    await db.insertStudent(new ItemUser(undefined, 'orphan', { id: 4 }));
+    await db.insertStudent(new Student(undefined, 'orphan', { id: 4 }));
     expect(files.query('SELECT Password FROM Users')).toEqual(Array(4).fill({ Password: null }));
     expect([...files.credentials.entries]).toEqual([
       ['9800000001', 'a/b?c'],
@@ -493,7 +492,7 @@ describe('credentials', () => {
     await db.insertStudentBatch([student(1), student(2)]);
     await db.posts.insertBatch([post(1, 1), post(2, 2)]);
     await db.messages.insertBatch([message(1, 1)]);
-    await db.insertOnlineTest(OnlineTestDetails.fromJson({ ResultId: 1, StudentId: 1 }));
+    await db.insertOnlineTest(TestPaper.fromJson({ ResultId: 1, StudentId: 1 }));
     const counts = await Promise.all([db.deleteAllStudents(), db.posts.deleteAll(), db.messages.deleteAll()]);
     expect(counts).toEqual([2, 2, 1]);
     expect(files.credentials.entries.size).toBe(0);

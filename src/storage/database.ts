@@ -3,10 +3,10 @@
  * messages, and the online-test papers, kept so that they can be read without a network. Its
  * schema is in ./schema and the order of its statements is kept by ./statementQueue.
  */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import { debugLog } from '../log';
 import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
@@ -172,7 +172,7 @@ export class AppDatabase {
   // Students
 
   /** A plain insert: nothing is deleted first. */
-  insertStudent(user: ItemUser): Promise<number> {
+  insertStudent(user: Student): Promise<number> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       const { lastInsertRowId } = await db.run(USERS.insert, userParams(user));
       await this.saveCredentials([user]);
@@ -181,12 +181,12 @@ export class AppDatabase {
   }
 
   /** Deletes every student, then inserts this one; calls issued back to back keep them all. */
-  replaceStudents(user: ItemUser): Promise<number> {
+  replaceStudents(user: Student): Promise<number> {
     return this.queue.replaceOne('Users', null, userParams(user), user);
   }
 
   /** The students of one login answer, in one transaction. */
-  insertStudentBatch(users: readonly ItemUser[]): Promise<number[]> {
+  insertStudentBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       if (users.length === 0) return [];
       const results = await db.batch(insertStatements(USERS, users.map(userParams)));
@@ -196,7 +196,7 @@ export class AppDatabase {
   }
 
   /** The table afterwards holds exactly these students; an empty list changes nothing. */
-  replaceStudentsBatch(users: readonly ItemUser[]): Promise<number[]> {
+  replaceStudentsBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.replaceBatch(
       'Users',
       users.map((user) => ({ key: null, params: userParams(user) })),
@@ -221,10 +221,10 @@ export class AppDatabase {
   }
 
   /** The students in row order, each with the password saved under its login name. */
-  readStoredStudents(): Promise<ItemUser[]> {
+  readStoredStudents(): Promise<Student[]> {
     return this.queue
       .schedule(async (db) => {
-        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => ItemUser.fromJson(row));
+        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => Student.fromJson(row));
         const passwords = new Map<string, Promise<string | undefined>>();
         for (const user of users) {
           const name = user.userName;
@@ -247,27 +247,22 @@ export class AppDatabase {
 
   // Timeline posts and messages, each by its student (a message by its recipient)
 
-  readonly posts = new FeedTableStore<TimelineData>(this.queue, 'Timeline', postKey, TimelineData.fromDb);
-  readonly messages = new FeedTableStore<MessageData>(
-    this.queue,
-    'Message',
-    messageKey,
-    MessageData.fromJson,
-  );
+  readonly posts = new FeedTableStore<Post>(this.queue, 'Timeline', postKey, Post.fromDb);
+  readonly messages = new FeedTableStore<Message>(this.queue, 'Message', messageKey, Message.fromJson);
 
   /** The student's posts whose header contains "Assignment" (LIKE: any letter case). */
-  readAssignmentPosts(studentId: number | undefined): Promise<TimelineData[]> {
+  readAssignmentPosts(studentId: number | undefined): Promise<Post[]> {
     return this.queue.select(
       'SELECT * FROM TIMELINE where Header LIKE ? and StudentId = ?',
       ['%Assignment%', idParam(studentId)],
-      TimelineData.fromDb,
+      Post.fromDb,
     );
   }
 
   // Online tests
 
   /** A plain insert: nothing is deleted first. */
-  insertOnlineTest(paper: OnlineTestDetails): Promise<number> {
+  insertOnlineTest(paper: TestPaper): Promise<number> {
     return this.queue.insertOne(
       ONLINETEST,
       onlineTestParams(paper),
@@ -291,7 +286,7 @@ export class AppDatabase {
    * The student's papers afterwards are exactly these, in order (none for an empty list), with
    * the time they were stored; one transaction, so a failure keeps the papers there were.
    */
-  replaceOnlineTests(studentId: number, papers: readonly OnlineTestDetails[]): Promise<number[]> {
+  replaceOnlineTests(studentId: number, papers: readonly TestPaper[]): Promise<number[]> {
     const key = idParam(studentId);
     return this.queue.scheduleWrite(changeOf('Onlinetest', [key]), async (db) => {
       const results = await db.batch([
@@ -303,11 +298,11 @@ export class AppDatabase {
     });
   }
 
-  getOnlineTest(studentId: number | string | undefined): Promise<OnlineTestDetails[]> {
+  getOnlineTest(studentId: number | string | undefined): Promise<TestPaper[]> {
     return this.queue.select(
       'SELECT * FROM ONLINETEST WHERE StudentId = ?',
       [idParam(studentId)],
-      OnlineTestDetails.fromDb,
+      TestPaper.fromDb,
     );
   }
 
@@ -419,7 +414,7 @@ export class AppDatabase {
   }
 
   /** The password of each login name (the last one given wins), into the protected store. */
-  private async saveCredentials(users: readonly ItemUser[]): Promise<void> {
+  private async saveCredentials(users: readonly Student[]): Promise<void> {
     const latest = new Map<string, string>();
     for (const { userName, password } of users) {
       if (userName !== undefined && password !== undefined) latest.set(userName, password);

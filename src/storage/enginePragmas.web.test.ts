@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 
-import { TimelineData } from '../models/TimelineData';
+import { Post } from '../models/post';
 import { AppDatabase } from './database';
 import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { withNodeDatabase } from '../../test/testDatabase';
@@ -21,7 +21,7 @@ const BROWSER_SETTINGS = [{ locking_mode: 'exclusive' }, { journal_mode: 'persis
 
 describe('the engine as the browser sets it up', () => {
   test('a new file has 16 KiB pages and the tables exactly as written', async () => {
-    await db.posts.insert(new TimelineData(undefined, { id: 1, studentId: 7 }));
+    await db.posts.insert(new Post(undefined, { id: 1, studentId: 7 }));
     expect(await connectionSettings()).toEqual(BROWSER_SETTINGS);
     // the connection keeps its lock: the file is read from outside once it has closed
     await files.restart();
@@ -45,7 +45,7 @@ describe('the engine as the browser sets it up', () => {
   });
 
   test('the journal is kept after a commit, cleared, so that the next opening plays nothing back', async () => {
-    await db.posts.insertBatch([1, 2].map((id) => new TimelineData(undefined, { id, studentId: 7 })));
+    await db.posts.insertBatch([1, 2].map((id) => new Post(undefined, { id, studentId: 7 })));
     await files.restart();
     expect(existsSync(`${files.file}-journal`)).toBe(true);
     expect((await db.posts.read(7)).map((p) => p.id)).toEqual([1, 2]);

@@ -7,7 +7,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { asObject } from '../models/json';
 import { serialQueue } from '../serialQueue';
 
@@ -56,14 +56,14 @@ export function resetPreferencesMemory(): void {
 /** The login state and the chosen language, read and written through the in-memory copy. */
 export const preferences = {
   /** The current student; fails when none is stored or the stored text is not a JSON object. */
-  async getUserProfile(): Promise<ItemUser> {
+  async getUserProfile(): Promise<Student> {
     const text = await read(USER);
     if (text === undefined) throw new Error('No student has been chosen');
-    return ItemUser.fromJson(asObject(JSON.parse(text), 'The stored profile'));
+    return Student.fromJson(asObject(JSON.parse(text), 'The stored profile'));
   },
 
   /** Stores the student as the current profile; the password is never stored here. */
-  setUserProfile(user: ItemUser): Promise<void> {
+  setUserProfile(user: Student): Promise<void> {
     const json = user.toJson();
     json.Password = null;
     const text = JSON.stringify(json);

@@ -2,10 +2,10 @@
  * The schema of "user_manager.db": the four tables of schema version 1, the numbered migrations
  * after them, and the statements each table is written with.
  */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import type { Statement } from './sqlDriver';
 
 export const DATABASE_NAME = 'user_manager.db';
@@ -100,10 +100,10 @@ function table(name: string, columns: readonly string[], key?: string): Table {
   };
 }
 
-export const USERS = table('Users', Object.keys(new ItemUser().toJson()));
-export const TIMELINE = table('Timeline', Object.keys(new TimelineData().toJson()), 'StudentId');
-export const MESSAGE = table('Message', Object.keys(new MessageData().toJson()), 'RecipientId');
-export const ONLINETEST = table('Onlinetest', Object.keys(new OnlineTestDetails().toJson()));
+export const USERS = table('Users', Object.keys(new Student().toJson()));
+export const TIMELINE = table('Timeline', Object.keys(new Post().toJson()), 'StudentId');
+export const MESSAGE = table('Message', Object.keys(new Message().toJson()), 'RecipientId');
+export const ONLINETEST = table('Onlinetest', Object.keys(new TestPaper().toJson()));
 
 /** Positions of the Onlinetest columns declared TEXT, read from its CREATE statement. */
 export const ONLINETEST_TEXT = Array.from(CREATE_STATEMENTS[3].matchAll(/(\w+) TEXT/g), (match) =>

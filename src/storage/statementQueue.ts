@@ -3,7 +3,7 @@
  * callers start writes without waiting, and the replace-by-key operations rely on that order on
  * every platform, whatever the driver does with overlapping calls.
  */
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
 import { serialQueue } from '../serialQueue';
 import { asReadError } from './readError';
 import {
@@ -23,7 +23,7 @@ type Kind = 'Users' | 'Timeline' | 'Message';
 type Pending = {
   key: SqlValue;
   params: SqlValue[];
-  user?: ItemUser;
+  user?: Student;
   resolve: (id: number) => void;
   reject: (error: unknown) => void;
 };
@@ -99,7 +99,7 @@ export class StatementQueue {
    */
   constructor(
     private readonly database: () => Promise<SqlDriver>,
-    private readonly saveCredentials: (users: readonly ItemUser[]) => Promise<void>,
+    private readonly saveCredentials: (users: readonly Student[]) => Promise<void>,
   ) {}
 
   /** Runs `work`, which needs no open database, after everything issued before it. */
@@ -144,7 +144,7 @@ export class StatementQueue {
   replaceBatch(
     kind: Kind,
     items: { key: SqlValue; params: SqlValue[] }[],
-    users: readonly ItemUser[] = [],
+    users: readonly Student[] = [],
   ): Promise<number[]> {
     if (items.length === 0) return this.schedule(async () => []);
     return this.scheduleWrite(changeOfReplace(kind, items), async (db) => {
@@ -159,7 +159,7 @@ export class StatementQueue {
    * started, so that a list stored one call per element keeps every element: each call's delete
    * comes before any call's insert, as if the statements had been issued in that order.
    */
-  replaceOne(kind: Kind, key: SqlValue, params: SqlValue[], user?: ItemUser): Promise<number> {
+  replaceOne(kind: Kind, key: SqlValue, params: SqlValue[], user?: Student): Promise<number> {
     let group = this.openGroup;
     if (!group || group.kind !== kind || group.started) {
       const created: ReplaceGroup = { kind, items: [], started: false };

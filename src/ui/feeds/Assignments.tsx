@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { ItemUser } from '../../models/ItemUser';
-import type { TimelineData } from '../../models/TimelineData';
+import type { Student } from '../../models/student';
+import type { Post } from '../../models/post';
 import { AppDatabase } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
@@ -12,7 +12,7 @@ import { useTranslation } from '../../i18n';
 export function Assignments(): React.ReactElement {
   const { t } = useTranslation();
   return (
-    <StudentScreen<TimelineData>
+    <StudentScreen<Post>
       title={t('screen.assignments')}
       header="compact"
       whileAbsent="empty"
@@ -23,14 +23,11 @@ export function Assignments(): React.ReactElement {
   );
 }
 
-function readStoredAssignments(profile: ItemUser): Promise<TimelineData[]> {
+function readStoredAssignments(profile: Student): Promise<Post[]> {
   return AppDatabase.shared.readAssignmentPosts(profile.id);
 }
 
-const renderAssignmentRow = memoRow<TimelineData>(function AssignmentCard({
-  item: post,
-  index,
-}): React.ReactElement {
+const renderAssignmentRow = memoRow<Post>(function AssignmentCard({ item: post, index }): React.ReactElement {
   // never a read star here; the footer boxes sit at the left
   return (
     <PostCard

@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
-import type { TimelineData } from '../../models/TimelineData';
+import type { Student } from '../../models/student';
+import type { Post } from '../../models/post';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
@@ -16,7 +16,7 @@ import { useTranslation } from '../../i18n';
 export function Timeline(): React.ReactElement {
   const { t } = useTranslation();
   return (
-    <StudentScreen<TimelineData>
+    <StudentScreen<Post>
       title={t('screen.timeline')}
       header="school"
       whileAbsent="progress"
@@ -29,16 +29,13 @@ export function Timeline(): React.ReactElement {
   );
 }
 
-const timelineStaleSince = (profile: ItemUser) => feedStaleSince('Timeline', profile.id);
+const timelineStaleSince = (profile: Student) => feedStaleSince('Timeline', profile.id);
 
-function readStoredPosts(profile: ItemUser): Promise<TimelineData[]> {
+function readStoredPosts(profile: Student): Promise<Post[]> {
   return AppDatabase.shared.posts.read(profile.id);
 }
 
-const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
-  item: post,
-  index,
-}): React.ReactElement {
+const renderTimelineRow = memoRow<Post>(function TimelineCard({ item: post, index }): React.ReactElement {
   const isNew = useIsNew(post.id);
   return (
     <PostCard
@@ -53,7 +50,7 @@ const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
 });
 
 type PostCardProps = {
-  post: TimelineData;
+  post: Post;
   index: number;
   colour: string;
   headerAlign?: 'left' | 'center';

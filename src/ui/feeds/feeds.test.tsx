@@ -4,11 +4,11 @@ import { StyleSheet } from 'react-native';
 
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen } from '../../../test/render';
-import { AssignmentData } from '../../models/AssignmentData';
-import { CustomDataModel } from '../../models/CustomDataModel';
-import { ItemUser } from '../../models/ItemUser';
-import { MessageData } from '../../models/MessageData';
-import { TimelineData, type TimelineFields } from '../../models/TimelineData';
+import { SchoolDocument } from '../../models/schoolDocument';
+import { Attachment } from '../../models/attachment';
+import { Student } from '../../models/student';
+import { Message } from '../../models/message';
+import { Post, type PostFields } from '../../models/post';
 import * as schoolFeeds from '../../server/schoolFeeds';
 import { recordDownload } from '../../server/feedDownloads';
 import { preferences } from '../../storage/preferences';
@@ -17,7 +17,7 @@ import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase'
 import type { RouteName } from '../routes';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { Assignments } from './Assignments';
-import { Message } from './Message';
+import { Messages } from './Messages';
 import { NoticeBoard } from './NoticeBoard';
 import { Syllabus } from './Syllabus';
 import { TimeTable } from './TimeTable';
@@ -33,15 +33,15 @@ const video = jest.mocked(openVideoOverlay);
 
 databasePerTest();
 
-const asha = new ItemUser('9876543210', undefined, {
+const asha = new Student('9876543210', undefined, {
   id: 7,
   studentFullName: 'Asha Rao',
   studentClassSection: 'V-A',
   schoolName: 'Green Valley School',
 });
 
-const post = (fields: Omit<TimelineFields, 'videoLink'>, videoLink?: string) =>
-  new TimelineData(videoLink, { studentId: 7, isRead: true, ...fields });
+const post = (fields: Omit<PostFields, 'videoLink'>, videoLink?: string) =>
+  new Post(videoLink, { studentId: 7, isRead: true, ...fields });
 
 function barColour(index: number): string {
   return StyleSheet.flatten(screen.getByTestId(`card-bar-${index}`).props.style).backgroundColor;
@@ -82,12 +82,10 @@ describe('the timeline', () => {
     ],
     [
       'the messages',
-      Message,
+      Messages,
       'Message',
       () =>
-        AppDatabase.shared.messages.replaceBatch([
-          new MessageData({ recipientId: 7, message: 'Late message' }),
-        ]),
+        AppDatabase.shared.messages.replaceBatch([new Message({ recipientId: 7, message: 'Late message' })]),
       'Late message',
     ],
   ])('%s shows rows stored while it is open', async (_name, Component, route, store, text) => {
@@ -111,16 +109,16 @@ describe('the timeline', () => {
     ],
     [
       'messages',
-      Message,
+      Messages,
       'Message',
       () =>
         AppDatabase.shared.messages.replaceBatch([
-          new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
+          new Message({ id: 1, recipientId: 7, smsType: 'Old post' }),
         ]),
       async () => {
         const found = [
-          new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
-          new MessageData({ id: 2, recipientId: 7, smsType: 'Sports day' }),
+          new Message({ id: 1, recipientId: 7, smsType: 'Old post' }),
+          new Message({ id: 2, recipientId: 7, smsType: 'Sports day' }),
         ];
         await AppDatabase.shared.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
         await AppDatabase.shared.messages.replaceBatch(found);
@@ -212,7 +210,7 @@ describe('the timeline', () => {
     const [[kind, first], [, second]] = document.mock.calls;
     expect(kind).toBe('postAttachment');
     expect(first).toBe(second);
-    expect((first as TimelineData).header).toBe('Both');
+    expect((first as Post).header).toBe('Both');
     expect(video).toHaveBeenCalledWith(first);
   });
 
@@ -267,7 +265,7 @@ describe('the messages', () => {
       ...Array.from(
         { length: 7 },
         (_, i) =>
-          new MessageData({
+          new Message({
             recipientId: 7,
             smsType: i === 1 ? undefined : `Notice ${i}`,
             message: `Message ${i}`,
@@ -275,9 +273,9 @@ describe('the messages', () => {
             time: '09:30',
           }),
       ),
-      new MessageData({ recipientId: 8, smsType: 'Other', message: 'Not for Asha' }),
+      new Message({ recipientId: 8, smsType: 'Other', message: 'Not for Asha' }),
     ]);
-    await open(Message, 'Message');
+    await open(Messages, 'Message');
     expect(screen.getByText('Class : V-A')).toBeTruthy();
     expect(screen.queryByText('Not for Asha')).toBeNull();
     expect(card(0).getByText('Notice 0')).toBeTruthy();
@@ -293,7 +291,7 @@ describe('the messages', () => {
 
 describe('the notice board, syllabus and timetable', () => {
   const items = [
-    new AssignmentData({
+    new SchoolDocument({
       header: 'Circular',
       content: ' Holiday on Monday ',
       isImage: true,
@@ -303,13 +301,13 @@ describe('the notice board, syllabus and timetable', () => {
       videoLink: 'https://youtu.be/xyz',
       date: '01/09/2024',
     }),
-    new AssignmentData({
+    new SchoolDocument({
       header: 'Second',
       isImage: true,
       fileBytesArray: 'x',
       filePath: 'http://school.test/2.jpg',
     }),
-    new AssignmentData({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
+    new SchoolDocument({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
   ];
 
   test.each([
@@ -346,14 +344,14 @@ describe('the notice board, syllabus and timetable', () => {
     fireEvent.press(card(0).getByTestId('open-document'));
     expect(document).toHaveBeenCalledWith(
       'feedAttachment',
-      new CustomDataModel({
+      new Attachment({
         filePath: 'http://school.test/notice.jpg',
         isImage: true,
         pdfURL: 'http://school.test/notice.jpg',
       }),
     );
     fireEvent.press(card(0).getByTestId('open-video'));
-    expect(video).toHaveBeenCalledWith(new TimelineData('https://youtu.be/xyz'));
+    expect(video).toHaveBeenCalledWith(new Post('https://youtu.be/xyz'));
   });
 
   test('a failed request leaves the list empty with no message; an empty answer too', async () => {
@@ -378,12 +376,12 @@ describe('stored copies', () => {
 
   test('the kept notice board is shown at once, then the answer takes its place', async () => {
     await keep([{ Header: 'Kept circular' }]);
-    let answer: (items: AssignmentData[]) => void = () => undefined;
+    let answer: (items: SchoolDocument[]) => void = () => undefined;
     jest.spyOn(schoolFeeds, 'fetchNoticeBoard').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open(NoticeBoard, 'NoticeBoard');
     expect(card(0).getByText('Kept circular')).toBeTruthy();
     expect(screen.queryByTestId('saved-line')).toBeNull();
-    await act(async () => answer([new AssignmentData({ header: 'New circular' })]));
+    await act(async () => answer([new SchoolDocument({ header: 'New circular' })]));
     expect(card(0).getByText('New circular')).toBeTruthy();
     expect(screen.queryByText('Kept circular')).toBeNull();
   });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/gateway';
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   outcome = { body: '{}' };
   gatewayStatus = (orderId) => ({ body: openAnswer(orderId) });
   await AsyncStorage.clear();
-  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(Student.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.useRealTimers());
 

@@ -12,7 +12,7 @@ import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog, logFailure } from '../../log';
 import { formatAmount } from '../../models/amount';
-import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import type { FeeAccount, PendingFeeItem } from '../../models/feeAccount';
 import { getNetworkType } from '../../platform/connectivity';
 import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
@@ -43,7 +43,7 @@ import { resumePayments } from '../../checkout/resumePayments';
 /** How long a kept checkout may go without a final answer before the parent is told so. */
 export const NO_RESULT_AFTER_MS = 30 * 60 * 1000;
 
-type Selection = { account: FeeDataRes; order: TickOrder };
+type Selection = { account: FeeAccount; order: TickOrder };
 
 /** A check that itself fails lets the payment try: its request then says what went wrong. */
 function hasConnection(): Promise<boolean> {
@@ -102,7 +102,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   // The stored account is shown at once and in place of an answer that fails or is empty.
   useEffect(() => {
     let active = true;
-    const show = (account: FeeDataRes) =>
+    const show = (account: FeeAccount) =>
       setSelection((before) => ({
         account,
         order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
@@ -122,7 +122,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
         const copy = await readCopy();
         if (active && copy && !shown.current) show(copy.value);
       }
-      let account: FeeDataRes;
+      let account: FeeAccount;
       try {
         account = await getFeeDataApi(studentId);
       } catch (error) {
@@ -227,7 +227,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   );
 }
 
-function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
+function pendingOf(account: FeeAccount): PendingFeeItem[] {
   return account.studentPendingFeeDetails ?? [];
 }
 
@@ -408,13 +408,7 @@ function FeeItemLine({ label, value }: { label: string; value: string }): React.
 }
 
 /** Opens an item's details: the table shows only its period, and items of one period differ. */
-function DetailsButton({
-  item,
-  index,
-}: {
-  item: StudentPendingFeeDetail;
-  index: number;
-}): React.ReactElement {
+function DetailsButton({ item, index }: { item: PendingFeeItem; index: number }): React.ReactElement {
   const { app } = useAppTheme();
   const { t } = useTranslation();
   return (

@@ -12,7 +12,7 @@ import { formatShownAmount } from '../../i18n/amounts';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
-import { FeeDataRes } from '../../models/FeeDataRes';
+import { FeeAccount } from '../../models/feeAccount';
 import { GatewayCheckout } from './GatewayCheckout';
 import { preferences } from '../../storage/preferences';
 import { showToast } from '../shell/dialogs';
@@ -40,7 +40,7 @@ const EMPTY_PAYER: PayerDetails = {
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
   const { student: studentJson, totalAmt, orderId } = route.params;
-  const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
+  const student = useMemo(() => FeeAccount.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
   const pair = narrow ? styles.stackedPair : styles.pair;

@@ -8,8 +8,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../../log';
-import type { FeeDataRes } from '../../models/FeeDataRes';
-import type { ItemUser } from '../../models/ItemUser';
+import type { FeeAccount } from '../../models/feeAccount';
+import type { Student } from '../../models/student';
 import type { Transaction, CheckoutRequest } from '../../checkout';
 import { keepLiveCheckout, reportLiveOutcome } from '../../checkout/liveCheckout';
 import { preferences } from '../../storage/preferences';
@@ -26,7 +26,7 @@ export function useCheckout({
   orderId,
   navigation,
 }: {
-  student: FeeDataRes;
+  student: FeeAccount;
   totalAmt: number;
   orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -38,7 +38,7 @@ export function useCheckout({
 } {
   const { width, height } = useWindowDimensions();
   const [checkout, setCheckout] = useState<Checkout | null>(null);
-  const profile = useRef<ItemUser | undefined>(undefined);
+  const profile = useRef<Student | undefined>(undefined);
   const checkouts = useRef(0);
   const opening = useRef(false);
   // each checkout gives one outcome; a second one (a repeated return page, an error page after a

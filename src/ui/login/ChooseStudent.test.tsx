@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
-import { ItemUser } from '../../models/ItemUser';
-import { MessageData } from '../../models/MessageData';
-import { TimelineData } from '../../models/TimelineData';
+import { Student } from '../../models/student';
+import { Message } from '../../models/message';
+import { Post } from '../../models/post';
 import * as timelineDownload from '../../session/downloadTimeline';
 import * as marking from '../../session/markingWalk';
 import * as studentRefresh from '../../session/refreshStudents';
@@ -28,15 +28,15 @@ const files = databasePerTest();
 
 // each child has its own login, so that the first can be told from the others
 const children = [
-  new ItemUser('9876543210', '1234', {
+  new Student('9876543210', '1234', {
     id: 1,
     studentFullName: 'Aarav Sharma',
     schoolName: 'Green Valley School',
     defaultSession: '2024-25',
     badgeCount: 0,
   }),
-  new ItemUser('9876543211', '2345', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
-  new ItemUser('9876543212', '3456', { id: 3, studentFullName: 'Kabir Sharma' }),
+  new Student('9876543211', '2345', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
+  new Student('9876543212', '3456', { id: 3, studentFullName: 'Kabir Sharma' }),
 ];
 
 async function advance(ms: number) {
@@ -84,10 +84,10 @@ describe('the student chooser', () => {
   });
 
   test('"N new" on the card of a child with new posts and messages, gone once both feeds were seen', async () => {
-    const posts = [new TimelineData(undefined, { id: 5, studentId: 2 })];
-    const messages = [new MessageData({ id: 6, recipientId: 2 }), new MessageData({ id: 7, recipientId: 2 })];
-    await AppDatabase.shared.posts.replaceBatch([new TimelineData(undefined, { id: 4, studentId: 2 })]);
-    await AppDatabase.shared.messages.replaceBatch([new MessageData({ id: 3, recipientId: 2 })]);
+    const posts = [new Post(undefined, { id: 5, studentId: 2 })];
+    const messages = [new Message({ id: 6, recipientId: 2 }), new Message({ id: 7, recipientId: 2 })];
+    await AppDatabase.shared.posts.replaceBatch([new Post(undefined, { id: 4, studentId: 2 })]);
+    await AppDatabase.shared.messages.replaceBatch([new Message({ id: 3, recipientId: 2 })]);
     await renderChooser();
     expect(screen.queryByTestId('new-items')).toBeNull();
 
@@ -150,7 +150,7 @@ describe('the student chooser', () => {
         new Promise<void>((resolve) => {
           storeList = async () => {
             await AppDatabase.shared.replaceStudentsBatch([
-              new ItemUser('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
+              new Student('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
             ]);
             resolve();
           };
@@ -290,13 +290,11 @@ describe('the student chooser', () => {
   });
 
   test('Log out, Yes: the scheduler stops, everything stored is gone and only the login screen is left', async () => {
-    await AppDatabase.shared.posts.insertBatch([
-      new TimelineData(undefined, { studentId: 1, header: 'Sports day' }),
-    ]);
-    await AppDatabase.shared.messages.insertBatch([new MessageData({ recipientId: 1, message: 'Fees due' })]);
+    await AppDatabase.shared.posts.insertBatch([new Post(undefined, { studentId: 1, header: 'Sports day' })]);
+    await AppDatabase.shared.messages.insertBatch([new Message({ recipientId: 1, message: 'Fees due' })]);
     await AppDatabase.shared.markNewItems(
       'Message',
-      [new MessageData({ id: 9, recipientId: 1 })],
+      [new Message({ id: 9, recipientId: 1 })],
       () => '1',
       new Map([['Message:1', new Set<number>()]]),
     );

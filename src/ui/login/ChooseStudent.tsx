@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { refreshStudents } from '../../session/refreshStudents';
 import { resumeUnfinishedSynchronisation } from '../../session/resumeWalk';
 import { chooserShown } from '../../session/walkTriggers';
@@ -35,7 +35,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const { t } = useTranslation();
   const { app } = useAppTheme();
   const snackRoom = useSnackBarRoom();
-  const [students, setStudents] = useState<ItemUser[]>();
+  const [students, setStudents] = useState<Student[]>();
   const [readFailed, setReadFailed] = useState(false);
   const newCounts = useNewItemCounts();
   const { mounted, wait, showWaiting } = useChooserWaits();
@@ -99,7 +99,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     if (hasRoute(navigation, 'Timeline')) navigation.push('Timeline');
   };
 
-  const _getUser = async (student: ItemUser) => {
+  const _getUser = async (student: Student) => {
     const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>

@@ -3,7 +3,7 @@
  * downloaded again with the first student's login.
  */
 import { debugLog, logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { refreshStudents } from '../../session/refreshStudents';
 import { AppDatabase } from '../../storage/database';
 import { showConfirmation } from '../shell/confirmation';
@@ -27,7 +27,7 @@ export function showRefreshDialog({
       return;
     }
     // the login is read from storage now: the list on screen may predate the stored password
-    let first: ItemUser | undefined;
+    let first: Student | undefined;
     try {
       first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {

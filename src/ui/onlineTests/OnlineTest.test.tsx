@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
-import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { Student } from '../../models/student';
+import { TestPaper } from '../../models/testPaper';
 import * as filePicker from '../../platform/filePicker';
 import * as exams from '../../server/exams';
 import { UnansweredError } from '../../server/http';
@@ -13,16 +13,14 @@ import { OnlineTest, selectedColour } from './OnlineTest';
 
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
 
-const aarav = new ItemUser('9876543210', undefined, {
+const aarav = new Student('9876543210', undefined, {
   id: 4011,
   studentFullName: 'Aarav Sharma',
   studentClassSection: 'V-A',
 });
 
 const papers = (...headers: string[]) =>
-  headers.map(
-    (header, i) => new OnlineTestDetails({ resultId: i + 1, studentId: 4011, header, content: '' }),
-  );
+  headers.map((header, i) => new TestPaper({ resultId: i + 1, studentId: 4011, header, content: '' }));
 
 beforeEach(async () => {
   await preferences.clear();
@@ -84,7 +82,7 @@ describe('the online test screen', () => {
   });
 
   test('a first fetch that fails with nothing stored says so, and Try again fetches again', async () => {
-    let stored: OnlineTestDetails[] = [];
+    let stored: TestPaper[] = [];
     const fetchPapers = jest
       .spyOn(exams, 'getExamTest')
       .mockRejectedValueOnce(new UnansweredError('connection refused'))

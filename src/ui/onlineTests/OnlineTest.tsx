@@ -1,8 +1,8 @@
 import React, { useCallback, useState } from 'react';
 
 import { useTranslation } from '../../i18n';
-import type { ItemUser } from '../../models/ItemUser';
-import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import type { Student } from '../../models/student';
+import type { TestPaper } from '../../models/testPaper';
 import { getExamTest } from '../../server/exams';
 import { AppDatabase } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
@@ -14,10 +14,10 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
-const readStoredPapers = (profile: ItemUser) => AppDatabase.shared.getOnlineTest(profile.id);
+const readStoredPapers = (profile: Student) => AppDatabase.shared.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
-async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails> | undefined> {
+async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
     AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
@@ -30,22 +30,22 @@ async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDe
  * again into the local table and shows what the table then holds.
  */
 export function OnlineTest(): React.ReactElement {
-  const [profile, setProfile] = useState<ItemUser>();
+  const [profile, setProfile] = useState<Student>();
   const { t } = useTranslation();
 
-  const loadPapers = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
+  const loadPapers = useCallback(async (current: Student): Promise<TestPaper[]> => {
     setProfile(current);
     await getExamTest(current.id);
     return readStoredPapers(current);
   }, []);
 
-  const readCopy = useCallback((current: ItemUser) => {
+  const readCopy = useCallback((current: Student) => {
     setProfile(current);
     return readPapersCopy(current);
   }, []);
 
   return (
-    <StudentScreen<OnlineTestDetails>
+    <StudentScreen<TestPaper>
       title={t('screen.onlineTest')}
       header="compact"
       whileAbsent="progress"

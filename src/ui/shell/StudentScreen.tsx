@@ -12,7 +12,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { AppDatabase } from '../../storage/database';
 import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
@@ -35,23 +35,23 @@ export type StudentScreenProps<T> = {
   header: 'school' | 'compact';
   whileAbsent: 'empty' | 'progress';
   reloadOnEveryActivation?: boolean;
-  load: (profile: ItemUser) => Promise<T[]>;
+  load: (profile: Student) => Promise<T[]>;
   renderRow: (item: T, index: number, reload: () => void) => React.ReactElement;
   /**
    * The list shows rows of this table: a write for the current student that commits while the
    * screen is open is followed by `read` (by default `load`), so the new rows appear.
    */
-  stored?: { table: StoredTable; read?: (profile: ItemUser) => Promise<T[]> };
+  stored?: { table: StoredTable; read?: (profile: Student) => Promise<T[]> };
   /**
    * The list as last stored: shown at once while nothing is shown yet, kept in place of an empty
    * answer, and shown with the line that says how old it is in place of a load that fails.
    */
-  storedCopy?: (profile: ItemUser) => Promise<ShownCopy<T> | undefined>;
+  storedCopy?: (profile: Student) => Promise<ShownCopy<T> | undefined>;
   /**
    * For rows that downloads bring into the database: when they are stale (their last download
    * failed, or there is no network), the time they were stored, said under the title.
    */
-  staleSince?: (profile: ItemUser) => Promise<number | undefined>;
+  staleSince?: (profile: Student) => Promise<number | undefined>;
   /**
    * The feed whose new items the rows label: showing the screen counts as seeing them, so their
    * marks are taken at activation and whenever a walk stores more of the feed while it is shown.
@@ -116,7 +116,7 @@ export function StudentScreen<T>({
   marks,
 }: StudentScreenProps<T>): React.ReactElement {
   const { t } = useTranslation();
-  const [profile, setProfile] = useState<ItemUser>();
+  const [profile, setProfile] = useState<Student>();
   const [items, setItems] = useState<T[]>();
   const [readFailed, setReadFailed] = useState(false);
   // a first load failed with nothing stored to show: said, with "Try again"
@@ -128,7 +128,7 @@ export function StudentScreen<T>({
   const shown = useRef(false);
   const copyRef = useRef(storedCopy);
   const staleRef = useRef(staleSince);
-  const profileRef = useRef<ItemUser | undefined>(undefined);
+  const profileRef = useRef<Student | undefined>(undefined);
   const loadRef = useRef(load);
   const readRef = useRef(stored?.read);
   // logs name the screen by its route, in the same words whatever language the parent reads
@@ -147,7 +147,7 @@ export function StudentScreen<T>({
   const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
 
   const takeNewItems = useCallback(
-    (current: ItemUser) => {
+    (current: Student) => {
       if (!marks) return;
       AppDatabase.shared.takeNewItems(marks, current.id).then(
         (taken) => {
@@ -160,7 +160,7 @@ export function StudentScreen<T>({
   );
 
   const readStoredCopy = useCallback(
-    (current: ItemUser): Promise<ShownCopy<T> | undefined> =>
+    (current: Student): Promise<ShownCopy<T> | undefined> =>
       (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
         debugLog(`${screenName}: reading the stored copy failed: ${failureReason(error)}`);
         return undefined;
@@ -169,7 +169,7 @@ export function StudentScreen<T>({
   );
 
   const readStaleSince = useCallback(
-    (current: ItemUser): Promise<number | undefined> =>
+    (current: Student): Promise<number | undefined> =>
       (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
         debugLog(`${screenName}: reading when the rows were stored failed: ${failureReason(error)}`);
         return undefined;
@@ -178,10 +178,7 @@ export function StudentScreen<T>({
   );
 
   const runLoad = useCallback(
-    async (
-      current: ItemUser,
-      loader: (profile: ItemUser) => Promise<T[]> = loadRef.current,
-    ): Promise<void> => {
+    async (current: Student, loader: (profile: Student) => Promise<T[]> = loadRef.current): Promise<void> => {
       running.current += 1;
       const readCopy = () => readStoredCopy(current);
       const show = (list: T[]) => {
@@ -224,7 +221,7 @@ export function StudentScreen<T>({
   useEffect(() => {
     if (profileRef.current && !reloadOnEveryActivation) return;
     (async () => {
-      let read: ItemUser;
+      let read: Student;
       try {
         read = await preferences.getUserProfile();
       } catch (error) {
@@ -341,7 +338,7 @@ function ProgressOnly({ onRetry }: { onRetry?: () => void }): React.ReactElement
   );
 }
 
-export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+export function CompactHeader({ profile }: { profile: Student }): React.ReactElement {
   const { t } = useTranslation();
   const { app } = useAppTheme();
   return (
@@ -364,7 +361,7 @@ export function SchoolHeader({
   profile,
   narrow = false,
 }: {
-  profile: ItemUser;
+  profile: Student;
   narrow?: boolean;
 }): React.ReactElement {
   const { t } = useTranslation();

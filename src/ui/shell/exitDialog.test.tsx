@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderScreen, type RenderScreenResult } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { preferences } from '../../storage/preferences';
 import { AppDatabase } from '../../storage/database';
 import { ChooseStudent } from '../login/ChooseStudent';
@@ -13,7 +13,7 @@ import { StudentScreen } from './StudentScreen';
 
 withNodeDatabase();
 
-const asha = new ItemUser('9876543210', '1234', {
+const asha = new Student('9876543210', '1234', {
   id: 7,
   studentFullName: 'Asha Rao',
   studentClassSection: 'V-A',

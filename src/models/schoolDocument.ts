@@ -1,6 +1,6 @@
 import { asObject, optBool, optText, orNull, type JsonObject } from './json';
 
-export interface AssignmentFields {
+export interface SchoolDocumentFields {
   filePath?: string;
   isPdf?: boolean;
   isImage?: boolean;
@@ -14,7 +14,7 @@ export interface AssignmentFields {
   fileBytesArray?: string;
 }
 
-const ASSIGNMENT_FIELDS = [
+const SCHOOL_DOCUMENT_FIELDS = [
   ['filePath', 'FilePath', 'text'],
   ['isPdf', 'IsPDF', 'bool'],
   ['isImage', 'IsImage', 'bool'],
@@ -26,26 +26,26 @@ const ASSIGNMENT_FIELDS = [
   ['isVideo', 'IsVideo', 'bool'],
   ['videoLink', 'VideoLink', 'text'],
   ['fileBytesArray', 'FileBytesArray', 'text'],
-] as const satisfies readonly (readonly [keyof AssignmentFields, string, 'text' | 'bool'])[];
+] as const satisfies readonly (readonly [keyof SchoolDocumentFields, string, 'text' | 'bool'])[];
 
 /**
  * One notice-board, syllabus or timetable item, read from server JSON only and never stored.
  * Unlike the timeline, an absent truth value stays absent.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of AssignmentFields into the class, so they are declared once
-export interface AssignmentData extends AssignmentFields {}
-export class AssignmentData {
-  constructor(fields: AssignmentFields = {}) {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of SchoolDocumentFields into the class, so they are declared once
+export interface SchoolDocument extends SchoolDocumentFields {}
+export class SchoolDocument {
+  constructor(fields: SchoolDocumentFields = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;
-    for (const [field] of ASSIGNMENT_FIELDS) target[field] = source[field];
+    for (const [field] of SCHOOL_DOCUMENT_FIELDS) target[field] = source[field];
   }
 
-  static fromJson(json: unknown): AssignmentData {
-    const map = asObject(json, 'AssignmentData');
-    const item = new AssignmentData();
+  static fromJson(json: unknown): SchoolDocument {
+    const map = asObject(json, 'SchoolDocument');
+    const item = new SchoolDocument();
     const target = item as unknown as Record<string, unknown>;
-    for (const [field, key, kind] of ASSIGNMENT_FIELDS) {
+    for (const [field, key, kind] of SCHOOL_DOCUMENT_FIELDS) {
       target[field] = kind === 'bool' ? optBool(map, key) : optText(map, key);
     }
     return item;
@@ -55,7 +55,7 @@ export class AssignmentData {
   toJson(): JsonObject {
     const source = this as unknown as Record<string, unknown>;
     const out: JsonObject = {};
-    for (const [field, key] of ASSIGNMENT_FIELDS) out[key] = orNull(source[field]);
+    for (const [field, key] of SCHOOL_DOCUMENT_FIELDS) out[key] = orNull(source[field]);
     return out;
   }
 }

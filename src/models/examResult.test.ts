@@ -1,8 +1,8 @@
-import { ExamResultApiModelList, ResultModel } from './ResultModel';
+import { SubjectResult, ExamResult } from './examResult';
 
-describe('ResultModel.fromJson', () => {
+describe('ExamResult.fromJson', () => {
   test('keeps values as received and reads the subject rows in order', () => {
-    const result = ResultModel.fromJson({
+    const result = ExamResult.fromJson({
       SortOrder: 2,
       TestName: 'Unit Test 2',
       ClassTopScore: 486,
@@ -31,10 +31,10 @@ describe('ResultModel.fromJson', () => {
   });
 
   test('an object without subject rows or remarks gives none and the empty text', () => {
-    const result = ResultModel.fromJson({ TestName: 'Unit Test 1', Remarks: null });
+    const result = ExamResult.fromJson({ TestName: 'Unit Test 1', Remarks: null });
     expect(result.examResultApiModelList).toEqual([]);
     expect(result.remarks).toBe('');
-    expect(ResultModel.fromJson({}).remarks).toBe('');
+    expect(ExamResult.fromJson({}).remarks).toBe('');
   });
 
   test.each<[string, unknown]>([
@@ -44,13 +44,13 @@ describe('ResultModel.fromJson', () => {
     ['a subject row that is not an object', { ExamResultApiModelList: [1] }],
     ['a result that is not an object', ['x']],
   ])('refuses %s', (_name, json) => {
-    expect(() => ResultModel.fromJson(json)).toThrow();
+    expect(() => ExamResult.fromJson(json)).toThrow();
   });
 });
 
 describe('toJson', () => {
   test('writes the keys in their fixed order', () => {
-    const row = ExamResultApiModelList.fromJson({ Subject: 'Hindi', GPA: '7.0' });
+    const row = SubjectResult.fromJson({ Subject: 'Hindi', GPA: '7.0' });
     expect(Object.keys(row.toJson())).toEqual([
       'Subject',
       'MaxMarks',
@@ -61,7 +61,7 @@ describe('toJson', () => {
       'GPA',
       'Percentage',
     ]);
-    const map = new ResultModel({ examResultApiModelList: [row] }).toJson();
+    const map = new ExamResult({ examResultApiModelList: [row] }).toJson();
     expect(Object.keys(map)).toEqual([
       'SortOrder',
       'TestName',

@@ -45,8 +45,8 @@ export const MESSAGE_FIELDS = [
 
 /** One message sent to a student. The JSON mapping serves Message rows too (same keys and types). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of MessageFields into the class, so they are declared once
-export interface MessageData extends MessageFields {}
-export class MessageData {
+export interface Message extends MessageFields {}
+export class Message {
   constructor(fields: MessageFields = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;
@@ -57,9 +57,9 @@ export class MessageData {
    * Every field set once, in `MESSAGE_FIELDS` order (the tests hold the two to each other), by
    * name: a login decodes thousands of messages, and named fields cost far less than a loop.
    */
-  static fromJson(json: unknown): MessageData {
-    const map = asObject(json, 'MessageData');
-    const message = Object.create(MessageData.prototype) as MessageData;
+  static fromJson(json: unknown): Message {
+    const map = asObject(json, 'Message');
+    const message = Object.create(Message.prototype) as Message;
     message.id = optInt(map, 'Id');
     message.smsNo = optInt(map, 'SMSNo');
     message.serviceId = optInt(map, 'ServiceId');

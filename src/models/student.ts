@@ -1,7 +1,7 @@
 import { asObject, optInt, optText, orNull, type JsonObject } from './json';
 
 /** Every field of a student; all are optional (absent until set). */
-export interface ItemUserFields {
+export interface StudentFields {
   id?: number;
   firstName?: string;
   lastName?: string;
@@ -9,7 +9,7 @@ export interface ItemUserFields {
   studentFullName?: string;
   studentClassSection?: string;
   defaultSession?: string;
-  stuClass?: string;
+  schoolClass?: string;
   section?: string;
   admissionId?: string;
   schoolName?: string;
@@ -33,7 +33,7 @@ export interface ItemUserFields {
   fatherAadhaarNo?: string;
   motherAadhaarNo?: string;
   studentAddress?: string;
-  dOB?: string;
+  dateOfBirth?: string;
   bloodGroup?: string;
   studentEmail?: string;
   studentPicFilePath?: string;
@@ -48,7 +48,7 @@ export interface ItemUserFields {
   busRouteId?: string;
   busRoute?: string;
   stoppageName?: string;
-  gPSUrl?: string;
+  gpsUrl?: string;
   deviceToken?: string;
   waitTime?: number;
 }
@@ -59,7 +59,7 @@ type Kind = 'int' | 'text';
  * Field, JSON key (also the Users column) and type, in the order of the JSON object and of the
  * table's columns. Note the irregular keys "Class" and "device_token".
  */
-export const ITEM_USER_FIELDS = [
+export const STUDENT_FIELDS = [
   ['id', 'Id', 'int'],
   ['firstName', 'FirstName', 'text'],
   ['lastName', 'LastName', 'text'],
@@ -67,7 +67,7 @@ export const ITEM_USER_FIELDS = [
   ['studentFullName', 'StudentFullName', 'text'],
   ['studentClassSection', 'StudentClassSection', 'text'],
   ['defaultSession', 'DefaultSession', 'text'],
-  ['stuClass', 'Class', 'text'],
+  ['schoolClass', 'Class', 'text'],
   ['section', 'Section', 'text'],
   ['admissionId', 'AdmissionId', 'text'],
   ['schoolName', 'SchoolName', 'text'],
@@ -91,7 +91,7 @@ export const ITEM_USER_FIELDS = [
   ['fatherAadhaarNo', 'FatherAadhaarNo', 'text'],
   ['motherAadhaarNo', 'MotherAadhaarNo', 'text'],
   ['studentAddress', 'StudentAddress', 'text'],
-  ['dOB', 'DOB', 'text'],
+  ['dateOfBirth', 'DOB', 'text'],
   ['bloodGroup', 'BloodGroup', 'text'],
   ['studentEmail', 'StudentEmail', 'text'],
   ['studentPicFilePath', 'StudentPicFilePath', 'text'],
@@ -106,37 +106,37 @@ export const ITEM_USER_FIELDS = [
   ['busRouteId', 'BusRouteId', 'text'],
   ['busRoute', 'BusRoute', 'text'],
   ['stoppageName', 'StoppageName', 'text'],
-  ['gPSUrl', 'GPSUrl', 'text'],
+  ['gpsUrl', 'GPSUrl', 'text'],
   ['deviceToken', 'device_token', 'text'],
   ['waitTime', 'WaitTime', 'int'],
-] as const satisfies readonly (readonly [keyof ItemUserFields, string, Kind])[];
+] as const satisfies readonly (readonly [keyof StudentFields, string, Kind])[];
 
 /**
  * One student as the school server describes it. The same keys serve the server's JSON, the Users
  * table and the stored profile. This mapping knows nothing of where the password may be kept: the
  * storage layers write "Password" as null themselves.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ItemUserFields into the class, so they are declared once
-export interface ItemUser extends ItemUserFields {}
-export class ItemUser {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of StudentFields into the class, so they are declared once
+export interface Student extends StudentFields {}
+export class Student {
   constructor(
     userName?: string,
     password?: string,
-    fields: Omit<ItemUserFields, 'userName' | 'password'> = {},
+    fields: Omit<StudentFields, 'userName' | 'password'> = {},
   ) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;
-    for (const [field] of ITEM_USER_FIELDS) target[field] = source[field];
+    for (const [field] of STUDENT_FIELDS) target[field] = source[field];
     this.userName = userName;
     this.password = password;
   }
 
   /** Builds a student from a decoded JSON object or a Users row; a value of the wrong type fails the whole decode. */
-  static fromJson(json: unknown): ItemUser {
-    const map = asObject(json, 'ItemUser');
-    const user = new ItemUser();
+  static fromJson(json: unknown): Student {
+    const map = asObject(json, 'Student');
+    const user = new Student();
     const target = user as unknown as Record<string, unknown>;
-    for (const [field, key, kind] of ITEM_USER_FIELDS) {
+    for (const [field, key, kind] of STUDENT_FIELDS) {
       target[field] = kind === 'int' ? optInt(map, key) : optText(map, key);
     }
     return user;
@@ -146,7 +146,7 @@ export class ItemUser {
   toJson(): JsonObject {
     const source = this as unknown as Record<string, unknown>;
     const out: JsonObject = {};
-    for (const [field, key] of ITEM_USER_FIELDS) out[key] = orNull(source[field]);
+    for (const [field, key] of STUDENT_FIELDS) out[key] = orNull(source[field]);
     return out;
   }
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ItemUser } from '../../models/ItemUser';
-import type { MessageData } from '../../models/MessageData';
+import type { Student } from '../../models/student';
+import type { Message } from '../../models/message';
 import { feedStaleSince } from '../../server/feedDownloads';
 import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
@@ -13,10 +13,10 @@ import { useTranslation } from '../../i18n';
 import { useAppTheme } from '../theme';
 
 /** The school's text messages about the chosen student, as stored in the local database. */
-export function Message(): React.ReactElement {
+export function Messages(): React.ReactElement {
   const { t } = useTranslation();
   return (
-    <StudentScreen<MessageData>
+    <StudentScreen<Message>
       title={t('screen.messages')}
       header="compact"
       whileAbsent="empty"
@@ -29,16 +29,13 @@ export function Message(): React.ReactElement {
   );
 }
 
-const messageStaleSince = (profile: ItemUser) => feedStaleSince('Message', profile.id);
+const messageStaleSince = (profile: Student) => feedStaleSince('Message', profile.id);
 
-function readStoredMessages(profile: ItemUser): Promise<MessageData[]> {
+function readStoredMessages(profile: Student): Promise<Message[]> {
   return AppDatabase.shared.messages.read(profile.id);
 }
 
-const renderMessageRow = memoRow<MessageData>(function MessageCard({
-  item: message,
-  index,
-}): React.ReactElement {
+const renderMessageRow = memoRow<Message>(function MessageCard({ item: message, index }): React.ReactElement {
   const { width } = useWindowDimensions();
   const { app } = useAppTheme();
   const isNew = useIsNew(message.id);

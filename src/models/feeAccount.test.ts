@@ -1,4 +1,4 @@
-import { FeeDataRes, StudentPaidFeeDetail, StudentPendingFeeDetail } from './FeeDataRes';
+import { FeeAccount, FeeReceipt, PendingFeeItem } from './feeAccount';
 
 const fullAccount = {
   AdmissionNo: 'A-17',
@@ -47,9 +47,9 @@ const fullAccount = {
   AllowToPay: true,
 };
 
-describe('FeeDataRes decoding', () => {
+describe('FeeAccount decoding', () => {
   test('a full account reads back to the same JSON, keys in table order', () => {
-    const account = FeeDataRes.fromJson(fullAccount);
+    const account = FeeAccount.fromJson(fullAccount);
     expect(account.studentId).toBe(42);
     expect(account.studentPendingFeeDetails?.[0].paying).toBe(1200.5);
     const json = account.toJson();
@@ -58,7 +58,7 @@ describe('FeeDataRes decoding', () => {
   });
 
   test('an empty object gives an account with every field empty, written back as nulls', () => {
-    const account = FeeDataRes.fromJson({});
+    const account = FeeAccount.fromJson({});
     expect(account.studentPendingFeeDetails).toBeUndefined();
     expect(account.feePeriodModelList).toBeUndefined();
     expect(account.studentPaidFeeDetails).toBeUndefined();
@@ -67,11 +67,11 @@ describe('FeeDataRes decoding', () => {
   });
 
   test('an empty pending array stays an empty list; null stays empty', () => {
-    expect(FeeDataRes.fromJson({ StudentPendingFeeDetails: [] }).studentPendingFeeDetails).toEqual([]);
-    expect(FeeDataRes.fromJson({ StudentPendingFeeDetails: [] }).toJson().StudentPendingFeeDetails).toEqual(
+    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: [] }).studentPendingFeeDetails).toEqual([]);
+    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: [] }).toJson().StudentPendingFeeDetails).toEqual(
       [],
     );
-    expect(FeeDataRes.fromJson({ StudentPendingFeeDetails: null }).studentPendingFeeDetails).toBeUndefined();
+    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: null }).studentPendingFeeDetails).toBeUndefined();
   });
 
   test.each([
@@ -84,19 +84,19 @@ describe('FeeDataRes decoding', () => {
     ['a pending element that is not an object', { StudentPendingFeeDetails: [3] }],
     ['a paid element with a wrong type', { StudentPaidFeeDetails: [{ Paid: 'x' }] }],
   ])('%s fails the whole decoding', (_, json) => {
-    expect(() => FeeDataRes.fromJson(json)).toThrow(TypeError);
+    expect(() => FeeAccount.fromJson(json)).toThrow(TypeError);
   });
 
   test.each([[null], [[]], ['text'], [12]])('a non-object answer %p fails', (json) => {
-    expect(() => FeeDataRes.fromJson(json)).toThrow(TypeError);
+    expect(() => FeeAccount.fromJson(json)).toThrow(TypeError);
   });
 
   test('a whole number is accepted for a real', () => {
-    expect(StudentPendingFeeDetail.fromJson({ Paying: 1500 }).paying).toBe(1500);
+    expect(PendingFeeItem.fromJson({ Paying: 1500 }).paying).toBe(1500);
   });
 
   test('a fresh pending item is never selected, whatever the server sends', () => {
-    const item = StudentPendingFeeDetail.fromJson({ Id: 1, isSelected: true, IsSelected: true });
+    const item = PendingFeeItem.fromJson({ Id: 1, isSelected: true, IsSelected: true });
     expect(item.isSelected).toBe(false);
     expect(item.toJson()).not.toHaveProperty('isSelected');
     expect(item.toJson()).not.toHaveProperty('IsSelected');
@@ -105,7 +105,7 @@ describe('FeeDataRes decoding', () => {
   test.each([[{ a: [1, { b: 'c' }] }], [[1, 2, { x: null }]], ['plain'], [0], [false]])(
     'bank details %p are written back unchanged',
     (bank) => {
-      const receipt = StudentPaidFeeDetail.fromJson({ StudentFeeBankDetail: bank });
+      const receipt = FeeReceipt.fromJson({ StudentFeeBankDetail: bank });
       expect(receipt.toJson().StudentFeeBankDetail).toEqual(bank);
     },
   );

@@ -1,16 +1,16 @@
-import { ITEM_USER_FIELDS, ItemUser } from './ItemUser';
+import { STUDENT_FIELDS, Student } from './student';
 
 const full: Record<string, unknown> = Object.fromEntries(
-  ITEM_USER_FIELDS.map(([, key, kind], i) => [key, kind === 'int' ? i * 1000 + 7 : `value of ${key} ✓ "q"`]),
+  STUDENT_FIELDS.map(([, key, kind], i) => [key, kind === 'int' ? i * 1000 + 7 : `value of ${key} ✓ "q"`]),
 );
 
-describe('ItemUser', () => {
+describe('Student', () => {
   test('maps all 49 keys, both irregular ones included, and writes them back in table order', () => {
-    const user = ItemUser.fromJson(full);
-    expect(user.stuClass).toBe('value of Class ✓ "q"');
+    const user = Student.fromJson(full);
+    expect(user.schoolClass).toBe('value of Class ✓ "q"');
     expect(user.deviceToken).toBe('value of device_token ✓ "q"');
     expect(user.rollNumber).toBe(11007);
-    expect(user.gPSUrl).toBe('value of GPSUrl ✓ "q"');
+    expect(user.gpsUrl).toBe('value of GPSUrl ✓ "q"');
     const json = user.toJson();
     expect(Object.keys(json)).toHaveLength(49);
     expect(Object.keys(json)).toEqual(Object.keys(full));
@@ -20,7 +20,7 @@ describe('ItemUser', () => {
   });
 
   test('a sparse object leaves the rest absent and toJson writes them as null', () => {
-    const user = ItemUser.fromJson({ Id: 12, StudentFullName: 'Asha Rao', Unknown: 'ignored' });
+    const user = Student.fromJson({ Id: 12, StudentFullName: 'Asha Rao', Unknown: 'ignored' });
     expect(user.id).toBe(12);
     expect(user.studentFullName).toBe('Asha Rao');
     const json = user.toJson();
@@ -30,7 +30,7 @@ describe('ItemUser', () => {
   });
 
   test('null and absent both read as absent', () => {
-    const user = ItemUser.fromJson({ Id: null, FirstName: null });
+    const user = Student.fromJson({ Id: null, FirstName: null });
     expect(user.id).toBeUndefined();
     expect(user.firstName).toBeUndefined();
   });
@@ -44,28 +44,28 @@ describe('ItemUser', () => {
     ['device_token', {}, /"device_token" must be a text, got object/],
     ['Password', ['x'], /"Password" must be a text, got array/],
   ])('a wrong type under %s fails the whole decode', (key, value, message) => {
-    expect(() => ItemUser.fromJson({ ...full, [key]: value })).toThrow(message);
+    expect(() => Student.fromJson({ ...full, [key]: value })).toThrow(message);
   });
 
   test('the error names the key, never the value', () => {
-    expect(() => ItemUser.fromJson({ Password: 1234 })).toThrow(/^"Password" must be a text, got number$/);
+    expect(() => Student.fromJson({ Password: 1234 })).toThrow(/^"Password" must be a text, got number$/);
   });
 
   test.each([[null], [[]], ['text'], [3]])('a non-object %j is refused', (value) => {
-    expect(() => ItemUser.fromJson(value)).toThrow(/ItemUser must be a JSON object/);
+    expect(() => Student.fromJson(value)).toThrow(/Student must be a JSON object/);
   });
 
   test('fromJson(toJson(r)) equals r', () => {
     const records = [
-      ItemUser.fromJson(full),
-      new ItemUser('9876543210', 'p/ss?', { id: 3, badgeCount: 0, stuClass: 'V' }),
-      new ItemUser(),
+      Student.fromJson(full),
+      new Student('9876543210', 'p/ss?', { id: 3, badgeCount: 0, schoolClass: 'V' }),
+      new Student(),
     ];
-    for (const r of records) expect(ItemUser.fromJson(r.toJson())).toEqual(r);
+    for (const r of records) expect(Student.fromJson(r.toJson())).toEqual(r);
   });
 
   test('the constructor takes the login fields by position and the rest by name', () => {
-    const user = new ItemUser('9876543210', 'secret', { id: 4, deviceToken: 't' });
+    const user = new Student('9876543210', 'secret', { id: 4, deviceToken: 't' });
     expect(user.toJson()).toMatchObject({
       UserName: '9876543210',
       Password: 'secret',

@@ -1,4 +1,4 @@
-import { TIMELINE_FIELDS, TimelineData } from './TimelineData';
+import { POST_FIELDS, Post } from './post';
 
 const post = {
   Id: 1,
@@ -21,9 +21,9 @@ const post = {
   VideoLink: 'https://youtu.be/x',
 };
 
-describe('TimelineData', () => {
+describe('Post', () => {
   test('server JSON: an absent or null truth value is false', () => {
-    const p = TimelineData.fromJson({ ...post, IsPDF: null });
+    const p = Post.fromJson({ ...post, IsPDF: null });
     expect(p.isVideo).toBe(false);
     expect(p.isPDF).toBe(false);
     expect(p.isImage).toBe(true);
@@ -34,7 +34,7 @@ describe('TimelineData', () => {
   });
 
   test('toJson writes all 19 columns in table order, truth values as 1 or 0', () => {
-    const row = TimelineData.fromJson(post).toJson();
+    const row = Post.fromJson(post).toJson();
     expect(Object.keys(row)).toEqual([
       'Id',
       'StudentId',
@@ -57,8 +57,8 @@ describe('TimelineData', () => {
       'VideoLink',
     ]);
     expect(row).toMatchObject({ IsImage: 1, IsVideo: 0, IsPDF: 0, IsRead: 1, CardHolderColor: null });
-    expect(TimelineData.fromJson(post).rowValues()).toEqual(Object.values(row));
-    expect(new TimelineData('v').toJson()).toMatchObject({
+    expect(Post.fromJson(post).rowValues()).toEqual(Object.values(row));
+    expect(new Post('v').toJson()).toMatchObject({
       IsImage: 0,
       IsVideo: 0,
       IsPDF: 0,
@@ -75,14 +75,12 @@ describe('TimelineData', () => {
     ['1', false],
     [true, false],
   ])('a row whose IsImage holds %j reads as %s', (column, expected) => {
-    expect(TimelineData.fromDb({ ...TimelineData.fromJson(post).toJson(), IsImage: column }).isImage).toBe(
-      expected,
-    );
+    expect(Post.fromDb({ ...Post.fromJson(post).toJson(), IsImage: column }).isImage).toBe(expected);
   });
 
   test('a stored post reads back equal', () => {
-    const p = TimelineData.fromJson(post);
-    expect(TimelineData.fromDb(p.toJson())).toEqual(p);
+    const p = Post.fromJson(post);
+    expect(Post.fromDb(p.toJson())).toEqual(p);
   });
 
   test.each([
@@ -91,38 +89,35 @@ describe('TimelineData', () => {
     ['StudentId', '7', /"StudentId" must be an integer, got string/],
     ['Header', 3, /"Header" must be a text/],
   ])('server JSON with a wrong type under %s fails', (key, value, message) => {
-    expect(() => TimelineData.fromJson({ ...post, [key]: value })).toThrow(message);
+    expect(() => Post.fromJson({ ...post, [key]: value })).toThrow(message);
   });
 
   test('a row still checks its typed columns', () => {
-    expect(() => TimelineData.fromDb({ ...TimelineData.fromJson(post).toJson(), Id: 'x' })).toThrow(/"Id"/);
+    expect(() => Post.fromDb({ ...Post.fromJson(post).toJson(), Id: 'x' })).toThrow(/"Id"/);
   });
 
   test('every field of the table reads from its own key and is written back in its own column', () => {
     const json = Object.fromEntries(
-      TIMELINE_FIELDS.map(([, key, kind], i) => [
+      POST_FIELDS.map(([, key, kind], i) => [
         key,
         kind === 'int' ? 100 + i : kind === 'text' ? `t${i}` : i % 2 === 0,
       ]),
     );
-    const p = TimelineData.fromJson(json) as unknown as Record<string, unknown>;
-    const fromDb = TimelineData.fromDb(TimelineData.fromJson(json).toJson()) as unknown as Record<
-      string,
-      unknown
-    >;
-    TIMELINE_FIELDS.forEach(([field, key]) => {
+    const p = Post.fromJson(json) as unknown as Record<string, unknown>;
+    const fromDb = Post.fromDb(Post.fromJson(json).toJson()) as unknown as Record<string, unknown>;
+    POST_FIELDS.forEach(([field, key]) => {
       expect([field, p[field]]).toEqual([field, json[key]]);
       expect([field, fromDb[field]]).toEqual([field, json[key]]);
     });
-    expect(TimelineData.fromJson(json).rowValues()).toEqual(
-      TIMELINE_FIELDS.map(([, key, kind]) => (kind === 'bool' ? (json[key] ? 1 : 0) : json[key])),
+    expect(Post.fromJson(json).rowValues()).toEqual(
+      POST_FIELDS.map(([, key, kind]) => (kind === 'bool' ? (json[key] ? 1 : 0) : json[key])),
     );
   });
 
-  test.each(TIMELINE_FIELDS.map(([, key, kind]) => [key, kind] as const))(
+  test.each(POST_FIELDS.map(([, key, kind]) => [key, kind] as const))(
     'server JSON with a wrong type under %s fails, naming that key',
     (key, kind) => {
-      expect(() => TimelineData.fromJson({ ...post, [key]: kind === 'text' ? 1 : 'x' })).toThrow(`"${key}"`);
+      expect(() => Post.fromJson({ ...post, [key]: kind === 'text' ? 1 : 'x' })).toThrow(`"${key}"`);
     },
   );
 });

@@ -1,4 +1,4 @@
-export interface CustomDataFields {
+export interface AttachmentFields {
   filePath?: string;
   fileBytesArray?: string;
   isImage?: boolean;
@@ -6,13 +6,13 @@ export interface CustomDataFields {
 }
 
 /** The attachment of a notice-board, syllabus or timetable item, as handed to the document viewer. */
-export class CustomDataModel implements CustomDataFields {
+export class Attachment implements AttachmentFields {
   filePath?: string;
   fileBytesArray?: string;
   isImage?: boolean;
   pdfURL?: string;
 
-  constructor(fields: CustomDataFields) {
+  constructor(fields: AttachmentFields) {
     this.filePath = fields.filePath;
     this.fileBytesArray = fields.fileBytesArray;
     this.isImage = fields.isImage;

@@ -4,7 +4,7 @@ import { asObject, boolOrFalse, flagColumn, orNull, rowFlag, untyped, type JsonO
  * Apart from the truth values the fields are untyped: the server's values are kept exactly as
  * decoded, whatever their JSON type, and shown as text.
  */
-export interface OnlineTestFields {
+export interface TestPaperFields {
   resultId?: unknown;
   studentId?: unknown;
   isImage?: boolean;
@@ -23,10 +23,10 @@ export interface OnlineTestFields {
 }
 
 /** One question paper of an online test. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of OnlineTestFields into the class, so they are declared once
-export interface OnlineTestDetails extends OnlineTestFields {}
-export class OnlineTestDetails {
-  constructor(fields: OnlineTestFields = {}) {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of TestPaperFields into the class, so they are declared once
+export interface TestPaper extends TestPaperFields {}
+export class TestPaper {
+  constructor(fields: TestPaperFields = {}) {
     this.resultId = fields.resultId;
     this.studentId = fields.studentId;
     this.isImage = fields.isImage;
@@ -45,12 +45,12 @@ export class OnlineTestDetails {
   }
 
   /** From server JSON: the PDF flag under "IsPdf"; truth values false when absent or null. */
-  static fromJson(json: unknown): OnlineTestDetails {
-    return decode(asObject(json, 'OnlineTestDetails'), 'IsPdf', boolOrFalse);
+  static fromJson(json: unknown): TestPaper {
+    return decode(asObject(json, 'TestPaper'), 'IsPdf', boolOrFalse);
   }
 
   /** From an Onlinetest row: the PDF flag under "IsPDF"; a truth value is true exactly when it holds 1. */
-  static fromDb(row: unknown): OnlineTestDetails {
+  static fromDb(row: unknown): TestPaper {
     return decode(asObject(row, 'Onlinetest row'), 'IsPDF', rowFlag);
   }
 
@@ -80,8 +80,8 @@ function decode(
   map: JsonObject,
   pdfKey: 'IsPdf' | 'IsPDF',
   flag: (map: JsonObject, key: string) => boolean,
-): OnlineTestDetails {
-  return new OnlineTestDetails({
+): TestPaper {
+  return new TestPaper({
     resultId: untyped(map, 'ResultId'),
     studentId: untyped(map, 'StudentId'),
     isImage: flag(map, 'IsImage'),

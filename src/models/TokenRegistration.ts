@@ -1,7 +1,7 @@
 import { asObject, optText, untyped } from './json';
 
 /** The body of the device-token registration. */
-export class ApiRequest {
+export class TokenRegistration {
   operation: string;
   user: Record<string, unknown> | null;
   /** The push-messaging device token; the key is spelled with two k. */
@@ -18,9 +18,9 @@ export class ApiRequest {
   }
 
   /** Reads a registration body (as the server receives it); "user" must be an object or null. */
-  static fromJson(json: unknown): ApiRequest {
-    const map = asObject(json, 'ApiRequest');
-    const request = new ApiRequest({
+  static fromJson(json: unknown): TokenRegistration {
+    const map = asObject(json, 'TokenRegistration');
+    const request = new TokenRegistration({
       operation: optText(map, 'operation'),
       tokkenid: optText(map, 'tokkenid'),
     });

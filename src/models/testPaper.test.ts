@@ -1,16 +1,16 @@
-import { OnlineTestDetails } from './OnlineTestDetails';
+import { TestPaper } from './testPaper';
 
-describe('OnlineTestDetails', () => {
+describe('TestPaper', () => {
   test('server JSON: "IsPdf" true is stored as IsPDF 1 and reads back true', () => {
-    const paper = OnlineTestDetails.fromJson({ ResultId: 31, StudentId: 7, IsPdf: true, Header: 'Maths' });
+    const paper = TestPaper.fromJson({ ResultId: 31, StudentId: 7, IsPdf: true, Header: 'Maths' });
     const row = paper.toJson();
     expect(row).toMatchObject({ IsPDF: 1, IsImage: 0, IsSubmitted: 0 });
     expect(row).not.toHaveProperty('IsPdf');
-    expect(OnlineTestDetails.fromDb(row).isPdf).toBe(true);
+    expect(TestPaper.fromDb(row).isPdf).toBe(true);
   });
 
   test('toJson writes the columns in their fixed order', () => {
-    expect(Object.keys(new OnlineTestDetails().toJson())).toEqual([
+    expect(Object.keys(new TestPaper().toJson())).toEqual([
       'ResultId',
       'StudentId',
       'IsImage',
@@ -30,7 +30,7 @@ describe('OnlineTestDetails', () => {
   });
 
   test('remarks, description and content default to empty text, the others stay absent', () => {
-    const paper = OnlineTestDetails.fromJson({ Remarks: null });
+    const paper = TestPaper.fromJson({ Remarks: null });
     expect(paper.remarks).toBe('');
     expect(paper.description).toBe('');
     expect(paper.content).toBe('');
@@ -39,7 +39,7 @@ describe('OnlineTestDetails', () => {
   });
 
   test('untyped fields keep their decoded values unchanged', () => {
-    const paper = OnlineTestDetails.fromJson({
+    const paper = TestPaper.fromJson({
       ResultId: '31',
       Score: 8.5,
       Remarks: 0,
@@ -52,7 +52,7 @@ describe('OnlineTestDetails', () => {
   });
 
   test('a row reads the PDF flag from "IsPDF" only, and a flag is true only for 1', () => {
-    const paper = OnlineTestDetails.fromDb({ IsPdf: 1, IsPDF: 0, IsImage: 2, IsSubmitted: 1 });
+    const paper = TestPaper.fromDb({ IsPdf: 1, IsPDF: 0, IsImage: 2, IsSubmitted: 1 });
     expect(paper).toMatchObject({ isPdf: false, isImage: false, isSubmitted: true });
   });
 
@@ -61,8 +61,6 @@ describe('OnlineTestDetails', () => {
     ['IsPdf', 1],
     ['IsImage', 0],
   ])('server JSON with a non-truth %s fails', (key, value) => {
-    expect(() => OnlineTestDetails.fromJson({ [key]: value })).toThrow(
-      new RegExp(`"${key}" must be a truth value`),
-    );
+    expect(() => TestPaper.fromJson({ [key]: value })).toThrow(new RegExp(`"${key}" must be a truth value`));
   });
 });

@@ -1,8 +1,8 @@
-import { AssignmentData } from './AssignmentData';
+import { SchoolDocument } from './schoolDocument';
 
-describe('AssignmentData', () => {
+describe('SchoolDocument', () => {
   test('an absent truth value stays absent; present ones are kept', () => {
-    const item = AssignmentData.fromJson({
+    const item = SchoolDocument.fromJson({
       Header: 'Sports day',
       IsPDF: true,
       IsVideo: false,
@@ -20,6 +20,6 @@ describe('AssignmentData', () => {
     ['IsImage', 1, /"IsImage" must be a truth value/],
     ['Content', 2, /"Content" must be a text/],
   ])('a wrong type under %s fails', (key, value, pattern) => {
-    expect(() => AssignmentData.fromJson({ [key]: value })).toThrow(pattern);
+    expect(() => SchoolDocument.fromJson({ [key]: value })).toThrow(pattern);
   });
 });

@@ -1,6 +1,6 @@
 import { asObject, boolOrFalse, flagColumn, optInt, optText, orNull, rowFlag, type JsonObject } from './json';
 
-export interface TimelineFields {
+export interface PostFields {
   id?: number;
   studentId?: number;
   type?: string;
@@ -25,7 +25,7 @@ export interface TimelineFields {
 type Kind = 'int' | 'text' | 'bool';
 
 /** Field, key (JSON and Timeline column) and type, in table order. */
-export const TIMELINE_FIELDS = [
+export const POST_FIELDS = [
   ['id', 'Id', 'int'],
   ['studentId', 'StudentId', 'int'],
   ['type', 'Type', 'text'],
@@ -45,26 +45,26 @@ export const TIMELINE_FIELDS = [
   ['fileBytesArray', 'FilePath', 'text'],
   ['pdfURL', 'PDFURL', 'text'],
   ['videoLink', 'VideoLink', 'text'],
-] as const satisfies readonly (readonly [keyof TimelineFields, string, Kind])[];
+] as const satisfies readonly (readonly [keyof PostFields, string, Kind])[];
 
 /** One timeline post of one student; also the source of the assignment feed. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of TimelineFields into the class, so they are declared once
-export interface TimelineData extends TimelineFields {}
-export class TimelineData {
-  constructor(videoLink?: string, fields: Omit<TimelineFields, 'videoLink'> = {}) {
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of PostFields into the class, so they are declared once
+export interface Post extends PostFields {}
+export class Post {
+  constructor(videoLink?: string, fields: Omit<PostFields, 'videoLink'> = {}) {
     const target = this as Record<string, unknown>;
     const source = fields as Record<string, unknown>;
-    for (const [field] of TIMELINE_FIELDS) target[field] = source[field];
+    for (const [field] of POST_FIELDS) target[field] = source[field];
     this.videoLink = videoLink;
   }
 
   /** From server JSON: a truth value absent or null is false, otherwise it must be a JSON truth value. */
-  static fromJson(json: unknown): TimelineData {
-    return decode(asObject(json, 'TimelineData'), boolOrFalse);
+  static fromJson(json: unknown): Post {
+    return decode(asObject(json, 'Post'), boolOrFalse);
   }
 
   /** From a Timeline row: a truth value is true exactly when its column holds 1. */
-  static fromDb(row: unknown): TimelineData {
+  static fromDb(row: unknown): Post {
     return decode(asObject(row, 'Timeline row'), rowFlag);
   }
 
@@ -72,7 +72,7 @@ export class TimelineData {
   toJson(): JsonObject {
     const values = this.rowValues();
     const out: JsonObject = {};
-    TIMELINE_FIELDS.forEach(([, key], i) => {
+    POST_FIELDS.forEach(([, key], i) => {
       out[key] = values[i];
     });
     return out;
@@ -109,8 +109,8 @@ export class TimelineData {
 }
 
 /** Every field set once, in `TIMELINE_FIELDS` order (the tests hold the two to each other). */
-function decode(map: JsonObject, flag: (map: JsonObject, key: string) => boolean): TimelineData {
-  const post = Object.create(TimelineData.prototype) as TimelineData;
+function decode(map: JsonObject, flag: (map: JsonObject, key: string) => boolean): Post {
+  const post = Object.create(Post.prototype) as Post;
   post.id = optInt(map, 'Id');
   post.studentId = optInt(map, 'StudentId');
   post.type = optText(map, 'Type');

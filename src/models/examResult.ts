@@ -1,7 +1,7 @@
 import { asObject, optBool, optText, orNull, untyped, type JsonObject } from './json';
 
 /** One subject row of an exam. Every value is kept as the server sent it; absent or null reads as ''. */
-export class ExamResultApiModelList {
+export class SubjectResult {
   constructor(
     readonly subject: unknown = '',
     readonly maxMarks: unknown = '',
@@ -13,10 +13,10 @@ export class ExamResultApiModelList {
     readonly percentage: unknown = '',
   ) {}
 
-  static fromJson(json: unknown): ExamResultApiModelList {
-    const map = asObject(json, 'ExamResultApiModelList');
+  static fromJson(json: unknown): SubjectResult {
+    const map = asObject(json, 'SubjectResult');
     const value = (key: string) => untyped(map, key) ?? '';
-    return new ExamResultApiModelList(
+    return new SubjectResult(
       value('Subject'),
       value('MaxMarks'),
       value('ObtainedMarks'),
@@ -42,7 +42,7 @@ export class ExamResultApiModelList {
   }
 }
 
-export type ResultFields = {
+export type ExamResultFields = {
   sortOrder?: unknown;
   testName?: unknown;
   total?: unknown;
@@ -51,7 +51,7 @@ export type ResultFields = {
   hideMaxMarks?: boolean;
   hideGPA?: boolean;
   hideGrade?: boolean;
-  examResultApiModelList?: ExamResultApiModelList[];
+  examResultApiModelList?: SubjectResult[];
   classTopScore?: unknown;
   classAverageScore?: unknown;
   classRank?: unknown;
@@ -65,7 +65,7 @@ export type ResultFields = {
 };
 
 /** One exam or test of a student, with its subject rows, class-level figures and hiding flags. */
-export class ResultModel {
+export class ExamResult {
   readonly sortOrder?: unknown;
   readonly testName?: unknown;
   readonly total?: unknown;
@@ -74,7 +74,7 @@ export class ResultModel {
   readonly hideMaxMarks?: boolean;
   readonly hideGPA?: boolean;
   readonly hideGrade?: boolean;
-  readonly examResultApiModelList: ExamResultApiModelList[];
+  readonly examResultApiModelList: SubjectResult[];
   readonly classTopScore?: unknown;
   readonly classAverageScore?: unknown;
   readonly classRank?: unknown;
@@ -86,7 +86,7 @@ export class ResultModel {
   readonly hideSectionRank?: boolean;
   readonly hideClassRank?: boolean;
 
-  constructor(fields: ResultFields = {}) {
+  constructor(fields: ExamResultFields = {}) {
     this.sortOrder = fields.sortOrder;
     this.testName = fields.testName;
     this.total = fields.total;
@@ -108,9 +108,9 @@ export class ResultModel {
     this.hideClassRank = fields.hideClassRank;
   }
 
-  static fromJson(json: unknown): ResultModel {
-    const map = asObject(json, 'ResultModel');
-    return new ResultModel({
+  static fromJson(json: unknown): ExamResult {
+    const map = asObject(json, 'ExamResult');
+    return new ExamResult({
       sortOrder: untyped(map, 'SortOrder'),
       testName: untyped(map, 'TestName'),
       total: untyped(map, 'Total'),
@@ -158,9 +158,9 @@ export class ResultModel {
   }
 }
 
-function subjectRows(map: JsonObject): ExamResultApiModelList[] {
+function subjectRows(map: JsonObject): SubjectResult[] {
   const rows = untyped(map, 'ExamResultApiModelList');
   if (rows === undefined) return [];
   if (!Array.isArray(rows)) throw new TypeError('"ExamResultApiModelList" must be an array');
-  return rows.map((row) => ExamResultApiModelList.fromJson(row));
+  return rows.map((row) => SubjectResult.fromJson(row));
 }

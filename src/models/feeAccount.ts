@@ -16,7 +16,7 @@ import {
   type JsonObject,
 } from './json';
 
-export class FeeDataRes {
+export class FeeAccount {
   admissionNo?: string;
   studentId?: number;
   studentName?: string;
@@ -24,16 +24,16 @@ export class FeeDataRes {
   classSection?: string;
   studentType?: string;
   accountNo?: string;
-  feePeriodModelList?: FeePeriodModelList[];
-  studentPendingFeeDetails?: StudentPendingFeeDetail[];
-  studentPaidFeeDetails?: StudentPaidFeeDetail[];
+  feePeriodModelList?: FeePeriod[];
+  studentPendingFeeDetails?: PendingFeeItem[];
+  studentPaidFeeDetails?: FeeReceipt[];
   pendingFee?: number;
   receiptNo?: number;
   allowToPay?: boolean;
 
-  static fromJson(json: unknown): FeeDataRes {
-    const map = asObject(json, 'FeeDataRes');
-    const record = new FeeDataRes();
+  static fromJson(json: unknown): FeeAccount {
+    const map = asObject(json, 'FeeAccount');
+    const record = new FeeAccount();
     record.admissionNo = optText(map, 'AdmissionNo');
     record.studentId = optInt(map, 'StudentId');
     record.studentName = optText(map, 'StudentName');
@@ -41,9 +41,9 @@ export class FeeDataRes {
     record.classSection = optText(map, 'ClassSection');
     record.studentType = optText(map, 'StudentType');
     record.accountNo = optText(map, 'AccountNo');
-    record.feePeriodModelList = list(map, 'FeePeriodModelList', FeePeriodModelList.fromJson);
-    record.studentPendingFeeDetails = list(map, 'StudentPendingFeeDetails', StudentPendingFeeDetail.fromJson);
-    record.studentPaidFeeDetails = list(map, 'StudentPaidFeeDetails', StudentPaidFeeDetail.fromJson);
+    record.feePeriodModelList = list(map, 'FeePeriodModelList', FeePeriod.fromJson);
+    record.studentPendingFeeDetails = list(map, 'StudentPendingFeeDetails', PendingFeeItem.fromJson);
+    record.studentPaidFeeDetails = list(map, 'StudentPaidFeeDetails', FeeReceipt.fromJson);
     record.pendingFee = optReal(map, 'PendingFee');
     record.receiptNo = optInt(map, 'ReceiptNo');
     record.allowToPay = optBool(map, 'AllowToPay');
@@ -70,15 +70,15 @@ export class FeeDataRes {
 }
 
 /** One fee period (one element of the list, despite the name). */
-export class FeePeriodModelList {
+export class FeePeriod {
   id?: number;
   name?: string;
   noOfMonths?: number;
   isDisabled?: boolean;
 
-  static fromJson(json: unknown): FeePeriodModelList {
-    const map = asObject(json, 'FeePeriodModelList');
-    const record = new FeePeriodModelList();
+  static fromJson(json: unknown): FeePeriod {
+    const map = asObject(json, 'FeePeriod');
+    const record = new FeePeriod();
     record.id = optInt(map, 'Id');
     record.name = optText(map, 'Name');
     record.noOfMonths = optInt(map, 'NoOfMonths');
@@ -97,7 +97,7 @@ export class FeePeriodModelList {
 }
 
 /** One fee item still to be paid; `isSelected` is the parent's tick, local only. */
-export class StudentPendingFeeDetail {
+export class PendingFeeItem {
   id?: number;
   accountHead?: string;
   feePeriod?: string;
@@ -114,9 +114,9 @@ export class StudentPendingFeeDetail {
   accountHeadGroup?: string;
   isSelected = false;
 
-  static fromJson(json: unknown): StudentPendingFeeDetail {
-    const map = asObject(json, 'StudentPendingFeeDetail');
-    const record = new StudentPendingFeeDetail();
+  static fromJson(json: unknown): PendingFeeItem {
+    const map = asObject(json, 'PendingFeeItem');
+    const record = new PendingFeeItem();
     record.id = optInt(map, 'Id');
     record.accountHead = optText(map, 'AccountHead');
     record.feePeriod = optText(map, 'FeePeriod');
@@ -155,7 +155,7 @@ export class StudentPendingFeeDetail {
 }
 
 /** One receipt already paid; the bank details are kept exactly as received. */
-export class StudentPaidFeeDetail {
+export class FeeReceipt {
   id?: number;
   receiptNo?: number;
   feePeriod?: string;
@@ -168,9 +168,9 @@ export class StudentPaidFeeDetail {
   isCorrespondant?: boolean;
   studentFeeBankDetail?: unknown;
 
-  static fromJson(json: unknown): StudentPaidFeeDetail {
-    const map = asObject(json, 'StudentPaidFeeDetail');
-    const record = new StudentPaidFeeDetail();
+  static fromJson(json: unknown): FeeReceipt {
+    const map = asObject(json, 'FeeReceipt');
+    const record = new FeeReceipt();
     record.id = optInt(map, 'Id');
     record.receiptNo = optInt(map, 'ReceiptNo');
     record.feePeriod = optText(map, 'FeePeriod');
