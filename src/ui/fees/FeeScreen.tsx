@@ -14,7 +14,7 @@ import { debugLog, logFailure } from '../../log';
 import { formatAmount } from '../../models/amount';
 import type { FeeAccount, PendingFeeItem } from '../../models/feeAccount';
 import { getNetworkType } from '../../platform/connectivity';
-import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
+import { fetchFeeAccount, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../checkout/pendingReports';
 import { preferences } from '../../storage/preferences';
@@ -124,7 +124,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       let account: FeeAccount;
       try {
-        account = await getFeeDataApi(studentId);
+        account = await fetchFeeAccount(studentId);
       } catch (error) {
         const copy = await readCopy();
         if (active && copy) {
