@@ -6,7 +6,8 @@ import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
 import { getExamTest } from '../../server/exams';
 import { DBProvider } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
-import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
+import { StudentScreen } from '../shell/StudentScreen';
+import type { ShownCopy } from '../shell/useScreenData';
 import { OnlineTestCard } from './OnlineTestCard';
 
 /** The entries share the assignments' colour cycle, by position in the list. */
@@ -17,7 +18,7 @@ const doNothing = () => undefined;
 const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
-async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails> | undefined> {
+async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails[]> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
     DBProvider.db.getFeedSavedAt('Onlinetest', profile.id),
