@@ -21,6 +21,7 @@ export function Message(): React.ReactElement {
       header="compact"
       whileAbsent="empty"
       load={initUserTimeline}
+      idOf={idOfMessage}
       stored={{ table: 'Message' }}
       marks="Message"
       staleSince={messageStaleSince}
@@ -28,6 +29,8 @@ export function Message(): React.ReactElement {
     />
   );
 }
+
+const idOfMessage = (message: MessageData) => message.id;
 
 const messageStaleSince = (profile: ItemUser) => feedStaleSince('Message', profile.id);
 

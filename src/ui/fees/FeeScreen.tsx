@@ -27,6 +27,7 @@ import { controlState, decorative, roundTarget, spacePresses } from '../accessib
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
 import { useScreenData, type ScreenDataOptions, type ScreenSource } from '../shell/useScreenData';
 import { useCompactLayout } from '../compactLayout';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme, type AppColors } from '../theme';
 import {
   carryTicks,
@@ -257,6 +258,7 @@ function FeeAccountView({
 }): React.ReactElement {
   const { account, order } = selection;
   const items = pendingOf(account);
+  const keys = rowKeys(items, (item) => item.id);
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
   const { app, colors } = useAppTheme();
@@ -307,7 +309,7 @@ function FeeAccountView({
       </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
-          <View key={index} style={narrow ? styles.wholeCell : styles.cell}>
+          <View key={keys[index]} style={narrow ? styles.wholeCell : styles.cell}>
             <FeeTick
               label={item.feePeriod ?? ''}
               checked={ticked.has(index)}
@@ -325,7 +327,7 @@ function FeeAccountView({
         <View style={styles.table}>
           {items.map((item, index) => (
             <View
-              key={index}
+              key={keys[index]}
               testID={`fee-row-${index}`}
               style={[styles.itemBlock, { borderColor: app.rule }]}
             >
@@ -352,7 +354,7 @@ function FeeAccountView({
           {items.map((item, index) => (
             // a plain row: the table's own rows are disabled touchables, which would disable the button
             <View
-              key={index}
+              key={keys[index]}
               testID={`fee-row-${index}`}
               style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
             >

@@ -7,6 +7,7 @@ import { currentLanguage, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
 import type { StudentPaidFeeDetail } from '../../models/FeeDataRes';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme } from '../theme';
 
 export function PaidReceipts({
@@ -17,6 +18,7 @@ export function PaidReceipts({
   const { t } = useTranslation();
   const { app } = useAppTheme();
   if (receipts.length === 0) return null;
+  const keys = rowKeys(receipts, (receipt) => receipt.id);
   return (
     <View style={styles.block} testID="paid-receipts">
       <Text style={styles.heading} accessibilityRole="header">
@@ -24,7 +26,7 @@ export function PaidReceipts({
       </Text>
       {receipts.map((receipt, index) => (
         <View
-          key={index}
+          key={keys[index]}
           style={[styles.receipt, { borderColor: app.rule }]}
           testID={`paid-receipt-${index}`}
         >

@@ -15,6 +15,8 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
+const idOfPaper = (paper: OnlineTestDetails) => paper.resultId;
+
 const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
@@ -52,13 +54,12 @@ export function OnlineTest(): React.ReactElement {
       whileAbsent="progress"
       reloadOnEveryActivation
       load={loadPapers}
+      idOf={idOfPaper}
       stored={{ table: 'Onlinetest', read: readStoredPapers }}
       storedCopy={readCopy}
       renderRow={(item, index) =>
         profile ? (
           <OnlineTestCard
-            // rows are kept by position: a different paper arriving there must not inherit a chosen file
-            key={String(item.resultId)}
             item={item}
             profile={profile}
             colour={selectedColour(index)}

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -19,6 +19,7 @@ import type { MarkedFeed } from '../../storage/schema';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { useCompactLayout } from '../compactLayout';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
@@ -36,6 +37,11 @@ export type StudentScreenProps<T> = {
   reloadOnEveryActivation?: boolean;
   load: (profile: ItemUser) => Promise<T[]>;
   renderRow: (item: T, index: number, reload: () => void) => React.ReactElement;
+  /**
+   * The id of a row's record, which keys its row; without it rows are kept by position (the
+   * school's notice board items and results carry no id).
+   */
+  idOf?: (item: T) => unknown;
   /**
    * The list shows rows of this table: a write for the current student that commits while the
    * screen is open is followed by `read` (by default `load`), so the new rows appear.
@@ -103,7 +109,7 @@ function onBackPressed(): Promise<boolean> {
  * of the rows, with "Try again".
  */
 export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactElement {
-  const { title, header, whileAbsent, reloadOnEveryActivation = false, renderRow, marks } = props;
+  const { title, header, whileAbsent, reloadOnEveryActivation = false, renderRow, idOf, marks } = props;
   const { t } = useTranslation();
   // logs name the screen by its route, in the same words whatever language the parent reads
   const screenName = useRoute().name;
@@ -201,6 +207,11 @@ export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactEleme
     ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, reload),
     [renderRow, reload],
   );
+  const keyOfRow = useMemo(() => {
+    if (!idOf || !items) return keyOfPosition;
+    const keys = rowKeys(items, idOf);
+    return (_: T, index: number) => keys[index];
+  }, [idOf, items]);
 
   if (!profile && !items) {
     return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
@@ -228,7 +239,7 @@ export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactEleme
             style={styles.list}
             data={items}
             extraData={newIds}
-            keyExtractor={keyOfPosition}
+            keyExtractor={keyOfRow}
             renderItem={renderItem}
             ListHeaderComponent={headerScrolls ? headerView : null}
             {...LIST_TUNING}
