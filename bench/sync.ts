@@ -1,7 +1,7 @@
 /**
  * The synchronisation after a login, end to end: a parent with three children of 2,000 posts and
  * 2,000 messages each, served by a local HTTP server, stored through the app's own `loginUser` and
- * `DBProvider` on better-sqlite3. Compared with the same rows stored one autocommit statement per
+ * `AppDatabase` on better-sqlite3. Compared with the same rows stored one autocommit statement per
  * row, and with the raw engine's best (one prepared statement in one transaction, no app code).
  *
  * Run with `npm run bench:sync`.
@@ -29,7 +29,7 @@ const PASSWORD = 'bench-password';
 process.env.NODE_ENV = process.env.NODE_ENV ?? 'production';
 
 // Outside an app the native modules do not exist: the scheduler confirms at once, as on the web,
-// and the database and credential store are replaced below through `DBProvider.switchEngine`.
+// and the database and credential store are replaced below through `AppDatabase.switchEngine`.
 const stubs: Record<string, unknown> = {
   'expo-background-task': {
     BackgroundTaskStatus: { Restricted: 1, Available: 2 },
@@ -62,21 +62,21 @@ loader._load = function (request: string, ...rest: unknown[]) {
   return request in stubs ? stubs[request] : load.call(this, request, ...rest);
 };
 
-const { loginUser } = require('../src/server/login') as typeof import('../src/server/login');
+const { loginUser } = require('../src/session/signIn') as typeof import('../src/session/signIn');
 const { synchronisationsSettled } =
-  require('../src/server/synchronisation') as typeof import('../src/server/synchronisation');
+  require('../src/session/walkRuns') as typeof import('../src/session/walkRuns');
 const { setServerBaseUrl } = require('../src/server/http') as typeof import('../src/server/http');
 const { json } = require('../test/testServer') as typeof import('../test/testServer');
-const { DBProvider } = require('../src/storage/database') as typeof import('../src/storage/database');
+const { AppDatabase } = require('../src/storage/database') as typeof import('../src/storage/database');
 const { CREATE_STATEMENTS } = require('../src/storage/schema') as typeof import('../src/storage/schema');
 const { OPEN_PRAGMAS } =
   require('../src/storage/enginePragmas') as typeof import('../src/storage/enginePragmas');
 const { openNodeDatabase } =
   require('../src/storage/nodeDriver') as typeof import('../src/storage/nodeDriver');
 const { MemoryCredentialStore } = require('../test/testDatabase') as typeof import('../test/testDatabase');
-const { ItemUser } = require('../src/models/ItemUser') as typeof import('../src/models/ItemUser');
-const { TimelineData } = require('../src/models/TimelineData') as typeof import('../src/models/TimelineData');
-const { MessageData } = require('../src/models/MessageData') as typeof import('../src/models/MessageData');
+const { Student } = require('../src/models/student') as typeof import('../src/models/student');
+const { Post } = require('../src/models/post') as typeof import('../src/models/post');
+const { Message } = require('../src/models/message') as typeof import('../src/models/message');
 
 type SqlDriver = import('../src/storage/sqlDriver').SqlDriver;
 
@@ -259,18 +259,18 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
   const { file, remove } = tempFile();
   const commits = { n: 0 };
   try {
-    await DBProvider.switchEngine(
+    await AppDatabase.switchEngine(
       () => counting(openNodeDatabase(file), commits),
       new MemoryCredentialStore(),
     );
-    await DBProvider.db.readStoredStudents(); // the file and its tables exist before the login, as on a used device
+    await AppDatabase.shared.readStoredStudents(); // the file and its tables exist before the login, as on a used device
     commits.n = 0;
     const start = performance.now();
     const result = await loginUser(PARENT, PASSWORD, 'bench-token');
     await synchronisationsSettled();
     const ms = performance.now() - start;
-    await DBProvider.db.close();
-    if (result.id !== 500) throw new Error(`login answered ${result.id}`);
+    await AppDatabase.shared.close();
+    if (result !== 'accepted') throw new Error(`login answered ${result}`);
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
     return { ms, commits: commits.n };
@@ -282,22 +282,22 @@ async function appPath(): Promise<{ ms: number; commits: number }> {
 async function perRowPath(): Promise<number> {
   const { file, remove } = tempFile();
   try {
-    await DBProvider.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
-    await DBProvider.db.readStoredStudents();
+    await AppDatabase.switchEngine(() => openNodeDatabase(file), new MemoryCredentialStore());
+    await AppDatabase.shared.readStoredStudents();
     const records = {
-      users: students.map((s) => ItemUser.fromJson(s)),
-      posts: ids.flatMap((id) => posts.get(id)!.map((p) => TimelineData.fromJson(p))),
-      messages: ids.flatMap((id) => messages.get(id)!.map((m) => MessageData.fromJson(m))),
+      users: students.map((s) => Student.fromJson(s)),
+      posts: ids.flatMap((id) => posts.get(id)!.map((p) => Post.fromJson(p))),
+      messages: ids.flatMap((id) => messages.get(id)!.map((m) => Message.fromJson(m))),
     };
     const start = performance.now();
     const writes: Promise<number>[] = [
-      ...records.users.map((u) => DBProvider.db.createUsers(u)),
-      ...records.posts.map((p) => DBProvider.db.createTimeline(p)),
-      ...records.messages.map((m) => DBProvider.db.createMessage(m)),
+      ...records.users.map((u) => AppDatabase.shared.insertStudent(u)),
+      ...records.posts.map((p) => AppDatabase.shared.posts.insert(p)),
+      ...records.messages.map((m) => AppDatabase.shared.messages.insert(m)),
     ];
     await Promise.all(writes);
     const ms = performance.now() - start;
-    await DBProvider.db.close();
+    await AppDatabase.shared.close();
     const stored = countRows(file);
     if (stored !== ROWS) throw new Error(`${stored} rows stored, expected ${ROWS}`);
     return ms;

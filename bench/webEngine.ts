@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { MessageData } from '../src/models/MessageData';
-import { TimelineData } from '../src/models/TimelineData';
+import { Message } from '../src/models/message';
+import { Post } from '../src/models/post';
 
 /**
  * The feeds' answers, by the endpoints' names (the app's own modules that hold them need the
@@ -39,7 +39,7 @@ export function rowsOfAnswers(): { add: (response: Response) => Promise<void>; t
     const list: unknown = await response.json();
     if (!Array.isArray(list)) throw new Error(`the answer of ${url} is not a list`);
     for (const record of list) {
-      const row = feed === timeline ? TimelineData.fromJson(record) : MessageData.fromJson(record);
+      const row = feed === timeline ? Post.fromJson(record) : Message.fromJson(record);
       feed.push(Object.values(row.toJson()) as Value[]);
     }
   };
@@ -62,8 +62,8 @@ function literal(value: Value): string {
 function tablesSql(): string {
   const columns = (row: object) => Object.keys(row).join(',');
   return [
-    `CREATE TABLE Timeline(${columns(new TimelineData().toJson())})`,
-    `CREATE TABLE Message(${columns(new MessageData().toJson())})`,
+    `CREATE TABLE Timeline(${columns(new Post().toJson())})`,
+    `CREATE TABLE Message(${columns(new Message().toJson())})`,
   ].join(';\n');
 }
 

@@ -1,11 +1,11 @@
-import { ItemUser } from './models/ItemUser';
+import { Student } from './models/student';
 import { debugLog, logFailure, redact } from './log';
 
 describe('redact', () => {
   test.each<[string, unknown, unknown]>([
     [
       'a record is logged by its JSON keys, its password hidden',
-      new ItemUser('9800000001', 'pa/ss', { id: 3 }),
+      new Student('9800000001', 'pa/ss', { id: 3 }),
       expect.objectContaining({ Id: 3, UserName: '9800000001', Password: '[hidden]' }),
     ],
     [

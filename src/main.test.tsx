@@ -5,7 +5,7 @@ import { waitFor } from '@testing-library/react-native';
 import { paidAnswer, queriedOrder } from '../test/gateway';
 import { main } from './main';
 import { databaseOwnership } from './platform/databaseOwnership';
-import { buildOutcomeReport } from './server/fees';
+import { buildOutcomeReport } from './checkout/outcomeReport';
 import { splashHandedOver } from './afterSplash';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from './checkout/pendingReports';
 import { withSchoolServer } from '../test/testServer';

@@ -5,18 +5,18 @@
  */
 import { logFailure } from './log';
 import { keptCheckouts, pendingReports } from './checkout/pendingReports';
-import { DBProvider } from './storage/database';
+import { AppDatabase } from './storage/database';
 
 /** Opens the database ahead of its first use, so that the first rows of a login are not held back by it. */
 export function openDatabase(): void {
-  DBProvider.db.database.catch(logFailure('Opening the database'));
+  AppDatabase.shared.database.catch(logFailure('Opening the database'));
   // payments a previous run could not finish: kept reports go out, kept checkouts are asked;
   // only the owning tab does it, so two tabs never report one checkout twice
   resumeLeftPayments();
 }
 
 export function closeDatabase(): Promise<void> {
-  return DBProvider.db.close();
+  return AppDatabase.shared.close();
 }
 
 /**

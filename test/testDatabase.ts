@@ -1,5 +1,5 @@
 /**
- * Test support: points `DBProvider` at a fresh better-sqlite3 file per test and at an in-memory
+ * Test support: points `AppDatabase` at a fresh better-sqlite3 file per test and at an in-memory
  * credential store. Only Node-side tests and benchmarks import this module.
  */
 import Database from 'better-sqlite3';
@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { CredentialStore } from '../src/platform/credentialStore';
-import { DBProvider } from '../src/storage/database';
+import { AppDatabase } from '../src/storage/database';
 import { DATABASE_NAME } from '../src/storage/schema';
 import { openNodeDatabase } from '../src/storage/nodeDriver';
 
@@ -39,9 +39,9 @@ export type NodeDatabase = {
   restart(): Promise<void>;
 };
 
-/** Points `DBProvider` at a new database file and credential store (for benchmarks and scripts). */
+/** Points `AppDatabase` at a new database file and credential store (for benchmarks and scripts). */
 export async function pointAtNodeFile(file: string, credentials: CredentialStore): Promise<void> {
-  await DBProvider.switchEngine(
+  await AppDatabase.switchEngine(
     () => openNodeDatabase(file),
     credentials,
     async () => {
@@ -70,7 +70,7 @@ export function withNodeDatabase(): NodeDatabase {
         raw.close();
       }
     },
-    restart: () => DBProvider.db.close(),
+    restart: () => AppDatabase.shared.close(),
   };
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'tavrin-db-'));
@@ -78,7 +78,7 @@ export function withNodeDatabase(): NodeDatabase {
     await pointAtNodeFile(handle.file, credentials);
   });
   afterEach(async () => {
-    await DBProvider.db.close();
+    await AppDatabase.shared.close();
     rmSync(dir, { recursive: true, force: true });
   });
   return handle;

@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
-import { base64, formChecksum, secureHash, statusChecksum } from './checksum';
+import { encodeBase64 } from '../base64';
+import { formChecksum, secureHash, statusChecksum } from './checksum';
 
 const hex = (algorithm: string, text: string) => createHash(algorithm).update(text, 'utf8').digest('hex');
 
@@ -54,7 +55,9 @@ describe('gateway digests', () => {
   test.each(['', 'f', 'fo', 'foo', 'https://pay.school.example', 'http://127.0.0.1:8080'])(
     'Base64 of %p is the standard padded encoding',
     (text) => {
-      expect(base64(new TextEncoder().encode(text))).toBe(Buffer.from(text, 'ascii').toString('base64'));
+      expect(encodeBase64(new TextEncoder().encode(text))).toBe(
+        Buffer.from(text, 'ascii').toString('base64'),
+      );
     },
   );
 });

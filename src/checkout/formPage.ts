@@ -4,7 +4,8 @@
  */
 import { format } from 'date-fns/format';
 
-import { base64, formChecksum } from './checksum';
+import { encodeBase64 } from '../base64';
+import { formChecksum } from './checksum';
 import type { CheckoutRequest } from './records/CheckoutRequest';
 
 /** Scheme and host of a URL: everything before the first "/" after "//". */
@@ -46,7 +47,7 @@ export function buildFormPage(request: CheckoutRequest, now: Date = new Date()):
   const today = format(now, 'yyyy-MM-dd');
   const key = request.privateKey;
   const checksum = formChecksum(request, today, key);
-  const merchantDomain = base64(new TextEncoder().encode(getProtoDomain(request.merchantSiteUrl)));
+  const merchantDomain = encodeBase64(new TextEncoder().encode(getProtoDomain(request.merchantSiteUrl)));
   request.failureUrl = request.errorUrl;
 
   const fields: [string, string][] = [

@@ -1,6 +1,6 @@
 /** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
 import { formatAmount } from '../models/amount';
-import type { FeeDataRes } from '../models/FeeDataRes';
+import type { FeeAccount } from '../models/feeAccount';
 import { CheckoutRequest } from '.';
 import { airpay, probeHost } from '../settings';
 
@@ -15,7 +15,7 @@ export type PayerDetails = {
 };
 
 export function buildCheckoutRequest(
-  student: FeeDataRes,
+  student: FeeAccount,
   totalAmt: number,
   orderId: string,
   payer: PayerDetails,

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { preferences } from '../storage/preferences';
 import * as fees from '../server/fees';
-import { buildOutcomeReport } from '../server/fees';
+import { buildOutcomeReport } from './outcomeReport';
 import {
   dropCheckout,
   flushPendingReports,
@@ -85,11 +85,11 @@ describe('payment reports the server has not taken', () => {
     expect(server.requests).toEqual([]);
 
     // the profile of another student does not fill it in
-    await preferences.setUserProfile(ItemUser.fromJson({ Id: 43, InstitutionId: 9 }));
+    await preferences.setUserProfile(Student.fromJson({ Id: 43, InstitutionId: 9 }));
     await expect(flushPendingReports()).resolves.toBe(1);
     expect(server.requests).toEqual([]);
 
-    await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+    await preferences.setUserProfile(Student.fromJson({ Id: 42, InstitutionId: 7 }));
     await expect(flushPendingReports()).resolves.toBe(0);
     expect(sentBodies()).toEqual([JSON.stringify(success(7))]);
   });

@@ -12,8 +12,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from '../log';
+import { serialQueue } from '../serialQueue';
 import { preferences } from '../storage/preferences';
-import { submitFeeResponse, valueText, type FeeOutcomeReport } from '../server/fees';
+import { submitFeeResponse, type FeeOutcomeReport } from '../server/fees';
+import { valueText } from './outcomeReport';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
 export const OPEN_CHECKOUTS_KEY = 'PENDING_PAYMENT_CHECKOUTS';
@@ -40,7 +42,7 @@ type Stored = { reports: PendingReport[]; checkouts: KeptCheckout[] };
 /** What changed: the kept checkouts, or a report the server has now taken. */
 export type PaymentsChange = 'checkouts' | 'delivered';
 
-let chain: Promise<unknown> = Promise.resolve();
+const serial = serialQueue();
 const inFlight = new Map<string, Promise<boolean>>();
 const listeners = new Set<(change: PaymentsChange) => void>();
 let counter = 0;
@@ -56,13 +58,8 @@ function notify(change: PaymentsChange): void {
   for (const listener of [...listeners]) listener(change);
 }
 
-function serial<T>(task: () => Promise<T>): Promise<T> {
-  const run = chain.then(task, task);
-  chain = run.catch(() => undefined);
-  return run;
-}
-
-function listOf<T>(text: string | null | undefined): T[] {
+/** A stored list from its JSON text; none stored, or a value that is no list, is an empty list. */
+function parseStoredList<T>(text: string | null | undefined): T[] {
   if (text == null) return [];
   const parsed: unknown = JSON.parse(text);
   return Array.isArray(parsed) ? (parsed as T[]) : [];
@@ -71,8 +68,8 @@ function listOf<T>(text: string | null | undefined): T[] {
 async function readStored(): Promise<Stored> {
   const values = new Map(await AsyncStorage.multiGet([PENDING_REPORTS_KEY, OPEN_CHECKOUTS_KEY]));
   return {
-    reports: listOf<PendingReport>(values.get(PENDING_REPORTS_KEY)),
-    checkouts: listOf<KeptCheckout>(values.get(OPEN_CHECKOUTS_KEY)),
+    reports: parseStoredList<PendingReport>(values.get(PENDING_REPORTS_KEY)),
+    checkouts: parseStoredList<KeptCheckout>(values.get(OPEN_CHECKOUTS_KEY)),
   };
 }
 

@@ -7,7 +7,7 @@
  */
 import { debugLog } from '../log';
 import { queryPaymentStatus, type StatusQuery } from './statusQuery';
-import { buildOutcomeReport } from '../server/fees';
+import { buildOutcomeReport } from './outcomeReport';
 import {
   dropCheckout,
   flushPendingReports,

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { logFailure } from '../log';
 import { preferredLanguage } from '../platform/deviceLanguage';
+import { serialQueue } from '../serialQueue';
 import { preferences } from '../storage/preferences';
 import { addDateLocales } from './dates';
 import { loadDevanagariFont } from './fonts';
@@ -84,12 +85,12 @@ export async function loadCatalogue(language: Language): Promise<void> {
   i18n.addResourceBundle(language, 'translation', catalogue);
 }
 
-let applying: Promise<void> = Promise.resolve();
+const applyInTurn = serialQueue();
 let choices = 0;
 
 /** Shows the app in `language`; changes are applied in the order asked for. */
 function applyLanguage(language: Language): Promise<void> {
-  const step = applying.then(async () => {
+  const step = applyInTurn(async () => {
     await Promise.all([
       // without its texts the language cannot be shown: the step fails and the app stays as it was
       loadCatalogue(language),
@@ -102,7 +103,7 @@ function applyLanguage(language: Language): Promise<void> {
       document.documentElement.lang = language === 'en' ? 'en-US' : language;
     }
   });
-  applying = step.catch(logFailure('Changing the language'));
+  step.catch(logFailure('Changing the language'));
   return step;
 }
 

@@ -1,49 +1,25 @@
 /** @jest-environment node */
+import 'fake-indexeddb/auto';
+import { createStore, get } from 'idb-keyval';
+
 import { credentialStore } from './credentials.web';
 
-/** Just enough of the browser's storage for the store: localStorage and one IndexedDB object store. */
+/** The browser's storage for the store: localStorage, and an IndexedDB held in memory. */
 const local = new Map<string, string>();
-const keys = new Map<string, unknown>();
 
-function request<T>(produce: () => T) {
-  const req: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
-  setTimeout(() => {
-    try {
-      req.result = produce();
-      req.onsuccess?.();
-    } catch (error) {
-      req.error = error;
-      req.onerror?.();
-    }
-  });
-  return req;
-}
-
-const database = {
-  createObjectStore: () => undefined,
-  transaction: () => ({
-    objectStore: () => ({
-      get: (id: string) => request(() => keys.get(id)),
-      add: (value: unknown, id: string) =>
-        request(() => {
-          if (keys.has(id)) throw new Error('ConstraintError');
-          keys.set(id, value);
-        }),
-    }),
-  }),
-  close: () => undefined,
-};
-
+// The test environment's structuredClone (a polyfill) drops a CryptoKey; a key cannot change,
+// so the key itself stands for its copy, as a browser's IndexedDB keeps it.
+const cloneOtherwise = globalThis.structuredClone;
 Object.assign(globalThis, {
+  structuredClone: (value: unknown) => (value instanceof CryptoKey ? value : cloneOtherwise(value)),
   localStorage: {
     getItem: (k: string) => local.get(k) ?? null,
     setItem: (k: string, v: string) => void local.set(k, v),
     removeItem: (k: string) => void local.delete(k),
   },
-  indexedDB: {
-    open: () => request(() => database),
-  },
 });
+
+const storedKey = () => get<CryptoKey>('password-key', createStore('tavrin-credentials', 'keys'));
 
 beforeEach(() => local.clear());
 
@@ -60,7 +36,7 @@ test('passwords are kept only encrypted, read back by name, and replaced per nam
   expect(Object.keys(stored())).toEqual(['9876543210', '9123456780']);
   expect(text).not.toMatch(/secret/);
   expect(text).not.toContain(Buffer.from('second secret').toString('base64'));
-  expect(keys.get('password-key')).toMatchObject({ extractable: false });
+  expect(await storedKey()).toMatchObject({ extractable: false });
 });
 
 test('an entry copied under another name does not open', async () => {
@@ -74,4 +50,18 @@ test('deleteAll removes every entry', async () => {
   await credentialStore.deleteAll();
   expect(local.size).toBe(0);
   await expect(credentialStore.getPassword('a')).resolves.toBeUndefined();
+});
+
+test('two tabs that start at once keep one key, so each opens what the other stored', async () => {
+  type Store = typeof credentialStore;
+  let otherTab!: Store;
+  jest.isolateModules(() => {
+    otherTab = (require('./credentials.web') as { credentialStore: Store }).credentialStore;
+  });
+  await Promise.all([
+    otherTab.setPassword('a', 'from the other tab'),
+    credentialStore.setPassword('b', 'from here'),
+  ]);
+  await expect(credentialStore.getPassword('a')).resolves.toBe('from the other tab');
+  await expect(otherTab.getPassword('b')).resolves.toBe('from here');
 });

@@ -1,3 +1,6 @@
+import { createStore, get, update } from 'idb-keyval';
+
+import { decodeBase64, encodeBase64 } from '../base64';
 import { debugLog, failureReason } from '../log';
 import { serialQueue } from '../serialQueue';
 import type { CredentialStore } from './credentialStore';
@@ -13,43 +16,20 @@ const IDB_STORE = 'keys';
 const KEY_ID = 'password-key';
 const ENTRIES = 'tavrin.credentials';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function openKeyDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(IDB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(IDB_STORE);
-  return request(open);
-}
+// opened at its first use, and kept open
+const keyStore = createStore(IDB_NAME, IDB_STORE);
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const db = await openKeyDatabase();
-  try {
-    const read = () =>
-      request<CryptoKey | undefined>(db.transaction(IDB_STORE).objectStore(IDB_STORE).get(KEY_ID));
-    const existing = await read();
-    if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
-    try {
-      await request(db.transaction(IDB_STORE, 'readwrite').objectStore(IDB_STORE).add(key, KEY_ID));
-      return key;
-    } catch (error) {
-      // another tab stored its key first: use that one
-      debugLog(`Storing the password key failed, reading the stored one: ${failureReason(error)}`);
-      const stored = await read();
-      if (!stored) throw new Error('The password key could not be stored');
-      return stored;
-    }
-  } finally {
-    db.close();
-  }
+  const existing = await get<CryptoKey>(KEY_ID, keyStore);
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // another tab may have stored its key meanwhile: the key stored first is the one every tab uses
+  let kept = created;
+  await update<CryptoKey>(KEY_ID, (stored) => (kept = stored ?? created), keyStore);
+  return kept;
 }
 
 let keyPromise: Promise<CryptoKey> | undefined;
@@ -77,19 +57,6 @@ function readEntries(): Map<string, string> {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 // read-modify-write of the stored entries: one operation at a time
@@ -105,7 +72,7 @@ export const credentialStore: CredentialStore = {
         utf8(password),
       );
       const entries = readEntries();
-      entries.set(userName, `${toBase64(iv)}.${toBase64(new Uint8Array(sealed))}`);
+      entries.set(userName, `${encodeBase64(iv)}.${encodeBase64(new Uint8Array(sealed))}`);
       localStorage.setItem(ENTRIES, JSON.stringify(Object.fromEntries(entries)));
     }),
   getPassword: (userName) =>
@@ -115,9 +82,9 @@ export const credentialStore: CredentialStore = {
       const [iv, sealed] = entry.split('.');
       try {
         const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: fromBase64(iv), additionalData: utf8(userName) },
+          { name: 'AES-GCM', iv: decodeBase64(iv), additionalData: utf8(userName) },
           await passwordKey(),
-          fromBase64(sealed ?? ''),
+          decodeBase64(sealed ?? ''),
         );
         return new TextDecoder().decode(plain);
       } catch (error) {

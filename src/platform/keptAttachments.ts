@@ -6,6 +6,7 @@
  * so nothing of one parent is written after it.
  */
 import { logFailure } from '../log';
+import { serialQueue } from '../serialQueue';
 
 export const KEPT_LIMIT_BYTES = 100 * 1024 * 1024;
 
@@ -55,12 +56,7 @@ export function keptAttachments(
   { limit = KEPT_LIMIT_BYTES, now = Date.now, download = fetch } = {},
 ): KeptAttachments {
   // one change of the store at a time, in the order they were asked for
-  let queue: Promise<unknown> = Promise.resolve();
-  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
-    const result = queue.then(work);
-    queue = result.catch(() => undefined);
-    return result;
-  };
+  const inTurn = serialQueue();
   let generation = 0;
 
   const keep = (key: string, bytes: Uint8Array<ArrayBuffer>, startedIn: number) =>

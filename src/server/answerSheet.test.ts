@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { ItemUser } from '../models/ItemUser';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
+import { Student } from '../models/student';
+import { TestPaper } from '../models/testPaper';
 import {
   answerSheetBody,
   base64ByteLength,
@@ -20,7 +20,7 @@ const at = (ms: number, microsecond = 0): LocalMoment => ({
   microsecond,
 });
 
-const profile = ItemUser.fromJson({
+const profile = Student.fromJson({
   Id: 4011,
   FirstName: 'Aarav',
   Class: ' V ',
@@ -40,7 +40,7 @@ describe('local date-time text', () => {
 
 describe('composed file name', () => {
   test('runs header, class, section, roll number, first name, id and moment together', () => {
-    const item = new OnlineTestDetails({ header: ' Maths\tUnit  Test\n2\u00a0 ' });
+    const item = new TestPaper({ header: ' Maths\tUnit  Test\n2\u00a0 ' });
     expect(composeFileName(item, profile, at(6, 42))).toBe(
       'MathsUnitTest2VA12Aarav40112025-11-0309:05:07.006042',
     );
@@ -48,10 +48,8 @@ describe('composed file name', () => {
   });
 
   test('a header that is a number is written as its text; absent fields contribute nothing', () => {
-    const bare = ItemUser.fromJson({ Id: 7 });
-    expect(composeFileName(new OnlineTestDetails({ header: 42 }), bare, at(1))).toBe(
-      '4272025-11-0309:05:07.001',
-    );
+    const bare = Student.fromJson({ Id: 7 });
+    expect(composeFileName(new TestPaper({ header: 42 }), bare, at(1))).toBe('4272025-11-0309:05:07.001');
   });
 });
 
@@ -69,7 +67,7 @@ describe('file parts', () => {
     const body = answerSheetBody(
       'QUJD',
       fileParts('scan').extension,
-      new OnlineTestDetails({ resultId: 40114 }),
+      new TestPaper({ resultId: 40114 }),
       profile,
       at(1),
     );
@@ -78,7 +76,7 @@ describe('file parts', () => {
 });
 
 test('the body has its four text members in order, the result id as text', () => {
-  const item = new OnlineTestDetails({ header: 'Quiz', resultId: 40114 });
+  const item = new TestPaper({ header: 'Quiz', resultId: 40114 });
   const body = answerSheetBody('QUI=', 'png', item, profile, at(1));
   expect(Object.entries(body)).toEqual([
     ['fileData', 'QUI='],

@@ -2,8 +2,8 @@
  * The answer-sheet upload: the body the school server expects and the call that sends it.
  */
 import { debugLog, failureReason } from '../log';
-import type { ItemUser } from '../models/ItemUser';
-import type { OnlineTestDetails } from '../models/OnlineTestDetails';
+import type { Student } from '../models/student';
+import type { TestPaper } from '../models/testPaper';
 import { apiUrl, decodeBody, serverFetch } from './http';
 
 export type AnswerSheetBody = {
@@ -45,10 +45,10 @@ function text(value: unknown): string {
 }
 
 /** The upload's file name: paper, class, section, roll number, first name, id and the moment, run together. */
-export function composeFileName(item: OnlineTestDetails, profile: ItemUser, createdAt: LocalMoment): string {
+export function composeFileName(item: TestPaper, profile: Student, createdAt: LocalMoment): string {
   return [
     text(item.header).replace(/\s+/g, ''),
-    text(profile.stuClass).trim(),
+    text(profile.schoolClass).trim(),
     text(profile.section).trim(),
     text(profile.rollNumber),
     text(profile.firstName),
@@ -68,8 +68,8 @@ export function fileParts(path: string): { extension: string; selectedFileName: 
 export function answerSheetBody(
   fileData: string,
   extension: string,
-  item: OnlineTestDetails,
-  profile: ItemUser,
+  item: TestPaper,
+  profile: Student,
   createdAt: LocalMoment,
 ): AnswerSheetBody {
   return {

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { openNodeDatabase } from '../storage/nodeDriver';
 import { getExamResults, getExamTest } from './exams';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
@@ -33,16 +33,16 @@ beforeAll(() => {
 });
 beforeEach(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'tavrin-exams-'));
-  await DBProvider.switchEngine(() => openNodeDatabase(path.join(dir, 'user_manager.db')), noCredentials);
+  await AppDatabase.switchEngine(() => openNodeDatabase(path.join(dir, 'user_manager.db')), noCredentials);
   answers = {};
 });
 afterEach(async () => {
-  await DBProvider.db.close();
+  await AppDatabase.shared.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 const headers = async (studentId: number) =>
-  (await DBProvider.db.getOnlineTest(studentId)).map((p) => p.header);
+  (await AppDatabase.shared.getOnlineTest(studentId)).map((p) => p.header);
 
 describe('getExamTest', () => {
   test('replaces the student’s papers with the server’s, in its order, and leaves other students alone', async () => {
@@ -65,11 +65,11 @@ describe('getExamTest', () => {
   ])('%s fails the fetch and keeps the papers and their time of storing', async (_name, answer) => {
     answers['/api/GetQuestionPapers/7'] = () => json([paper(71, 7, 'Old')]);
     await getExamTest(7);
-    const savedAt = await DBProvider.db.getFeedSavedAt('Onlinetest', 7);
+    const savedAt = await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7);
     answers['/api/GetQuestionPapers/7'] = () => answer;
     await expect(getExamTest(7)).rejects.toThrow();
     expect(await headers(7)).toEqual(['Old']);
-    expect(await DBProvider.db.getFeedSavedAt('Onlinetest', 7)).toBe(savedAt);
+    expect(await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7)).toBe(savedAt);
   });
 
   test('an empty answer leaves the student without papers, stored now', async () => {
@@ -79,7 +79,7 @@ describe('getExamTest', () => {
     const before = Date.now();
     await getExamTest(7);
     expect(await headers(7)).toEqual([]);
-    expect(await DBProvider.db.getFeedSavedAt('Onlinetest', 7)).toBeGreaterThanOrEqual(before);
+    expect(await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7)).toBeGreaterThanOrEqual(before);
   });
 
   test('two fetches for one student at once leave each paper once', async () => {

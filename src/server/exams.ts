@@ -8,12 +8,12 @@
  * in the order the fetches were made.
  */
 import { debugLog } from '../log';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import type { ResultModel } from '../models/ResultModel';
-import { DBProvider } from '../storage/database';
+import { TestPaper } from '../models/testPaper';
+import type { ExamResult } from '../models/examResult';
+import { AppDatabase } from '../storage/database';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
-import { currentSession, storeFor } from './synchronisation';
+import { currentSession, storeFor } from './sessionScope';
 
 export { RESULTS_PATH } from './storedAnswers';
 
@@ -36,7 +36,7 @@ const latestFetch = new Map<number, Promise<unknown>>();
  * Refreshes the student's stored question papers from the server. Completes once they are
  * stored; fails, keeping the papers stored before, when the answer cannot be had or read.
  */
-export function getExamTest(studentId: number | undefined): Promise<OnlineTestDetails[]> {
+export function getExamTest(studentId: number | undefined): Promise<TestPaper[]> {
   let id: number;
   try {
     id = studentIdOf(studentId);
@@ -56,7 +56,7 @@ export function getExamTest(studentId: number | undefined): Promise<OnlineTestDe
   return fetching;
 }
 
-async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
+async function fetchAndStage(studentId: number): Promise<TestPaper[]> {
   // nothing of a fetch that a logout ended is stored for the next parent
   const session = currentSession();
   const list = asList(
@@ -66,13 +66,13 @@ async function fetchAndStage(studentId: number): Promise<OnlineTestDetails[]> {
   // every element is decoded before the write, so a bad one leaves the stored papers as they were
   const papers = list.map((element) => {
     debugLog('Inserting ', element);
-    return OnlineTestDetails.fromJson(element);
+    return TestPaper.fromJson(element);
   });
-  await storeFor(session, () => DBProvider.db.replaceOnlineTests(studentId, papers));
+  await storeFor(session, () => AppDatabase.shared.replaceOnlineTests(studentId, papers));
   return papers;
 }
 
 /** The student's results, in the server's order; a non-empty answer is kept for reading offline. */
-export function getExamResults(studentId: number | undefined): Promise<ResultModel[]> {
+export function getExamResults(studentId: number | undefined): Promise<ExamResult[]> {
   return fetchAnswer('Results', studentId);
 }

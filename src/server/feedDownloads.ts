@@ -4,7 +4,7 @@
  */
 import { logFailure } from '../log';
 import { getNetworkType } from '../platform/connectivity';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 
 export type DownloadedFeed = 'Timeline' | 'Message';
 
@@ -54,5 +54,5 @@ export async function feedStaleSince(
     },
   );
   if (!offline && !lastDownloadFailed(feed, studentId)) return undefined;
-  return DBProvider.db.getFeedSavedAt(feed, studentId);
+  return AppDatabase.shared.getFeedSavedAt(feed, studentId);
 }

@@ -4,7 +4,7 @@
  * the request bodies are written as text here rather than by JSON.stringify.
  */
 import { formatAmount } from '../models/amount';
-import type { FeeDataRes } from '../models/FeeDataRes';
+import type { FeeAccount } from '../models/feeAccount';
 import { debugLog } from '../log';
 import { apiUrl, readJson, serverFetch } from './http';
 import { fetchAnswer } from './storedAnswers';
@@ -18,7 +18,7 @@ export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
  * Fails with the error of the request, the JSON parse or the record decoding; an account that
  * decodes is kept for reading offline.
  */
-export function getFeeDataApi(studentId: number): Promise<FeeDataRes> {
+export function getFeeDataApi(studentId: number): Promise<FeeAccount> {
   return fetchAnswer('Fees', studentId);
 }
 
@@ -91,42 +91,6 @@ export type FeeOutcomeReport = {
   Amount: string;
   OrderId: string;
 };
-
-/** The outcome as `Transaction.toJson` writes it: text values, null when empty. */
-export type TransactionValues = Readonly<Record<string, unknown>>;
-
-export type OutcomeContext = {
-  studentId: number;
-  /** undefined: the profile was never read; null: read, but it names no institution. */
-  institutionId: number | null | undefined;
-  totalAmt: number;
-  orderId: string;
-};
-
-/** The text of a transaction value; a missing value is sent and shown as nothing, not "null". */
-export function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-export function isSuccessfulPayment(transaction: TransactionValues): boolean {
-  return valueText(transaction.STATUS) === '200';
-}
-
-export function buildOutcomeReport(
-  transaction: TransactionValues,
-  context: OutcomeContext,
-): FeeOutcomeReport {
-  const success = isSuccessfulPayment(transaction);
-  return {
-    Status: success ? valueText(transaction.STATUS) : 500,
-    TransactionId: success ? valueText(transaction.TRANSACTIONID) : '',
-    StudentId: String(context.studentId),
-    StatusMessage: success ? valueText(transaction.STATUSMSG) : '',
-    institutionId: context.institutionId === undefined ? null : valueText(context.institutionId),
-    Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.totalAmt),
-    OrderId: context.orderId,
-  };
-}
 
 /**
  * Sends one report; answers the server's status. Only an answer in the 200 range means the

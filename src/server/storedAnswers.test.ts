@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { waitFor } from '@testing-library/react-native';
 
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { fetchAnswer, readStoredCopy } from './storedAnswers';
-import { endSynchronisations } from './synchronisation';
+import { endSession } from './sessionScope';
 import { json, withSchoolServer, type Answer } from '../../test/testServer';
 
 const files = withNodeDatabase();
@@ -91,7 +91,7 @@ describe.each(screens)('the kept answer of %s', (screen, path, first, second, em
     answers[path] = json(first);
     await fetchAnswer(screen, 7);
     expect(await readStoredCopy(screen, 8)).toBeUndefined();
-    await DBProvider.db.deleteAllStoredAnswers();
+    await AppDatabase.shared.deleteAllStoredAnswers();
     expect(await readStoredCopy(screen, 7)).toBeUndefined();
   });
 });
@@ -109,8 +109,8 @@ test('an answer that comes after a logout is not kept for the next parent', asyn
   const fetching = fetchAnswer('Results', 7);
   // the request has reached the school: the logout comes while its answer is awaited
   await waitFor(() => expect(server.requests.map((r) => r.url)).toContain('/api/KVTRStudentResultApi/7'));
-  endSynchronisations();
-  await DBProvider.db.deleteAllStoredAnswers();
+  endSession();
+  await AppDatabase.shared.deleteAllStoredAnswers();
   answer(json([result('Term 1')]));
   await expect(fetching).rejects.toThrow();
   expect(await readStoredCopy('Results', 7)).toBeUndefined();

@@ -5,13 +5,14 @@
  * decodes it exactly as the server's own answer was decoded. An empty answer keeps the last copy.
  */
 import { logFailure } from '../log';
-import { AssignmentData } from '../models/AssignmentData';
-import { FeeDataRes } from '../models/FeeDataRes';
-import { ResultModel } from '../models/ResultModel';
-import { DBProvider } from '../storage/database';
+import { SchoolDocument } from '../models/schoolDocument';
+import { FeeAccount } from '../models/feeAccount';
+import { ExamResult } from '../models/examResult';
+import { AppDatabase } from '../storage/database';
 import type { AnswerScreen } from '../storage/schema';
 import { apiUrl, readJson, serverFetch } from './http';
-import { currentSession, storeFor } from './synchronisation';
+import { asList } from './listAnswers';
+import { currentSession, storeFor } from './sessionScope';
 
 export const NOTICE_BOARD_PATH = 'api/GetKVTRNoticeBoardData/';
 export const SYLLABUS_PATH = 'api/GetKVTRClassSyllabusData/';
@@ -21,21 +22,19 @@ export const FEE_DETAILS_PATH = 'api/getKVTRStudentFeeDetails/';
 
 /** What each screen's answer decodes to. */
 export type Decoded = {
-  NoticeBoard: AssignmentData[];
-  Syllabus: AssignmentData[];
-  TimeTable: AssignmentData[];
-  Results: ResultModel[];
-  Fees: FeeDataRes;
+  NoticeBoard: SchoolDocument[];
+  Syllabus: SchoolDocument[];
+  TimeTable: SchoolDocument[];
+  Results: ExamResult[];
+  Fees: FeeAccount;
 };
 
 /** A kept answer, decoded, with when it was stored (ms since the epoch). */
 export type StoredCopy<T> = { value: T; savedAt: number };
 
-function listOf<T>(what: string, decode: (json: unknown) => T): (json: unknown) => T[] {
-  return (json) => {
-    if (!Array.isArray(json)) throw new TypeError(`The ${what} answer is not a JSON list`);
-    return json.map((element) => decode(element));
-  };
+/** A decoder of an answer that is a JSON list of records; one record that does not decode fails it. */
+function listDecoder<T>(what: string, decode: (json: unknown) => T): (json: unknown) => T[] {
+  return (json) => asList(json, what).map((element) => decode(element));
 }
 
 const isEmptyList = (json: unknown) => Array.isArray(json) && json.length === 0;
@@ -44,7 +43,7 @@ const isEmptyList = (json: unknown) => Array.isArray(json) && json.length === 0;
 export const isEmptyAccount = (json: unknown) =>
   json !== null && typeof json === 'object' && Object.values(json).every((value) => value === null);
 
-const decodeItems = listOf('item', AssignmentData.fromJson);
+const decodeItems = listDecoder('item', SchoolDocument.fromJson);
 
 const SCREENS: {
   [S in AnswerScreen]: {
@@ -56,8 +55,8 @@ const SCREENS: {
   NoticeBoard: { path: NOTICE_BOARD_PATH, decode: decodeItems, isEmpty: isEmptyList },
   Syllabus: { path: SYLLABUS_PATH, decode: decodeItems, isEmpty: isEmptyList },
   TimeTable: { path: TIMETABLE_PATH, decode: decodeItems, isEmpty: isEmptyList },
-  Results: { path: RESULTS_PATH, decode: listOf('results', ResultModel.fromJson), isEmpty: isEmptyList },
-  Fees: { path: FEE_DETAILS_PATH, decode: FeeDataRes.fromJson, isEmpty: isEmptyAccount },
+  Results: { path: RESULTS_PATH, decode: listDecoder('results', ExamResult.fromJson), isEmpty: isEmptyList },
+  Fees: { path: FEE_DETAILS_PATH, decode: FeeAccount.fromJson, isEmpty: isEmptyAccount },
 };
 
 /**
@@ -77,7 +76,7 @@ export async function fetchAnswer<S extends AnswerScreen>(
   const value = decode(json);
   if (!isEmpty(json)) {
     await storeFor(session, () =>
-      DBProvider.db.saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now()),
+      AppDatabase.shared.saveStoredAnswer(screen, studentId, JSON.stringify(json), Date.now()),
     ).catch(logFailure(`Keeping the ${screen} answer`));
   }
   return value;
@@ -88,7 +87,7 @@ export async function readStoredCopy<S extends AnswerScreen>(
   screen: S,
   studentId: number | undefined,
 ): Promise<StoredCopy<Decoded[S]> | undefined> {
-  const stored = await DBProvider.db.getStoredAnswer(screen, studentId);
+  const stored = await AppDatabase.shared.getStoredAnswer(screen, studentId);
   if (!stored) return undefined;
   return { value: SCREENS[screen].decode(JSON.parse(stored.answer)), savedAt: stored.savedAt };
 }

@@ -1,15 +1,12 @@
 /** @jest-environment node */
 import * as connectivity from '../platform/connectivity';
 import { setServerBaseUrl } from '../server/http';
-import { loginUser } from '../server/login';
-import {
-  endSynchronisations,
-  isWalking,
-  subscribeWalkNews,
-  synchronisationsSettled,
-  type NewsMarking,
-} from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { loginUser } from './signIn';
+import { endSession } from '../server/sessionScope';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
+import { isWalking, synchronisationsSettled } from './walkRuns';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { clearSyncRecord, readSyncRecord, recordSyncFailed, recordSyncFinished } from '../storage/syncRecord';
 import { withNodeDatabase } from '../../test/testDatabase';
@@ -104,7 +101,7 @@ describe('the walk the app starts by itself', () => {
     expect(await walked).toBe('walked');
     expect(isWalking()).toBe(false);
     expect(server.paths()).toEqual(['/api/GetTimeLineData/1', '/api/MessagesApi_New/1/0/0/30']);
-    expect(await DBProvider.db.countNewItems()).toEqual(new Map([[1, 1]]));
+    expect(await AppDatabase.shared.countNewItems()).toEqual(new Map([[1, 1]]));
     expect(news.map((found) => found.found.get(1)?.posts.map((p) => p.header))).toEqual([['Holiday']]);
     const record = await readSyncRecord();
     expect(record.running).toEqual([]);
@@ -143,11 +140,11 @@ describe('the walk the app starts by itself', () => {
   test('logout while the walk runs: nothing is marked or told after it', async () => {
     answers['/api/GetTimeLineData/1'] = json([{ Id: 13, StudentId: 1, Header: 'Late' }]);
     const walked = walkInBackground('appStart');
-    endSynchronisations();
-    await DBProvider.db.deleteAllNewItems();
+    endSession();
+    await AppDatabase.shared.deleteAllNewItems();
     await walked;
     await synchronisationsSettled();
-    expect(await DBProvider.db.countNewItems()).toEqual(new Map());
+    expect(await AppDatabase.shared.countNewItems()).toEqual(new Map());
     expect(news).toEqual([]);
   });
 });

@@ -11,9 +11,11 @@
  */
 import { debugLog, logFailure } from '../log';
 import { isOnline } from '../platform/connectivity';
-import { currentSession, isWalking, markingWalk, startOwnWalk } from '../server/synchronisation';
+import { currentSession } from '../server/sessionScope';
+import { markingWalk } from './markingWalk';
+import { isWalking, startOwnWalk } from './walkRuns';
 import { refreshMinutes } from '../settings';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { readSyncRecord, recordSyncStarted, type SyncRecord } from '../storage/syncRecord';
 
@@ -65,7 +67,7 @@ async function startWalk(trigger: WalkTrigger, now: () => number): Promise<WalkO
   if ((await preferences.isUserLoggedIn()) !== true) return 'signedOut';
   if (!(await isOnline())) return 'offline';
   if (trigger !== 'push' && !isWalkDue(await readSyncRecord(), now())) return 'notDue';
-  const students = await DBProvider.db.readStoredStudents();
+  const students = await AppDatabase.shared.readStoredStudents();
   if (students.length === 0) return 'noStudents';
   // a logout while this was being decided: nothing is started for the family that left
   session.check();

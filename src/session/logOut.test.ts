@@ -3,10 +3,10 @@ import { existsSync, writeFileSync } from 'node:fs';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Post } from '../models/post';
 import { clearDeviceCaches } from '../platform/deviceCaches';
-import { DBProvider } from '../storage/database';
+import { AppDatabase } from '../storage/database';
 import { preferences, resetPreferencesMemory } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { logOut } from './logOut';
@@ -15,7 +15,7 @@ jest.mock('../platform/backgroundFetch', () => ({ stopBackgroundFetch: jest.fn(a
 jest.mock('../platform/deviceCaches', () => ({ clearDeviceCaches: jest.fn(async () => undefined) }));
 
 const files = withNodeDatabase();
-const db = DBProvider.db;
+const db = AppDatabase.shared;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -25,10 +25,10 @@ beforeEach(async () => {
 const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
 
 async function signedInFamily(): Promise<void> {
-  const child = ItemUser.fromJson({ Id: 7, StudentFullName: 'Aarav Sharma', UserName: '9876543210' });
+  const child = Student.fromJson({ Id: 7, StudentFullName: 'Aarav Sharma', UserName: '9876543210' });
   child.password = 'secret';
-  await db.createUsersBatch([child]);
-  await db.createTimelineBatch([TimelineData.fromJson({ Id: 1, StudentId: 7, Header: 'Sports day' })]);
+  await db.insertStudentBatch([child]);
+  await db.posts.insertBatch([Post.fromJson({ Id: 1, StudentId: 7, Header: 'Sports day' })]);
   await preferences.setUserProfile(child);
   await preferences.setUserLoggedIn(true);
   await preferences.setAppLanguage('hi');
@@ -57,9 +57,9 @@ describe('logout', () => {
     await signedInFamily();
     await logOut();
     expect(await db.readStoredStudents()).toEqual([]);
-    expect(await db.getTimeLine(7)).toEqual([]);
-    await db.createTimelineBatch([TimelineData.fromJson({ Id: 2, StudentId: 8, Header: 'Exams' })]);
-    expect((await db.getTimeLine(8)).map((post) => post.header)).toEqual(['Exams']);
+    expect(await db.posts.read(7)).toEqual([]);
+    await db.posts.insertBatch([Post.fromJson({ Id: 2, StudentId: 8, Header: 'Exams' })]);
+    expect((await db.posts.read(8)).map((post) => post.header)).toEqual(['Exams']);
   });
 
   test('a step that fails is logged and the others still run', async () => {

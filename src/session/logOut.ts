@@ -11,8 +11,8 @@ import { stopBackgroundFetch } from '../platform/backgroundFetch';
 import { clearDeviceCaches } from '../platform/deviceCaches';
 import { clearNewsNotifications } from '../platform/newsNotifications';
 import { cancelPeriodicWalk } from '../platform/periodicWalk';
-import { endSynchronisations } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { endSession } from '../server/sessionScope';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { clearSyncRecord } from '../storage/syncRecord';
 
@@ -20,16 +20,16 @@ type Step = readonly [what: string, run: () => Promise<unknown>];
 
 export async function logOut(): Promise<void> {
   // first, so that nothing the running synchronisation started is written after the deletes
-  endSynchronisations();
-  const db = DBProvider.db;
+  endSession();
+  const db = AppDatabase.shared;
   const steps: Step[] = [
     ['stopping the background scheduler', () => stopBackgroundFetch()],
     ["cancelling the browser's periodic walks", () => cancelPeriodicWalk()],
     ['removing the notifications of new items', () => clearNewsNotifications()],
     ['clearing the preferences', () => preferences.clear()],
-    ['emptying Users', () => db.deleteAllUsers()],
-    ['emptying Timeline', () => db.deleteAllTimeline()],
-    ['emptying Message', () => db.deleteAllMessage()],
+    ['emptying Users', () => db.deleteAllStudents()],
+    ['emptying Timeline', () => db.posts.deleteAll()],
+    ['emptying Message', () => db.messages.deleteAll()],
     ['emptying the stored answers', () => db.deleteAllStoredAnswers()],
     ['removing the marks of new items', () => db.deleteAllNewItems()],
     ['clearing the synchronisation record', () => clearSyncRecord()],

@@ -1,19 +1,19 @@
 import { i18n } from '../i18n';
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { Post } from '../models/post';
 import { newsNotice } from './newsNotice';
 
-const asha = new ItemUser('9800000001', undefined, { id: 2, firstName: 'Asha', studentFullName: 'Asha Rao' });
+const asha = new Student('9800000001', undefined, { id: 2, firstName: 'Asha', studentFullName: 'Asha Rao' });
 const post = (id: number, header: string, content?: string) =>
-  new TimelineData(undefined, { id, studentId: 2, header, content });
-const message = (id: number, text: string) => new MessageData({ id, recipientId: 2, message: text });
+  new Post(undefined, { id, studentId: 2, header, content });
+const message = (id: number, text: string) => new Message({ id, recipientId: 2, message: text });
 
 const long = `${'अ'.repeat(139)}😀 and more`;
 
 afterEach(() => i18n.changeLanguage('en'));
 
-test.each<[string, string, { posts: TimelineData[]; messages: MessageData[] }, object]>([
+test.each<[string, string, { posts: Post[]; messages: Message[] }, object]>([
   [
     'en',
     'one post',

@@ -3,8 +3,8 @@
  * one message, or how many and the newest three, in the language shown.
  */
 import { translate } from '../i18n';
-import type { ItemUser } from '../models/ItemUser';
-import type { StudentNews } from '../server/synchronisation';
+import type { Student } from '../models/student';
+import type { StudentNews } from './newsMarking';
 
 /** The screen a tap on the notification opens: the messages only when nothing but messages is new. */
 export type NewsScreen = 'Timeline' | 'Message';
@@ -28,7 +28,7 @@ function newestFirst(lines: Line[]): Line[] {
   return [...lines].sort((a, b) => b.id - a.id);
 }
 
-export function newsNotice(student: ItemUser, news: StudentNews): NewsNotice {
+export function newsNotice(student: Student, news: StudentNews): NewsNotice {
   const name = student.firstName ?? student.studentFullName ?? '';
   const { posts, messages } = news;
   const screen: NewsScreen = posts.length === 0 ? 'Message' : 'Timeline';

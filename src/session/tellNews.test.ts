@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { Post } from '../models/post';
 import * as newsNotifications from '../platform/newsNotifications';
-import { endSynchronisations, NewsMarking } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { endSession } from '../server/sessionScope';
+import { NewsMarking } from './newsMarking';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { withNodeDatabase } from '../../test/testDatabase';
 import { tell } from './tellNews';
@@ -21,11 +22,11 @@ withNodeDatabase();
 function found(): NewsMarking {
   const news = new NewsMarking();
   news.add('Timeline', [
-    new TimelineData(undefined, { id: 5, studentId: 2, header: 'Sports day', content: 'Shoes' }),
+    new Post(undefined, { id: 5, studentId: 2, header: 'Sports day', content: 'Shoes' }),
   ]);
-  news.add('Message', [new MessageData({ id: 7, recipientId: 1, message: 'Fees due' })]);
+  news.add('Message', [new Message({ id: 7, recipientId: 1, message: 'Fees due' })]);
   // a row for a child who is not in the family
-  news.add('Message', [new MessageData({ id: 8, recipientId: 9, message: 'Not ours' })]);
+  news.add('Message', [new Message({ id: 8, recipientId: 9, message: 'Not ours' })]);
   return news;
 }
 
@@ -33,9 +34,9 @@ beforeEach(async () => {
   shown.mockClear();
   allowed.mockResolvedValue(true);
   await preferences.clear();
-  await DBProvider.db.createUsersBatch([
-    new ItemUser('p', 's', { id: 1, firstName: 'Kabir' }),
-    new ItemUser('p', 's', { id: 2, firstName: 'Asha' }),
+  await AppDatabase.shared.insertStudentBatch([
+    new Student('p', 's', { id: 1, firstName: 'Kabir' }),
+    new Student('p', 's', { id: 2, firstName: 'Asha' }),
   ]);
 });
 
@@ -77,7 +78,7 @@ test.each<[string, () => Promise<unknown>]>([
 
 test('a logout while telling: nothing more is shown for the family', async () => {
   await preferences.setNewsNotifications(true);
-  shown.mockImplementationOnce(async () => endSynchronisations());
+  shown.mockImplementationOnce(async () => endSession());
   await tell(found());
   expect(shown).toHaveBeenCalledTimes(1);
 });

@@ -5,8 +5,10 @@
 import { translate } from '../i18n';
 import { logFailure } from '../log';
 import { notificationsAllowed, showNewsNotification } from '../platform/newsNotifications';
-import { currentSession, subscribeWalkNews, type NewsMarking } from '../server/synchronisation';
-import { DBProvider } from '../storage/database';
+import { currentSession } from '../server/sessionScope';
+import { subscribeWalkNews } from './markingWalk';
+import type { NewsMarking } from './newsMarking';
+import { AppDatabase } from '../storage/database';
 import { preferences } from '../storage/preferences';
 import { newsNotice } from './newsNotice';
 
@@ -22,7 +24,7 @@ export function tellNewsOfWalks(): void {
 export async function tell(news: NewsMarking): Promise<void> {
   const session = currentSession();
   if (!(await preferences.getNewsNotifications()) || !(await notificationsAllowed())) return;
-  const students = await DBProvider.db.readStoredStudents();
+  const students = await AppDatabase.shared.readStoredStudents();
   for (const [studentId, found] of news.found) {
     // a row the school sent for a child not (or no longer) in the family tells nothing
     const student = students.find((candidate) => candidate.id === studentId);

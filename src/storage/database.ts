@@ -3,17 +3,17 @@
  * messages, and the online-test papers, kept so that they can be read without a network. Its
  * schema is in ./schema and the order of its statements is kept by ./statementQueue.
  */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import { debugLog } from '../log';
 import type { CredentialStore } from '../platform/credentialStore';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import { deleteExpoDatabase, openExpoDatabase } from './expoDriver';
 import { NEW_FILE_PRAGMAS, OPEN_PRAGMAS } from './enginePragmas';
-import { FeedWalk, replaceFeedRows, type FeedRow, type FeedTable } from './feedWalk';
+import { FeedTableStore } from './feedTable';
 import { asReadError } from './readError';
 import {
   CREATE_STATEMENTS,
@@ -21,18 +21,16 @@ import {
   COUNT_NEW_ITEMS,
   DELETE_ALL_USERS,
   MARK_NEW_ITEM,
-  MESSAGE,
   migrationStatements,
   ONLINETEST,
   SAVE_ANSWER,
-  TIMELINE,
   USERS,
   type AnswerScreen,
   type MarkedFeed,
   type SavedFeed,
   type StoredAnswer,
 } from './schema';
-import { bindable, idParam, keyed, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
+import { bindable, idParam, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
 import type { SqlDriver, SqlValue, Statement } from './sqlDriver';
 import {
   changeOf,
@@ -73,9 +71,9 @@ async function storedIds(db: SqlDriver, feed: MarkedFeed, student: SqlValue): Pr
   return new Set(rows.flatMap((row) => (typeof row.Id === 'number' ? [row.Id] : [])));
 }
 
-export class DBProvider {
-  /** The single shared instance. */
-  static readonly db = new DBProvider();
+/** The app's one local database; every read and write goes through the one shared instance. */
+export class AppDatabase {
+  static readonly shared = new AppDatabase();
 
   /** The one open database (or its opening in progress), shared by every caller. */
   private static opening: Promise<SqlDriver> | undefined;
@@ -106,23 +104,23 @@ export class DBProvider {
       throw new Error('This engine was given no way to remove its files');
     },
   ): Promise<void> {
-    await DBProvider.db.close();
-    DBProvider.openDriver = open;
-    DBProvider.credentials = credentials;
-    DBProvider.removeFiles = removeFiles;
+    await AppDatabase.shared.close();
+    AppDatabase.openDriver = open;
+    AppDatabase.credentials = credentials;
+    AppDatabase.removeFiles = removeFiles;
   }
 
   /** The open database; the first use opens it, and concurrent first callers share that one opening. */
   get database(): Promise<SqlDriver> {
-    if (!DBProvider.opening) {
+    if (!AppDatabase.opening) {
       const opening = this.initDB();
-      DBProvider.opening = opening;
+      AppDatabase.opening = opening;
       // a failed opening is not kept, so that a later call can try again
       opening.catch(() => {
-        if (DBProvider.opening === opening) DBProvider.opening = undefined;
+        if (AppDatabase.opening === opening) AppDatabase.opening = undefined;
       });
     }
-    return DBProvider.opening;
+    return AppDatabase.opening;
   }
 
   /**
@@ -130,7 +128,7 @@ export class DBProvider {
    * every file older than the current version its missing migrations, in order.
    */
   async initDB(): Promise<SqlDriver> {
-    const db = await DBProvider.openDriver();
+    const db = await AppDatabase.openDriver();
     try {
       if (OPEN_PRAGMAS.length > 0) await db.exec(OPEN_PRAGMAS.join(';\n'));
       const [row] = await db.all('PRAGMA user_version', []);
@@ -160,20 +158,21 @@ export class DBProvider {
   deleteDatabase(): Promise<void> {
     return this.queue.after(async () => {
       await this.closeNow();
-      await DBProvider.removeFiles();
+      await AppDatabase.removeFiles();
     });
   }
 
   private async closeNow(): Promise<void> {
-    const opening = DBProvider.opening;
-    DBProvider.opening = undefined;
+    const opening = AppDatabase.opening;
+    AppDatabase.opening = undefined;
     const db = await opening?.catch(() => undefined);
     await db?.close();
   }
 
   // Students
 
-  createUsers(user: ItemUser): Promise<number> {
+  /** A plain insert: nothing is deleted first. */
+  insertStudent(user: Student): Promise<number> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       const { lastInsertRowId } = await db.run(USERS.insert, userParams(user));
       await this.saveCredentials([user]);
@@ -182,12 +181,12 @@ export class DBProvider {
   }
 
   /** Deletes every student, then inserts this one; calls issued back to back keep them all. */
-  updateUsers(user: ItemUser): Promise<number> {
+  replaceStudents(user: Student): Promise<number> {
     return this.queue.replaceOne('Users', null, userParams(user), user);
   }
 
   /** The students of one login answer, in one transaction. */
-  createUsersBatch(users: readonly ItemUser[]): Promise<number[]> {
+  insertStudentBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       if (users.length === 0) return [];
       const results = await db.batch(insertStatements(USERS, users.map(userParams)));
@@ -197,7 +196,7 @@ export class DBProvider {
   }
 
   /** The table afterwards holds exactly these students; an empty list changes nothing. */
-  updateUsersBatch(users: readonly ItemUser[]): Promise<number[]> {
+  replaceStudentsBatch(users: readonly Student[]): Promise<number[]> {
     return this.queue.replaceBatch(
       'Users',
       users.map((user) => ({ key: null, params: userParams(user) })),
@@ -206,13 +205,13 @@ export class DBProvider {
   }
 
   /** Also removes every saved password. */
-  deleteAllUsers(): Promise<number> {
+  deleteAllStudents(): Promise<number> {
     let wiped: Promise<void> = Promise.resolve();
     const deleted = this.queue.scheduleWrite(changeOf('Users'), async (db) => {
       const { changes } = await db.run(DELETE_ALL_USERS, []);
       // The store runs its own work in order, so a later save still comes after this wipe; the
       // statements queued behind this one (the rest of a logout) need not wait for it.
-      wiped = DBProvider.credentials.deleteAll();
+      wiped = AppDatabase.credentials.deleteAll();
       return changes;
     });
     return deleted.then(async (changes) => {
@@ -222,17 +221,17 @@ export class DBProvider {
   }
 
   /** The students in row order, each with the password saved under its login name. */
-  readStoredStudents(): Promise<ItemUser[]> {
+  readStoredStudents(): Promise<Student[]> {
     return this.queue
       .schedule(async (db) => {
-        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => ItemUser.fromJson(row));
+        const users = (await db.all('SELECT * FROM USERS', [])).map((row) => Student.fromJson(row));
         const passwords = new Map<string, Promise<string | undefined>>();
         for (const user of users) {
           const name = user.userName;
           if (name === undefined) continue;
           let password = passwords.get(name);
           if (!password) {
-            password = DBProvider.credentials.getPassword(name).catch(() => {
+            password = AppDatabase.credentials.getPassword(name).catch(() => {
               // the students stay readable offline; only the refresh needs the password
               debugLog('A saved password could not be read');
               return undefined;
@@ -246,95 +245,24 @@ export class DBProvider {
       .catch(asReadError);
   }
 
-  // Timeline
+  // Timeline posts and messages, each by its student (a message by its recipient)
 
-  createTimeline(post: TimelineData): Promise<number> {
-    return this.queue.insertOne(TIMELINE, post.rowValues(), changeOf('Timeline', [postKey(post)]));
-  }
-
-  /** Replaces the stored posts of the post's student; calls issued back to back keep them all. */
-  updateTimeline(post: TimelineData): Promise<number> {
-    return this.queue.replaceOne('Timeline', postKey(post), post.rowValues());
-  }
-
-  createTimelineBatch(posts: readonly TimelineData[]): Promise<number[]> {
-    return this.queue.insertBatch(
-      TIMELINE,
-      posts.map((post) => post.rowValues()),
-      changeOf('Timeline', posts.map(postKey)),
-    );
-  }
-
-  /**
-   * Stores one answer's posts in one transaction, replacing the stored posts of every student they
-   * belong to; within `walk`, a student already replaced keeps what the walk stored (see ./feedWalk).
-   * A post given twice is stored once. Answers each post's rowid.
-   */
-  updateTimelineBatch(posts: readonly TimelineData[], walk = new FeedWalk()): Promise<number[]> {
-    return this.replaceFeed('Timeline', keyed(posts, postKey), walk);
-  }
-
-  deleteAllTimeline(): Promise<number> {
-    return this.queue.deleteRows('DELETE FROM Timeline', [], changeOf('Timeline'));
-  }
-
-  getTimeLine(studentId: number | undefined): Promise<TimelineData[]> {
-    return this.queue.select(
-      'SELECT * FROM TIMELINE where StudentId=?',
-      [idParam(studentId)],
-      TimelineData.fromDb,
-    );
-  }
+  readonly posts = new FeedTableStore<Post>(this.queue, 'Timeline', postKey, Post.fromDb);
+  readonly messages = new FeedTableStore<Message>(this.queue, 'Message', messageKey, Message.fromJson);
 
   /** The student's posts whose header contains "Assignment" (LIKE: any letter case). */
-  getAssignment(studentId: number | undefined): Promise<TimelineData[]> {
+  readAssignmentPosts(studentId: number | undefined): Promise<Post[]> {
     return this.queue.select(
       'SELECT * FROM TIMELINE where Header LIKE ? and StudentId = ?',
       ['%Assignment%', idParam(studentId)],
-      TimelineData.fromDb,
-    );
-  }
-
-  // Messages
-
-  createMessage(message: MessageData): Promise<number> {
-    return this.queue.insertOne(MESSAGE, message.rowValues(), changeOf('Message', [messageKey(message)]));
-  }
-
-  /** Replaces the stored messages of the message's recipient; calls issued back to back keep them all. */
-  updateMessage(message: MessageData): Promise<number> {
-    return this.queue.replaceOne('Message', messageKey(message), message.rowValues());
-  }
-
-  createMessageBatch(messages: readonly MessageData[]): Promise<number[]> {
-    return this.queue.insertBatch(
-      MESSAGE,
-      messages.map((message) => message.rowValues()),
-      changeOf('Message', messages.map(messageKey)),
-    );
-  }
-
-  /** As `updateTimelineBatch`, for one answer's messages, by recipient. */
-  updateMessageBatch(messages: readonly MessageData[], walk = new FeedWalk()): Promise<number[]> {
-    return this.replaceFeed('Message', keyed(messages, messageKey), walk);
-  }
-
-  deleteAllMessage(): Promise<number> {
-    return this.queue.deleteRows('DELETE FROM Message', [], changeOf('Message'));
-  }
-
-  getMessage(studentId: number | undefined): Promise<MessageData[]> {
-    return this.queue.select(
-      'SELECT * FROM MESSAGE where RecipientId=?',
-      [idParam(studentId)],
-      MessageData.fromJson,
+      Post.fromDb,
     );
   }
 
   // Online tests
 
   /** A plain insert: nothing is deleted first. */
-  insertOnlineTest(paper: OnlineTestDetails): Promise<number> {
+  insertOnlineTest(paper: TestPaper): Promise<number> {
     return this.queue.insertOne(
       ONLINETEST,
       onlineTestParams(paper),
@@ -358,7 +286,7 @@ export class DBProvider {
    * The student's papers afterwards are exactly these, in order (none for an empty list), with
    * the time they were stored; one transaction, so a failure keeps the papers there were.
    */
-  replaceOnlineTests(studentId: number, papers: readonly OnlineTestDetails[]): Promise<number[]> {
+  replaceOnlineTests(studentId: number, papers: readonly TestPaper[]): Promise<number[]> {
     const key = idParam(studentId);
     return this.queue.scheduleWrite(changeOf('Onlinetest', [key]), async (db) => {
       const results = await db.batch([
@@ -370,11 +298,11 @@ export class DBProvider {
     });
   }
 
-  getOnlineTest(studentId: number | string | undefined): Promise<OnlineTestDetails[]> {
+  getOnlineTest(studentId: number | string | undefined): Promise<TestPaper[]> {
     return this.queue.select(
       'SELECT * FROM ONLINETEST WHERE StudentId = ?',
       [idParam(studentId)],
-      OnlineTestDetails.fromDb,
+      TestPaper.fromDb,
     );
   }
 
@@ -485,23 +413,12 @@ export class DBProvider {
     return this.queue.deleteRows('DELETE FROM NewItem', [], changeOf('NewItem'));
   }
 
-  private replaceFeed(table: FeedTable, rows: FeedRow[], walk: FeedWalk): Promise<number[]> {
-    if (rows.length === 0) return this.queue.schedule(async () => []);
-    return this.queue.scheduleWrite(
-      changeOf(
-        table,
-        rows.map((row) => row.key),
-      ),
-      (db) => replaceFeedRows(db, table, rows, walk),
-    );
-  }
-
   /** The password of each login name (the last one given wins), into the protected store. */
-  private async saveCredentials(users: readonly ItemUser[]): Promise<void> {
+  private async saveCredentials(users: readonly Student[]): Promise<void> {
     const latest = new Map<string, string>();
     for (const { userName, password } of users) {
       if (userName !== undefined && password !== undefined) latest.set(userName, password);
     }
-    for (const [userName, password] of latest) await DBProvider.credentials.setPassword(userName, password);
+    for (const [userName, password] of latest) await AppDatabase.credentials.setPassword(userName, password);
   }
 }

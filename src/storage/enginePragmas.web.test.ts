@@ -2,8 +2,8 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 
-import { TimelineData } from '../models/TimelineData';
-import { DBProvider } from './database';
+import { Post } from '../models/post';
+import { AppDatabase } from './database';
 import { CREATE_STATEMENTS, MIGRATIONS } from './schema';
 import { withNodeDatabase } from '../../test/testDatabase';
 
@@ -11,7 +11,7 @@ import { withNodeDatabase } from '../../test/testDatabase';
 jest.mock('./enginePragmas', () => jest.requireActual('./enginePragmas.web'));
 
 const files = withNodeDatabase();
-const db = DBProvider.db;
+const db = AppDatabase.shared;
 
 const connectionSettings = async () => {
   const open = await db.database;
@@ -21,14 +21,14 @@ const BROWSER_SETTINGS = [{ locking_mode: 'exclusive' }, { journal_mode: 'persis
 
 describe('the engine as the browser sets it up', () => {
   test('a new file has 16 KiB pages and the tables exactly as written', async () => {
-    await db.createTimeline(new TimelineData(undefined, { id: 1, studentId: 7 }));
+    await db.posts.insert(new Post(undefined, { id: 1, studentId: 7 }));
     expect(await connectionSettings()).toEqual(BROWSER_SETTINGS);
     // the connection keeps its lock: the file is read from outside once it has closed
     await files.restart();
     expect(files.query('PRAGMA page_size')).toEqual([{ page_size: 16384 }]);
     const tables = files.query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
-    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([1]);
+    expect((await db.posts.read(7)).map((p) => p.id)).toEqual([1]);
   });
 
   test('a file made before keeps its page size and its rows through the migrations', async () => {
@@ -37,7 +37,7 @@ describe('the engine as the browser sets it up', () => {
     raw.pragma('user_version = 1');
     raw.prepare('INSERT INTO Timeline (Id, StudentId) VALUES (11, 7)').run();
     raw.close();
-    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([11]);
+    expect((await db.posts.read(7)).map((p) => p.id)).toEqual([11]);
     expect(await connectionSettings()).toEqual(BROWSER_SETTINGS);
     await files.restart();
     expect(files.query('PRAGMA page_size')).toEqual([{ page_size: 4096 }]);
@@ -45,9 +45,9 @@ describe('the engine as the browser sets it up', () => {
   });
 
   test('the journal is kept after a commit, cleared, so that the next opening plays nothing back', async () => {
-    await db.createTimelineBatch([1, 2].map((id) => new TimelineData(undefined, { id, studentId: 7 })));
+    await db.posts.insertBatch([1, 2].map((id) => new Post(undefined, { id, studentId: 7 })));
     await files.restart();
     expect(existsSync(`${files.file}-journal`)).toBe(true);
-    expect((await db.getTimeLine(7)).map((p) => p.id)).toEqual([1, 2]);
+    expect((await db.posts.read(7)).map((p) => p.id)).toEqual([1, 2]);
   });
 });

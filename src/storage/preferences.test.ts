@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { preferences, resetPreferencesMemory } from './preferences';
 
 /** A fresh start of the app: the device store stays, the in-memory copy is gone. */
@@ -11,7 +11,7 @@ beforeEach(async () => {
   restart();
 });
 
-const asha = new ItemUser('9800000001', 'secret', {
+const asha = new Student('9800000001', 'secret', {
   id: 41,
   studentFullName: 'Asha "Ashu" Nāyar',
   schoolName: 'Ecole Saint-Cœur',
@@ -34,7 +34,7 @@ test('the profile reads back equal in every field but the password, quotes and n
   restart();
   const read = await preferences.getUserProfile();
   expect(read).toEqual(
-    new ItemUser('9800000001', undefined, {
+    new Student('9800000001', undefined, {
       id: 41,
       studentFullName: asha.studentFullName,
       schoolName: asha.schoolName,

@@ -7,8 +7,9 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ItemUser } from '../models/ItemUser';
+import { Student } from '../models/student';
 import { asObject } from '../models/json';
+import { serialQueue } from '../serialQueue';
 
 const IS_USER_LOGGED_IN = 'IS_USER_LOGGED_IN';
 const USER = 'USER';
@@ -18,7 +19,7 @@ const NEWS_NOTIFICATIONS = 'NEWS_NOTIFICATIONS';
 const LOGIN_KEYS = [IS_USER_LOGGED_IN, USER, NEWS_NOTIFICATIONS];
 
 let memory: Promise<Map<string, string>> | undefined;
-let persisting: Promise<unknown> = Promise.resolve();
+const persistInTurn = serialQueue();
 
 /** The copy, loaded from the device store by the first call; a failed load is tried again next time. */
 function loaded(): Promise<Map<string, string>> {
@@ -40,9 +41,7 @@ async function write(
   persist: () => Promise<void>,
 ): Promise<void> {
   change(await loaded());
-  const done = persisting.then(persist);
-  persisting = done.catch(() => undefined);
-  return done;
+  return persistInTurn(persist);
 }
 
 async function read(key: string): Promise<string | undefined> {
@@ -57,14 +56,14 @@ export function resetPreferencesMemory(): void {
 /** The login state and the chosen language, read and written through the in-memory copy. */
 export const preferences = {
   /** The current student; fails when none is stored or the stored text is not a JSON object. */
-  async getUserProfile(): Promise<ItemUser> {
+  async getUserProfile(): Promise<Student> {
     const text = await read(USER);
     if (text === undefined) throw new Error('No student has been chosen');
-    return ItemUser.fromJson(asObject(JSON.parse(text), 'The stored profile'));
+    return Student.fromJson(asObject(JSON.parse(text), 'The stored profile'));
   },
 
   /** Stores the student as the current profile; the password is never stored here. */
-  setUserProfile(user: ItemUser): Promise<void> {
+  setUserProfile(user: Student): Promise<void> {
     const json = user.toJson();
     json.Password = null;
     const text = JSON.stringify(json);

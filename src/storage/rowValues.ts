@@ -1,8 +1,8 @@
 /** Record values as SQLite takes them, in each table's column order. */
-import type { ItemUser } from '../models/ItemUser';
-import type { MessageData } from '../models/MessageData';
-import type { OnlineTestDetails } from '../models/OnlineTestDetails';
-import type { TimelineData } from '../models/TimelineData';
+import type { Student } from '../models/student';
+import type { Message } from '../models/message';
+import type { TestPaper } from '../models/testPaper';
+import type { Post } from '../models/post';
 import type { JsonObject } from '../models/json';
 import { ONLINETEST_TEXT } from './schema';
 import type { SqlValue } from './sqlDriver';
@@ -38,7 +38,7 @@ function rowParams(row: JsonObject): SqlValue[] {
  * makes of an integer there; engines that bind every number as a real (better-sqlite3) would
  * otherwise store 85 as "85.0".
  */
-export function onlineTestParams(paper: OnlineTestDetails): SqlValue[] {
+export function onlineTestParams(paper: TestPaper): SqlValue[] {
   const params = rowParams(paper.toJson());
   for (const i of ONLINETEST_TEXT) {
     const value = params[i];
@@ -48,7 +48,7 @@ export function onlineTestParams(paper: OnlineTestDetails): SqlValue[] {
 }
 
 /** A Users row never holds the password: the credential store keeps it. */
-export function userParams(user: ItemUser): SqlValue[] {
+export function userParams(user: Student): SqlValue[] {
   const row = user.toJson();
   row.Password = null;
   return typedParams(row);
@@ -59,8 +59,8 @@ export function idParam(studentId: number | string | null | undefined): SqlValue
   return studentId == null ? null : String(studentId);
 }
 
-export const postKey = (post: TimelineData) => idParam(post.studentId);
-export const messageKey = (message: MessageData) => idParam(message.recipientId);
+export const postKey = (post: Post) => idParam(post.studentId);
+export const messageKey = (message: Message) => idParam(message.recipientId);
 
 export function keyed<T extends { id?: number; rowValues(): SqlValue[] }>(
   records: readonly T[],

@@ -2,10 +2,10 @@
  * The schema of "user_manager.db": the four tables of schema version 1, the numbered migrations
  * after them, and the statements each table is written with.
  */
-import { ItemUser } from '../models/ItemUser';
-import { MessageData } from '../models/MessageData';
-import { OnlineTestDetails } from '../models/OnlineTestDetails';
-import { TimelineData } from '../models/TimelineData';
+import { Student } from '../models/student';
+import { Message } from '../models/message';
+import { TestPaper } from '../models/testPaper';
+import { Post } from '../models/post';
 import type { Statement } from './sqlDriver';
 
 export const DATABASE_NAME = 'user_manager.db';
@@ -82,6 +82,9 @@ export type Table = {
   deleteByKey?: string;
   /** The rowid and "Id" of each row of one key; only the keyed feeds have it. */
   selectByKey?: string;
+  /** Every column of each row of one key; only the keyed feeds have it. */
+  selectAllByKey?: string;
+  deleteAll: string;
 };
 
 /** The columns are the record's `toJson` keys, in their order; only fixed names reach the SQL. */
@@ -92,13 +95,15 @@ function table(name: string, columns: readonly string[], key?: string): Table {
     insert: `INSERT INTO ${name} (${quoted}) VALUES (${columns.map(() => '?').join(',')})`,
     deleteByKey: key ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
     selectByKey: key ? `SELECT rowid, Id FROM ${name} WHERE ${key} = ?` : undefined,
+    selectAllByKey: key ? `SELECT * FROM ${name} WHERE ${key} = ?` : undefined,
+    deleteAll: `DELETE FROM ${name}`,
   };
 }
 
-export const USERS = table('Users', Object.keys(new ItemUser().toJson()));
-export const TIMELINE = table('Timeline', Object.keys(new TimelineData().toJson()), 'StudentId');
-export const MESSAGE = table('Message', Object.keys(new MessageData().toJson()), 'RecipientId');
-export const ONLINETEST = table('Onlinetest', Object.keys(new OnlineTestDetails().toJson()));
+export const USERS = table('Users', Object.keys(new Student().toJson()));
+export const TIMELINE = table('Timeline', Object.keys(new Post().toJson()), 'StudentId');
+export const MESSAGE = table('Message', Object.keys(new Message().toJson()), 'RecipientId');
+export const ONLINETEST = table('Onlinetest', Object.keys(new TestPaper().toJson()));
 
 /** Positions of the Onlinetest columns declared TEXT, read from its CREATE statement. */
 export const ONLINETEST_TEXT = Array.from(CREATE_STATEMENTS[3].matchAll(/(\w+) TEXT/g), (match) =>

@@ -1,7 +1,7 @@
 /**
  * The small async interface the database code runs on: expo-sqlite in the app (native and web),
  * better-sqlite3 in Node tests and benchmarks. Ordering is not the driver's concern: the caller
- * (`DBProvider`) hands it one job at a time.
+ * (`AppDatabase`) hands it one job at a time.
  */
 
 export type SqlValue = string | number | null;

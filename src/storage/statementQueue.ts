@@ -3,7 +3,8 @@
  * callers start writes without waiting, and the replace-by-key operations rely on that order on
  * every platform, whatever the driver does with overlapping calls.
  */
-import type { ItemUser } from '../models/ItemUser';
+import type { Student } from '../models/student';
+import { serialQueue } from '../serialQueue';
 import { asReadError } from './readError';
 import {
   DELETE_ALL_USERS,
@@ -22,7 +23,7 @@ type Kind = 'Users' | 'Timeline' | 'Message';
 type Pending = {
   key: SqlValue;
   params: SqlValue[];
-  user?: ItemUser;
+  user?: Student;
   resolve: (id: number) => void;
   reject: (error: unknown) => void;
 };
@@ -89,7 +90,7 @@ export function changeOf(table: StoredTable, keys?: readonly SqlValue[]): Stored
 }
 
 export class StatementQueue {
-  private tail: Promise<void> = Promise.resolve();
+  private readonly inTurn = serialQueue();
   private openGroup: ReplaceGroup | undefined;
 
   /**
@@ -98,23 +99,19 @@ export class StatementQueue {
    */
   constructor(
     private readonly database: () => Promise<SqlDriver>,
-    private readonly saveCredentials: (users: readonly ItemUser[]) => Promise<void>,
+    private readonly saveCredentials: (users: readonly Student[]) => Promise<void>,
   ) {}
 
   /** Runs `work`, which needs no open database, after everything issued before it. */
   after<T>(work: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(work);
-    this.tail = result.then(noop, noop);
+    const result = this.inTurn(work);
     this.openGroup = undefined;
     return result;
   }
 
   /** Runs `work` after everything issued before it. */
   schedule<T>(work: (db: SqlDriver) => Promise<T>): Promise<T> {
-    const result = this.tail.then(() => this.database()).then(work);
-    this.tail = result.then(noop, noop);
-    this.openGroup = undefined;
-    return result;
+    return this.after(() => this.database().then(work));
   }
 
   /** A write that, once committed, is announced to the screens that show its rows. */
@@ -147,7 +144,7 @@ export class StatementQueue {
   replaceBatch(
     kind: Kind,
     items: { key: SqlValue; params: SqlValue[] }[],
-    users: readonly ItemUser[] = [],
+    users: readonly Student[] = [],
   ): Promise<number[]> {
     if (items.length === 0) return this.schedule(async () => []);
     return this.scheduleWrite(changeOfReplace(kind, items), async (db) => {
@@ -162,7 +159,7 @@ export class StatementQueue {
    * started, so that a list stored one call per element keeps every element: each call's delete
    * comes before any call's insert, as if the statements had been issued in that order.
    */
-  replaceOne(kind: Kind, key: SqlValue, params: SqlValue[], user?: ItemUser): Promise<number> {
+  replaceOne(kind: Kind, key: SqlValue, params: SqlValue[], user?: Student): Promise<number> {
     let group = this.openGroup;
     if (!group || group.kind !== kind || group.started) {
       const created: ReplaceGroup = { kind, items: [], started: false };

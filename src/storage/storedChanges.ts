@@ -1,5 +1,5 @@
 /**
- * Tells open screens that rows they show were stored: `DBProvider` announces each write once it
+ * Tells open screens that rows they show were stored: `AppDatabase` announces each write once it
  * has committed, naming the table and the students whose rows changed.
  */
 import { debugLog, failureReason } from '../log';

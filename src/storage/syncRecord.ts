@@ -8,6 +8,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { serialQueue } from '../serialQueue';
+
 export const SYNC_RECORD_KEY = 'SYNCHRONISATION';
 
 export type SyncKind = 'login' | 'refresh';
@@ -29,7 +31,7 @@ export type SyncRecord = {
 const EMPTY: SyncRecord = { running: [] };
 
 let memory: Promise<SyncRecord> | undefined;
-let persisting: Promise<unknown> = Promise.resolve();
+const persistInTurn = serialQueue();
 const listeners = new Set<(record: SyncRecord) => void>();
 
 function parse(text: string | null): SyncRecord {
@@ -58,9 +60,7 @@ async function update(change: (record: SyncRecord) => SyncRecord): Promise<void>
   memory = Promise.resolve(next);
   for (const listener of [...listeners]) listener(next);
   const text = JSON.stringify(next);
-  const done = persisting.then(() => AsyncStorage.setItem(SYNC_RECORD_KEY, text));
-  persisting = done.catch(() => undefined);
-  return done;
+  return persistInTurn(() => AsyncStorage.setItem(SYNC_RECORD_KEY, text));
 }
 
 export function readSyncRecord(): Promise<SyncRecord> {

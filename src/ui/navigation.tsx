@@ -36,7 +36,7 @@ const AttendanceNotice = lazy(
   'Attendance',
   async () => (await import('./profile/AttendanceNotice')).AttendanceNotice,
 );
-const Message = lazy('Message', async () => (await import('./feeds/Message')).Message);
+const Message = lazy('Message', async () => (await import('./feeds/Messages')).Messages);
 const Assignments = lazy('Assignments', async () => (await import('./feeds/Assignments')).Assignments);
 const Syllabus = lazy('Syllabus', async () => (await import('./feeds/Syllabus')).Syllabus);
 const NoticeBoard = lazy('NoticeBoard', async () => (await import('./feeds/NoticeBoard')).NoticeBoard);

@@ -29,7 +29,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** What the fee screen gives the payer form. */
 export type PayerFormParams = {
-  /** The fee account as `FeeDataRes.toJson` writes it, so the route stays plain data. */
+  /** The fee account as `FeeAccount.toJson` writes it, so the route stays plain data. */
   student: Record<string, unknown>;
   totalAmt: number;
   orderId: string;

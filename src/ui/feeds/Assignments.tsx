@@ -1,8 +1,8 @@
 import React from 'react';
 
-import type { ItemUser } from '../../models/ItemUser';
-import type { TimelineData } from '../../models/TimelineData';
-import { DBProvider } from '../../storage/database';
+import type { Student } from '../../models/student';
+import type { Post } from '../../models/post';
+import { AppDatabase } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
 import { idOfPost, PostCard } from './Timeline';
@@ -12,11 +12,11 @@ import { useTranslation } from '../../i18n';
 export function Assignments(): React.ReactElement {
   const { t } = useTranslation();
   return (
-    <StudentScreen<TimelineData>
+    <StudentScreen<Post>
       title={t('screen.assignments')}
       header="compact"
       whileAbsent="empty"
-      load={initUserTimeline}
+      load={readStoredAssignments}
       idOf={idOfPost}
       stored={{ table: 'Timeline' }}
       renderRow={renderAssignmentRow}
@@ -24,14 +24,11 @@ export function Assignments(): React.ReactElement {
   );
 }
 
-function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
-  return DBProvider.db.getAssignment(profile.id);
+function readStoredAssignments(profile: Student): Promise<Post[]> {
+  return AppDatabase.shared.readAssignmentPosts(profile.id);
 }
 
-const renderAssignmentRow = memoRow<TimelineData>(function AssignmentCard({
-  item: post,
-  index,
-}): React.ReactElement {
+const renderAssignmentRow = memoRow<Post>(function AssignmentCard({ item: post, index }): React.ReactElement {
   // never a read star here; the footer boxes sit at the left
   return (
     <PostCard

@@ -6,10 +6,10 @@
 import React from 'react';
 
 import { logFailure } from '../../log';
-import type { AssignmentData } from '../../models/AssignmentData';
-import { CustomDataModel } from '../../models/CustomDataModel';
-import type { ItemUser } from '../../models/ItemUser';
-import { TimelineData } from '../../models/TimelineData';
+import type { SchoolDocument } from '../../models/schoolDocument';
+import { Attachment } from '../../models/attachment';
+import type { Student } from '../../models/student';
+import { Post } from '../../models/post';
 import { readStoredCopy } from '../../server/storedAnswers';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -17,9 +17,9 @@ import { AttachmentRow, calendar, CardFooter, CardText, clock, FeedCard, people 
 import { selectedColour } from './palette';
 
 const readers = {
-  NoticeBoard: (profile: ItemUser) => readStoredCopy('NoticeBoard', profile.id),
-  Syllabus: (profile: ItemUser) => readStoredCopy('Syllabus', profile.id),
-  TimeTable: (profile: ItemUser) => readStoredCopy('TimeTable', profile.id),
+  NoticeBoard: (profile: Student) => readStoredCopy('NoticeBoard', profile.id),
+  Syllabus: (profile: Student) => readStoredCopy('Syllabus', profile.id),
+  TimeTable: (profile: Student) => readStoredCopy('TimeTable', profile.id),
 };
 
 export function DocumentFeedScreen({
@@ -29,10 +29,10 @@ export function DocumentFeedScreen({
 }: {
   title: string;
   screen: keyof typeof readers;
-  load: (profile: ItemUser) => Promise<AssignmentData[]>;
+  load: (profile: Student) => Promise<SchoolDocument[]>;
 }): React.ReactElement {
   return (
-    <StudentScreen<AssignmentData>
+    <StudentScreen<SchoolDocument>
       title={title}
       header="compact"
       whileAbsent="empty"
@@ -44,8 +44,8 @@ export function DocumentFeedScreen({
 }
 
 /** The viewer's record: the item's location doubles as the address the viewer shows. */
-export function customDataModelOf(item: AssignmentData): CustomDataModel {
-  return new CustomDataModel({
+export function attachmentOf(item: SchoolDocument): Attachment {
+  return new Attachment({
     filePath: item.filePath,
     fileBytesArray: item.fileBytesArray,
     isImage: item.isImage,
@@ -54,13 +54,13 @@ export function customDataModelOf(item: AssignmentData): CustomDataModel {
 }
 
 /** The video viewer's record: only the link is set. */
-export function videoRecordOf(item: AssignmentData): TimelineData {
-  return new TimelineData(item.videoLink);
+export function videoRecordOf(item: SchoolDocument): Post {
+  return new Post(item.videoLink);
 }
 
-const renderDocumentRow = memoRow<AssignmentData>(function DocumentCard({ item, index }): React.ReactElement {
+const renderDocumentRow = memoRow<SchoolDocument>(function DocumentCard({ item, index }): React.ReactElement {
   const openDocument = () =>
-    void openDocumentOverlay('feedAttachment', customDataModelOf(item)).catch(
+    void openDocumentOverlay('feedAttachment', attachmentOf(item)).catch(
       logFailure("Opening the item's attachment"),
     );
   return (

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AssignmentData } from '../../models/AssignmentData';
-import type { ItemUser } from '../../models/ItemUser';
+import type { SchoolDocument } from '../../models/schoolDocument';
+import type { Student } from '../../models/student';
 import { fetchNoticeBoard } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
@@ -13,6 +13,6 @@ export function NoticeBoard(): React.ReactElement {
   );
 }
 
-function initNoticeBoardData(profile: ItemUser): Promise<AssignmentData[]> {
+function initNoticeBoardData(profile: Student): Promise<SchoolDocument[]> {
   return fetchNoticeBoard(profile.id);
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AssignmentData } from '../../models/AssignmentData';
-import type { ItemUser } from '../../models/ItemUser';
+import type { SchoolDocument } from '../../models/schoolDocument';
+import type { Student } from '../../models/student';
 import { fetchSyllabus } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
@@ -11,6 +11,6 @@ export function Syllabus(): React.ReactElement {
   return <DocumentFeedScreen title={t('screen.syllabus')} screen="Syllabus" load={initSyllabusData} />;
 }
 
-function initSyllabusData(profile: ItemUser): Promise<AssignmentData[]> {
+function initSyllabusData(profile: Student): Promise<SchoolDocument[]> {
   return fetchSyllabus(profile.id);
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import type { AssignmentData } from '../../models/AssignmentData';
-import type { ItemUser } from '../../models/ItemUser';
+import type { SchoolDocument } from '../../models/schoolDocument';
+import type { Student } from '../../models/student';
 import { fetchTimeTable } from '../../server/schoolFeeds';
 import { DocumentFeedScreen } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
@@ -11,6 +11,6 @@ export function TimeTable(): React.ReactElement {
   return <DocumentFeedScreen title={t('screen.timeTable')} screen="TimeTable" load={initTimeTableData} />;
 }
 
-function initTimeTableData(profile: ItemUser): Promise<AssignmentData[]> {
+function initTimeTableData(profile: Student): Promise<SchoolDocument[]> {
   return fetchTimeTable(profile.id);
 }

@@ -1,10 +1,10 @@
 import React from 'react';
 
 import { logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
-import type { TimelineData } from '../../models/TimelineData';
+import type { Student } from '../../models/student';
+import type { Post } from '../../models/post';
 import { feedStaleSince } from '../../server/feedDownloads';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { useIsNew } from '../shell/newItems';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
@@ -16,11 +16,11 @@ import { useTranslation } from '../../i18n';
 export function Timeline(): React.ReactElement {
   const { t } = useTranslation();
   return (
-    <StudentScreen<TimelineData>
+    <StudentScreen<Post>
       title={t('screen.timeline')}
       header="school"
       whileAbsent="progress"
-      load={initUserTimeline}
+      load={readStoredPosts}
       idOf={idOfPost}
       stored={{ table: 'Timeline' }}
       marks="Timeline"
@@ -30,18 +30,15 @@ export function Timeline(): React.ReactElement {
   );
 }
 
-export const idOfPost = (post: TimelineData) => post.id;
+export const idOfPost = (post: Post) => post.id;
 
-const timelineStaleSince = (profile: ItemUser) => feedStaleSince('Timeline', profile.id);
+const timelineStaleSince = (profile: Student) => feedStaleSince('Timeline', profile.id);
 
-function initUserTimeline(profile: ItemUser): Promise<TimelineData[]> {
-  return DBProvider.db.getTimeLine(profile.id);
+function readStoredPosts(profile: Student): Promise<Post[]> {
+  return AppDatabase.shared.posts.read(profile.id);
 }
 
-const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
-  item: post,
-  index,
-}): React.ReactElement {
+const renderTimelineRow = memoRow<Post>(function TimelineCard({ item: post, index }): React.ReactElement {
   const isNew = useIsNew(post.id);
   return (
     <PostCard
@@ -56,7 +53,7 @@ const renderTimelineRow = memoRow<TimelineData>(function TimelineCard({
 });
 
 type PostCardProps = {
-  post: TimelineData;
+  post: Post;
   index: number;
   colour: string;
   headerAlign?: 'left' | 'center';

@@ -4,20 +4,20 @@ import { StyleSheet } from 'react-native';
 
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen } from '../../../test/render';
-import { AssignmentData } from '../../models/AssignmentData';
-import { CustomDataModel } from '../../models/CustomDataModel';
-import { ItemUser } from '../../models/ItemUser';
-import { MessageData } from '../../models/MessageData';
-import { TimelineData, type TimelineFields } from '../../models/TimelineData';
+import { SchoolDocument } from '../../models/schoolDocument';
+import { Attachment } from '../../models/attachment';
+import { Student } from '../../models/student';
+import { Message } from '../../models/message';
+import { Post, type PostFields } from '../../models/post';
 import * as schoolFeeds from '../../server/schoolFeeds';
 import { recordDownload } from '../../server/feedDownloads';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import type { RouteName } from '../routes';
 import { openDocumentOverlay, openVideoOverlay } from '../viewers';
 import { Assignments } from './Assignments';
-import { Message } from './Message';
+import { Messages } from './Messages';
 import { NoticeBoard } from './NoticeBoard';
 import { Syllabus } from './Syllabus';
 import { TimeTable } from './TimeTable';
@@ -33,15 +33,15 @@ const video = jest.mocked(openVideoOverlay);
 
 databasePerTest();
 
-const asha = new ItemUser('9876543210', undefined, {
+const asha = new Student('9876543210', undefined, {
   id: 7,
   studentFullName: 'Asha Rao',
   studentClassSection: 'V-A',
   schoolName: 'Green Valley School',
 });
 
-const post = (fields: Omit<TimelineFields, 'videoLink'>, videoLink?: string) =>
-  new TimelineData(videoLink, { studentId: 7, isRead: true, ...fields });
+const post = (fields: Omit<PostFields, 'videoLink'>, videoLink?: string) =>
+  new Post(videoLink, { studentId: 7, isRead: true, ...fields });
 
 function barColour(index: number): string {
   return StyleSheet.flatten(screen.getByTestId(`card-bar-${index}`).props.style).backgroundColor;
@@ -70,21 +70,22 @@ describe('the timeline', () => {
       'the timeline',
       Timeline,
       'Timeline',
-      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late post' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ header: 'Late post' })]),
       'Late post',
     ],
     [
       'the assignments',
       Assignments,
       'Assignments',
-      () => DBProvider.db.updateTimelineBatch([post({ header: 'Late Assignment' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ header: 'Late Assignment' })]),
       'Late Assignment',
     ],
     [
       'the messages',
-      Message,
+      Messages,
       'Message',
-      () => DBProvider.db.updateMessageBatch([new MessageData({ recipientId: 7, message: 'Late message' })]),
+      () =>
+        AppDatabase.shared.messages.replaceBatch([new Message({ recipientId: 7, message: 'Late message' })]),
       'Late message',
     ],
   ])('%s shows rows stored while it is open', async (_name, Component, route, store, text) => {
@@ -99,26 +100,28 @@ describe('the timeline', () => {
       'timeline',
       Timeline,
       'Timeline',
-      () => DBProvider.db.updateTimelineBatch([post({ id: 1, header: 'Old post' })]),
+      () => AppDatabase.shared.posts.replaceBatch([post({ id: 1, header: 'Old post' })]),
       async () => {
         const found = [post({ id: 1, header: 'Old post' }), post({ id: 2, header: 'Sports day' })];
-        await DBProvider.db.markNewItems('Timeline', found, (p) => String(p.studentId), new Map());
-        await DBProvider.db.updateTimelineBatch(found);
+        await AppDatabase.shared.markNewItems('Timeline', found, (p) => String(p.studentId), new Map());
+        await AppDatabase.shared.posts.replaceBatch(found);
       },
     ],
     [
       'messages',
-      Message,
+      Messages,
       'Message',
       () =>
-        DBProvider.db.updateMessageBatch([new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' })]),
+        AppDatabase.shared.messages.replaceBatch([
+          new Message({ id: 1, recipientId: 7, smsType: 'Old post' }),
+        ]),
       async () => {
         const found = [
-          new MessageData({ id: 1, recipientId: 7, smsType: 'Old post' }),
-          new MessageData({ id: 2, recipientId: 7, smsType: 'Sports day' }),
+          new Message({ id: 1, recipientId: 7, smsType: 'Old post' }),
+          new Message({ id: 2, recipientId: 7, smsType: 'Sports day' }),
         ];
-        await DBProvider.db.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
-        await DBProvider.db.updateMessageBatch(found);
+        await AppDatabase.shared.markNewItems('Message', found, (m) => String(m.recipientId), new Map());
+        await AppDatabase.shared.messages.replaceBatch(found);
       },
     ],
   ])(
@@ -142,7 +145,7 @@ describe('the timeline', () => {
 
   test('seven posts: the palette repeats by row, the unread star, the trimmed text and the footer', async () => {
     const headers = ['Sports day', 'Holiday', 'Picnic', 'Exam', 'Results', 'PTM', 'Annual day'];
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       ...headers.map((header, i) =>
         post({
           header,
@@ -180,7 +183,7 @@ describe('the timeline', () => {
   });
 
   test('attachments: a picture only with an address, the document before the video; taps open the viewers with the post', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ header: 'No address', isImage: true, isPDF: true }, 'https://youtu.be/abc'),
       post({
         header: 'Both',
@@ -207,12 +210,12 @@ describe('the timeline', () => {
     const [[kind, first], [, second]] = document.mock.calls;
     expect(kind).toBe('postAttachment');
     expect(first).toBe(second);
-    expect((first as TimelineData).header).toBe('Both');
+    expect((first as Post).header).toBe('Both');
     expect(video).toHaveBeenCalledWith(first);
   });
 
   test('a picture that cannot be loaded leaves an empty box that still opens the viewer', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ isImage: true, fileBytesArray: 'http://school.test/gone.jpg' }),
     ]);
     await open(Timeline, 'Timeline');
@@ -232,7 +235,7 @@ describe('the timeline', () => {
 
 describe('the assignments', () => {
   test('only posts whose header holds the word, in any case; the third bar is red', async () => {
-    await DBProvider.db.createTimelineBatch([
+    await AppDatabase.shared.posts.insertBatch([
       post({ header: 'Holiday Assignment' }),
       post({ header: 'Homework' }),
       post({ header: 'assignments for week 2' }),
@@ -258,11 +261,11 @@ describe('the assignments', () => {
 
 describe('the messages', () => {
   test("only the student's messages; an absent type leaves an empty bar; the palette repeats", async () => {
-    await DBProvider.db.createMessageBatch([
+    await AppDatabase.shared.messages.insertBatch([
       ...Array.from(
         { length: 7 },
         (_, i) =>
-          new MessageData({
+          new Message({
             recipientId: 7,
             smsType: i === 1 ? undefined : `Notice ${i}`,
             message: `Message ${i}`,
@@ -270,9 +273,9 @@ describe('the messages', () => {
             time: '09:30',
           }),
       ),
-      new MessageData({ recipientId: 8, smsType: 'Other', message: 'Not for Asha' }),
+      new Message({ recipientId: 8, smsType: 'Other', message: 'Not for Asha' }),
     ]);
-    await open(Message, 'Message');
+    await open(Messages, 'Message');
     expect(screen.getByText('Class : V-A')).toBeTruthy();
     expect(screen.queryByText('Not for Asha')).toBeNull();
     expect(card(0).getByText('Notice 0')).toBeTruthy();
@@ -288,7 +291,7 @@ describe('the messages', () => {
 
 describe('the notice board, syllabus and timetable', () => {
   const items = [
-    new AssignmentData({
+    new SchoolDocument({
       header: 'Circular',
       content: ' Holiday on Monday ',
       isImage: true,
@@ -298,13 +301,13 @@ describe('the notice board, syllabus and timetable', () => {
       videoLink: 'https://youtu.be/xyz',
       date: '01/09/2024',
     }),
-    new AssignmentData({
+    new SchoolDocument({
       header: 'Second',
       isImage: true,
       fileBytesArray: 'x',
       filePath: 'http://school.test/2.jpg',
     }),
-    new AssignmentData({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
+    new SchoolDocument({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
   ];
 
   test.each([
@@ -341,14 +344,14 @@ describe('the notice board, syllabus and timetable', () => {
     fireEvent.press(card(0).getByTestId('open-document'));
     expect(document).toHaveBeenCalledWith(
       'feedAttachment',
-      new CustomDataModel({
+      new Attachment({
         filePath: 'http://school.test/notice.jpg',
         isImage: true,
         pdfURL: 'http://school.test/notice.jpg',
       }),
     );
     fireEvent.press(card(0).getByTestId('open-video'));
-    expect(video).toHaveBeenCalledWith(new TimelineData('https://youtu.be/xyz'));
+    expect(video).toHaveBeenCalledWith(new Post('https://youtu.be/xyz'));
   });
 
   test('a failed request leaves the list empty with no message; an empty answer too', async () => {
@@ -369,16 +372,16 @@ describe('stored copies', () => {
   const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
   const SAVED_LINE = 'Saved 23 Dec 2026, 17:40. No connection to the school.';
   const keep = (answer: unknown[]) =>
-    DBProvider.db.saveStoredAnswer('NoticeBoard', 7, JSON.stringify(answer), savedAt);
+    AppDatabase.shared.saveStoredAnswer('NoticeBoard', 7, JSON.stringify(answer), savedAt);
 
   test('the kept notice board is shown at once, then the answer takes its place', async () => {
     await keep([{ Header: 'Kept circular' }]);
-    let answer: (items: AssignmentData[]) => void = () => undefined;
+    let answer: (items: SchoolDocument[]) => void = () => undefined;
     jest.spyOn(schoolFeeds, 'fetchNoticeBoard').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await open(NoticeBoard, 'NoticeBoard');
     expect(card(0).getByText('Kept circular')).toBeTruthy();
     expect(screen.queryByTestId('saved-line')).toBeNull();
-    await act(async () => answer([new AssignmentData({ header: 'New circular' })]));
+    await act(async () => answer([new SchoolDocument({ header: 'New circular' })]));
     expect(card(0).getByText('New circular')).toBeTruthy();
     expect(screen.queryByText('Kept circular')).toBeNull();
   });
@@ -402,7 +405,7 @@ describe('stored copies', () => {
     // stored at a fixed time, so that no minute turns between the storing and the line
     fixClock(new Date(2026, 11, 23, 17, 40, 30));
     try {
-      await DBProvider.db.updateTimelineBatch([post({ header: 'Stored post' })]);
+      await AppDatabase.shared.posts.replaceBatch([post({ header: 'Stored post' })]);
     } finally {
       jest.useRealTimers();
     }

@@ -6,11 +6,11 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { currentLanguage, translate, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
-import type { StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import type { PendingFeeItem } from '../../models/feeAccount';
 import { showDialog } from '../shell/dialogs';
 
 /** Each shown value with its label; a value the school left out is not shown. */
-export function feeItemFacts(item: StudentPendingFeeDetail): [string, string][] {
+export function feeItemFacts(item: PendingFeeItem): [string, string][] {
   const rupees = (value: number) =>
     translate('fee.rupees', { amount: formatShownAmount(formatAmount(value), currentLanguage()) });
   const facts: [MessageKey, string | undefined][] = [
@@ -29,7 +29,7 @@ export function feeItemFacts(item: StudentPendingFeeDetail): [string, string][] 
   );
 }
 
-export function showFeeItemDetails(item: StudentPendingFeeDetail): void {
+export function showFeeItemDetails(item: PendingFeeItem): void {
   void showDialog<never>((close) => <FeeItemDetails item={item} onClose={() => close()} />);
 }
 
@@ -37,7 +37,7 @@ function FeeItemDetails({
   item,
   onClose,
 }: {
-  item: StudentPendingFeeDetail;
+  item: PendingFeeItem;
   onClose: () => void;
 }): React.ReactElement {
   // the list scrolls within what the title and Close leave of a small screen at large text

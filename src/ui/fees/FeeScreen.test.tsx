@@ -5,12 +5,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { openAnswer, paidAnswer, paidReport, queriedOrder } from '../../../test/gateway';
 import { fixClock } from '../../../test/fixedClock';
 import { renderScreen, rotate } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
-import { buildOutcomeReport } from '../../server/fees';
+import { Student } from '../../models/student';
+import { buildOutcomeReport } from '../../checkout/outcomeReport';
 import { keepCheckout, keptCheckouts, pendingReports, queueReport } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer, type RecordedRequest } from '../../../test/testServer';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { i18n } from '../../i18n';
 import { en } from '../../i18n/en';
@@ -75,7 +75,7 @@ beforeEach(async () => {
   outcome = { body: '{}' };
   gatewayStatus = (orderId) => ({ body: openAnswer(orderId) });
   await AsyncStorage.clear();
-  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(Student.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.useRealTimers());
 
@@ -492,7 +492,7 @@ describe('without the school', () => {
 
   test('the stored account is shown with the time it was saved, and its items can be ticked', async () => {
     withItems(true);
-    await DBProvider.db.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
+    await AppDatabase.shared.saveStoredAnswer('Fees', 42, JSON.stringify(account), savedAt);
     accountDown = true;
     renderScreen(FeeScreen, { name: 'FeeScreen' });
     expect(await screen.findByText('Saved 23 Dec 2026, 17:40. No connection to the school.')).toBeTruthy();

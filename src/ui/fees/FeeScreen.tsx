@@ -12,7 +12,7 @@ import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog, logFailure } from '../../log';
 import { formatAmount } from '../../models/amount';
-import type { FeeDataRes, StudentPendingFeeDetail } from '../../models/FeeDataRes';
+import type { FeeAccount, PendingFeeItem } from '../../models/feeAccount';
 import { getNetworkType } from '../../platform/connectivity';
 import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
@@ -36,7 +36,7 @@ import {
   selectionTotal,
   tickItem,
   type TickOrder,
-} from './feeSelection';
+} from '../../checkout/feeSelection';
 import { showFeeItemDetails } from './FeeItemDetails';
 import { PaidReceipts } from './PaidReceipts';
 import { resumePayments } from '../../checkout/resumePayments';
@@ -44,7 +44,7 @@ import { resumePayments } from '../../checkout/resumePayments';
 /** How long a kept checkout may go without a final answer before the parent is told so. */
 export const NO_RESULT_AFTER_MS = 30 * 60 * 1000;
 
-type Selection = { account: FeeDataRes; order: TickOrder };
+type Selection = { account: FeeAccount; order: TickOrder };
 
 /** A check that itself fails lets the payment try: its request then says what went wrong. */
 function hasConnection(): Promise<boolean> {
@@ -59,7 +59,7 @@ function hasConnection(): Promise<boolean> {
 
 export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.ReactElement {
   const { width, height } = useWindowDimensions();
-  const { value: account, savedAt, failure, load, retry } = useScreenData<FeeDataRes>(FEE_ACCOUNT);
+  const { value: account, savedAt, failure, load, retry } = useScreenData<FeeAccount>(FEE_ACCOUNT);
   const [selection, setSelection] = useSelection(account);
   const [open, setOpen] = useState<KeptCheckout[]>([]);
   // bumped when the school server has taken a kept report: the account is read again
@@ -173,7 +173,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   );
 }
 
-const FEE_ACCOUNT: ScreenDataOptions<FeeDataRes> = {
+const FEE_ACCOUNT: ScreenDataOptions<FeeAccount> = {
   logName: 'FeeScreen',
   subject: 'the fee account',
   isEmpty: (account) => isEmptyAccount(account.toJson()),
@@ -181,7 +181,7 @@ const FEE_ACCOUNT: ScreenDataOptions<FeeDataRes> = {
 };
 
 /** The current student's account: the school's answer, and the copy kept of the last one. */
-async function feeAccountSource(): Promise<ScreenSource<FeeDataRes>> {
+async function feeAccountSource(): Promise<ScreenSource<FeeAccount>> {
   const profile = await preferences.getUserProfile().catch((error: unknown) => {
     throw new StoredDataReadError(error);
   });
@@ -198,7 +198,7 @@ async function feeAccountSource(): Promise<ScreenSource<FeeDataRes>> {
  * the answer after the stored copy) keeps the ticks of the items still pending.
  */
 function useSelection(
-  account: FeeDataRes | undefined,
+  account: FeeAccount | undefined,
 ): [Selection | undefined, React.Dispatch<React.SetStateAction<Selection | undefined>>] {
   const [selection, setSelection] = useState<Selection>();
   if (account && account !== selection?.account) {
@@ -212,7 +212,7 @@ function useSelection(
   return [selection, setSelection];
 }
 
-function pendingOf(account: FeeDataRes): StudentPendingFeeDetail[] {
+function pendingOf(account: FeeAccount): PendingFeeItem[] {
   return account.studentPendingFeeDetails ?? [];
 }
 
@@ -394,13 +394,7 @@ function FeeItemLine({ label, value }: { label: string; value: string }): React.
 }
 
 /** Opens an item's details: the table shows only its period, and items of one period differ. */
-function DetailsButton({
-  item,
-  index,
-}: {
-  item: StudentPendingFeeDetail;
-  index: number;
-}): React.ReactElement {
+function DetailsButton({ item, index }: { item: PendingFeeItem; index: number }): React.ReactElement {
   const { app } = useAppTheme();
   const { t } = useTranslation();
   return (

@@ -6,15 +6,11 @@ import { Text } from 'react-native-paper';
 import { currentLanguage, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
-import type { StudentPaidFeeDetail } from '../../models/FeeDataRes';
+import type { FeeReceipt } from '../../models/feeAccount';
 import { rowKeys } from '../rowKeys';
 import { useAppTheme } from '../theme';
 
-export function PaidReceipts({
-  receipts,
-}: {
-  receipts: readonly StudentPaidFeeDetail[];
-}): React.ReactElement | null {
+export function PaidReceipts({ receipts }: { receipts: readonly FeeReceipt[] }): React.ReactElement | null {
   const { t } = useTranslation();
   const { app } = useAppTheme();
   if (receipts.length === 0) return null;

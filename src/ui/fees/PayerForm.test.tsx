@@ -4,14 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
-import { FeeDataRes } from '../../models/FeeDataRes';
-import { ItemUser } from '../../models/ItemUser';
+import { FeeAccount } from '../../models/feeAccount';
+import { Student } from '../../models/student';
 import { Transaction, type CheckoutRequest } from '../../checkout';
 import { keptCheckouts, pendingReports, reportCheckoutOutcome } from '../../checkout/pendingReports';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
 import { preferences } from '../../storage/preferences';
 import { PayerForm } from './PayerForm';
-import { REPORT_WAIT_MS } from './useCheckout';
+import { REPORT_WAIT_MS } from '../../checkout/liveCheckout';
 
 type Checkout = {
   request: CheckoutRequest;
@@ -38,11 +38,11 @@ beforeEach(async () => {
   server.requests.length = 0;
   answer = { body: '{}' };
   await AsyncStorage.clear();
-  await preferences.setUserProfile(ItemUser.fromJson({ Id: 42, InstitutionId: 7 }));
+  await preferences.setUserProfile(Student.fromJson({ Id: 42, InstitutionId: 7 }));
 });
 afterEach(() => jest.restoreAllMocks());
 
-const student = FeeDataRes.fromJson({
+const student = FeeAccount.fromJson({
   StudentId: 42,
   StudentName: 'Aarav Sharma',
   ClassSection: ' V-A',
@@ -112,7 +112,7 @@ describe('the payer form', () => {
 
   test('what the app knows is filled in for the parent to confirm or change', async () => {
     await preferences.setUserProfile(
-      ItemUser.fromJson({
+      Student.fromJson({
         Id: 42,
         InstitutionId: 7,
         UserName: '9876543210',

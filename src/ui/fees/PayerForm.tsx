@@ -12,7 +12,7 @@ import { formatShownAmount } from '../../i18n/amounts';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { debugLog } from '../../log';
 import { formatAmount } from '../../models/amount';
-import { FeeDataRes } from '../../models/FeeDataRes';
+import { FeeAccount } from '../../models/feeAccount';
 import { GatewayCheckout } from './GatewayCheckout';
 import { preferences } from '../../storage/preferences';
 import { showToast } from '../shell/dialogs';
@@ -23,7 +23,7 @@ import { useAppTheme } from '../theme';
 import type { PayerDetails } from '../../checkout/gatewayRequest';
 import { useCompactLayout } from '../compactLayout';
 import { PayerField } from './PayerField';
-import { checkPayer, knownPayerDetails, type CheckedField } from './payerChecks';
+import { checkPayer, knownPayerDetails, type CheckedField } from '../../checkout/payerChecks';
 import { useCheckout } from './useCheckout';
 
 const FIELD_NAMES = { email: 'payer.emailField', phone: 'payer.phoneField' } as const;
@@ -40,7 +40,7 @@ const EMPTY_PAYER: PayerDetails = {
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
   const { student: studentJson, totalAmt, orderId } = route.params;
-  const student = useMemo(() => FeeDataRes.fromJson(studentJson), [studentJson]);
+  const student = useMemo(() => FeeAccount.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
   const pair = narrow ? styles.stackedPair : styles.pair;

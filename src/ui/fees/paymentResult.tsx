@@ -7,7 +7,7 @@ import { currentLanguage, translate, useTranslation, type MessageKey } from '../
 import { formatShownAmount } from '../../i18n/amounts';
 import MaterialIcons from '../../icons/MaterialIcons';
 import { Transaction } from '../../checkout/records/Transaction';
-import { isSuccessfulPayment, valueText, type TransactionValues } from '../../server/fees';
+import { isSuccessfulPayment, valueText, type TransactionValues } from '../../checkout/outcomeReport';
 
 /** The reasons the checkout gives itself are said in the parent's language; the gateway's as sent. */
 const CHECKOUT_REASONS: Readonly<Record<string, MessageKey>> = {

@@ -8,19 +8,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { debugLog } from '../../log';
-import type { FeeDataRes } from '../../models/FeeDataRes';
-import type { ItemUser } from '../../models/ItemUser';
+import type { FeeAccount } from '../../models/feeAccount';
+import type { Student } from '../../models/student';
 import type { Transaction, CheckoutRequest } from '../../checkout';
-import { buildOutcomeReport } from '../../server/fees';
-import { keepCheckout, reportCheckoutOutcome, type KeptCheckout } from '../../checkout/pendingReports';
+import { keepLiveCheckout, reportLiveOutcome } from '../../checkout/liveCheckout';
 import { preferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
 import { buildCheckoutRequest, type PayerDetails } from '../../checkout/gatewayRequest';
 import { PaymentResultContent, resultMessage } from './paymentResult';
-
-/** How long the result waits for the school server to take the report; it is kept and sent later. */
-export const REPORT_WAIT_MS = 15000;
 
 export type Checkout = { id: number; request: CheckoutRequest };
 
@@ -30,7 +26,7 @@ export function useCheckout({
   orderId,
   navigation,
 }: {
-  student: FeeDataRes;
+  student: FeeAccount;
   totalAmt: number;
   orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -42,7 +38,7 @@ export function useCheckout({
 } {
   const { width, height } = useWindowDimensions();
   const [checkout, setCheckout] = useState<Checkout | null>(null);
-  const profile = useRef<ItemUser | undefined>(undefined);
+  const profile = useRef<Student | undefined>(undefined);
   const checkouts = useRef(0);
   const opening = useRef(false);
   // each checkout gives one outcome; a second one (a repeated return page, an error page after a
@@ -82,7 +78,7 @@ export function useCheckout({
   const keepOpenedCheckout = async (request: CheckoutRequest): Promise<void> => {
     const studentId = student.studentId;
     if (studentId === undefined) throw new Error('the fee account names no student');
-    await keepCheckout(checkoutToKeep(request, studentId, await institutionId()));
+    await keepLiveCheckout(request, studentId, await institutionId());
   };
 
   const institutionId = async (): Promise<number | null | undefined> => {
@@ -102,17 +98,12 @@ export function useCheckout({
     try {
       const studentId = student.studentId;
       if (studentId !== undefined) {
-        const report = buildOutcomeReport(values, {
+        await reportLiveOutcome(values, {
           studentId,
           institutionId: await institutionId(),
           totalAmt,
           orderId,
         });
-        // the kept checkout becomes the report, stored before it is sent; if the server is slow
-        // or away the parent still sees the result, and the stored report goes out at the next
-        // chance. When the checkout's outcome was already reported (by the fee screen or a
-        // start, asking the gateway), nothing is sent twice.
-        await settleWithin(reportCheckoutOutcome(orderId, studentId, report), REPORT_WAIT_MS);
       }
     } catch (error) {
       debugLog('Payment report failed: ', String(error));
@@ -129,31 +120,4 @@ export function useCheckout({
   };
 
   return { checkout, openCheckout, closeCheckout: () => setCheckout(null), onComplete };
-}
-
-function checkoutToKeep(
-  request: CheckoutRequest,
-  studentId: number,
-  institutionId: number | null | undefined,
-): KeptCheckout {
-  return {
-    orderId: request.orderId,
-    amount: request.amount,
-    studentId,
-    institutionId,
-    startedAt: Date.now(),
-  };
-}
-
-/** Resolves when `work` settles or after `ms`, whichever is first; `work` goes on either way. */
-function settleWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work
-      .catch(() => undefined)
-      .finally(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-  });
 }

@@ -2,14 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
-import { ItemUser } from '../../models/ItemUser';
-import { MessageData } from '../../models/MessageData';
-import { TimelineData } from '../../models/TimelineData';
-import * as login from '../../server/login';
-import * as synchronisation from '../../server/synchronisation';
+import { Student } from '../../models/student';
+import { Message } from '../../models/message';
+import { Post } from '../../models/post';
+import * as timelineDownload from '../../session/downloadTimeline';
+import * as marking from '../../session/markingWalk';
+import * as studentRefresh from '../../session/refreshStudents';
+import { startOwnWalk } from '../../session/walkRuns';
+import { currentSession } from '../../server/sessionScope';
 import { UnansweredError } from '../../server/http';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { StoredDataReadError } from '../../storage/readError';
 import {
   clearSyncRecord,
@@ -25,15 +28,15 @@ const files = databasePerTest();
 
 // each child has its own login, so that the first can be told from the others
 const children = [
-  new ItemUser('9876543210', '1234', {
+  new Student('9876543210', '1234', {
     id: 1,
     studentFullName: 'Aarav Sharma',
     schoolName: 'Green Valley School',
     defaultSession: '2024-25',
     badgeCount: 0,
   }),
-  new ItemUser('9876543211', '2345', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
-  new ItemUser('9876543212', '3456', { id: 3, studentFullName: 'Kabir Sharma' }),
+  new Student('9876543211', '2345', { id: 2, studentFullName: 'Diya Sharma', badgeCount: 4 }),
+  new Student('9876543212', '3456', { id: 3, studentFullName: 'Kabir Sharma' }),
 ];
 
 async function advance(ms: number) {
@@ -57,7 +60,7 @@ describe('the student chooser', () => {
     await clearSyncRecord();
     await preferences.clear();
     await preferences.setUserLoggedIn(true);
-    await DBProvider.db.createUsersBatch(children);
+    await AppDatabase.shared.insertStudentBatch(children);
   });
   afterEach(() => {
     jest.restoreAllMocks();
@@ -81,26 +84,26 @@ describe('the student chooser', () => {
   });
 
   test('"N new" on the card of a child with new posts and messages, gone once both feeds were seen', async () => {
-    const posts = [new TimelineData(undefined, { id: 5, studentId: 2 })];
-    const messages = [new MessageData({ id: 6, recipientId: 2 }), new MessageData({ id: 7, recipientId: 2 })];
-    await DBProvider.db.updateTimelineBatch([new TimelineData(undefined, { id: 4, studentId: 2 })]);
-    await DBProvider.db.updateMessageBatch([new MessageData({ id: 3, recipientId: 2 })]);
+    const posts = [new Post(undefined, { id: 5, studentId: 2 })];
+    const messages = [new Message({ id: 6, recipientId: 2 }), new Message({ id: 7, recipientId: 2 })];
+    await AppDatabase.shared.posts.replaceBatch([new Post(undefined, { id: 4, studentId: 2 })]);
+    await AppDatabase.shared.messages.replaceBatch([new Message({ id: 3, recipientId: 2 })]);
     await renderChooser();
     expect(screen.queryByTestId('new-items')).toBeNull();
 
     // a walk stores one new post and two new messages while the chooser is shown
     await act(async () => {
-      await DBProvider.db.markNewItems('Timeline', posts, (p) => String(p.studentId), new Map());
-      await DBProvider.db.updateTimelineBatch([...posts]);
-      await DBProvider.db.markNewItems('Message', messages, (m) => String(m.recipientId), new Map());
-      await DBProvider.db.updateMessageBatch(messages);
+      await AppDatabase.shared.markNewItems('Timeline', posts, (p) => String(p.studentId), new Map());
+      await AppDatabase.shared.posts.replaceBatch([...posts]);
+      await AppDatabase.shared.markNewItems('Message', messages, (m) => String(m.recipientId), new Map());
+      await AppDatabase.shared.messages.replaceBatch(messages);
     });
     expect(await card('Diya Sharma').findByText('3 new')).toBeTruthy();
     expect(card('Aarav Sharma').queryByTestId('new-items')).toBeNull();
 
-    await act(async () => void (await DBProvider.db.takeNewItems('Timeline', 2)));
+    await act(async () => void (await AppDatabase.shared.takeNewItems('Timeline', 2)));
     expect(await card('Diya Sharma').findByText('2 new')).toBeTruthy();
-    await act(async () => void (await DBProvider.db.takeNewItems('Message', 2)));
+    await act(async () => void (await AppDatabase.shared.takeNewItems('Message', 2)));
     await waitFor(() => expect(screen.queryByTestId('new-items')).toBeNull());
   });
 
@@ -110,7 +113,7 @@ describe('the student chooser', () => {
     ['a failed download: the timeline opens at once, and the failure is said', 'wifi', 'failed', 0],
     ['offline: the stored posts open after 2 s', 'none', 'none', 2000],
   ])('Select, %s; the student is current', async (_name, network, download, opensAfter) => {
-    const fetched = jest.spyOn(synchronisation, 'downloadTimeline').mockImplementation(() => {
+    const fetched = jest.spyOn(timelineDownload, 'downloadTimeline').mockImplementation(() => {
       if (download === 'stored') return Promise.resolve([]);
       if (download === 'failed') return Promise.reject(new UnansweredError('refused'));
       return new Promise(() => undefined);
@@ -142,12 +145,12 @@ describe('the student chooser', () => {
 
   test('Refresh, PROCEED: signs in again with the first login in storage now, and re-reads the list once it is stored', async () => {
     let storeList: () => Promise<void> = async () => undefined;
-    const refresh = jest.spyOn(login, 'refreshStudents').mockImplementation(
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           storeList = async () => {
-            await DBProvider.db.updateUsersBatch([
-              new ItemUser('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
+            await AppDatabase.shared.replaceStudentsBatch([
+              new Student('9876543210', '1234', { id: 4, studentFullName: 'Meera Sharma' }),
             ]);
             resolve();
           };
@@ -155,7 +158,7 @@ describe('the student chooser', () => {
     );
     await renderChooser();
     // the list on screen predates this: the refresh must use what storage holds now
-    await DBProvider.db.updateUsersBatch([children[2], children[0]]);
+    await AppDatabase.shared.replaceStudentsBatch([children[2], children[0]]);
 
     fireEvent.press(screen.getByText('Refresh'));
     expect(await screen.findByText('Refresh warning')).toBeTruthy();
@@ -223,15 +226,15 @@ describe('the student chooser', () => {
   test('"Updating…" while a walk runs, then when it ended', async () => {
     let finish: () => void = () => undefined;
     jest
-      .spyOn(synchronisation, 'markingWalk')
+      .spyOn(marking, 'markingWalk')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
     await renderChooser();
     await recordSyncFinished(await recordSyncStarted('refresh'));
     const walked = act(() =>
-      synchronisation.startOwnWalk(
-        synchronisation.currentSession(),
+      startOwnWalk(
+        currentSession(),
         undefined,
-        synchronisation.markingWalk.bind(null, synchronisation.currentSession(), []),
+        marking.markingWalk.bind(null, currentSession(), []),
         'The walk',
       ),
     );
@@ -243,14 +246,14 @@ describe('the student chooser', () => {
 
   test('students stored while the chooser is open appear at once', async () => {
     await renderChooser();
-    await act(() => DBProvider.db.updateUsersBatch([children[1]]));
+    await act(() => AppDatabase.shared.replaceStudentsBatch([children[1]]));
     await waitFor(() => expect(screen.queryByText('Aarav Sharma')).toBeNull());
     expect(screen.getAllByTestId('student-card')).toHaveLength(1);
   });
 
   test('a failed read says so, never an empty list; "Try again" reads again', async () => {
     const read = jest
-      .spyOn(DBProvider.db, 'readStoredStudents')
+      .spyOn(AppDatabase.shared, 'readStoredStudents')
       .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')));
     renderScreen(ChooseStudent, { name: 'ChooseStudent', below: ['LoginScreen'] });
     expect(await screen.findByText('The stored data could not be read.')).toBeTruthy();
@@ -263,14 +266,14 @@ describe('the student chooser', () => {
 
   test('a synchronisation a closed app left unfinished runs again, with the first stored login', async () => {
     await recordSyncStarted('login');
-    const refresh = jest.spyOn(login, 'refreshStudents').mockResolvedValue(undefined);
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents').mockResolvedValue(undefined);
     await renderChooser();
     await waitFor(() => expect(refresh).toHaveBeenCalledWith('9876543210', '1234'));
     expect((await readSyncRecord()).running).toEqual([]);
   });
 
   test('Refresh offline: "No internet connection.", the dialog closes, the list stays; NOT NOW does nothing', async () => {
-    const refresh = jest.spyOn(login, 'refreshStudents');
+    const refresh = jest.spyOn(studentRefresh, 'refreshStudents');
     const { platform } = await renderChooser();
     platform.network = 'none';
 
@@ -287,13 +290,11 @@ describe('the student chooser', () => {
   });
 
   test('Log out, Yes: the scheduler stops, everything stored is gone and only the login screen is left', async () => {
-    await DBProvider.db.createTimelineBatch([
-      new TimelineData(undefined, { studentId: 1, header: 'Sports day' }),
-    ]);
-    await DBProvider.db.createMessageBatch([new MessageData({ recipientId: 1, message: 'Fees due' })]);
-    await DBProvider.db.markNewItems(
+    await AppDatabase.shared.posts.insertBatch([new Post(undefined, { studentId: 1, header: 'Sports day' })]);
+    await AppDatabase.shared.messages.insertBatch([new Message({ recipientId: 1, message: 'Fees due' })]);
+    await AppDatabase.shared.markNewItems(
       'Message',
-      [new MessageData({ id: 9, recipientId: 1 })],
+      [new Message({ id: 9, recipientId: 1 })],
       () => '1',
       new Map([['Message:1', new Set<number>()]]),
     );
@@ -312,7 +313,7 @@ describe('the student chooser', () => {
     fireEvent.press(await screen.findByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     expect(platform.stopBackgroundFetch).toHaveBeenCalled();
-    await DBProvider.db.readStoredStudents(); // the queue runs statements in order: the deletes are done
+    await AppDatabase.shared.readStoredStudents(); // the queue runs statements in order: the deletes are done
     for (const table of ['Users', 'Timeline', 'Message', 'NewItem'])
       expect(files.query(`SELECT * FROM ${table}`)).toEqual([]);
     expect(files.credentials.entries.size).toBe(0);

@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { translate, useTranslation } from '../../i18n';
-import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
-import { resumeUnfinishedSynchronisation } from '../../server/synchronisation';
+import type { Student } from '../../models/student';
+import { refreshStudents } from '../../session/refreshStudents';
+import { resumeUnfinishedSynchronisation } from '../../session/resumeWalk';
 import { chooserShown } from '../../session/walkTriggers';
 import { takePendingOpening } from '../newsOpenings';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { subscribeStoredChanges } from '../../storage/storedChanges';
 import { hasRoute, type ScreenProps } from '../routes';
 import { ScreenBar } from '../shell/ScreenBar';
@@ -35,13 +35,13 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
   const { t } = useTranslation();
   const { app } = useAppTheme();
   const snackRoom = useSnackBarRoom();
-  const [students, setStudents] = useState<ItemUser[]>();
+  const [students, setStudents] = useState<Student[]>();
   const [readFailed, setReadFailed] = useState(false);
   const newCounts = useNewItemCounts();
   const { mounted, wait, showWaiting } = useChooserWaits();
 
   const updateListView = useCallback(() => {
-    DBProvider.db.readStoredStudents().then(
+    AppDatabase.shared.readStoredStudents().then(
       (read) => {
         setStudents(read);
         setReadFailed(false);
@@ -99,7 +99,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     if (hasRoute(navigation, 'Timeline')) navigation.push('Timeline');
   };
 
-  const _getUser = async (student: ItemUser) => {
+  const _getUser = async (student: Student) => {
     const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
@@ -174,7 +174,7 @@ function useNewItemCounts(): ReadonlyMap<number, number> {
   useEffect(() => {
     let mounted = true;
     const read = () =>
-      DBProvider.db.countNewItems().then((read) => {
+      AppDatabase.shared.countNewItems().then((read) => {
         if (mounted) setCounts(read);
       }, logFailure('Counting the new items'));
     read();

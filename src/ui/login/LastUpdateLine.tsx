@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import { isWalking, subscribeWalking } from '../../server/synchronisation';
+import { isWalking, subscribeWalking } from '../../session/walkRuns';
 import { readSyncRecord, subscribeSyncRecord, type SyncRecord } from '../../storage/syncRecord';
 import { logFailure } from '../../log';
 import { lastUpdateLine } from './lastUpdate';

@@ -5,21 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderScreen } from '../../../test/render';
 import * as languages from '../../i18n';
 import { i18n, translate } from '../../i18n';
-import { EventObject, type EventCode } from '../../models/base/EventObject';
-import { loginUser } from '../../server/login';
+import { loginUser, type LoginOutcome } from '../../session/signIn';
 import { getDevicePushToken } from '../../platform/pushToken';
 import { preferences } from '../../storage/preferences';
 import { chooserScreen } from './chooserScreen';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('../../server/login', () => ({ loginUser: jest.fn() }));
+jest.mock('../../session/signIn', () => ({ loginUser: jest.fn() }));
 const login = jest.mocked(loginUser);
 
-function answer(code: EventCode) {
+function answer(outcome: LoginOutcome) {
   let settle: () => void = () => undefined;
-  login.mockImplementationOnce(
-    () => new Promise((resolve) => (settle = () => resolve(new EventObject(code)))),
-  );
+  login.mockImplementationOnce(() => new Promise((resolve) => (settle = () => resolve(outcome))));
   // the login's code arrives apart from the screen's: the call comes a moment after the press
   return async () => {
     await waitFor(() => expect(login).toHaveBeenCalled());
@@ -82,7 +79,7 @@ describe('the login screen', () => {
   });
 
   test('a single space counts as filled', async () => {
-    login.mockResolvedValueOnce(new EventObject(501));
+    login.mockResolvedValueOnce('refused');
     await renderLogin();
     fill(' ', ' ');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -90,7 +87,7 @@ describe('the login screen', () => {
   });
 
   test('accepted: the flag is set, "Login successful.", and the chooser opens on top', async () => {
-    const settle = answer(500);
+    const settle = answer('accepted');
     const { navigation } = await renderLogin();
     fill('9876543210', '1234');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -104,7 +101,7 @@ describe('the login screen', () => {
   });
 
   test('the news of the login stays with the chooser it opened and goes when the parent moves on', async () => {
-    const settle = answer(500);
+    const settle = answer('accepted');
     const { navigation } = await renderLogin();
     fill('9876543210', '1234');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -116,13 +113,13 @@ describe('the login screen', () => {
     expect(screen.queryByText(translate('login.successful'))).toBeNull();
   });
 
-  test.each<[EventCode, string]>([
-    [501, 'Login failed. Check the mobile number and password.'],
-    [0, 'No internet connection.'],
-    [502, 'The school server did not answer properly. Please try again later.'],
-    [507, 'The students could not be stored on this device. Please try again.'],
-  ])('code %s: "%s", the progress goes, the texts stay', async (code, message) => {
-    const settle = answer(code);
+  test.each<[LoginOutcome, string]>([
+    ['refused', 'Login failed. Check the mobile number and password.'],
+    ['noAnswer', 'No internet connection.'],
+    ['unreadable', 'The school server did not answer properly. Please try again later.'],
+    ['notStored', 'The students could not be stored on this device. Please try again.'],
+  ])('%s: "%s", the progress goes, the texts stay', async (outcome, message) => {
+    const settle = answer(outcome);
     const { navigation } = await renderLogin();
     fill('9876543210', '9999');
     fireEvent.press(screen.getByText('SIGN IN'));
@@ -137,7 +134,7 @@ describe('the login screen', () => {
 
   test('without a push token the login goes ahead with none; a failed request keeps an earlier token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    login.mockResolvedValue(new EventObject(501));
+    login.mockResolvedValue('refused');
     const { navigation, platform } = renderScreen(LoginScreen, {
       name: 'LoginScreen',
       platform: { pushToken: new Error('push not set up') },

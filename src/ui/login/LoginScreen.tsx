@@ -20,7 +20,7 @@ import { useScriptFont } from '../../i18n/useScriptFont';
 import { debugLog, logFailure } from '../../log';
 import { lockPortrait } from '../../platform/orientation';
 import { getDevicePushToken } from '../../platform/pushToken';
-import { EventObject } from '../../models/base/EventObject';
+import type { LoginOutcome } from '../../session/signIn';
 import { preferences } from '../../storage/preferences';
 import type { ScreenProps } from '../routes';
 import { chooserScreen } from './chooserScreen';
@@ -37,11 +37,11 @@ const buttonGradient = require('../../../assets/images/button_gradient.png');
 // usual one to keep 4.5:1 on it.
 const PLACEHOLDER = '#616161';
 
-const LOGIN_FAILURES: Partial<Record<number, MessageKey>> = {
-  [EventObject.refused]: 'login.failed',
-  [EventObject.unreadable]: 'login.unreadable',
-  [EventObject.notStored]: 'login.notStored',
-  [EventObject.noAnswer]: 'common.noInternet',
+const LOGIN_FAILURES: Record<Exclude<LoginOutcome, 'accepted'>, MessageKey> = {
+  refused: 'login.failed',
+  unreadable: 'login.unreadable',
+  notStored: 'login.notStored',
+  noAnswer: 'common.noInternet',
 };
 
 // The page is laid out on a 750 x 1334 design canvas and scaled to the window.
@@ -117,17 +117,17 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     if (filling) chooserScreen.preload();
   }, [filling]);
 
-  const _loginUser = async (userName: string, secret: string, hideProgress: () => void) => {
-    let code = 0;
+  const signIn = async (userName: string, secret: string, hideProgress: () => void) => {
+    let outcome: LoginOutcome;
     try {
       // the login's code (the server, the database) is fetched apart from the first screen's
-      const { loginUser } = await import('../../server/login');
-      code = (await loginUser(userName, secret, deviceToken.current)).id;
+      const { loginUser } = await import('../../session/signIn');
+      outcome = await loginUser(userName, secret, deviceToken.current);
     } catch (error) {
       debugLog(`The login failed: ${error instanceof Error ? error.name : 'unknown error'}`);
-      code = 0;
+      outcome = 'noAnswer';
     }
-    if (code === EventObject.accepted) {
+    if (outcome === 'accepted') {
       // the flag is stored before the chooser shows, so a reload at once still finds the login
       await preferences.setUserLoggedIn(true).catch(logFailure('Storing the logged-in flag'));
       // the news of the login belongs to the chooser it opens, not to the screens after it
@@ -136,11 +136,11 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
       if (mounted.current) navigation.push('ChooseStudent');
       return;
     }
-    showSnackBar(LOGIN_FAILURES[code] ?? 'common.noInternet');
+    showSnackBar(LOGIN_FAILURES[outcome]);
     hideProgress();
   };
 
-  const _updateButtonAction = () => {
+  const submitForm = () => {
     if (mobile.length === 0) {
       showSnackBar('login.enterUserName');
       return;
@@ -151,7 +151,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
     }
     Keyboard.dismiss();
     const hide = showProgress('login.loggingIn');
-    void _loginUser(mobile, password, hide);
+    void signIn(mobile, password, hide);
   };
 
   return (
@@ -186,14 +186,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>): React.R
                 onMobile={setMobile}
                 onPassword={setPassword}
                 showPassword={() => setPasswordVisible((visible) => !visible)}
-                onDone={_updateButtonAction}
+                onDone={submitForm}
               />
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t('login.signIn')}
                 onPress={() => {
                   Keyboard.dismiss();
-                  _updateButtonAction();
+                  submitForm();
                 }}
                 style={({ pressed }) => [
                   styles.button,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { Base64Image } from '../shell/Base64Image';
 import { TOUCH_TARGET } from '../accessibility';
 import { colors, useAppTheme } from '../theme';
@@ -15,7 +15,7 @@ export function StudentCard({
   newCount = 0,
   onSelect,
 }: {
-  student: ItemUser;
+  student: Student;
   /** New posts and messages together, not yet seen on the child's timeline and messages. */
   newCount?: number;
   onSelect: () => void;

@@ -8,9 +8,9 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
-import { refreshStudents } from '../../server/login';
-import { DBProvider } from '../../storage/database';
+import type { Student } from '../../models/student';
+import { refreshStudents } from '../../session/refreshStudents';
+import { AppDatabase } from '../../storage/database';
 import { showDialog, showSnackBar } from '../shell/dialogs';
 import { dialogStyles } from '../shell/exitDialog';
 import { isOnlineLoggingFailure } from './chooserFailures';
@@ -33,9 +33,9 @@ export function showRefreshDialog({
       return;
     }
     // the login is read from storage now: the list on screen may predate the stored password
-    let first: ItemUser | undefined;
+    let first: Student | undefined;
     try {
-      first = (await DBProvider.db.readStoredStudents())[0];
+      first = (await AppDatabase.shared.readStoredStudents())[0];
     } catch (error) {
       logFailure('Reading the stored login for a refresh')(error);
       showSnackBar('stored.unreadable');

@@ -1,5 +1,6 @@
 import { translate } from '../../i18n';
-import { downloadTimeline, failureOf } from '../../server/synchronisation';
+import { downloadTimeline } from '../../session/downloadTimeline';
+import { failureOf } from '../../session/failures';
 import { showSnackBar } from '../shell/dialogs';
 import { logFailure } from '../../log';
 import { failureText } from './lastUpdate';

@@ -2,27 +2,25 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
-import { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import { Student } from '../../models/student';
+import { TestPaper } from '../../models/testPaper';
 import * as filePicker from '../../platform/filePicker';
 import * as exams from '../../server/exams';
 import { UnansweredError } from '../../server/http';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { OnlineTest, selectedColour } from './OnlineTest';
 
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
 
-const aarav = new ItemUser('9876543210', undefined, {
+const aarav = new Student('9876543210', undefined, {
   id: 4011,
   studentFullName: 'Aarav Sharma',
   studentClassSection: 'V-A',
 });
 
 const papers = (...headers: string[]) =>
-  headers.map(
-    (header, i) => new OnlineTestDetails({ resultId: i + 1, studentId: 4011, header, content: '' }),
-  );
+  headers.map((header, i) => new TestPaper({ resultId: i + 1, studentId: 4011, header, content: '' }));
 
 beforeEach(async () => {
   await preferences.clear();
@@ -45,7 +43,7 @@ test('the entry colours cycle by position, the seventh as the first', () => {
 describe('the online test screen', () => {
   test('fetches, then shows the stored papers in their order with their colours', async () => {
     const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
-    jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Third', 'First', 'Second'));
+    jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue(papers('Third', 'First', 'Second'));
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Third');
     expect(fetchPapers).toHaveBeenCalledWith(4011);
@@ -63,9 +61,9 @@ describe('the online test screen', () => {
 
   test('a failed refresh keeps the entries, saying when they were stored; a rotation fetches again', async () => {
     const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
-    const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
+    const read = jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
     const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
-    jest.spyOn(DBProvider.db, 'getFeedSavedAt').mockResolvedValue(savedAt);
+    jest.spyOn(AppDatabase.shared, 'getFeedSavedAt').mockResolvedValue(savedAt);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Quiz');
     expect(screen.queryByTestId('saved-line')).toBeNull();
@@ -84,7 +82,7 @@ describe('the online test screen', () => {
   });
 
   test('a first fetch that fails with nothing stored says so, and Try again fetches again', async () => {
-    let stored: OnlineTestDetails[] = [];
+    let stored: TestPaper[] = [];
     const fetchPapers = jest
       .spyOn(exams, 'getExamTest')
       .mockRejectedValueOnce(new UnansweredError('connection refused'))
@@ -92,8 +90,8 @@ describe('the online test screen', () => {
         stored = papers('Quiz');
         return [];
       });
-    jest.spyOn(DBProvider.db, 'getOnlineTest').mockImplementation(async () => stored);
-    jest.spyOn(DBProvider.db, 'getFeedSavedAt').mockResolvedValue(undefined);
+    jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockImplementation(async () => stored);
+    jest.spyOn(AppDatabase.shared, 'getFeedSavedAt').mockResolvedValue(undefined);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     expect(
       await screen.findByText('The school server could not be reached. Check the connection and try again.'),
@@ -107,7 +105,7 @@ describe('the online test screen', () => {
   test('a chosen file stays with its paper, never with another that a refresh puts in its place', async () => {
     jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
     const [quiz, worksheet] = papers('Quiz', 'Worksheet');
-    const read = jest.spyOn(DBProvider.db, 'getOnlineTest').mockResolvedValue([quiz]);
+    const read = jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue([quiz]);
     jest
       .spyOn(filePicker, 'pickOneFile')
       .mockResolvedValue({ path: 'answers.pdf', readBase64: async () => 'QUI=' });

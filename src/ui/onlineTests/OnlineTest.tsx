@@ -1,10 +1,10 @@
 import React, { useCallback, useState } from 'react';
 
 import { useTranslation } from '../../i18n';
-import type { ItemUser } from '../../models/ItemUser';
-import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import type { Student } from '../../models/student';
+import type { TestPaper } from '../../models/testPaper';
 import { getExamTest } from '../../server/exams';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
 import { StudentScreen } from '../shell/StudentScreen';
 import type { ShownCopy } from '../shell/useScreenData';
@@ -15,15 +15,15 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
-const idOfPaper = (paper: OnlineTestDetails) => paper.resultId;
+const idOfPaper = (paper: TestPaper) => paper.resultId;
 
-const readStoredPapers = (profile: ItemUser) => DBProvider.db.getOnlineTest(profile.id);
+const readStoredPapers = (profile: Student) => AppDatabase.shared.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
-async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDetails[]> | undefined> {
+async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper[]> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
-    DBProvider.db.getFeedSavedAt('Onlinetest', profile.id),
+    AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
   ]);
   return value.length > 0 || savedAt !== undefined ? { value, savedAt } : undefined;
 }
@@ -33,22 +33,22 @@ async function readPapersCopy(profile: ItemUser): Promise<ShownCopy<OnlineTestDe
  * again into the local table and shows what the table then holds.
  */
 export function OnlineTest(): React.ReactElement {
-  const [profile, setProfile] = useState<ItemUser>();
+  const [profile, setProfile] = useState<Student>();
   const { t } = useTranslation();
 
-  const loadPapers = useCallback(async (current: ItemUser): Promise<OnlineTestDetails[]> => {
+  const loadPapers = useCallback(async (current: Student): Promise<TestPaper[]> => {
     setProfile(current);
     await getExamTest(current.id);
     return readStoredPapers(current);
   }, []);
 
-  const readCopy = useCallback((current: ItemUser) => {
+  const readCopy = useCallback((current: Student) => {
     setProfile(current);
     return readPapersCopy(current);
   }, []);
 
   return (
-    <StudentScreen<OnlineTestDetails>
+    <StudentScreen<TestPaper>
       title={t('screen.onlineTest')}
       header="compact"
       whileAbsent="progress"

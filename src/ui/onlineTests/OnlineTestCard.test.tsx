@@ -3,8 +3,8 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
-import { OnlineTestDetails, type OnlineTestFields } from '../../models/OnlineTestDetails';
+import { Student } from '../../models/student';
+import { TestPaper, type TestPaperFields } from '../../models/testPaper';
 import * as filePicker from '../../platform/filePicker';
 import * as answerSheet from '../../server/answerSheet';
 import { maxAnswerSheetBytes } from '../../settings';
@@ -15,10 +15,10 @@ import { OnlineTestCard } from './OnlineTestCard';
 // the overlays pull in the gallery and PDF services; here only their opening matters
 jest.mock('../viewers', () => ({ openDocumentOverlay: jest.fn(async () => undefined) }));
 
-const profile = new ItemUser('9876543210', undefined, {
+const profile = new Student('9876543210', undefined, {
   id: 4011,
   firstName: 'Aarav',
-  stuClass: 'V',
+  schoolClass: 'V',
   section: 'A',
   rollNumber: 12,
 });
@@ -32,8 +32,8 @@ const open = {
   submissionTime: '05:00 PM',
 };
 
-function renderEntry(fields: OnlineTestFields) {
-  const item = new OnlineTestDetails(fields);
+function renderEntry(fields: TestPaperFields) {
+  const item = new TestPaper(fields);
   const onTap = jest.fn();
   function Host() {
     return <OnlineTestCard item={item} profile={profile} colour="#FCCE80" onTap={onTap} />;
@@ -72,19 +72,23 @@ describe('the entry’s lines', () => {
     expect(screen.getByText('Online Test')).toBeTruthy();
   });
 
-  test.each<
-    [string, OnlineTestFields, { score?: string; remarks?: string; gaps: number; smallGaps: number }]
-  >([
-    ['submitted, not scored', { score: '' }, { gaps: 1, smallGaps: 0 }],
-    ['submitted, no score at all', {}, { gaps: 0, smallGaps: 0 }],
-    ['scored without remarks', { score: 15 }, { score: '15', gaps: 0, smallGaps: 1 }],
+  test.each<[string, TestPaperFields, { score?: string; remarks?: string; gaps: number; smallGaps: number }]>(
     [
-      'scored and remarked',
-      { score: '18/20', remarks: 'Very good' },
-      { score: '18/20', remarks: 'Very good', gaps: 0, smallGaps: 0 },
+      ['submitted, not scored', { score: '' }, { gaps: 1, smallGaps: 0 }],
+      ['submitted, no score at all', {}, { gaps: 0, smallGaps: 0 }],
+      ['scored without remarks', { score: 15 }, { score: '15', gaps: 0, smallGaps: 1 }],
+      [
+        'scored and remarked',
+        { score: '18/20', remarks: 'Very good' },
+        { score: '18/20', remarks: 'Very good', gaps: 0, smallGaps: 0 },
+      ],
+      [
+        'remarked without a score',
+        { score: '', remarks: 'Late' },
+        { remarks: 'Late', gaps: 1, smallGaps: 0 },
+      ],
     ],
-    ['remarked without a score', { score: '', remarks: 'Late' }, { remarks: 'Late', gaps: 1, smallGaps: 0 }],
-  ])('%s', (_name, fields, expected) => {
+  )('%s', (_name, fields, expected) => {
     renderEntry({
       ...open,
       isSubmitted: true,

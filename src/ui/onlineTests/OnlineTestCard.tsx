@@ -11,8 +11,8 @@ import { Button, Dialog, Divider } from 'react-native-paper';
 import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
-import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
+import type { Student } from '../../models/student';
+import type { TestPaper } from '../../models/testPaper';
 import { isOnline } from '../../platform/connectivity';
 import { pickOneFile } from '../../platform/filePicker';
 import {
@@ -35,8 +35,8 @@ import { colors, useAppTheme } from '../theme';
 import { openDocumentOverlay } from '../viewers';
 
 export type OnlineTestCardProps = {
-  item: OnlineTestDetails;
-  profile: ItemUser;
+  item: TestPaper;
+  profile: Student;
   onTap: () => void;
   /** Kept for callers that pass one; the entry never calls it. */
   onSpare?: () => void;

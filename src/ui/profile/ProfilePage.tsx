@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import MaterialIcons from '../../icons/MaterialIcons';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { Base64Image } from '../shell/Base64Image';
 import { CustomTextFormField } from '../shell/CustomTextFormField';
 import { useStoredProfile } from '../shell/useStoredProfile';
@@ -25,7 +25,7 @@ export function ProfilePage(): React.ReactElement {
   );
 }
 
-function ProfileFields({ profile }: { profile: ItemUser }): React.ReactElement {
+function ProfileFields({ profile }: { profile: Student }): React.ReactElement {
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content}>

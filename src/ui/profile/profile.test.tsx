@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { supportEmail } from '../../settings';
 import { preferences } from '../../storage/preferences';
 import { DEVANAGARI } from '../../i18n/fonts';
@@ -15,7 +15,7 @@ import { AttendanceNotice } from './AttendanceNotice';
 import { HelpPage } from './HelpPage';
 import { ProfilePage } from './ProfilePage';
 
-const asha = new ItemUser('9876543210', undefined, {
+const asha = new Student('9876543210', undefined, {
   firstName: 'Asha',
   studentFullName: 'Asha Rao',
   studentEmail: 'asha@school.test',
@@ -69,7 +69,7 @@ describe('the profile page', () => {
     const pixel =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
     await preferences.setUserProfile(
-      new ItemUser('9876543210', undefined, {
+      new Student('9876543210', undefined, {
         firstName: 'Asha',
         studentFullName: 'Asha Rao',
         studentPicFilePath: pixel,
@@ -102,7 +102,7 @@ describe('the attendance and help pages', () => {
   ])(
     'attendance says plainly that the school keeps it and how to ask for it; a school %s',
     async (_name, emailId) => {
-      await preferences.setUserProfile(new ItemUser('9876543210', undefined, { firstName: 'Asha', emailId }));
+      await preferences.setUserProfile(new Student('9876543210', undefined, { firstName: 'Asha', emailId }));
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       renderScreen(AttendanceNotice, { name: 'Attendance', below: ['Timeline'] });
       expect(screen.getByRole('header', { name: 'Attendance is kept by the school' })).toBeTruthy();

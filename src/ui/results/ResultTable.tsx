@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ExamResultApiModelList } from '../../models/ResultModel';
+import type { SubjectResult } from '../../models/examResult';
 import { useAppTheme } from '../theme';
 
 export type ResultTableProps = {
-  data: ExamResultApiModelList;
+  data: SubjectResult;
   colour: string;
   hideMaxMarks: boolean;
   hideGrade: boolean;
@@ -15,7 +15,7 @@ export type ResultTableProps = {
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** The cells of one subject row, in the order of the table's column titles. */
-export function subjectCells(data: ExamResultApiModelList, hideGrade: boolean, hideGPA: boolean): string[] {
+export function subjectCells(data: SubjectResult, hideGrade: boolean, hideGPA: boolean): string[] {
   const cells = [data.subject, data.maxMarks, data.obtainedMarks, data.percentage];
   if (!hideGrade) cells.push(data.grade);
   if (!hideGPA) cells.push(data.gpa);

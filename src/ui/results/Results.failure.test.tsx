@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
 import { withSchoolServer, type Answer } from '../../../test/testServer';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { preferences } from '../../storage/preferences';
 import { Results } from './Results';
 
@@ -16,7 +16,7 @@ const server = withSchoolServer(() => answer);
 beforeEach(async () => {
   server.requests.length = 0;
   await preferences.clear();
-  await preferences.setUserProfile(ItemUser.fromJson({ Id: 4012, StudentFullName: 'Diya Sharma' }));
+  await preferences.setUserProfile(Student.fromJson({ Id: 4012, StudentFullName: 'Diya Sharma' }));
 });
 
 test('opened for the first time while the school answers HTTP 500 with a page, it says so; Try again loads', async () => {

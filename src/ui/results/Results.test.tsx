@@ -5,13 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen, rotate } from '../../../test/render';
 import { i18n } from '../../i18n';
 import { darkTheme } from '../theme';
-import { ItemUser } from '../../models/ItemUser';
-import { ResultModel } from '../../models/ResultModel';
+import { Student } from '../../models/student';
+import { ExamResult } from '../../models/examResult';
 import * as exams from '../../server/exams';
 import { preferences } from '../../storage/preferences';
 import { getClassLevelBlockDetails, flagsOf, Results, subjectRowColour } from './Results';
 
-const diya = new ItemUser('9876543210', undefined, {
+const diya = new Student('9876543210', undefined, {
   id: 4012,
   studentFullName: 'Diya Sharma',
   studentClassSection: 'VIII-B',
@@ -24,7 +24,7 @@ const subjects = [
 ];
 
 const result = (json: Record<string, unknown>) =>
-  ResultModel.fromJson({
+  ExamResult.fromJson({
     TestName: 'Unit Test 2',
     PublishDate: ' (Published on 28/11/2025)',
     ExamResultApiModelList: subjects,

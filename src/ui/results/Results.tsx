@@ -4,8 +4,8 @@ import { Card } from 'react-native-paper';
 
 import { translate, useTranslation, type MessageKey } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
-import type { ItemUser } from '../../models/ItemUser';
-import type { ResultModel } from '../../models/ResultModel';
+import type { Student } from '../../models/student';
+import type { ExamResult } from '../../models/examResult';
 import { getExamResults } from '../../server/exams';
 import { readStoredCopy } from '../../server/storedAnswers';
 import { StudentScreen } from '../shell/StudentScreen';
@@ -42,7 +42,7 @@ const CYAN = '#00BCD4';
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 /** A flag is set only by a true value; anything else leaves it clear. */
-export function flagsOf(result: ResultModel): ResultFlags {
+export function flagsOf(result: ExamResult): ResultFlags {
   return {
     hideGPA: result.hideGPA === true,
     hideGrade: result.hideGrade === true,
@@ -67,7 +67,7 @@ export function columnTitlesFor(flags: ResultFlags): string[] {
 }
 
 /** The title and value of each class-level row the flags leave shown. */
-export function getClassLevelBlockDetails(result: ResultModel, flags: ResultFlags): [string, string][] {
+export function getClassLevelBlockDetails(result: ExamResult, flags: ResultFlags): [string, string][] {
   const [top, average, section, cls] = classLevelTitles.map((key) => translate(key));
   const rows: [string, string][] = [[top, text(result.classTopScore)]];
   if (!flags.hideAverageScore) rows.push([average, text(result.classAverageScore)]);
@@ -93,13 +93,13 @@ export function Results(): React.ReactElement {
   const columnTitles = columnTitlesFor(flags);
 
   // an empty answer keeps the flags of the last one that had results
-  const takeFlags = useCallback((results: readonly ResultModel[]) => {
+  const takeFlags = useCallback((results: readonly ExamResult[]) => {
     if (results.length > 0) flagsRef.current = flagsOf(results[0]);
     setFlags(flagsRef.current);
   }, []);
 
   const initUserResult = useCallback(
-    async (profile: ItemUser): Promise<ResultModel[]> => {
+    async (profile: Student): Promise<ExamResult[]> => {
       const results = await getExamResults(profile.id);
       takeFlags(results);
       return results;
@@ -109,7 +109,7 @@ export function Results(): React.ReactElement {
 
   // the kept results bring their own flags
   const readKeptResults = useCallback(
-    async (profile: ItemUser) => {
+    async (profile: Student) => {
       const copy = await readStoredCopy('Results', profile.id);
       if (copy) takeFlags(copy.value);
       return copy;
@@ -118,7 +118,7 @@ export function Results(): React.ReactElement {
   );
 
   return (
-    <StudentScreen<ResultModel>
+    <StudentScreen<ExamResult>
       title={t('screen.results')}
       header="compact"
       whileAbsent="progress"
@@ -138,7 +138,7 @@ function ResultCard({
   columnTitles,
   index,
 }: {
-  result: ResultModel;
+  result: ExamResult;
   flags: ResultFlags;
   columnTitles: string[];
   index: number;

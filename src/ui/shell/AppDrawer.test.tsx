@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
 import { i18n } from '../../i18n';
-import { ItemUser } from '../../models/ItemUser';
-import { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import { TimelineData } from '../../models/TimelineData';
+import { Student } from '../../models/student';
+import { TestPaper } from '../../models/testPaper';
+import { Post } from '../../models/post';
 import * as attachmentCache from '../../platform/attachmentCache';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { withNodeDatabase as databasePerTest } from '../../../test/testDatabase';
 import { DrawerScaffold } from './DrawerScaffold';
 
@@ -27,7 +27,7 @@ function Holder() {
 }
 
 async function renderDrawer(
-  profile: ItemUser | null = new ItemUser('9876543210', undefined, { firstName: 'Asha' }),
+  profile: Student | null = new Student('9876543210', undefined, { firstName: 'Asha' }),
 ) {
   await preferences.clear();
   if (profile) await preferences.setUserProfile(profile);
@@ -93,8 +93,8 @@ describe('the navigation drawer', () => {
   });
 
   test.each([
-    ['first name', new ItemUser(undefined, undefined, { firstName: 'Asha', lastName: 'Rao' }), 'Asha'],
-    ['no first name', new ItemUser(undefined, undefined, { lastName: 'Rao' }), ' Rao'],
+    ['first name', new Student(undefined, undefined, { firstName: 'Asha', lastName: 'Rao' }), 'Asha'],
+    ['no first name', new Student(undefined, undefined, { lastName: 'Rao' }), ' Rao'],
   ])('the header with %s', async (_name, profile, shown) => {
     await renderDrawer(profile);
     expect(screen.getByTestId('drawer-name').props.children).toBe(shown);
@@ -102,7 +102,7 @@ describe('the navigation drawer', () => {
 
   test('a long name is shown whole on as many lines as it needs, not cut to one', async () => {
     const long = 'Venkatalakshmi Annapurneswari';
-    await renderDrawer(new ItemUser('9876543210', undefined, { firstName: long }));
+    await renderDrawer(new Student('9876543210', undefined, { firstName: long }));
     const name = screen.getByTestId('drawer-name');
     expect(name.props.children).toBe(long);
     expect(name.props.numberOfLines ?? 0).toBe(0);
@@ -153,7 +153,7 @@ describe('the navigation drawer', () => {
   );
 
   test('an entry whose screen is not there yet does nothing', async () => {
-    await preferences.setUserProfile(new ItemUser(undefined, undefined, { firstName: 'Asha' }));
+    await preferences.setUserProfile(new Student(undefined, undefined, { firstName: 'Asha' }));
     const { navigation } = renderScreen(Holder, { name: 'Timeline', unregistered: ['Results'] });
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
     fireEvent.press(await screen.findByText('Results'));
@@ -169,16 +169,16 @@ describe('the navigation drawer', () => {
 
   test("logout, Yes: the login screen alone, the kept attachments and every table emptied, the family's online tests too", async () => {
     const forgetAttachments = jest.spyOn(attachmentCache, 'forgetAttachments').mockResolvedValue();
-    await DBProvider.db.createUsersBatch([new ItemUser('9876543210', '1234', { id: 1 })]);
-    await DBProvider.db.createTimelineBatch([new TimelineData(undefined, { studentId: 1 })]);
-    await DBProvider.db.insertOnlineTest(OnlineTestDetails.fromJson({ StudentId: 1, Header: 'Maths' }));
+    await AppDatabase.shared.insertStudentBatch([new Student('9876543210', '1234', { id: 1 })]);
+    await AppDatabase.shared.posts.insertBatch([new Post(undefined, { studentId: 1 })]);
+    await AppDatabase.shared.insertOnlineTest(TestPaper.fromJson({ StudentId: 1, Header: 'Maths' }));
     const { navigation } = await renderDrawer();
     fireEvent.press(screen.getByText('Logout ( Version: 2.7.2 )'));
     expect(await screen.findByText('Do you really want to log out?')).toBeTruthy();
     fireEvent.press(screen.getByText('Yes'));
     await waitFor(() => expect(navigation.stack()).toEqual(['LoginScreen']));
     // the database's files are removed; reading opens a new, empty one
-    await DBProvider.db.readStoredStudents();
+    await AppDatabase.shared.readStoredStudents();
     expect(files.query('SELECT * FROM Users')).toEqual([]);
     expect(files.query('SELECT * FROM Timeline')).toEqual([]);
     expect(files.query('SELECT Header FROM Onlinetest')).toEqual([]);

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type MessageKey, useTranslation } from '../../i18n';
 import MaterialIcons from '../../icons/MaterialIcons';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { spacePresses, TOUCH_TARGET } from '../accessibility';
 import { hasRoute, type RootStackParamList, type RouteName } from '../routes';
 import { colors, useAppTheme } from '../theme';
@@ -44,7 +44,7 @@ export const MENU: readonly MenuEntry[] = [
 const PAGES: ReadonlySet<RouteName> = new Set(['ProfilePage', 'Attendance', 'HelpPage']);
 
 /** The header name: the first name, else a space and the last name, else nothing. */
-export function drawerName(profile: ItemUser): string {
+export function drawerName(profile: Student): string {
   if (profile.firstName != null) return profile.firstName;
   if (profile.lastName != null) return ` ${profile.lastName}`;
   return '';

@@ -3,14 +3,14 @@ import React from 'react';
 import { Dimensions, FlatList, Image, Text } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { preferences } from '../../storage/preferences';
 import { UnansweredError } from '../../server/http';
 import { StoredDataReadError } from '../../storage/readError';
 import { announceStoredChange, type StoredChange } from '../../storage/storedChanges';
 import { CompactHeader, SchoolHeader, StudentScreen, type StudentScreenProps } from './StudentScreen';
 
-const asha = new ItemUser('9876543210', undefined, {
+const asha = new Student('9876543210', undefined, {
   id: 7,
   firstName: 'Asha',
   studentFullName: 'Asha Rao',
@@ -21,7 +21,7 @@ const asha = new ItemUser('9876543210', undefined, {
   defaultSession: '2024-25',
 });
 
-const ravi = new ItemUser('9876543210', undefined, {
+const ravi = new Student('9876543210', undefined, {
   id: 8,
   studentFullName: 'Ravi Rao',
   studentClassSection: 'II-B',
@@ -31,7 +31,7 @@ const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function renderFrame(props: Partial<StudentScreenProps<string>> = {}) {
-  const load = jest.fn(async (profile: ItemUser) => [`post of ${profile.studentFullName}`]);
+  const load = jest.fn(async (profile: Student) => [`post of ${profile.studentFullName}`]);
   function Screen() {
     return (
       <StudentScreen<string>
@@ -111,7 +111,7 @@ describe('the student screen frame', () => {
     'a first load that fails with %s and nothing stored (%s while absent) says so; Try again loads',
     async (_, whileAbsent, error, said) => {
       const load = jest
-        .fn<Promise<string[]>, [ItemUser]>()
+        .fn<Promise<string[]>, [Student]>()
         .mockRejectedValueOnce(error)
         .mockResolvedValueOnce(['loaded at last']);
       renderFrame({ load, whileAbsent });
@@ -124,7 +124,7 @@ describe('the student screen frame', () => {
   );
 
   test('a first load that fails with a stored copy shows the copy and no failure', async () => {
-    const load = jest.fn<Promise<string[]>, [ItemUser]>().mockRejectedValue(new SyntaxError('<html>'));
+    const load = jest.fn<Promise<string[]>, [Student]>().mockRejectedValue(new SyntaxError('<html>'));
     renderFrame({ load, storedCopy: async () => ({ value: ['kept row'], savedAt: 0 }) });
     expect(await screen.findByText('kept row')).toBeTruthy();
     await act(async () => undefined);
@@ -133,7 +133,7 @@ describe('the student screen frame', () => {
 
   test('the refresh control loads again; a failed load keeps the items shown', async () => {
     const load = jest
-      .fn<Promise<string[]>, [ItemUser]>()
+      .fn<Promise<string[]>, [Student]>()
       .mockResolvedValueOnce(['first'])
       .mockRejectedValueOnce(new Error('server down'))
       .mockResolvedValueOnce(['second']);
@@ -149,7 +149,7 @@ describe('the student screen frame', () => {
   test('a failed read of the stored rows says so with "Try again"; every failed load is logged', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const load = jest
-      .fn<Promise<string[]>, [ItemUser]>()
+      .fn<Promise<string[]>, [Student]>()
       .mockRejectedValueOnce(new StoredDataReadError(new Error('disk I/O error')))
       .mockResolvedValueOnce(['read at last']);
     // the title is in the parent's language; the log names the screen by its route
@@ -230,7 +230,7 @@ describe('the student screen frame', () => {
 
 describe('the student headers', () => {
   test('a student without a class shows "Class : " with nothing after it', () => {
-    const noClass = new ItemUser(undefined, undefined, { studentFullName: 'Ravi' });
+    const noClass = new Student(undefined, undefined, { studentFullName: 'Ravi' });
     renderScreen(() => <CompactHeader profile={noClass} />, { name: 'Message' });
     expect(screen.getByText('Name : Ravi')).toBeTruthy();
     expect(screen.getByText('Class :')).toBeTruthy();
@@ -241,7 +241,7 @@ describe('the student headers', () => {
     ['empty', ''],
     ['not base64', 'not an image!'],
   ])('a picture that is %s leaves its area blank and the header is shown', (_name, picture) => {
-    const student = new ItemUser(undefined, undefined, {
+    const student = new Student(undefined, undefined, {
       studentFullName: 'Ravi',
       schoolName: 'Green Valley School',
       studentPicFilePath: picture,
@@ -258,7 +258,7 @@ describe('the student headers', () => {
     ['light', false],
     ['dark', true],
   ] as const)('in the %s scheme the logo sits in a round light badge: %s', (colorScheme, badge) => {
-    const student = new ItemUser(undefined, undefined, { institutionLogo: PNG });
+    const student = new Student(undefined, undefined, { institutionLogo: PNG });
     renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline', colorScheme });
     // the logo is decorative: hidden from screen readers
     const hidden = { includeHiddenElements: true };
@@ -295,7 +295,7 @@ describe('the student headers', () => {
   test('a valid picture is drawn from its base64 text', () => {
     const png =
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-    const student = new ItemUser(undefined, undefined, { studentPicFilePath: png, rollNumber: 4 });
+    const student = new Student(undefined, undefined, { studentPicFilePath: png, rollNumber: 4 });
     renderScreen(() => <SchoolHeader profile={student} />, { name: 'Timeline' });
     expect(screen.getByText('Roll no. : 4')).toBeTruthy();
     const images = screen.UNSAFE_queryAllByType(Image);

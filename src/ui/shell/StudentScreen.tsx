@@ -12,8 +12,8 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { translate, useTranslation } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
-import { DBProvider } from '../../storage/database';
+import type { Student } from '../../models/student';
+import { AppDatabase } from '../../storage/database';
 import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
@@ -35,7 +35,7 @@ export type StudentScreenProps<T> = {
   header: 'school' | 'compact';
   whileAbsent: 'empty' | 'progress';
   reloadOnEveryActivation?: boolean;
-  load: (profile: ItemUser) => Promise<T[]>;
+  load: (profile: Student) => Promise<T[]>;
   renderRow: (item: T, index: number, reload: () => void) => React.ReactElement;
   /**
    * The id of a row's record, which keys its row; without it rows are kept by position (the
@@ -46,17 +46,17 @@ export type StudentScreenProps<T> = {
    * The list shows rows of this table: a write for the current student that commits while the
    * screen is open is followed by `read` (by default `load`), so the new rows appear.
    */
-  stored?: { table: StoredTable; read?: (profile: ItemUser) => Promise<T[]> };
+  stored?: { table: StoredTable; read?: (profile: Student) => Promise<T[]> };
   /**
    * The list as last stored: shown at once while nothing is shown yet, kept in place of an empty
    * answer, and shown with the line that says how old it is in place of a load that fails.
    */
-  storedCopy?: (profile: ItemUser) => Promise<ShownCopy<T[]> | undefined>;
+  storedCopy?: (profile: Student) => Promise<ShownCopy<T[]> | undefined>;
   /**
    * For rows that downloads bring into the database: when they are stale (their last download
    * failed, or there is no network), the time they were stored, said under the title.
    */
-  staleSince?: (profile: ItemUser) => Promise<number | undefined>;
+  staleSince?: (profile: Student) => Promise<number | undefined>;
   /**
    * The feed whose new items the rows label: showing the screen counts as seeing them, so their
    * marks are taken at activation and whenever a walk stores more of the feed while it is shown.
@@ -122,11 +122,11 @@ export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactEleme
     retry,
     readSavedAt,
   } = useScreenData<T[]>({ logName: screenName, subject: 'the list', isEmpty: isEmptyList });
-  const [profile, setProfile] = useState<ItemUser>();
+  const [profile, setProfile] = useState<Student>();
   // the current student could not be read: said, and "Try again" activates the screen again
   const [profileUnread, setProfileUnread] = useState(false);
   const [activation, setActivation] = useState(0);
-  const profileRef = useRef<ItemUser | undefined>(undefined);
+  const profileRef = useRef<Student | undefined>(undefined);
   // loads take the screen's props as they are when they start
   const propsRef = useRef(props);
   useEffect(() => {
@@ -137,9 +137,9 @@ export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactEleme
   const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
 
   const takeNewItems = useCallback(
-    (current: ItemUser) => {
+    (current: Student) => {
       if (!marks) return;
-      DBProvider.db.takeNewItems(marks, current.id).then(
+      AppDatabase.shared.takeNewItems(marks, current.id).then(
         (taken) => {
           if (taken.size > 0) setNewIds((shownNew) => new Set([...shownNew, ...taken]));
         },
@@ -150,7 +150,7 @@ export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactEleme
   );
 
   const sourceFor = useCallback(
-    (current: ItemUser) => (): ScreenSource<T[]> => {
+    (current: Student) => (): ScreenSource<T[]> => {
       const { load: loadRows, stored, storedCopy, staleSince } = propsRef.current;
       const read = stored?.read;
       return {
@@ -276,7 +276,7 @@ function ProgressOnly({ onRetry }: { onRetry?: () => void }): React.ReactElement
   );
 }
 
-export function CompactHeader({ profile }: { profile: ItemUser }): React.ReactElement {
+export function CompactHeader({ profile }: { profile: Student }): React.ReactElement {
   const { t } = useTranslation();
   const { app } = useAppTheme();
   return (
@@ -299,7 +299,7 @@ export function SchoolHeader({
   profile,
   narrow = false,
 }: {
-  profile: ItemUser;
+  profile: Student;
   narrow?: boolean;
 }): React.ReactElement {
   const { t } = useTranslation();

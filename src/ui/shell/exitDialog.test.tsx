@@ -4,16 +4,16 @@ import { Text } from 'react-native';
 
 import { renderScreen, type RenderScreenResult } from '../../../test/render';
 import { withNodeDatabase } from '../../../test/testDatabase';
-import { ItemUser } from '../../models/ItemUser';
+import { Student } from '../../models/student';
 import { preferences } from '../../storage/preferences';
-import { DBProvider } from '../../storage/database';
+import { AppDatabase } from '../../storage/database';
 import { ChooseStudent } from '../login/ChooseStudent';
 import { LoginScreen } from '../login/LoginScreen';
 import { StudentScreen } from './StudentScreen';
 
 withNodeDatabase();
 
-const asha = new ItemUser('9876543210', '1234', {
+const asha = new Student('9876543210', '1234', {
   id: 7,
   studentFullName: 'Asha Rao',
   studentClassSection: 'V-A',
@@ -35,7 +35,7 @@ beforeEach(async () => {
   await preferences.clear();
   await preferences.setUserLoggedIn(true);
   await preferences.setUserProfile(asha);
-  await DBProvider.db.createUsersBatch([asha]);
+  await AppDatabase.shared.insertStudentBatch([asha]);
 });
 
 test.each<[string, () => RenderScreenResult, string, string]>([

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { logFailure } from '../../log';
-import type { ItemUser } from '../../models/ItemUser';
+import type { Student } from '../../models/student';
 import { preferences } from '../../storage/preferences';
 
 /** The chosen student's stored record, read once per mount; undefined until read, or when none is stored. */
-export function useStoredProfile(reader: string): ItemUser | undefined {
-  const [profile, setProfile] = useState<ItemUser>();
+export function useStoredProfile(reader: string): Student | undefined {
+  const [profile, setProfile] = useState<Student>();
   useEffect(() => {
     let active = true;
     preferences

@@ -3,9 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { CustomDataModel } from '../../models/CustomDataModel';
-import { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import { TimelineData } from '../../models/TimelineData';
+import { Attachment } from '../../models/attachment';
+import { TestPaper } from '../../models/testPaper';
+import { Post } from '../../models/post';
 import * as attachmentCache from '../../platform/attachmentCache';
 import * as backButton from '../../platform/backButton';
 import * as gallery from '../../platform/gallery';
@@ -107,12 +107,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const picturePost = new TimelineData(undefined, {
+const picturePost = new Post(undefined, {
   isImage: true,
   fileBytesArray: PICTURE,
   pdfURL: '/files/a.pdf',
 });
-const documentPost = new TimelineData(undefined, { isPDF: true, pdfURL: '/files/circular.pdf' });
+const documentPost = new Post(undefined, { isPDF: true, pdfURL: '/files/circular.pdf' });
 
 test('the screen under an open viewer is hidden from the screen reader until the viewer closes', async () => {
   setup();
@@ -132,7 +132,7 @@ describe('the download control', () => {
     [
       'a notice-board picture, saved from its download address',
       'feedAttachment',
-      new CustomDataModel({
+      new Attachment({
         isImage: true,
         filePath: PICTURE,
         pdfURL: PICTURE,
@@ -143,7 +143,7 @@ describe('the download control', () => {
     [
       'a question-paper picture',
       'questionPaper',
-      new OnlineTestDetails({ isImage: true, filePath: PICTURE }),
+      new TestPaper({ isImage: true, filePath: PICTURE }),
       PICTURE,
     ],
   ] as const)(
@@ -250,7 +250,7 @@ describe('content', () => {
   test('a picture item without an address shows the failure display', async () => {
     const { load } = setup();
     load.mockRejectedValue(new Error('no document'));
-    await open('postAttachment', new TimelineData(undefined, { isImage: true }));
+    await open('postAttachment', new Post(undefined, { isImage: true }));
     expect(screen.getByTestId('picture-failed')).toBeTruthy();
   });
 
@@ -276,10 +276,7 @@ describe('content', () => {
     const { load, consoleError } = setup();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     load.mockImplementationOnce(failure).mockResolvedValueOnce(DOCUMENT);
-    await open(
-      'feedAttachment',
-      new CustomDataModel({ isImage: false, pdfURL: 'http://files.example/x.pdf' }),
-    );
+    await open('feedAttachment', new Attachment({ isImage: false, pdfURL: 'http://files.example/x.pdf' }));
 
     expect(load).toHaveBeenCalledWith('http://files.example/x.pdf');
     expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();

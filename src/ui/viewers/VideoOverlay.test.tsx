@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as log from '../../log';
-import { TimelineData } from '../../models/TimelineData';
+import { Post } from '../../models/post';
 import * as connectivity from '../../platform/connectivity';
 import * as orientation from '../../platform/orientation';
 import { theme } from '../theme';
@@ -29,7 +29,7 @@ function setup(videoLink = 'https://youtu.be/M7lc1UVf-VE?si=share') {
   const view = render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <VideoOverlay record={new TimelineData(videoLink)} onClose={onClose} />
+        <VideoOverlay record={new Post(videoLink)} onClose={onClose} />
       </PaperProvider>
     </SafeAreaProvider>,
   );

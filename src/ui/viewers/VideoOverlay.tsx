@@ -10,7 +10,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useTranslation } from '../../i18n';
 import { debugLog } from '../../log';
-import type { TimelineData } from '../../models/TimelineData';
+import type { Post } from '../../models/post';
 import { getNetworkType } from '../../platform/connectivity';
 import { allowAllOrientations } from '../../platform/orientation';
 import { ScreenBar } from '../shell/ScreenBar';
@@ -20,7 +20,7 @@ import { PLAYER_SETTINGS } from './youtube';
 import { YoutubePlayer } from './YoutubePlayer';
 import { YoutubePlayerController } from './YoutubePlayerController';
 
-export type VideoOverlayProps = { record: TimelineData; onClose: () => void };
+export type VideoOverlayProps = { record: Post; onClose: () => void };
 
 export function VideoOverlay({ record, onClose }: VideoOverlayProps): React.ReactElement {
   const [controller] = useState(

@@ -6,7 +6,7 @@
  */
 import React from 'react';
 
-import type { TimelineData } from '../../models/TimelineData';
+import type { Post } from '../../models/post';
 import { DocumentOverlay } from './DocumentOverlay';
 import { openViewer } from './host';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
@@ -21,6 +21,6 @@ export function openDocumentOverlay<K extends DocumentOverlayKind>(
   return openViewer((close) => <DocumentOverlay kind={kind} record={record} onClose={close} />);
 }
 
-export function openVideoOverlay(record: TimelineData): Promise<void> {
+export function openVideoOverlay(record: Post): Promise<void> {
   return openViewer((close) => <VideoOverlay record={record} onClose={close} />);
 }

@@ -1,12 +1,12 @@
-import { CustomDataModel } from '../../models/CustomDataModel';
-import { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import { TimelineData } from '../../models/TimelineData';
+import { Attachment } from '../../models/attachment';
+import { TestPaper } from '../../models/testPaper';
+import { Post } from '../../models/post';
 import { serverUrl } from '../../settings';
 import { overlayAddresses } from './overlayAddresses';
 
 describe('overlayAddresses', () => {
   test('a timeline post: picture and download from FilePath, the document below the server root', () => {
-    const post = new TimelineData(undefined, {
+    const post = new Post(undefined, {
       isImage: true,
       fileBytesArray: 'http://cdn.school.example/p/1.png',
       pdfURL: '/files/circular.pdf',
@@ -20,7 +20,7 @@ describe('overlayAddresses', () => {
   });
 
   test('a pdfURL that begins with a slash gives exactly one slash after the host', () => {
-    const post = new TimelineData(undefined, { isPDF: true, pdfURL: '/docs/a.pdf' });
+    const post = new Post(undefined, { isPDF: true, pdfURL: '/docs/a.pdf' });
     const address = overlayAddresses('postAttachment', post).document!;
     expect(serverUrl.endsWith('/')).toBe(false);
     expect(address).toBe(`${serverUrl}/docs/a.pdf`);
@@ -29,12 +29,12 @@ describe('overlayAddresses', () => {
 
   test('a post without a pdfURL has no document address', () => {
     expect(
-      overlayAddresses('postAttachment', new TimelineData(undefined, { isImage: true })).document,
+      overlayAddresses('postAttachment', new Post(undefined, { isImage: true })).document,
     ).toBeUndefined();
   });
 
   test('a notice-board item: picture and document from pdfURL unchanged, download from fileBytesArray', () => {
-    const item = new CustomDataModel({
+    const item = new Attachment({
       filePath: 'http://files.example/n/7.pdf',
       pdfURL: 'http://files.example/n/7.pdf',
       fileBytesArray: 'http://files.example/n/7-download.png',
@@ -49,7 +49,7 @@ describe('overlayAddresses', () => {
   });
 
   test('a question paper: everything from its FilePath unchanged', () => {
-    const paper = new OnlineTestDetails({ isImage: true, filePath: 'http://files.example/q/3.jpg' });
+    const paper = new TestPaper({ isImage: true, filePath: 'http://files.example/q/3.jpg' });
     expect(overlayAddresses('questionPaper', paper)).toEqual({
       isPicture: true,
       picture: 'http://files.example/q/3.jpg',
@@ -59,9 +59,9 @@ describe('overlayAddresses', () => {
   });
 
   test.each([
-    ['feedAttachment', new CustomDataModel({})],
-    ['postAttachment', new TimelineData()],
-    ['questionPaper', new OnlineTestDetails({})],
+    ['feedAttachment', new Attachment({})],
+    ['postAttachment', new Post()],
+    ['questionPaper', new TestPaper({})],
   ] as const)('%s: an absent picture flag means a document', (kind, record) => {
     expect(overlayAddresses(kind, record as never).isPicture).toBe(false);
   });

@@ -2,20 +2,20 @@
  * The three document and image overlays behave alike and differ only in the record they are
  * given and the fields their addresses come from.
  */
-import type { CustomDataModel } from '../../models/CustomDataModel';
-import type { OnlineTestDetails } from '../../models/OnlineTestDetails';
-import type { TimelineData } from '../../models/TimelineData';
+import type { Attachment } from '../../models/attachment';
+import type { TestPaper } from '../../models/testPaper';
+import type { Post } from '../../models/post';
 import { serverUrl } from '../../settings';
 
 export type DocumentOverlayKind = keyof OverlayRecord;
 
 export type OverlayRecord = {
   /** The attachment of a notice-board, syllabus or timetable item. */
-  feedAttachment: CustomDataModel;
+  feedAttachment: Attachment;
   /** The picture or document of a timeline post or an assignment. */
-  postAttachment: TimelineData;
+  postAttachment: Post;
   /** The question paper of an online test. */
-  questionPaper: OnlineTestDetails;
+  questionPaper: TestPaper;
 };
 
 export type OverlayAddresses = {
@@ -40,7 +40,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
 ): OverlayAddresses {
   switch (kind) {
     case 'feedAttachment': {
-      const item = record as CustomDataModel;
+      const item = record as Attachment;
       return {
         isPicture: item.isImage === true,
         picture: item.pdfURL,
@@ -49,7 +49,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
       };
     }
     case 'postAttachment': {
-      const post = record as TimelineData;
+      const post = record as Post;
       return {
         isPicture: post.isImage === true,
         picture: post.fileBytesArray,
@@ -59,7 +59,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
       };
     }
     default: {
-      const paper = record as OnlineTestDetails;
+      const paper = record as TestPaper;
       const filePath = asText(paper.filePath);
       return { isPicture: paper.isImage === true, picture: filePath, document: filePath, download: filePath };
     }

@@ -4,27 +4,19 @@
  * start as a PDF is refused here, so the view never opens what is no document.
  */
 
+import { encodeBase64 } from '../../base64';
 import { readAttachment } from '../../platform/attachmentCache';
 import { isPdfBytes } from './pdfBytes';
 import type { Base64Pdf } from './pdfTypes';
 
 export type PdfDocument = Base64Pdf;
 
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
-
 /**
  * The document at `url`, from its kept copy or downloaded (and kept); fails on an error status,
  * a non-PDF file, or no network and no copy.
  */
 export async function loadPdfDocument(url: string): Promise<PdfDocument> {
-  return { base64: toBase64(await readAttachment(url, isPdfBytes)) };
+  return { base64: encodeBase64(await readAttachment(url, isPdfBytes)) };
 }
 
 export function closePdfDocument(_document: PdfDocument): void {

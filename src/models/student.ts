@@ -1,0 +1,152 @@
+import { asObject, optInt, optText, orNull, type JsonObject } from './json';
+
+/** Every field of a student; all are optional (absent until set). */
+export interface StudentFields {
+  id?: number;
+  firstName?: string;
+  lastName?: string;
+  middleName?: string;
+  studentFullName?: string;
+  studentClassSection?: string;
+  defaultSession?: string;
+  schoolClass?: string;
+  section?: string;
+  admissionId?: string;
+  schoolName?: string;
+  rollNumber?: number;
+  institutionId?: number;
+  address?: string;
+  affiliationNumber?: string;
+  board?: string;
+  city?: string;
+  emailId?: string;
+  phone?: string;
+  state?: string;
+  schoolId?: string;
+  website?: string;
+  userName?: string;
+  password?: string;
+  gender?: string;
+  aadhaarNo?: string;
+  fatherName?: string;
+  motherName?: string;
+  fatherAadhaarNo?: string;
+  motherAadhaarNo?: string;
+  studentAddress?: string;
+  dateOfBirth?: string;
+  bloodGroup?: string;
+  studentEmail?: string;
+  studentPicFilePath?: string;
+  badgeCount?: number;
+  institutionLogo?: string;
+  studentFatherPicFilePath?: string;
+  fatherDOB?: string;
+  fatherEmail?: string;
+  studentMotherPicFilePath?: string;
+  motherDOB?: string;
+  motherEmail?: string;
+  busRouteId?: string;
+  busRoute?: string;
+  stoppageName?: string;
+  gpsUrl?: string;
+  deviceToken?: string;
+  waitTime?: number;
+}
+
+type Kind = 'int' | 'text';
+
+/**
+ * Field, JSON key (also the Users column) and type, in the order of the JSON object and of the
+ * table's columns. Note the irregular keys "Class" and "device_token".
+ */
+export const STUDENT_FIELDS = [
+  ['id', 'Id', 'int'],
+  ['firstName', 'FirstName', 'text'],
+  ['lastName', 'LastName', 'text'],
+  ['middleName', 'MiddleName', 'text'],
+  ['studentFullName', 'StudentFullName', 'text'],
+  ['studentClassSection', 'StudentClassSection', 'text'],
+  ['defaultSession', 'DefaultSession', 'text'],
+  ['schoolClass', 'Class', 'text'],
+  ['section', 'Section', 'text'],
+  ['admissionId', 'AdmissionId', 'text'],
+  ['schoolName', 'SchoolName', 'text'],
+  ['rollNumber', 'RollNumber', 'int'],
+  ['institutionId', 'InstitutionId', 'int'],
+  ['address', 'Address', 'text'],
+  ['affiliationNumber', 'AffiliationNumber', 'text'],
+  ['board', 'Board', 'text'],
+  ['city', 'City', 'text'],
+  ['emailId', 'EmailId', 'text'],
+  ['phone', 'Phone', 'text'],
+  ['state', 'State', 'text'],
+  ['schoolId', 'SchoolId', 'text'],
+  ['website', 'Website', 'text'],
+  ['userName', 'UserName', 'text'],
+  ['password', 'Password', 'text'],
+  ['gender', 'Gender', 'text'],
+  ['aadhaarNo', 'AadhaarNo', 'text'],
+  ['fatherName', 'FatherName', 'text'],
+  ['motherName', 'MotherName', 'text'],
+  ['fatherAadhaarNo', 'FatherAadhaarNo', 'text'],
+  ['motherAadhaarNo', 'MotherAadhaarNo', 'text'],
+  ['studentAddress', 'StudentAddress', 'text'],
+  ['dateOfBirth', 'DOB', 'text'],
+  ['bloodGroup', 'BloodGroup', 'text'],
+  ['studentEmail', 'StudentEmail', 'text'],
+  ['studentPicFilePath', 'StudentPicFilePath', 'text'],
+  ['badgeCount', 'BadgeCount', 'int'],
+  ['institutionLogo', 'InstitutionLogo', 'text'],
+  ['studentFatherPicFilePath', 'StudentFatherPicFilePath', 'text'],
+  ['fatherDOB', 'FatherDOB', 'text'],
+  ['fatherEmail', 'FatherEmail', 'text'],
+  ['studentMotherPicFilePath', 'StudentMotherPicFilePath', 'text'],
+  ['motherDOB', 'MotherDOB', 'text'],
+  ['motherEmail', 'MotherEmail', 'text'],
+  ['busRouteId', 'BusRouteId', 'text'],
+  ['busRoute', 'BusRoute', 'text'],
+  ['stoppageName', 'StoppageName', 'text'],
+  ['gpsUrl', 'GPSUrl', 'text'],
+  ['deviceToken', 'device_token', 'text'],
+  ['waitTime', 'WaitTime', 'int'],
+] as const satisfies readonly (readonly [keyof StudentFields, string, Kind])[];
+
+/**
+ * One student as the school server describes it. The same keys serve the server's JSON, the Users
+ * table and the stored profile. This mapping knows nothing of where the password may be kept: the
+ * storage layers write "Password" as null themselves.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of StudentFields into the class, so they are declared once
+export interface Student extends StudentFields {}
+export class Student {
+  constructor(
+    userName?: string,
+    password?: string,
+    fields: Omit<StudentFields, 'userName' | 'password'> = {},
+  ) {
+    const target = this as Record<string, unknown>;
+    const source = fields as Record<string, unknown>;
+    for (const [field] of STUDENT_FIELDS) target[field] = source[field];
+    this.userName = userName;
+    this.password = password;
+  }
+
+  /** Builds a student from a decoded JSON object or a Users row; a value of the wrong type fails the whole decode. */
+  static fromJson(json: unknown): Student {
+    const map = asObject(json, 'Student');
+    const user = new Student();
+    const target = user as unknown as Record<string, unknown>;
+    for (const [field, key, kind] of STUDENT_FIELDS) {
+      target[field] = kind === 'int' ? optInt(map, key) : optText(map, key);
+    }
+    return user;
+  }
+
+  /** All 49 keys in table order; absent fields are written as null. */
+  toJson(): JsonObject {
+    const source = this as unknown as Record<string, unknown>;
+    const out: JsonObject = {};
+    for (const [field, key] of STUDENT_FIELDS) out[key] = orNull(source[field]);
+    return out;
+  }
+}
