@@ -53,7 +53,7 @@ export type ScreenData<T> = {
   failure?: MessageKey;
   /** The last load could not read the database (until one succeeds). */
   readFailed: boolean;
-  /** Loads from `source`; `'read'` reads the stored rows again rather than loading them. */
+  /** Loads from the source given; a `'read'` reads the stored rows again rather than loading them. */
   load: (source: SourceOf<T>, kind?: LoadKind) => void;
   /** Loads again after `failure`, whose notice goes meanwhile. */
   retry: (source: SourceOf<T>) => void;
