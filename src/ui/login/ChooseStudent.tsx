@@ -128,7 +128,6 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
 
   const _onRefreshPressed = () =>
     showRefreshDialog({
-      t,
       showWaiting,
       onRefreshed: () => {
         if (mounted.current) setStudents(undefined);

@@ -3,14 +3,13 @@
  * page with pdf.js. pdf.js and its worker code ship with the app as files and are written into
  * the page, so the view loads nothing from anywhere; the worker code runs in the page itself.
  */
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 
 import { debugLog, failureReason } from '../../log';
+import { bundledFileText } from '../../platform/bundledFiles';
 import { useAppTheme } from '../theme';
 import { readPageMessage } from './pageMessage';
 import type { Base64Pdf, PdfPageViewProps } from './pdfTypes';
@@ -24,16 +23,13 @@ type Scripts = { library: string; worker: string };
 
 let scripts: Promise<Scripts> | null = null;
 
-async function assetText(module: number): Promise<string> {
-  const asset = await Asset.fromModule(module).downloadAsync();
-  return new File(asset.localUri ?? asset.uri).text();
-}
-
 function pdfScripts(): Promise<Scripts> {
-  scripts ??= Promise.all([assetText(LIBRARY_ASSET), assetText(WORKER_ASSET)]).then(([library, worker]) => ({
-    library,
-    worker,
-  }));
+  scripts ??= Promise.all([bundledFileText(LIBRARY_ASSET), bundledFileText(WORKER_ASSET)]).then(
+    ([library, worker]) => ({
+      library,
+      worker,
+    }),
+  );
   scripts.catch(() => {
     scripts = null;
   });

@@ -2,31 +2,25 @@
  * The chooser's Refresh: a warning first, then, when online and a login is stored, the students
  * downloaded again with the first student's login.
  */
-import React from 'react';
-import { View } from 'react-native';
-import { Button, Dialog, Divider, Text } from 'react-native-paper';
-
-import { type useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
 import type { Student } from '../../models/student';
 import { refreshStudents } from '../../session/refreshStudents';
 import { AppDatabase } from '../../storage/database';
-import { showDialog, showSnackBar } from '../shell/dialogs';
-import { dialogStyles } from '../shell/exitDialog';
+import { showConfirmation } from '../shell/confirmation';
+import { showSnackBar } from '../shell/dialogs';
 import { isOnlineLoggingFailure } from './chooserFailures';
 
 export function showRefreshDialog({
-  t,
   showWaiting,
   onRefreshed,
 }: {
-  t: ReturnType<typeof useTranslation>['t'];
   showWaiting: () => () => void;
   onRefreshed: () => void;
-}): Promise<boolean | undefined> {
-  const proceed = async (close: (value: boolean) => void) => {
+}): Promise<void> {
+  // the question stays on screen until the connection is known
+  const proceed = async (close: () => void) => {
     const online = await isOnlineLoggingFailure();
-    close(false);
+    close();
     if (!online) {
       showSnackBar('common.noInternet');
       debugLog('not connected');
@@ -53,21 +47,11 @@ export function showRefreshDialog({
     onRefreshed();
   };
 
-  return showDialog<boolean>((close) => (
-    <>
-      <Dialog.Title>{t('chooser.refreshWarning')}</Dialog.Title>
-      <Dialog.Content>
-        <Divider style={dialogStyles.divider} />
-        <Text variant="bodyLarge">{t('chooser.refreshText')}</Text>
-      </Dialog.Content>
-      <View style={dialogStyles.buttons}>
-        <Button style={dialogStyles.button} onPress={() => close(false)}>
-          {t('chooser.notNow')}
-        </Button>
-        <Button style={dialogStyles.button} onPress={() => void proceed(close)}>
-          {t('chooser.proceed')}
-        </Button>
-      </View>
-    </>
-  ));
+  return showConfirmation({
+    title: { key: 'chooser.refreshWarning' },
+    question: 'chooser.refreshText',
+    decline: 'chooser.notNow',
+    accept: 'chooser.proceed',
+    onAccept: (close) => void proceed(close),
+  });
 }
