@@ -7,7 +7,7 @@ import * as hostProbe from '../../platform/hostProbe';
 import { Transaction } from '../../checkout/records/transaction';
 import * as statusQuery from '../../checkout/statusQuery';
 import { testRequest } from '../../../test/testRequest';
-import type { GatewayWebViewProps } from '../../checkout/webview/types';
+import type { GatewayWebViewProps } from '../../checkout/webview/gatewayWebViewTypes';
 import { GatewayCheckout } from './GatewayCheckout';
 
 let mockView: GatewayWebViewProps | undefined;

@@ -19,7 +19,7 @@ import { Transaction } from '../../checkout/records/transaction';
 import type { CheckoutRequest } from '../../checkout/records/checkoutRequest';
 import { queryPaymentStatus } from '../../checkout/statusQuery';
 import { GatewayWebView } from '../../checkout/webview/GatewayWebView';
-import type { WebViewController } from '../../checkout/webview/types';
+import type { WebViewController } from '../../checkout/webview/gatewayWebViewTypes';
 
 export type GatewayCheckoutProps = {
   request: CheckoutRequest;
