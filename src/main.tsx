@@ -154,6 +154,13 @@ function ClosedApp(): React.ReactElement {
 /** Code of the start-up work that the first screen does not need, fetched once that screen is up. */
 const startWork = () => import('./startWork');
 
+/**
+ * The finishing of earlier payments, fetched with the fee screens in one script: both run the
+ * checkout's code, and a script of its own would move that code into the shared script that every
+ * start loads.
+ */
+const loadPaymentResumption = () => import('./ui/fees');
+
 export function main(register: (component: React.ComponentType) => void): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.title = APP_TITLE;
@@ -167,7 +174,10 @@ export function main(register: (component: React.ComponentType) => void): void {
       databaseOwnership.start({
         open: () =>
           afterSplash(() => {
-            startWork().then((work) => work.openDatabase(), logFailure('Opening the database'));
+            startWork().then(
+              (work) => work.openDatabase(loadPaymentResumption),
+              logFailure('Opening the database'),
+            );
           }),
         close: () => startWork().then((work) => work.closeDatabase()),
       }),
