@@ -9,7 +9,7 @@
  * once, and none of the rows from before the walk that no answer carried again.
  */
 import { FEED_TABLES, type FeedTable } from './schema';
-import type { SqlDriver, SqlValue, Statement } from './sqlDriver';
+import type { SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 import { feedTimeStatements } from './statementQueue';
 
 /** A row to store: its student's key, its "Id" (null when the school sent none) and its values. */

@@ -1,5 +1,5 @@
 import { GatewayDecodeError } from './json';
-import { Transaction } from './Transaction';
+import { Transaction } from './transaction';
 
 const OPTIONAL = ['TRANSACTIONVARIANT', 'CUSTOMVAR', 'CARD_DETAILS', 'EMI_DETAILS', 'SETTLEMENT_DATE'];
 

@@ -1,4 +1,4 @@
-import { CardDetails } from './CardDetails';
+import { CardDetails } from './cardDetails';
 import { optionalText, requireObject } from './json';
 
 /** Keys of the gateway's answer, in the order they are written back. */
