@@ -1,5 +1,4 @@
-import { GatewayDecodeError } from './json';
-import { Transaction } from './Transaction';
+import { GatewayDecodeError, Transaction } from './Transaction';
 
 const OPTIONAL = ['TRANSACTIONVARIANT', 'CUSTOMVAR', 'CARD_DETAILS', 'EMI_DETAILS', 'SETTLEMENT_DATE'];
 
