@@ -49,7 +49,7 @@ function pdfjsBuildFile(url) {
 // Paper draws a few icons (checkbox, back arrow, snack-bar close) with its default set whatever
 // its settings say; they are drawn with the set the screens use instead, so that font is never fetched.
 const PAPER = path.dirname(require.resolve('react-native-paper/package.json')) + path.sep;
-const PAPER_DEFAULT_ICON = path.join(__dirname, 'src', 'ui', 'paperDefaultIcon.tsx');
+const PAPER_DEFAULT_ICON = path.join(__dirname, 'src', 'ui', 'PaperDefaultIcon.tsx');
 // Paper tries each of these in turn; Expo's own alias turns the last into the second, past this resolver
 const PAPER_ICON_SETS = new Set([
   '@react-native-vector-icons/material-design-icons',

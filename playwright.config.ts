@@ -5,7 +5,7 @@ import { chromiumPath } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  globalSetup: './e2e/global-setup.ts',
+  globalSetup: './e2e/globalSetup.ts',
   // The first run exports the web build inside global set-up; that time is not a test's.
   timeout: 60_000,
   expect: { timeout: 10_000 },

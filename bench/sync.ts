@@ -78,7 +78,7 @@ const { Student } = require('../src/models/student') as typeof import('../src/mo
 const { Post } = require('../src/models/post') as typeof import('../src/models/post');
 const { Message } = require('../src/models/message') as typeof import('../src/models/message');
 
-type SqlDriver = import('../src/storage/sqlDriver').SqlDriver;
+type SqlDriver = import('../src/storage/sqlDriverTypes').SqlDriver;
 
 // Fixtures shaped like the school's answers.
 

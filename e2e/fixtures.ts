@@ -11,7 +11,7 @@
  *   });
  *
  * - Each worker runs its own demo server (school API, gateway sandbox when present, and the web
- *   build from dist/, which global-setup.ts exports once) on a free port of 127.0.0.1, with its
+ *   build from dist/, which globalSetup.ts exports once) on a free port of 127.0.0.1, with its
  *   own data folder. `page.goto('/')` opens the app there.
  * - Before every test the demo data are reset to the seed, so tests never see each other's
  *   uploads or payments. Each test also gets a fresh browser context: no stored login.

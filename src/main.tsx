@@ -13,18 +13,18 @@ import { useScriptFont } from './i18n/useScriptFont';
 import { logFailure } from './log';
 import { databaseOwnership } from './platform/databaseOwnership';
 import { isAppClosed, subscribeAppClosed } from './platform/exitApp';
-import { GestureRoot } from './platform/gestureRoot';
+import { GestureRoot } from './platform/GestureRoot';
 import { startOfflineShell } from './platform/offlineShell';
 import { watchPageLeaving } from './platform/pageLifecycle';
 import { DEVANAGARI } from './i18n/fonts';
 import { startupFonts } from './ui/fonts';
-import { AppNavigator } from './ui/navigation';
+import { AppNavigator } from './ui/AppNavigator';
 import { paperSettings } from './ui/paperSettings';
 import { navigationRef } from './ui/routes';
 import { afterSplash } from './afterSplash';
 import { DialogHost, followScreens } from './ui/shell/dialogs';
 import { useSchemeThemes } from './ui/theme';
-import { ViewerHost } from './ui/viewers/host';
+import { ViewerHost } from './ui/viewers/ViewerHost';
 
 const APP_TITLE = 'Tavrin';
 

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { CredentialStore } from '../src/platform/credentialStore';
+import type { CredentialStore } from '../src/platform/credentialTypes';
 import { AppDatabase } from '../src/storage/database';
 import { DATABASE_NAME } from '../src/storage/schema';
 import { openNodeDatabase } from '../src/storage/nodeDriver';

@@ -1,4 +1,4 @@
-import { CheckoutRequest, type CheckoutRequestFields } from '../src/checkout/records/CheckoutRequest';
+import { CheckoutRequest, type CheckoutRequestFields } from '../src/checkout/records/checkoutRequest';
 
 export const TEST_PRIVATE_KEY = 'dbf952c8daf6f4748b96e1a6a2d5713b2385500a09b7de4066eed25144539332';
 

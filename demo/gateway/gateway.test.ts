@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { queryPaymentStatus } from '../../src/checkout/statusQuery';
 import { buildFormPage } from '../../src/checkout/formPage';
-import { CheckoutRequest } from '../../src/checkout/records/CheckoutRequest';
+import { CheckoutRequest } from '../../src/checkout/records/checkoutRequest';
 import { formFields } from '../../test/testRequest';
 import { merchantCredentials, privateKey } from '../gatewayStatus';
 import { startServer, stopServers } from '../testServer';

@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 
 import { encodeBase64 } from '../base64';
 import { formChecksum } from './checksum';
-import type { CheckoutRequest } from './records/CheckoutRequest';
+import type { CheckoutRequest } from './records/checkoutRequest';
 
 /** Scheme and host of a URL: everything before the first "/" after "//". */
 export function getProtoDomain(url: string): string {

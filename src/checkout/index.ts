@@ -1,3 +1,3 @@
-export { CheckoutRequest, type CheckoutRequestFields } from './records/CheckoutRequest';
-export { Transaction } from './records/Transaction';
-export { CardDetails } from './records/CardDetails';
+export { CheckoutRequest, type CheckoutRequestFields } from './records/checkoutRequest';
+export { Transaction } from './records/transaction';
+export { CardDetails } from './records/cardDetails';

@@ -2,7 +2,7 @@
  * The checkout the parent has open: kept before the gateway's page opens, so that a payment made
  * there is never forgotten, and its outcome made into the checkout's one report.
  */
-import type { CheckoutRequest } from './records/CheckoutRequest';
+import type { CheckoutRequest } from './records/checkoutRequest';
 import { buildOutcomeReport, type OutcomeContext, type TransactionValues } from './outcomeReport';
 import { keepCheckout, reportCheckoutOutcome } from './pendingReports';
 

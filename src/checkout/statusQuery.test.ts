@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 
 import { startTestServer, type Answer, type TestServer } from '../../test/testServer';
-import { Transaction } from './records/Transaction';
+import { Transaction } from './records/transaction';
 import { queryPaymentStatus, isGenuine, STATUS_ACCEPT, unwrapCdata } from './statusQuery';
 import { onZoneClock, testRequest } from '../../test/testRequest';
 

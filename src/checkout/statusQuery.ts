@@ -10,8 +10,8 @@ import { format } from 'date-fns/format';
 import { sameAmount } from '../models/amount';
 import { secureHash, statusChecksum } from './checksum';
 import { isJsonObject } from '../models/json';
-import { Transaction } from './records/Transaction';
-import type { CheckoutRequest } from './records/CheckoutRequest';
+import { Transaction } from './records/transaction';
+import type { CheckoutRequest } from './records/checkoutRequest';
 import { xmlToJson, type XmlJsonValue } from './xmlToJson';
 
 export const STATUS_ACCEPT = 'text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8';

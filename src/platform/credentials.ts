@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { serialQueue } from '../serialQueue';
-import type { CredentialStore } from './credentialStore';
+import type { CredentialStore } from './credentialTypes';
 
 /**
  * The parent's password in the system keychain / keystore. Secure-store keys allow only a few

@@ -3,7 +3,7 @@ import { createStore, get, update } from 'idb-keyval';
 import { decodeBase64, encodeBase64 } from '../base64';
 import { debugLog, failureReason } from '../log';
 import { serialQueue } from '../serialQueue';
-import type { CredentialStore } from './credentialStore';
+import type { CredentialStore } from './credentialTypes';
 
 /**
  * The parent's password in a browser: encrypted with AES-GCM under a key that the page cannot

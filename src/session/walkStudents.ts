@@ -14,7 +14,7 @@ import { AppDatabase } from '../storage/database';
 import { FeedWalk } from '../storage/feedWalk';
 import { messageKey, postKey } from '../storage/rowValues';
 import type { MarkedFeed } from '../storage/schema';
-import type { SqlValue } from '../storage/sqlDriver';
+import type { SqlValue } from '../storage/sqlDriverTypes';
 import { failureOf } from './failures';
 import type { NewsMarking } from './newsMarking';
 

@@ -8,7 +8,7 @@ import { Message } from '../models/message';
 import { TestPaper } from '../models/testPaper';
 import { Post } from '../models/post';
 import { debugLog } from '../log';
-import type { CredentialStore } from '../platform/credentialStore';
+import type { CredentialStore } from '../platform/credentialTypes';
 import { credentialStore } from '../platform/credentials';
 import { databaseOwnership } from '../platform/databaseOwnership';
 import { deleteExpoDatabase, openExpoDatabase } from './expoDriver';
@@ -31,7 +31,7 @@ import {
   type StoredAnswer,
 } from './schema';
 import { bindable, idParam, messageKey, onlineTestParams, postKey, userParams } from './rowValues';
-import type { SqlDriver, SqlValue, Statement } from './sqlDriver';
+import type { SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 import {
   changeOf,
   feedTimeStatements,

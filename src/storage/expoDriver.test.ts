@@ -4,7 +4,7 @@ import type * as SQLite from 'expo-sqlite';
 
 import { expoDriver } from './expoDriver';
 import { CREATE_STATEMENTS, MESSAGE, TIMELINE } from './schema';
-import type { SqlValue, Statement } from './sqlDriver';
+import type { SqlValue, Statement } from './sqlDriverTypes';
 
 jest.mock('expo-sqlite', () => ({}));
 

@@ -3,7 +3,7 @@ import * as SQLite from 'expo-sqlite';
 import { debugLog, failureReason } from '../log';
 
 import { mergeInserts, resultsOfStatements } from './multiRowInsert';
-import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
+import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 
 /** Prepared batch statements kept open between batches (a feed answer's insert has the same text each time). */
 const KEPT_STATEMENTS = 16;

@@ -3,7 +3,7 @@
  * belong to a student through one key column, and everything here is written once for both. The
  * statements come from the fixed table definitions in ./schema; only values are bound.
  */
-import type { Row, SqlValue } from './sqlDriver';
+import type { Row, SqlValue } from './sqlDriverTypes';
 import { FeedWalk, replaceFeedRows, type FeedTable } from './feedWalk';
 import { keyed, idParam } from './rowValues';
 import { MESSAGE, TIMELINE, type Table } from './schema';

@@ -9,7 +9,7 @@
  * once, and none of the rows from before the walk that no answer carried again.
  */
 import { MESSAGE, TIMELINE, type Table } from './schema';
-import type { SqlDriver, SqlValue, Statement } from './sqlDriver';
+import type { SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 import { feedTimeStatements } from './statementQueue';
 
 export type FeedTable = 'Timeline' | 'Message';

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { CREATE_STATEMENTS } from './schema';
 import { MAX_BOUND_VARIABLES, mergeInserts, runMergingInserts } from './multiRowInsert';
-import type { RunResult, SqlValue, Statement } from './sqlDriver';
+import type { RunResult, SqlValue, Statement } from './sqlDriverTypes';
 
 const TIMELINE_COLUMNS = ['Id', 'StudentId', 'Header', 'IsRead'];
 const MESSAGE_COLUMNS = ['Id', 'RecipientId', 'Message'];

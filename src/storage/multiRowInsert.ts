@@ -1,4 +1,4 @@
-import type { RunResult, SqlValue, Statement } from './sqlDriver';
+import type { RunResult, SqlValue, Statement } from './sqlDriverTypes';
 
 /**
  * SQLite's bound-variable limit (SQLITE_MAX_VARIABLE_NUMBER), 32766 by default since 3.32; every

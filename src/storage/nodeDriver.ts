@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriver';
+import type { Row, RunResult, SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 
 /** better-sqlite3 behind the driver interface, for Node tests and benchmarks (never bundled in the app). */
 export function openNodeDatabase(file: string): SqlDriver {

@@ -5,7 +5,7 @@ import type { TestPaper } from '../models/testPaper';
 import type { Post } from '../models/post';
 import type { JsonObject } from '../models/json';
 import { ONLINETEST_TEXT } from './schema';
-import type { SqlValue } from './sqlDriver';
+import type { SqlValue } from './sqlDriverTypes';
 
 /**
  * A column value as SQLite takes it. Only the online-test papers keep server values of any JSON

@@ -6,7 +6,7 @@ import { Student } from '../models/student';
 import { Message } from '../models/message';
 import { TestPaper } from '../models/testPaper';
 import { Post } from '../models/post';
-import type { Statement } from './sqlDriver';
+import type { Statement } from './sqlDriverTypes';
 
 export const DATABASE_NAME = 'user_manager.db';
 

@@ -15,7 +15,7 @@ import {
   type SavedFeed,
   type Table,
 } from './schema';
-import type { Row, SqlDriver, SqlValue, Statement, RunResult } from './sqlDriver';
+import type { Row, SqlDriver, SqlValue, Statement, RunResult } from './sqlDriverTypes';
 import { announceStoredChange, type StoredChange, type StoredTable } from './storedChanges';
 
 type Kind = 'Users' | 'Timeline' | 'Message';

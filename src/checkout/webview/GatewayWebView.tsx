@@ -4,7 +4,8 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { toDataUrl } from '../formPage';
 import { logFailure } from '../../log';
-import { handOffAddress, opensInside, type GatewayWebViewProps } from './types';
+import type { GatewayWebViewProps } from './gatewayWebViewTypes';
+import { handOffAddress, opensInside } from './pageAddresses';
 
 export type { GatewayWebViewProps };
 

@@ -21,7 +21,8 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../i18n';
 import { debugLog, logFailure } from '../../log';
 import { postIntoFrame } from './postIntoFrame.web';
-import { announcedPage, type GatewayWebViewProps } from './types';
+import type { GatewayWebViewProps } from './gatewayWebViewTypes';
+import { announcedPage } from './pageAddresses';
 
 export type { GatewayWebViewProps };
 

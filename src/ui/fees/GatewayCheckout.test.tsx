@@ -4,10 +4,10 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import * as hostProbe from '../../platform/hostProbe';
-import { Transaction } from '../../checkout/records/Transaction';
+import { Transaction } from '../../checkout/records/transaction';
 import * as statusQuery from '../../checkout/statusQuery';
 import { testRequest } from '../../../test/testRequest';
-import type { GatewayWebViewProps } from '../../checkout/webview/types';
+import type { GatewayWebViewProps } from '../../checkout/webview/gatewayWebViewTypes';
 import { GatewayCheckout } from './GatewayCheckout';
 
 let mockView: GatewayWebViewProps | undefined;

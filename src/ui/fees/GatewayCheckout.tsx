@@ -15,11 +15,11 @@ import { debugLog } from '../../log';
 import { probeHost } from '../../platform/hostProbe';
 import { ModalFrame } from '../../platform/ModalFrame';
 import { isFailurePage, isReturnDomain, buildFormPage } from '../../checkout/formPage';
-import { Transaction } from '../../checkout/records/Transaction';
-import type { CheckoutRequest } from '../../checkout/records/CheckoutRequest';
+import { Transaction } from '../../checkout/records/transaction';
+import type { CheckoutRequest } from '../../checkout/records/checkoutRequest';
 import { queryPaymentStatus } from '../../checkout/statusQuery';
 import { GatewayWebView } from '../../checkout/webview/GatewayWebView';
-import type { WebViewController } from '../../checkout/webview/types';
+import type { WebViewController } from '../../checkout/webview/gatewayWebViewTypes';
 
 export type GatewayCheckoutProps = {
   request: CheckoutRequest;

@@ -16,7 +16,7 @@ import { preferences } from '../../storage/preferences';
 import { showDialog, showProgress, showSnackBar } from '../shell/dialogs';
 import { openTimelineAfterPayment } from './afterPayment';
 import { buildCheckoutRequest, type PayerDetails } from '../../checkout/gatewayRequest';
-import { PaymentResultContent, resultMessage } from './paymentResult';
+import { PaymentResult, resultMessage } from './PaymentResult';
 
 export type Checkout = { id: number; request: CheckoutRequest };
 
@@ -111,7 +111,7 @@ export function useCheckout({
       hide();
     }
     await showDialog<void>(
-      (close) => <PaymentResultContent message={resultMessage(values)} onClose={() => close()} />,
+      (close) => <PaymentResult message={resultMessage(values)} onClose={() => close()} />,
       {
         dismissable: false,
       },

@@ -9,7 +9,7 @@ import * as connectivity from '../../platform/connectivity';
 import * as orientation from '../../platform/orientation';
 import { theme } from '../theme';
 import { VideoOverlay } from './VideoOverlay';
-import type { YoutubePlayerController } from './YoutubePlayerController';
+import type { YoutubePlayerController } from './youtubePlayerController';
 
 // the frame stands in for the embed: the test speaks for the player through its controller
 let frame: YoutubePlayerController | null = null;

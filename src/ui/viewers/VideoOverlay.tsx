@@ -18,7 +18,7 @@ import { appBarStyles, colors, useAppTheme } from '../theme';
 import { convertUrlToId } from './videoId';
 import { PLAYER_SETTINGS } from './youtube';
 import { YoutubePlayer } from './YoutubePlayer';
-import { YoutubePlayerController } from './YoutubePlayerController';
+import { YoutubePlayerController } from './youtubePlayerController';
 
 export type VideoOverlayProps = { record: Post; onClose: () => void };
 

@@ -11,7 +11,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { logFailure } from '../../log';
 import { serverUrl } from '../../settings';
 import { readPageMessage } from './pageMessage';
-import type { YoutubeFrameProps } from './YoutubePlayerController';
+import type { YoutubeFrameProps } from './youtubePlayerController';
 import { embedUrl, YOUTUBE_ORIGIN } from './youtube';
 
 // The embed wants to know which app embeds it; the school server's origin names ours.

@@ -5,7 +5,7 @@
 import React, { useEffect, useRef } from 'react';
 
 import { useTranslation } from '../../i18n';
-import type { YoutubeFrameProps } from './YoutubePlayerController';
+import type { YoutubeFrameProps } from './youtubePlayerController';
 import { embedUrl, isPlayerOrigin, YOUTUBE_ORIGIN } from './youtube';
 
 // React passes unknown attributes through as written

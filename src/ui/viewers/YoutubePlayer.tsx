@@ -13,7 +13,7 @@ import { decorative } from '../accessibility';
 import { useTranslation } from '../../i18n';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { YoutubeFrame } from './YoutubeFrame';
-import type { YoutubePlayerController } from './YoutubePlayerController';
+import type { YoutubePlayerController } from './youtubePlayerController';
 import { PlayerState } from './youtube';
 
 export type YoutubePlayerProps = {

@@ -8,11 +8,11 @@ import React from 'react';
 
 import type { Post } from '../../models/post';
 import { DocumentOverlay } from './DocumentOverlay';
-import { openViewer } from './host';
+import { openViewer } from './ViewerHost';
 import type { DocumentOverlayKind, OverlayRecord } from './overlayAddresses';
 import { VideoOverlay } from './VideoOverlay';
 
-export { closeAllViewers, ViewerHost } from './host';
+export { closeAllViewers, ViewerHost } from './ViewerHost';
 
 export function openDocumentOverlay<K extends DocumentOverlayKind>(
   kind: K,

@@ -6,7 +6,7 @@ import { Button, Dialog, IconButton, Text } from 'react-native-paper';
 import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import MaterialIcons from '../../icons/MaterialIcons';
-import { Transaction } from '../../checkout/records/Transaction';
+import { Transaction } from '../../checkout/records/transaction';
 import { isSuccessfulPayment, valueText, type TransactionValues } from '../../checkout/outcomeReport';
 
 /** The reasons the checkout gives itself are said in the parent's language; the gateway's as sent. */
@@ -29,7 +29,7 @@ export function resultMessage(transaction: TransactionValues): string {
 }
 
 /** Content for `showDialog`: the cross and "OK" both close it. */
-export function PaymentResultContent({
+export function PaymentResult({
   message,
   onClose,
 }: {

@@ -1,4 +1,4 @@
-import { GatewayDecodeError, Transaction } from './Transaction';
+import { GatewayDecodeError, Transaction } from './transaction';
 
 const OPTIONAL = ['TRANSACTIONVARIANT', 'CUSTOMVAR', 'CARD_DETAILS', 'EMI_DETAILS', 'SETTLEMENT_DATE'];
 

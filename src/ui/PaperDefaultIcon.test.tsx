@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import MaterialIcons from '../icons/MaterialIcons';
-import PaperDefaultIcon, { materialName } from './paperDefaultIcon';
+import PaperDefaultIcon, { materialName } from './PaperDefaultIcon';
 
 // what Paper's checkbox, back action, snack bar, chip, search bar, accordion and table draw
 test.each([

@@ -1,7 +1,7 @@
 /**
  * Draws the payment checkout's title-bar logo, assets/airpays.png: a white tile with a blue
  * arrow mark and the gateway's name in bitmap letters, legible on the blue title bar.
- * Run with `npx tsx scripts/make-gateway-logo.ts`; the output is committed.
+ * Run with `npx tsx scripts/makeGatewayLogo.ts`; the output is committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

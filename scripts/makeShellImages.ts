@@ -7,7 +7,7 @@
  *   assets/images/splash_launch.png      the phone's launch screen: nothing on the page's colour, so
  *                                        that the splash's logo then grows from nothing, as on the web
  * and puts the splash picture into public/index.html, which paints it before any script runs.
- * Run with `npx tsx scripts/make-shell-images.ts`; the output is committed.
+ * Run with `npx tsx scripts/makeShellImages.ts`; the output is committed.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,22 +1,4 @@
-/** What the checkout needs of a web view, on every platform. */
-export type WebViewController = {
-  /** The address of the page now shown; '' when it cannot be read. */
-  currentUrl(): Promise<string>;
-};
-
-export type GatewayWebViewProps = {
-  /** The start page's HTML; shown from a data URL where the platform can. */
-  startPage: string;
-  /**
-   * Addresses of the pages the payment passes through (the gateway's and the merchant's): only
-   * their hosts open inside the view, and none of them may share the app's own origin.
-   */
-  pageUrls: readonly string[];
-  onCreated: (controller: WebViewController) => void;
-  onPageStarted: (url: string) => void;
-  onPageFinished: (url: string) => void;
-};
-
+/** Which addresses the checkout's web view opens itself, and what it hands to the phone. */
 /** Schemes a web view loads itself; anything else (upi:, intent:, tel:, mailto:) belongs to the phone. */
 export function isWebScheme(url: string): boolean {
   return /^(https?|data|about|blob|javascript):/i.test(url);

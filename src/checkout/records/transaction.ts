@@ -1,6 +1,6 @@
 import { nestedRecord, recordTable, type FieldKind, type FieldRow } from '../../models/fieldTable';
 import { untyped } from '../../models/json';
-import { CardDetails } from './CardDetails';
+import { CardDetails } from './cardDetails';
 
 /** The gateway's answer does not decode: a value of another type than expected, or no object. */
 export class GatewayDecodeError extends TypeError {

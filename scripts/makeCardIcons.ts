@@ -2,7 +2,7 @@
  * Draws the feed cards' attachment icons, so that the app ships no downloaded artwork:
  *   assets/images/PDF-View-icon-small.png  a page with text lines and a "PDF" label
  *   assets/images/VDO-icon-small.png       a film frame with a play button
- * Run with `npx tsx scripts/make-card-icons.ts`; the output is committed.
+ * Run with `npx tsx scripts/makeCardIcons.ts`; the output is committed.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
