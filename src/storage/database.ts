@@ -20,6 +20,7 @@ import {
   DATABASE_NAME,
   COUNT_NEW_ITEMS,
   DELETE_ALL_USERS,
+  FEED_TABLES,
   MARK_NEW_ITEM,
   migrationStatements,
   ONLINETEST,
@@ -63,11 +64,7 @@ async function storedIds(db: SqlDriver, feed: MarkedFeed, student: SqlValue): Pr
     feed,
   ]);
   if (!saved) return null;
-  const sql =
-    feed === 'Timeline'
-      ? 'SELECT Id FROM Timeline WHERE StudentId = ?'
-      : 'SELECT Id FROM Message WHERE RecipientId = ?';
-  const rows = await db.all(sql, [student]);
+  const rows = await db.all(FEED_TABLES[feed].selectByKey, [student]);
   return new Set(rows.flatMap((row) => (typeof row.Id === 'number' ? [row.Id] : [])));
 }
 

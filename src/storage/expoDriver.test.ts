@@ -98,7 +98,7 @@ const message = (recipientId: number, id: number): Statement => ({
   ],
 });
 const replaceStudent = (studentId: number, ids: number[]): Statement[] => [
-  { sql: TIMELINE.deleteByKey!, params: [String(studentId)] },
+  { sql: TIMELINE.deleteByKey, params: [String(studentId)] },
   ...ids.map((id) => post(studentId, id)),
   ...ids.map((id) => message(studentId, id)),
 ];

@@ -4,18 +4,16 @@
  * statements come from the fixed table definitions in ./schema; only values are bound.
  */
 import type { Row, SqlValue } from './sqlDriverTypes';
-import { FeedWalk, replaceFeedRows, type FeedTable } from './feedWalk';
+import { FeedWalk, replaceFeedRows } from './feedWalk';
 import { keyed, idParam } from './rowValues';
-import { MESSAGE, TIMELINE, type Table } from './schema';
+import { FEED_TABLES, type FeedTable, type KeyedTable } from './schema';
 import { changeOf, type StatementQueue } from './statementQueue';
 
 /** A stored record of a feed: its "Id" (when the school sent one) and its values in column order. */
 export type FeedRecord = { id?: number; rowValues(): SqlValue[] };
 
-const TABLES: Record<FeedTable, Table> = { Timeline: TIMELINE, Message: MESSAGE };
-
 export class FeedTableStore<T extends FeedRecord> {
-  private readonly target: Table;
+  private readonly target: KeyedTable;
 
   /**
    * `keyOf` names the student a record belongs to (bound as the key column's value), `fromRow`
@@ -27,7 +25,7 @@ export class FeedTableStore<T extends FeedRecord> {
     private readonly keyOf: (record: T) => SqlValue,
     private readonly fromRow: (row: Row) => T,
   ) {
-    this.target = TABLES[table];
+    this.target = FEED_TABLES[table];
   }
 
   /** A plain insert: nothing is deleted first. Answers the rowid. */
@@ -73,6 +71,6 @@ export class FeedTableStore<T extends FeedRecord> {
 
   /** The student's rows. */
   read(studentId: number | undefined): Promise<T[]> {
-    return this.queue.select(this.target.selectAllByKey!, [idParam(studentId)], this.fromRow);
+    return this.queue.select(this.target.selectAllByKey, [idParam(studentId)], this.fromRow);
   }
 }

@@ -8,16 +8,12 @@
  * its "Id" and its student. At the walk's end a student holds every row any of its answers carried,
  * once, and none of the rows from before the walk that no answer carried again.
  */
-import { MESSAGE, TIMELINE, type Table } from './schema';
+import { FEED_TABLES, type FeedTable } from './schema';
 import type { SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 import { feedTimeStatements } from './statementQueue';
 
-export type FeedTable = 'Timeline' | 'Message';
-
 /** A row to store: its student's key, its "Id" (null when the school sent none) and its values. */
 export type FeedRow = { key: SqlValue; id: SqlValue; params: SqlValue[] };
-
-const TABLES: Record<FeedTable, Table> = { Timeline: TIMELINE, Message: MESSAGE };
 
 /** The students whose rows one walk (of every student's feeds) has replaced so far, per table. */
 export class FeedWalk {
@@ -62,7 +58,7 @@ export async function replaceFeedRows(
   rows: readonly FeedRow[],
   walk: FeedWalk,
 ): Promise<number[]> {
-  const target = TABLES[table];
+  const target = FEED_TABLES[table];
   const keys = [...new Set(rows.map((row) => row.key))];
   const statements: Statement[] = [];
   // per student and "Id": where the row is, already stored or among this answer's inserts
@@ -71,10 +67,10 @@ export async function replaceFeedRows(
     const byId = new Map<SqlValue, Place>();
     places.set(key, byId);
     if (!walk.hasReplaced(table, key)) {
-      statements.push({ sql: target.deleteByKey!, params: [key] });
+      statements.push({ sql: target.deleteByKey, params: [key] });
     } else {
       // the rows this walk (or one overlapping it) already stored for a student it has replaced
-      for (const row of await db.all(target.selectByKey!, [key])) {
+      for (const row of await db.all(target.selectByKey, [key])) {
         byId.set(row.Id as SqlValue, { rowid: Number(row.rowid) });
       }
     }

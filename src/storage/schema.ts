@@ -49,7 +49,7 @@ export type SavedFeed = 'Timeline' | 'Message' | 'Onlinetest';
 export type StoredAnswer = { answer: string; savedAt: number };
 
 /** The feeds whose new items are marked until the parent sees them. */
-export type MarkedFeed = 'Timeline' | 'Message';
+export type MarkedFeed = FeedTable;
 
 export const MARK_NEW_ITEM =
   'INSERT OR IGNORE INTO NewItem (StudentId, Feed, ItemId, StoredAt) VALUES (?, ?, ?, ?)';
@@ -78,31 +78,45 @@ export function migrationStatements(version: number): Statement[] {
 export type Table = {
   columns: readonly string[];
   insert: string;
-  /** The replace-by-key delete; Users has none, it is replaced whole. */
-  deleteByKey?: string;
-  /** The rowid and "Id" of each row of one key; only the keyed feeds have it. */
-  selectByKey?: string;
-  /** Every column of each row of one key; only the keyed feeds have it. */
-  selectAllByKey?: string;
   deleteAll: string;
 };
 
+/** A feed's table, whose rows each belong to one student through a key column. */
+export type KeyedTable = Table & {
+  /** The replace-by-key delete. */
+  deleteByKey: string;
+  /** The rowid and "Id" of each row of one key. */
+  selectByKey: string;
+  /** Every column of each row of one key. */
+  selectAllByKey: string;
+};
+
 /** The columns are the record's `toJson` keys, in their order; only fixed names reach the SQL. */
-function table(name: string, columns: readonly string[], key?: string): Table {
+function table(name: string, columns: readonly string[]): Table {
   const quoted = columns.map((c) => `"${c}"`).join(',');
   return {
     columns,
     insert: `INSERT INTO ${name} (${quoted}) VALUES (${columns.map(() => '?').join(',')})`,
-    deleteByKey: key ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
-    selectByKey: key ? `SELECT rowid, Id FROM ${name} WHERE ${key} = ?` : undefined,
-    selectAllByKey: key ? `SELECT * FROM ${name} WHERE ${key} = ?` : undefined,
     deleteAll: `DELETE FROM ${name}`,
   };
 }
 
+function keyedTable(name: string, columns: readonly string[], key: string): KeyedTable {
+  return {
+    ...table(name, columns),
+    deleteByKey: `DELETE FROM ${name} WHERE ${key} = ?`,
+    selectByKey: `SELECT rowid, Id FROM ${name} WHERE ${key} = ?`,
+    selectAllByKey: `SELECT * FROM ${name} WHERE ${key} = ?`,
+  };
+}
+
 export const USERS = table('Users', Object.keys(new Student().toJson()));
-export const TIMELINE = table('Timeline', Object.keys(new Post().toJson()), 'StudentId');
-export const MESSAGE = table('Message', Object.keys(new Message().toJson()), 'RecipientId');
+export const TIMELINE = keyedTable('Timeline', Object.keys(new Post().toJson()), 'StudentId');
+export const MESSAGE = keyedTable('Message', Object.keys(new Message().toJson()), 'RecipientId');
+/** The feeds kept in tables of their own, each keyed by the student column its rows belong to. */
+export const FEED_TABLES = { Timeline: TIMELINE, Message: MESSAGE } as const;
+export type FeedTable = keyof typeof FEED_TABLES;
+
 export const ONLINETEST = table('Onlinetest', Object.keys(new TestPaper().toJson()));
 
 /** Positions of the Onlinetest columns declared TEXT, read from its CREATE statement. */

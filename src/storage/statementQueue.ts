@@ -8,17 +8,17 @@ import { serialQueue } from '../serialQueue';
 import { asReadError } from './readError';
 import {
   DELETE_ALL_USERS,
-  MESSAGE,
+  FEED_TABLES,
   SAVE_FEED_TIME,
-  TIMELINE,
   USERS,
+  type FeedTable,
   type SavedFeed,
   type Table,
 } from './schema';
 import type { Row, SqlDriver, SqlValue, Statement, RunResult } from './sqlDriverTypes';
 import { announceStoredChange, type StoredChange, type StoredTable } from './storedChanges';
 
-type Kind = 'Users' | 'Timeline' | 'Message';
+type Kind = 'Users' | FeedTable;
 
 type Pending = {
   key: SqlValue;
@@ -31,7 +31,7 @@ type Pending = {
 /** Replace-by-key calls issued back to back, not yet started: they run as one batch. */
 type ReplaceGroup = { kind: Kind; items: Pending[]; started: boolean };
 
-const TABLES: Record<Kind, Table> = { Users: USERS, Timeline: TIMELINE, Message: MESSAGE };
+const TABLES: Record<Kind, Table> = { Users: USERS, ...FEED_TABLES };
 
 /**
  * Delete once per key (Users: the whole table once), then insert every record in list order,
@@ -48,7 +48,7 @@ function replaceStatements(kind: Kind, items: readonly { key: SqlValue; params: 
     for (const { key } of items) {
       if (keys.has(key)) continue;
       keys.add(key);
-      statements.push({ sql: target.deleteByKey!, params: [key] });
+      statements.push({ sql: FEED_TABLES[kind].deleteByKey, params: [key] });
     }
   }
   for (const { params } of items) statements.push({ sql: target.insert, params });

@@ -5,7 +5,7 @@ import type { Post } from '../../models/post';
 import { AppDatabase } from '../../storage/database';
 import { memoRow, StudentScreen } from '../shell/StudentScreen';
 import { assignmentColour } from './palette';
-import { PostCard } from './Timeline';
+import { idOfPost, PostCard } from './Timeline';
 import { useTranslation } from '../../i18n';
 
 /** The stored timeline posts whose header names an assignment. */
@@ -17,6 +17,7 @@ export function Assignments(): React.ReactElement {
       header="compact"
       whileAbsent="empty"
       load={readStoredAssignments}
+      idOf={idOfPost}
       stored={{ table: 'Timeline' }}
       renderRow={renderAssignmentRow}
     />

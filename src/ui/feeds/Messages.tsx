@@ -21,6 +21,7 @@ export function Messages(): React.ReactElement {
       header="compact"
       whileAbsent="empty"
       load={readStoredMessages}
+      idOf={idOfMessage}
       stored={{ table: 'Message' }}
       marks="Message"
       staleSince={messageStaleSince}
@@ -28,6 +29,8 @@ export function Messages(): React.ReactElement {
     />
   );
 }
+
+const idOfMessage = (message: Message) => message.id;
 
 const messageStaleSince = (profile: Student) => feedStaleSince('Message', profile.id);
 

@@ -21,6 +21,7 @@ export function Timeline(): React.ReactElement {
       header="school"
       whileAbsent="progress"
       load={readStoredPosts}
+      idOf={idOfPost}
       stored={{ table: 'Timeline' }}
       marks="Timeline"
       staleSince={timelineStaleSince}
@@ -28,6 +29,8 @@ export function Timeline(): React.ReactElement {
     />
   );
 }
+
+export const idOfPost = (post: Post) => post.id;
 
 const timelineStaleSince = (profile: Student) => feedStaleSince('Timeline', profile.id);
 

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, IconButton, Text } from 'react-native-paper';
 
-import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
+import { currentLanguage, translate, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
@@ -24,9 +24,10 @@ import { showProgress, showSnackBar } from '../shell/dialogs';
 import { SavedLine } from '../shell/SavedLine';
 import type { ScreenProps } from '../routes';
 import { controlState, decorative, roundTarget, spacePresses } from '../accessibility';
-import { loadFailureOf } from '../shell/loadFailure';
 import { StoredDataUnreadable } from '../shell/StoredDataUnreadable';
+import { useScreenData, type ScreenDataOptions, type ScreenSource } from '../shell/useScreenData';
 import { useCompactLayout } from '../compactLayout';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme, type AppColors } from '../theme';
 import {
   carryTicks,
@@ -58,17 +59,12 @@ function hasConnection(): Promise<boolean> {
 
 export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.ReactElement {
   const { width, height } = useWindowDimensions();
-  const [selection, setSelection] = useState<Selection>();
+  const { value: account, savedAt, failure, load, retry } = useScreenData<FeeAccount>(FEE_ACCOUNT);
+  const [selection, setSelection] = useSelection(account);
   const [open, setOpen] = useState<KeptCheckout[]>([]);
   // bumped when the school server has taken a kept report: the account is read again
   const [delivered, setDelivered] = useState(0);
   const initiating = useRef(false);
-  // whether an answer of the school has been shown (else the stored account, if any)
-  const shown = useRef(false);
-  const [savedAt, setSavedAt] = useState<number>();
-  // nothing to show: neither an answer nor a stored account; Try again loads once more
-  const [loadFailed, setLoadFailed] = useState<MessageKey>();
-  const [attempt, setAttempt] = useState(0);
   const now = useNowAt(open.map((checkout) => checkout.startedAt + NO_RESULT_AFTER_MS));
   const { t } = useTranslation();
 
@@ -97,65 +93,21 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   }, []);
 
   // Loads on first display, again when the screen's size changes (a turned phone), and when a
-  // kept report has been delivered, so the account shows that payment; a reload keeps the ticks
-  // of items still pending.
-  // The stored account is shown at once and in place of an answer that fails or is empty.
+  // kept report has been delivered, so the account shows that payment.
   useEffect(() => {
-    let active = true;
-    const show = (account: FeeAccount) =>
-      setSelection((before) => ({
-        account,
-        order: before ? carryTicks(pendingOf(before.account), before.order, pendingOf(account)) : [],
-      }));
-    (async () => {
-      const profile = await preferences.getUserProfile().catch((error: unknown) => {
-        throw new StoredDataReadError(error);
-      });
-      if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
-      const studentId = profile.id;
-      const readCopy = () =>
-        readStoredCopy('Fees', studentId).catch((error: unknown) => {
-          logFailure('Reading the stored fee account')(error);
-          return undefined;
-        });
-      if (!shown.current) {
-        const copy = await readCopy();
-        if (active && copy && !shown.current) show(copy.value);
-      }
-      let account: FeeAccount;
-      try {
-        account = await getFeeDataApi(studentId);
-      } catch (error) {
-        const copy = await readCopy();
-        if (active && copy) {
-          show(copy.value);
-          setSavedAt(copy.savedAt);
-        }
-        throw error;
-      }
-      if (!active) return;
-      const copy = isEmptyAccount(account.toJson()) ? await readCopy() : undefined;
-      if (!active) return;
-      shown.current = true;
-      show(copy?.value ?? account);
-      setSavedAt(undefined);
-    })().catch((error: unknown) => {
-      // the stored account stays; without one the screen says so
-      debugLog('Fee account not loaded: ', String(error));
-      if (active) setLoadFailed(loadFailureOf(error, 'fee.accountUnavailable'));
-    });
-    return () => {
-      active = false;
-    };
-  }, [width, height, delivered, attempt]);
+    load(feeAccountSource);
+  }, [width, height, delivered, load]);
 
-  const onTick = useCallback((index: number, ticked: boolean) => {
-    setSelection((previous) => {
-      if (!previous) return previous;
-      const items = pendingOf(previous.account);
-      return { account: previous.account, order: tickItem(items, previous.order, index, ticked) };
-    });
-  }, []);
+  const onTick = useCallback(
+    (index: number, ticked: boolean) => {
+      setSelection((previous) => {
+        if (!previous) return previous;
+        const items = pendingOf(previous.account);
+        return { account: previous.account, order: tickItem(items, previous.order, index, ticked) };
+      });
+    },
+    [setSelection],
+  );
 
   const onPayFee = () => {
     if (!selection) return;
@@ -210,14 +162,8 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       <SavedLine savedAt={savedAt} />
       {selection ? (
         <FeeAccountView selection={selection} open={open} now={now} onTick={onTick} onPayFee={onPayFee} />
-      ) : loadFailed ? (
-        <StoredDataUnreadable
-          message={t(loadFailed)}
-          onRetry={() => {
-            setLoadFailed(undefined);
-            setAttempt((n) => n + 1);
-          }}
-        />
+      ) : failure ? (
+        <StoredDataUnreadable message={t(failure)} onRetry={() => retry(feeAccountSource)} />
       ) : (
         <View style={styles.loading}>
           <ActivityIndicator size="large" accessibilityLabel={t('common.loading')} />
@@ -225,6 +171,45 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       )}
     </DrawerScaffold>
   );
+}
+
+const FEE_ACCOUNT: ScreenDataOptions<FeeAccount> = {
+  logName: 'FeeScreen',
+  subject: 'the fee account',
+  isEmpty: (account) => isEmptyAccount(account.toJson()),
+  unreachable: 'fee.accountUnavailable',
+};
+
+/** The current student's account: the school's answer, and the copy kept of the last one. */
+async function feeAccountSource(): Promise<ScreenSource<FeeAccount>> {
+  const profile = await preferences.getUserProfile().catch((error: unknown) => {
+    throw new StoredDataReadError(error);
+  });
+  if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
+  const studentId = profile.id;
+  return {
+    load: () => getFeeDataApi(studentId),
+    storedCopy: () => readStoredCopy('Fees', studentId),
+  };
+}
+
+/**
+ * The account shown with the parent's ticks. An account shown in place of another (a reload, or
+ * the answer after the stored copy) keeps the ticks of the items still pending.
+ */
+function useSelection(
+  account: FeeAccount | undefined,
+): [Selection | undefined, React.Dispatch<React.SetStateAction<Selection | undefined>>] {
+  const [selection, setSelection] = useState<Selection>();
+  if (account && account !== selection?.account) {
+    const next = {
+      account,
+      order: selection ? carryTicks(pendingOf(selection.account), selection.order, pendingOf(account)) : [],
+    };
+    setSelection(next);
+    return [next, setSelection];
+  }
+  return [selection, setSelection];
 }
 
 function pendingOf(account: FeeAccount): PendingFeeItem[] {
@@ -273,6 +258,7 @@ function FeeAccountView({
 }): React.ReactElement {
   const { account, order } = selection;
   const items = pendingOf(account);
+  const keys = rowKeys(items, (item) => item.id);
   const total = selectionTotal(items, order);
   const ticked = new Set(order);
   const { app, colors } = useAppTheme();
@@ -323,7 +309,7 @@ function FeeAccountView({
       </Text>
       <View style={styles.grid}>
         {items.map((item, index) => (
-          <View key={index} style={narrow ? styles.wholeCell : styles.cell}>
+          <View key={keys[index]} style={narrow ? styles.wholeCell : styles.cell}>
             <FeeTick
               label={item.feePeriod ?? ''}
               checked={ticked.has(index)}
@@ -341,7 +327,7 @@ function FeeAccountView({
         <View style={styles.table}>
           {items.map((item, index) => (
             <View
-              key={index}
+              key={keys[index]}
               testID={`fee-row-${index}`}
               style={[styles.itemBlock, { borderColor: app.rule }]}
             >
@@ -368,7 +354,7 @@ function FeeAccountView({
           {items.map((item, index) => (
             // a plain row: the table's own rows are disabled touchables, which would disable the button
             <View
-              key={index}
+              key={keys[index]}
               testID={`fee-row-${index}`}
               style={[styles.row, { borderBottomColor: colors.surfaceVariant }]}
             >

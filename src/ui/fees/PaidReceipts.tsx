@@ -7,12 +7,14 @@ import { currentLanguage, useTranslation } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatAmount } from '../../models/amount';
 import type { FeeReceipt } from '../../models/feeAccount';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme } from '../theme';
 
 export function PaidReceipts({ receipts }: { receipts: readonly FeeReceipt[] }): React.ReactElement | null {
   const { t } = useTranslation();
   const { app } = useAppTheme();
   if (receipts.length === 0) return null;
+  const keys = rowKeys(receipts, (receipt) => receipt.id);
   return (
     <View style={styles.block} testID="paid-receipts">
       <Text style={styles.heading} accessibilityRole="header">
@@ -20,7 +22,7 @@ export function PaidReceipts({ receipts }: { receipts: readonly FeeReceipt[] }):
       </Text>
       {receipts.map((receipt, index) => (
         <View
-          key={index}
+          key={keys[index]}
           style={[styles.receipt, { borderColor: app.rule }]}
           testID={`paid-receipt-${index}`}
         >

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderScreen, rotate } from '../../../test/render';
@@ -118,10 +118,15 @@ describe('the online test screen', () => {
     await act(async () => undefined);
     expect(screen.getByText('answers.pdf')).toBeTruthy();
 
+    // rows are kept by the paper's id: moved down, the quiz keeps its file, and the worksheet has none
     read.mockResolvedValue([worksheet, quiz]);
     fireEvent.press(screen.getByLabelText('Refresh'));
     await screen.findByText('Worksheet');
-    expect(screen.queryByText('answers.pdf')).toBeNull();
-    expect(screen.queryByText('Submit')).toBeNull();
+    const [first, second] = [0, 1].map((index) => within(screen.getByTestId(`paper-${index}`)));
+    expect(first.getByText('Worksheet')).toBeTruthy();
+    expect(first.queryByText('answers.pdf')).toBeNull();
+    expect(first.queryByText('Submit')).toBeNull();
+    expect(second.getByText('Quiz')).toBeTruthy();
+    expect(second.getByText('answers.pdf')).toBeTruthy();
   });
 });

@@ -6,7 +6,8 @@ import type { TestPaper } from '../../models/testPaper';
 import { getExamTest } from '../../server/exams';
 import { AppDatabase } from '../../storage/database';
 import { assignmentColour } from '../feeds/palette';
-import { StudentScreen, type ShownCopy } from '../shell/StudentScreen';
+import { StudentScreen } from '../shell/StudentScreen';
+import type { ShownCopy } from '../shell/useScreenData';
 import { OnlineTestCard } from './OnlineTestCard';
 
 /** The entries share the assignments' colour cycle, by position in the list. */
@@ -14,10 +15,12 @@ export const selectedColour = assignmentColour;
 
 const doNothing = () => undefined;
 
+const idOfPaper = (paper: TestPaper) => paper.resultId;
+
 const readStoredPapers = (profile: Student) => AppDatabase.shared.getOnlineTest(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
-async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper> | undefined> {
+async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper[]> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
     AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
@@ -51,13 +54,12 @@ export function OnlineTest(): React.ReactElement {
       whileAbsent="progress"
       reloadOnEveryActivation
       load={loadPapers}
+      idOf={idOfPaper}
       stored={{ table: 'Onlinetest', read: readStoredPapers }}
       storedCopy={readCopy}
       renderRow={(item, index) =>
         profile ? (
           <OnlineTestCard
-            // rows are kept by position: a different paper arriving there must not inherit a chosen file
-            key={String(item.resultId)}
             item={item}
             profile={profile}
             colour={selectedColour(index)}

@@ -6,7 +6,7 @@ import { useTranslation } from '../../i18n';
 import MaterialIcons from '../../icons/MaterialIcons';
 import type { Student } from '../../models/student';
 import { Base64Image } from '../shell/Base64Image';
-import { CustomTextFormField } from '../shell/CustomTextFormField';
+import { ReadOnlyField } from '../shell/ReadOnlyField';
 import { useStoredProfile } from '../shell/useStoredProfile';
 import { decorative } from '../accessibility';
 import { colors } from '../theme';
@@ -42,8 +42,8 @@ function ProfileFields({ profile }: { profile: Student }): React.ReactElement {
           />
         </View>
       </View>
-      <CustomTextFormField label={t('profile.name')} value={profile.studentFullName} />
-      <CustomTextFormField
+      <ReadOnlyField label={t('profile.name')} value={profile.studentFullName} />
+      <ReadOnlyField
         label={t('profile.email')}
         value={profile.studentEmail}
         icon={
@@ -56,10 +56,10 @@ function ProfileFields({ profile }: { profile: Student }): React.ReactElement {
           />
         }
       />
-      <CustomTextFormField label={t('profile.phone')} value={`+91-${profile.userName ?? ''}`} />
-      <CustomTextFormField label={t('profile.address')} value={profile.studentAddress} />
-      <CustomTextFormField label={t('profile.classSection')} value={profile.studentClassSection} />
-      <CustomTextFormField
+      <ReadOnlyField label={t('profile.phone')} value={`+91-${profile.userName ?? ''}`} />
+      <ReadOnlyField label={t('profile.address')} value={profile.studentAddress} />
+      <ReadOnlyField label={t('profile.classSection')} value={profile.studentClassSection} />
+      <ReadOnlyField
         label={t('profile.rollNumber')}
         value={profile.rollNumber != null ? String(profile.rollNumber) : undefined}
       />

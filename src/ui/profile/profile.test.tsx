@@ -10,7 +10,7 @@ import { preferences } from '../../storage/preferences';
 import { DEVANAGARI } from '../../i18n/fonts';
 import { GOTIK } from '../fonts';
 import { lightTheme } from '../theme';
-import { CustomTextFormField } from '../shell/CustomTextFormField';
+import { ReadOnlyField } from '../shell/ReadOnlyField';
 import { AttendanceNotice } from './AttendanceNotice';
 import { HelpPage } from './HelpPage';
 import { ProfilePage } from './ProfilePage';
@@ -88,7 +88,7 @@ describe('the profile page', () => {
   });
 
   test('a field without a value shows its label twice, and the box takes no input', () => {
-    renderScreen(() => <CustomTextFormField label="Student Address" value="" />, { name: 'ProfilePage' });
+    renderScreen(() => <ReadOnlyField label="Student Address" value="" />, { name: 'ProfilePage' });
     expect(screen.getByText('STUDENT ADDRESS')).toBeTruthy();
     expect(boxes()).toEqual([['Student Address', true]]);
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -194,6 +194,32 @@ describe('the student screen frame', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  test.each<[string, number, boolean]>([
+    ['a refresh', 1, false],
+    ['three refreshes', 3, false],
+    ['a refresh and a change of the stored rows', 1, true],
+  ])(
+    '%s while a load runs: one load more, once that one is done, and what it brings is shown',
+    async (_name, refreshes, change) => {
+      const answers: ((rows: string[]) => void)[] = [];
+      const load = jest.fn(() => new Promise<string[]>((resolve) => answers.push(resolve)));
+      const read = jest.fn(async () => ['read after']);
+      renderFrame({ load, stored: { table: 'Onlinetest', read } });
+      await screen.findByText('Name : Asha Rao');
+      for (let n = 0; n < refreshes; n += 1) fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+      if (change) await act(async () => announceStoredChange({ table: 'Onlinetest', studentIds: ['7'] }));
+      await act(async () => undefined);
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => answers[0](['loaded first']));
+      await act(async () => answers[1]?.(['loaded again']));
+      expect(await screen.findByText('loaded again')).toBeTruthy();
+      expect(screen.queryByText('loaded first')).toBeNull();
+      // the load reads the stored rows too: the change asks for nothing more
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(read).not.toHaveBeenCalled();
+    },
+  );
+
   test('a student without records shows the header and an empty list, no message', async () => {
     renderFrame({ load: jest.fn(async () => []), whileAbsent: 'progress' });
     await screen.findByText('Name : Asha Rao');

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -10,25 +10,25 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { translate, useTranslation, type MessageKey } from '../../i18n';
+import { translate, useTranslation } from '../../i18n';
 import { debugLog, failureReason } from '../../log';
 import type { Student } from '../../models/student';
 import { AppDatabase } from '../../storage/database';
 import { preferences } from '../../storage/preferences';
 import type { MarkedFeed } from '../../storage/schema';
-import { StoredDataReadError } from '../../storage/readError';
 import { subscribeStoredChanges, touches, type StoredTable } from '../../storage/storedChanges';
 import { subscribeDownloads } from '../../server/feedDownloads';
 import { useCompactLayout } from '../compactLayout';
+import { rowKeys } from '../rowKeys';
 import { useAppTheme } from '../theme';
 import { Base64Image } from './Base64Image';
 import { DrawerScaffold } from './DrawerScaffold';
-import { loadFailureOf } from './loadFailure';
 import { NewItemsContext, NO_NEW_ITEMS } from './newItems';
 import { SavedLine } from './SavedLine';
 import { StoredDataUnreadable } from './StoredDataUnreadable';
 import { showExitDialog } from './exitDialog';
 import { useBackPress } from './useBackPress';
+import { useScreenData, type ScreenSource, type ShownCopy } from './useScreenData';
 
 export type StudentScreenProps<T> = {
   title: string;
@@ -38,6 +38,11 @@ export type StudentScreenProps<T> = {
   load: (profile: Student) => Promise<T[]>;
   renderRow: (item: T, index: number, reload: () => void) => React.ReactElement;
   /**
+   * The id of a row's record, which keys its row; without it rows are kept by position (the
+   * school's notice board items and results carry no id).
+   */
+  idOf?: (item: T) => unknown;
+  /**
    * The list shows rows of this table: a write for the current student that commits while the
    * screen is open is followed by `read` (by default `load`), so the new rows appear.
    */
@@ -46,7 +51,7 @@ export type StudentScreenProps<T> = {
    * The list as last stored: shown at once while nothing is shown yet, kept in place of an empty
    * answer, and shown with the line that says how old it is in place of a load that fails.
    */
-  storedCopy?: (profile: Student) => Promise<ShownCopy<T> | undefined>;
+  storedCopy?: (profile: Student) => Promise<ShownCopy<T[]> | undefined>;
   /**
    * For rows that downloads bring into the database: when they are stale (their last download
    * failed, or there is no network), the time they were stored, said under the title.
@@ -59,10 +64,9 @@ export type StudentScreenProps<T> = {
   marks?: MarkedFeed;
 };
 
-/** A stored copy of the list; `savedAt` undefined when the time it was stored is not known. */
-export type ShownCopy<T> = { value: T[]; savedAt?: number };
+const isEmptyList = (list: readonly unknown[]) => list.length === 0;
 
-const keyOfRow = (_: unknown, index: number): string => String(index);
+const keyOfPosition = (_: unknown, index: number): string => String(index);
 
 /**
  * Feeds run to a thousand rows: a few screens' worth are kept drawn, and rows are added a few at a
@@ -99,49 +103,35 @@ function onBackPressed(): Promise<boolean> {
 /**
  * The frame of every per-student screen. Activation (mount, and a change of window size such
  * as a rotation) reads the current profile, then loads the list. Feed screens do this once;
- * `reloadOnEveryActivation` screens do it at every activation. A failed profile read leaves
- * the screen on its progress indicator (the next activation tries again); a failed load keeps
- * the previous items, except that a failed read of the database says so, with "Try again".
+ * `reloadOnEveryActivation` screens do it at every activation. A failed profile read says so,
+ * with "Try again", which activates the screen again; how the list is loaded and what shows when
+ * a load fails is `useScreenData`'s, except that a failed read of the database says so in place
+ * of the rows, with "Try again".
  */
-export function StudentScreen<T>({
-  title,
-  header,
-  whileAbsent,
-  reloadOnEveryActivation = false,
-  load,
-  renderRow,
-  stored,
-  storedCopy,
-  staleSince,
-  marks,
-}: StudentScreenProps<T>): React.ReactElement {
+export function StudentScreen<T>(props: StudentScreenProps<T>): React.ReactElement {
+  const { title, header, whileAbsent, reloadOnEveryActivation = false, renderRow, idOf, marks } = props;
   const { t } = useTranslation();
+  // logs name the screen by its route, in the same words whatever language the parent reads
+  const screenName = useRoute().name;
+  const {
+    value: items,
+    savedAt,
+    failure: loadFailure,
+    readFailed,
+    load,
+    retry,
+    readSavedAt,
+  } = useScreenData<T[]>({ logName: screenName, subject: 'the list', isEmpty: isEmptyList });
   const [profile, setProfile] = useState<Student>();
-  const [items, setItems] = useState<T[]>();
-  const [readFailed, setReadFailed] = useState(false);
-  // a first load failed with nothing stored to show: said, with "Try again"
-  const [loadFailure, setLoadFailure] = useState<MessageKey>();
   // the current student could not be read: said, and "Try again" activates the screen again
   const [profileUnread, setProfileUnread] = useState(false);
   const [activation, setActivation] = useState(0);
-  const [savedAt, setSavedAt] = useState<number>();
-  const shown = useRef(false);
-  const copyRef = useRef(storedCopy);
-  const staleRef = useRef(staleSince);
   const profileRef = useRef<Student | undefined>(undefined);
-  const loadRef = useRef(load);
-  const readRef = useRef(stored?.read);
-  // logs name the screen by its route, in the same words whatever language the parent reads
-  const screenName = useRoute().name;
+  // loads take the screen's props as they are when they start
+  const propsRef = useRef(props);
   useEffect(() => {
-    loadRef.current = load;
-    readRef.current = stored?.read;
-    copyRef.current = storedCopy;
-    staleRef.current = staleSince;
+    propsRef.current = props;
   });
-  // a change announced while a load runs is read once that load is done, never half-way through it
-  const running = useRef(0);
-  const changedMeanwhile = useRef(false);
   const { width, height } = useWindowDimensions();
   const { narrow, short } = useCompactLayout();
   const [newIds, setNewIds] = useState(NO_NEW_ITEMS);
@@ -159,120 +149,69 @@ export function StudentScreen<T>({
     [marks, screenName],
   );
 
-  const readStoredCopy = useCallback(
-    (current: Student): Promise<ShownCopy<T> | undefined> =>
-      (copyRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${screenName}: reading the stored copy failed: ${failureReason(error)}`);
-        return undefined;
-      }),
-    [screenName],
-  );
-
-  const readStaleSince = useCallback(
-    (current: Student): Promise<number | undefined> =>
-      (staleRef.current?.(current) ?? Promise.resolve(undefined)).catch((error: unknown) => {
-        debugLog(`${screenName}: reading when the rows were stored failed: ${failureReason(error)}`);
-        return undefined;
-      }),
-    [screenName],
-  );
-
-  const runLoad = useCallback(
-    async (current: Student, loader: (profile: Student) => Promise<T[]> = loadRef.current): Promise<void> => {
-      running.current += 1;
-      const readCopy = () => readStoredCopy(current);
-      const show = (list: T[]) => {
-        shown.current = true;
-        setItems(list);
+  const sourceFor = useCallback(
+    (current: Student) => (): ScreenSource<T[]> => {
+      const { load: loadRows, stored, storedCopy, staleSince } = propsRef.current;
+      const read = stored?.read;
+      return {
+        load: () => loadRows(current),
+        read: read && (() => read(current)),
+        storedCopy: storedCopy && (() => storedCopy(current)),
+        staleSince: staleSince && (() => staleSince(current)),
       };
-      let next: typeof loader | undefined = loader;
-      while (next) {
-        try {
-          const loaded = await next(current);
-          // an empty answer keeps the stored copy
-          const copy = loaded.length === 0 ? await readCopy() : undefined;
-          show(copy?.value ?? loaded);
-          setReadFailed(false);
-          setLoadFailure(undefined);
-          setSavedAt(await readStaleSince(current));
-        } catch (error) {
-          // a failed load keeps what is shown; a failed read of the stored rows says so
-          debugLog(`${screenName}: loading the list failed: ${failureReason(error)}`);
-          if (error instanceof StoredDataReadError) setReadFailed(true);
-          const copy = await readCopy();
-          if (copy) {
-            show(copy.value);
-            setSavedAt(copy.savedAt);
-          } else if (!shown.current) {
-            setLoadFailure(loadFailureOf(error));
-          }
-        }
-        next = undefined;
-        if (running.current === 1 && changedMeanwhile.current) {
-          changedMeanwhile.current = false;
-          next = readRef.current ?? loadRef.current;
-        }
-      }
-      running.current -= 1;
     },
-    [readStoredCopy, readStaleSince, screenName],
+    [],
   );
 
   useEffect(() => {
     if (profileRef.current && !reloadOnEveryActivation) return;
-    (async () => {
-      let read: Student;
-      try {
-        read = await preferences.getUserProfile();
-      } catch (error) {
+    preferences.getUserProfile().then(
+      (read) => {
+        setProfileUnread(false);
+        profileRef.current = read;
+        setProfile(read);
+        takeNewItems(read);
+        load(sourceFor(read));
+      },
+      (error: unknown) => {
         debugLog(`${screenName}: reading the current student failed: ${failureReason(error)}`);
         setProfileUnread(true);
-        return;
-      }
-      setProfileUnread(false);
-      profileRef.current = read;
-      setProfile(read);
-      takeNewItems(read);
-      if (!shown.current) {
-        // shown at once; the load that follows replaces it
-        const copy = await readStoredCopy(read);
-        if (copy && !shown.current) setItems(copy.value);
-      }
-      await runLoad(read);
-    })().catch((error: unknown) => debugLog(`${screenName}: activation failed: ${failureReason(error)}`));
-  }, [width, height, activation, reloadOnEveryActivation, runLoad, readStoredCopy, takeNewItems, screenName]);
+      },
+    );
+  }, [width, height, activation, reloadOnEveryActivation, load, sourceFor, takeNewItems, screenName]);
 
-  const table = stored?.table;
+  const table = props.stored?.table;
   useEffect(() => {
     if (!table) return undefined;
     return subscribeStoredChanges((change) => {
       const current = profileRef.current;
       if (!current || !touches(change, table, current.id)) return;
       if (table === marks) takeNewItems(current);
-      if (running.current > 0) changedMeanwhile.current = true;
-      else void runLoad(current, readRef.current ?? loadRef.current);
+      load(sourceFor(current), 'read');
     });
-  }, [table, marks, runLoad, takeNewItems]);
+  }, [table, marks, load, sourceFor, takeNewItems]);
 
   // a download that fails, or lands, while the rows are shown changes what the line says
-  const watchesDownloads = staleSince !== undefined;
+  const watchesDownloads = props.staleSince !== undefined;
   useEffect(() => {
     if (!watchesDownloads) return undefined;
-    return subscribeDownloads(() => {
-      const current = profileRef.current;
-      if (current) void readStaleSince(current).then(setSavedAt);
-    });
-  }, [watchesDownloads, readStaleSince]);
+    return subscribeDownloads(readSavedAt);
+  }, [watchesDownloads, readSavedAt]);
 
   const reload = useCallback(() => {
-    if (profileRef.current) void runLoad(profileRef.current);
-  }, [runLoad]);
+    if (profileRef.current) load(sourceFor(profileRef.current));
+  }, [load, sourceFor]);
 
   // stable between loads, so rows already drawn are not drawn again
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => renderRow(item, index, reload),
     [renderRow, reload],
   );
+  const keyOfRow = useMemo(() => {
+    if (!idOf || !items) return keyOfPosition;
+    const keys = rowKeys(items, idOf);
+    return (_: T, index: number) => keys[index];
+  }, [idOf, items]);
 
   if (!profile && !items) {
     return <ProgressOnly onRetry={profileUnread ? () => setActivation((n) => n + 1) : undefined} />;
@@ -311,8 +250,7 @@ export function StudentScreen<T>({
         <StoredDataUnreadable
           message={t(loadFailure)}
           onRetry={() => {
-            setLoadFailure(undefined);
-            reload();
+            if (profileRef.current) retry(sourceFor(profileRef.current));
           }}
         />
       ) : whileAbsent === 'progress' ? (

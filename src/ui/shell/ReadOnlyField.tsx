@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useScriptFont } from '../../i18n/useScriptFont';
 import { useAppTheme } from '../theme';
 
-export type CustomTextFormFieldProps = {
+export type ReadOnlyFieldProps = {
   label: string;
   value?: string | null;
   /** Sits at the end of the box. */
@@ -15,7 +15,7 @@ export type CustomTextFormFieldProps = {
  * A read-only labelled field: the label in capitals above a disabled box that takes no input and
  * no focus. Without a value (absent or empty) the box shows the label itself as a grey hint.
  */
-export function CustomTextFormField({ label, value, icon }: CustomTextFormFieldProps): React.ReactElement {
+export function ReadOnlyField({ label, value, icon }: ReadOnlyFieldProps): React.ReactElement {
   const present = value != null && value !== '';
   const { app } = useAppTheme();
   const font = useScriptFont();
