@@ -84,6 +84,7 @@ const LAYERS = [
   { target: './src/i18n', from: ['./src/server', ...ABOVE_SERVER] },
   { target: './src/session', from: ['./src/checkout', './src/ui', './src/icons', ...TOP] },
   { target: './src/checkout', from: ['./src/session', './src/ui', './src/icons', ...TOP] },
+  { target: './src/startWork.ts', from: ['./src/ui', './src/icons', ...TOP] },
   { target: ['./src/ui', './src/icons'], from: TOP },
   // the product never reaches into the tests' helpers, the journeys or the demo stack
   { target: './src', from: ['./test', './e2e', './demo', './bench'] },

@@ -114,7 +114,7 @@ describe('the time limit of a report', () => {
   test('a report the server does not answer is given up after the limit and kept', async () => {
     jest.useFakeTimers();
     const submit = jest
-      .spyOn(fees, 'submitFeeResponse')
+      .spyOn(fees, 'sendOutcomeReport')
       .mockImplementation(
         (_id, _report, signal) =>
           new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))),

@@ -14,7 +14,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../log';
 import { serialQueue } from '../serialQueue';
 import { preferences } from '../storage/preferences';
-import { submitFeeResponse, type FeeOutcomeReport } from '../server/fees';
+import { sendOutcomeReport, type FeeOutcomeReport } from '../server/fees';
 import { valueText } from './outcomeReport';
 
 export const PENDING_REPORTS_KEY = 'PENDING_PAYMENT_REPORTS';
@@ -211,7 +211,7 @@ async function send(entry: PendingReport): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REPORT_TIME_LIMIT_MS);
   try {
-    const status = await submitFeeResponse(entry.studentId, entry.report, controller.signal);
+    const status = await sendOutcomeReport(entry.studentId, entry.report, controller.signal);
     if (status >= 200 && status <= 299) return true;
     // a refusal is kept, not dropped: the school has not recorded this payment
     debugLog('Payment report of order ', entry.report.OrderId, ' kept: the school server answered ', status);

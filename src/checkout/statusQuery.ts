@@ -9,7 +9,7 @@ import { format } from 'date-fns/format';
 
 import { sameAmount } from '../models/amount';
 import { secureHash, statusChecksum } from './checksum';
-import { isJsonObject } from './records/json';
+import { isJsonObject } from '../models/json';
 import { Transaction } from './records/transaction';
 import type { CheckoutRequest } from './records/checkoutRequest';
 import { xmlToJson, type XmlJsonValue } from './xmlToJson';

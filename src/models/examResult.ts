@@ -1,4 +1,27 @@
-import { asObject, optBool, optText, orNull, untyped, type JsonObject } from './json';
+import { fieldRows, recordList, recordTable } from './fieldTable';
+import type { JsonObject } from './json';
+
+export type SubjectResultFields = {
+  subject?: unknown;
+  maxMarks?: unknown;
+  obtainedMarks?: unknown;
+  grade?: unknown;
+  gradePoints?: unknown;
+  evlType?: unknown;
+  gpa?: unknown;
+  percentage?: unknown;
+};
+
+const SUBJECT_RESULT_FIELDS = fieldRows<SubjectResultFields>({
+  subject: ['Subject', 'any', { absent: '' }],
+  maxMarks: ['MaxMarks', 'any', { absent: '' }],
+  obtainedMarks: ['ObtainedMarks', 'any', { absent: '' }],
+  grade: ['Grade', 'any', { absent: '' }],
+  gradePoints: ['GradePoints', 'any', { absent: '' }],
+  evlType: ['EvlType', 'any', { absent: '' }],
+  gpa: ['GPA', 'any', { absent: '' }],
+  percentage: ['Percentage', 'any', { absent: '' }],
+});
 
 /** One subject row of an exam. Every value is kept as the server sent it; absent or null reads as ''. */
 export class SubjectResult {
@@ -14,33 +37,19 @@ export class SubjectResult {
   ) {}
 
   static fromJson(json: unknown): SubjectResult {
-    const map = asObject(json, 'SubjectResult');
-    const value = (key: string) => untyped(map, key) ?? '';
-    return new SubjectResult(
-      value('Subject'),
-      value('MaxMarks'),
-      value('ObtainedMarks'),
-      value('Grade'),
-      value('GradePoints'),
-      value('EvlType'),
-      value('GPA'),
-      value('Percentage'),
-    );
+    return SUBJECT_RESULT.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return {
-      Subject: this.subject,
-      MaxMarks: this.maxMarks,
-      ObtainedMarks: this.obtainedMarks,
-      Grade: this.grade,
-      GradePoints: this.gradePoints,
-      EvlType: this.evlType,
-      GPA: this.gpa,
-      Percentage: this.percentage,
-    };
+    return SUBJECT_RESULT.toJson(this);
   }
 }
+
+const SUBJECT_RESULT = recordTable<SubjectResultFields, SubjectResult>(
+  'SubjectResult',
+  () => Object.create(SubjectResult.prototype) as SubjectResult,
+  SUBJECT_RESULT_FIELDS,
+);
 
 export type ExamResultFields = {
   sortOrder?: unknown;
@@ -64,103 +73,56 @@ export type ExamResultFields = {
   hideClassRank?: boolean;
 };
 
+/** In the order the JSON is written; the subject rows are written as the records themselves. */
+const EXAM_RESULT_FIELDS = fieldRows<ExamResultFields>({
+  sortOrder: ['SortOrder', 'any'],
+  testName: ['TestName', 'any'],
+  total: ['Total', 'any'],
+  overAllGrade: ['OverAllGrade', 'any'],
+  percentage: ['Percentage', 'any'],
+  examResultApiModelList: [
+    'ExamResultApiModelList',
+    recordList(SubjectResult.fromJson, { absent: 'empty', written: 'records' }),
+  ],
+  hideMaxMarks: ['HideMaxMarks', 'bool'],
+  hideGPA: ['HideGPA', 'bool'],
+  hideGrade: ['HideGrade', 'bool'],
+  classTopScore: ['ClassTopScore', 'any'],
+  classAverageScore: ['ClassAverageScore', 'any'],
+  classRank: ['ClassRank', 'any'],
+  sectionRank: ['SectionRank', 'any'],
+  remarks: ['Remarks', 'text', { absent: '' }],
+  subjectCount: ['SubjectCount', 'any'],
+  publishDate: ['PublishDate', 'any'],
+  hideAverageScore: ['HideAverageScore', 'bool'],
+  hideSectionRank: ['HideSectionRank', 'bool'],
+  hideClassRank: ['HideClassRank', 'bool'],
+});
+
 /** One exam or test of a student, with its subject rows, class-level figures and hiding flags. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ExamResultFields into the class, so they are declared once
+export interface ExamResult extends Readonly<ExamResultFields> {}
 export class ExamResult {
-  readonly sortOrder?: unknown;
-  readonly testName?: unknown;
-  readonly total?: unknown;
-  readonly overAllGrade?: unknown;
-  readonly percentage?: unknown;
-  readonly hideMaxMarks?: boolean;
-  readonly hideGPA?: boolean;
-  readonly hideGrade?: boolean;
   readonly examResultApiModelList: SubjectResult[];
-  readonly classTopScore?: unknown;
-  readonly classAverageScore?: unknown;
-  readonly classRank?: unknown;
-  readonly sectionRank?: unknown;
   readonly remarks: string;
-  readonly subjectCount?: unknown;
-  readonly publishDate?: unknown;
-  readonly hideAverageScore?: boolean;
-  readonly hideSectionRank?: boolean;
-  readonly hideClassRank?: boolean;
 
   constructor(fields: ExamResultFields = {}) {
-    this.sortOrder = fields.sortOrder;
-    this.testName = fields.testName;
-    this.total = fields.total;
-    this.overAllGrade = fields.overAllGrade;
-    this.percentage = fields.percentage;
-    this.hideMaxMarks = fields.hideMaxMarks;
-    this.hideGPA = fields.hideGPA;
-    this.hideGrade = fields.hideGrade;
+    EXAM_RESULT.assign(this, fields);
     this.examResultApiModelList = fields.examResultApiModelList ?? [];
-    this.classTopScore = fields.classTopScore;
-    this.classAverageScore = fields.classAverageScore;
-    this.classRank = fields.classRank;
-    this.sectionRank = fields.sectionRank;
     this.remarks = fields.remarks ?? '';
-    this.subjectCount = fields.subjectCount;
-    this.publishDate = fields.publishDate;
-    this.hideAverageScore = fields.hideAverageScore;
-    this.hideSectionRank = fields.hideSectionRank;
-    this.hideClassRank = fields.hideClassRank;
   }
 
   static fromJson(json: unknown): ExamResult {
-    const map = asObject(json, 'ExamResult');
-    return new ExamResult({
-      sortOrder: untyped(map, 'SortOrder'),
-      testName: untyped(map, 'TestName'),
-      total: untyped(map, 'Total'),
-      overAllGrade: untyped(map, 'OverAllGrade'),
-      percentage: untyped(map, 'Percentage'),
-      hideMaxMarks: optBool(map, 'HideMaxMarks'),
-      hideGPA: optBool(map, 'HideGPA'),
-      hideGrade: optBool(map, 'HideGrade'),
-      examResultApiModelList: subjectRows(map),
-      classTopScore: untyped(map, 'ClassTopScore'),
-      classAverageScore: untyped(map, 'ClassAverageScore'),
-      classRank: untyped(map, 'ClassRank'),
-      sectionRank: untyped(map, 'SectionRank'),
-      remarks: optText(map, 'Remarks') ?? '',
-      subjectCount: untyped(map, 'SubjectCount'),
-      publishDate: untyped(map, 'PublishDate'),
-      hideAverageScore: optBool(map, 'HideAverageScore'),
-      hideSectionRank: optBool(map, 'HideSectionRank'),
-      hideClassRank: optBool(map, 'HideClassRank'),
-    });
+    return EXAM_RESULT.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return {
-      SortOrder: orNull(this.sortOrder),
-      TestName: orNull(this.testName),
-      Total: orNull(this.total),
-      OverAllGrade: orNull(this.overAllGrade),
-      Percentage: orNull(this.percentage),
-      ExamResultApiModelList: this.examResultApiModelList,
-      HideMaxMarks: orNull(this.hideMaxMarks),
-      HideGPA: orNull(this.hideGPA),
-      HideGrade: orNull(this.hideGrade),
-      ClassTopScore: orNull(this.classTopScore),
-      ClassAverageScore: orNull(this.classAverageScore),
-      ClassRank: orNull(this.classRank),
-      SectionRank: orNull(this.sectionRank),
-      Remarks: this.remarks,
-      SubjectCount: orNull(this.subjectCount),
-      PublishDate: orNull(this.publishDate),
-      HideAverageScore: orNull(this.hideAverageScore),
-      HideSectionRank: orNull(this.hideSectionRank),
-      HideClassRank: orNull(this.hideClassRank),
-    };
+    return EXAM_RESULT.toJson(this);
   }
 }
 
-function subjectRows(map: JsonObject): SubjectResult[] {
-  const rows = untyped(map, 'ExamResultApiModelList');
-  if (rows === undefined) return [];
-  if (!Array.isArray(rows)) throw new TypeError('"ExamResultApiModelList" must be an array');
-  return rows.map((row) => SubjectResult.fromJson(row));
-}
+const EXAM_RESULT = recordTable<ExamResultFields, ExamResult>(
+  'ExamResult',
+  () => Object.create(ExamResult.prototype) as ExamResult,
+  EXAM_RESULT_FIELDS,
+);

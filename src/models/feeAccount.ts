@@ -4,70 +4,8 @@
  * throws, so no partial account ever reaches a screen that adds up money.
  */
 
-import {
-  asObject,
-  JsonTypeError,
-  optBool,
-  optInt,
-  optReal,
-  optText,
-  orNull,
-  untyped,
-  type JsonObject,
-} from './json';
-
-export class FeeAccount {
-  admissionNo?: string;
-  studentId?: number;
-  studentName?: string;
-  fatherName?: string;
-  classSection?: string;
-  studentType?: string;
-  accountNo?: string;
-  feePeriodModelList?: FeePeriod[];
-  studentPendingFeeDetails?: PendingFeeItem[];
-  studentPaidFeeDetails?: FeeReceipt[];
-  pendingFee?: number;
-  receiptNo?: number;
-  allowToPay?: boolean;
-
-  static fromJson(json: unknown): FeeAccount {
-    const map = asObject(json, 'FeeAccount');
-    const record = new FeeAccount();
-    record.admissionNo = optText(map, 'AdmissionNo');
-    record.studentId = optInt(map, 'StudentId');
-    record.studentName = optText(map, 'StudentName');
-    record.fatherName = optText(map, 'FatherName');
-    record.classSection = optText(map, 'ClassSection');
-    record.studentType = optText(map, 'StudentType');
-    record.accountNo = optText(map, 'AccountNo');
-    record.feePeriodModelList = list(map, 'FeePeriodModelList', FeePeriod.fromJson);
-    record.studentPendingFeeDetails = list(map, 'StudentPendingFeeDetails', PendingFeeItem.fromJson);
-    record.studentPaidFeeDetails = list(map, 'StudentPaidFeeDetails', FeeReceipt.fromJson);
-    record.pendingFee = optReal(map, 'PendingFee');
-    record.receiptNo = optInt(map, 'ReceiptNo');
-    record.allowToPay = optBool(map, 'AllowToPay');
-    return record;
-  }
-
-  toJson(): JsonObject {
-    return {
-      AdmissionNo: orNull(this.admissionNo),
-      StudentId: orNull(this.studentId),
-      StudentName: orNull(this.studentName),
-      FatherName: orNull(this.fatherName),
-      ClassSection: orNull(this.classSection),
-      StudentType: orNull(this.studentType),
-      AccountNo: orNull(this.accountNo),
-      FeePeriodModelList: listJson(this.feePeriodModelList),
-      StudentPendingFeeDetails: listJson(this.studentPendingFeeDetails),
-      StudentPaidFeeDetails: listJson(this.studentPaidFeeDetails),
-      PendingFee: orNull(this.pendingFee),
-      ReceiptNo: orNull(this.receiptNo),
-      AllowToPay: orNull(this.allowToPay),
-    };
-  }
-}
+import { fieldRows, recordList, recordTable } from './fieldTable';
+import type { JsonObject } from './json';
 
 /** One fee period (one element of the list, despite the name). */
 export class FeePeriod {
@@ -77,24 +15,24 @@ export class FeePeriod {
   isDisabled?: boolean;
 
   static fromJson(json: unknown): FeePeriod {
-    const map = asObject(json, 'FeePeriod');
-    const record = new FeePeriod();
-    record.id = optInt(map, 'Id');
-    record.name = optText(map, 'Name');
-    record.noOfMonths = optInt(map, 'NoOfMonths');
-    record.isDisabled = optBool(map, 'IsDisabled');
-    return record;
+    return FEE_PERIOD.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return {
-      Id: orNull(this.id),
-      Name: orNull(this.name),
-      NoOfMonths: orNull(this.noOfMonths),
-      IsDisabled: orNull(this.isDisabled),
-    };
+    return FEE_PERIOD.toJson(this);
   }
 }
+
+const FEE_PERIOD = recordTable<FeePeriod, FeePeriod>(
+  'FeePeriod',
+  () => new FeePeriod(),
+  fieldRows<FeePeriod>({
+    id: ['Id', 'int'],
+    name: ['Name', 'text'],
+    noOfMonths: ['NoOfMonths', 'int'],
+    isDisabled: ['IsDisabled', 'bool'],
+  }),
+);
 
 /** One fee item still to be paid; `isSelected` is the parent's tick, local only. */
 export class PendingFeeItem {
@@ -115,44 +53,34 @@ export class PendingFeeItem {
   isSelected = false;
 
   static fromJson(json: unknown): PendingFeeItem {
-    const map = asObject(json, 'PendingFeeItem');
-    const record = new PendingFeeItem();
-    record.id = optInt(map, 'Id');
-    record.accountHead = optText(map, 'AccountHead');
-    record.feePeriod = optText(map, 'FeePeriod');
-    record.feePeriodId = optInt(map, 'FeePeriodId');
-    record.dueDate = optText(map, 'DueDate');
-    record.fee = optReal(map, 'Fee');
-    record.concession = optReal(map, 'Concession');
-    record.paid = optReal(map, 'Paid');
-    record.pending = optReal(map, 'Pending');
-    record.paying = optReal(map, 'Paying');
-    record.isFlexible = optInt(map, 'IsFlexible');
-    record.sortOrder = optInt(map, 'SortOrder');
-    record.fpSortOrder = optInt(map, 'FpSortOrder');
-    record.accountHeadGroup = optText(map, 'AccountHeadGroup');
-    return record;
+    return PENDING_FEE_ITEM.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return {
-      Id: orNull(this.id),
-      AccountHead: orNull(this.accountHead),
-      FeePeriod: orNull(this.feePeriod),
-      FeePeriodId: orNull(this.feePeriodId),
-      DueDate: orNull(this.dueDate),
-      Fee: orNull(this.fee),
-      Concession: orNull(this.concession),
-      Paid: orNull(this.paid),
-      Pending: orNull(this.pending),
-      Paying: orNull(this.paying),
-      IsFlexible: orNull(this.isFlexible),
-      SortOrder: orNull(this.sortOrder),
-      FpSortOrder: orNull(this.fpSortOrder),
-      AccountHeadGroup: orNull(this.accountHeadGroup),
-    };
+    return PENDING_FEE_ITEM.toJson(this);
   }
 }
+
+const PENDING_FEE_ITEM = recordTable<PendingFeeItem, PendingFeeItem>(
+  'PendingFeeItem',
+  () => new PendingFeeItem(),
+  fieldRows<PendingFeeItem>({
+    id: ['Id', 'int'],
+    accountHead: ['AccountHead', 'text'],
+    feePeriod: ['FeePeriod', 'text'],
+    feePeriodId: ['FeePeriodId', 'int'],
+    dueDate: ['DueDate', 'text'],
+    fee: ['Fee', 'real'],
+    concession: ['Concession', 'real'],
+    paid: ['Paid', 'real'],
+    pending: ['Pending', 'real'],
+    paying: ['Paying', 'real'],
+    isFlexible: ['IsFlexible', 'int'],
+    sortOrder: ['SortOrder', 'int'],
+    fpSortOrder: ['FpSortOrder', 'int'],
+    accountHeadGroup: ['AccountHeadGroup', 'text'],
+  }),
+);
 
 /** One receipt already paid; the bank details are kept exactly as received. */
 export class FeeReceipt {
@@ -169,47 +97,74 @@ export class FeeReceipt {
   studentFeeBankDetail?: unknown;
 
   static fromJson(json: unknown): FeeReceipt {
-    const map = asObject(json, 'FeeReceipt');
-    const record = new FeeReceipt();
-    record.id = optInt(map, 'Id');
-    record.receiptNo = optInt(map, 'ReceiptNo');
-    record.feePeriod = optText(map, 'FeePeriod');
-    record.paid = optReal(map, 'Paid');
-    record.totalAmount = optReal(map, 'TotalAmount');
-    record.concession = optReal(map, 'Concession');
-    record.paymentMode = optInt(map, 'PaymentMode');
-    record.paidDate = optText(map, 'PaidDate');
-    record.paidAt = optText(map, 'PaidAt');
-    record.isCorrespondant = optBool(map, 'IsCorrespondant');
-    const bank = map.StudentFeeBankDetail;
-    record.studentFeeBankDetail = bank === null ? undefined : bank;
-    return record;
+    return FEE_RECEIPT.fromJson(json);
   }
 
   toJson(): JsonObject {
-    return {
-      Id: orNull(this.id),
-      ReceiptNo: orNull(this.receiptNo),
-      FeePeriod: orNull(this.feePeriod),
-      Paid: orNull(this.paid),
-      TotalAmount: orNull(this.totalAmount),
-      Concession: orNull(this.concession),
-      PaymentMode: orNull(this.paymentMode),
-      PaidDate: orNull(this.paidDate),
-      PaidAt: orNull(this.paidAt),
-      IsCorrespondant: orNull(this.isCorrespondant),
-      StudentFeeBankDetail: orNull(this.studentFeeBankDetail),
-    };
+    return FEE_RECEIPT.toJson(this);
   }
 }
 
-function list<T>(map: JsonObject, key: string, element: (json: unknown) => T): T[] | undefined {
-  const value = untyped(map, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw new JsonTypeError(key, 'a list', value);
-  return value.map(element);
+const FEE_RECEIPT = recordTable<FeeReceipt, FeeReceipt>(
+  'FeeReceipt',
+  () => new FeeReceipt(),
+  fieldRows<FeeReceipt>({
+    id: ['Id', 'int'],
+    receiptNo: ['ReceiptNo', 'int'],
+    feePeriod: ['FeePeriod', 'text'],
+    paid: ['Paid', 'real'],
+    totalAmount: ['TotalAmount', 'real'],
+    concession: ['Concession', 'real'],
+    paymentMode: ['PaymentMode', 'int'],
+    paidDate: ['PaidDate', 'text'],
+    paidAt: ['PaidAt', 'text'],
+    isCorrespondant: ['IsCorrespondant', 'bool'],
+    studentFeeBankDetail: ['StudentFeeBankDetail', 'any'],
+  }),
+);
+
+export class FeeAccount {
+  admissionNo?: string;
+  studentId?: number;
+  studentName?: string;
+  fatherName?: string;
+  classSection?: string;
+  studentType?: string;
+  accountNo?: string;
+  feePeriodModelList?: FeePeriod[];
+  studentPendingFeeDetails?: PendingFeeItem[];
+  studentPaidFeeDetails?: FeeReceipt[];
+  pendingFee?: number;
+  receiptNo?: number;
+  allowToPay?: boolean;
+
+  static fromJson(json: unknown): FeeAccount {
+    return FEE_ACCOUNT.fromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return FEE_ACCOUNT.toJson(this);
+  }
 }
 
-function listJson(items: { toJson(): JsonObject }[] | undefined): JsonObject[] | null {
-  return items === undefined ? null : items.map((item) => item.toJson());
-}
+const lists = { absent: 'none', written: 'json' } as const;
+
+const FEE_ACCOUNT = recordTable<FeeAccount, FeeAccount>(
+  'FeeAccount',
+  () => new FeeAccount(),
+  fieldRows<FeeAccount>({
+    admissionNo: ['AdmissionNo', 'text'],
+    studentId: ['StudentId', 'int'],
+    studentName: ['StudentName', 'text'],
+    fatherName: ['FatherName', 'text'],
+    classSection: ['ClassSection', 'text'],
+    studentType: ['StudentType', 'text'],
+    accountNo: ['AccountNo', 'text'],
+    feePeriodModelList: ['FeePeriodModelList', recordList(FeePeriod.fromJson, lists)],
+    studentPendingFeeDetails: ['StudentPendingFeeDetails', recordList(PendingFeeItem.fromJson, lists)],
+    studentPaidFeeDetails: ['StudentPaidFeeDetails', recordList(FeeReceipt.fromJson, lists)],
+    pendingFee: ['PendingFee', 'real'],
+    receiptNo: ['ReceiptNo', 'int'],
+    allowToPay: ['AllowToPay', 'bool'],
+  }),
+);

@@ -27,10 +27,8 @@ export class JsonTypeError extends TypeError {
 
 /** The decoded value as a map of text keys, or an error naming the record. */
 export function asObject(json: unknown, record: string): JsonObject {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new TypeError(`${record} must be a JSON object, got ${typeName(json)}`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new TypeError(`${record} must be a JSON object, got ${typeName(json)}`);
+  return json;
 }
 
 function present(map: JsonObject, key: string): unknown {
@@ -90,4 +88,8 @@ export function flagColumn(value: boolean | undefined): 1 | 0 {
 /** An absent field is written as null, never left out. */
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,4 +1,5 @@
-import { asObject, optBool, optText, orNull, type JsonObject } from './json';
+import { fieldRows, recordTable } from './fieldTable';
+import type { JsonObject } from './json';
 
 export interface SchoolDocumentFields {
   filePath?: string;
@@ -14,19 +15,19 @@ export interface SchoolDocumentFields {
   fileBytesArray?: string;
 }
 
-const SCHOOL_DOCUMENT_FIELDS = [
-  ['filePath', 'FilePath', 'text'],
-  ['isPdf', 'IsPDF', 'bool'],
-  ['isImage', 'IsImage', 'bool'],
-  ['content', 'Content', 'text'],
-  ['header', 'Header', 'text'],
-  ['date', 'Date', 'text'],
-  ['time', 'Time', 'text'],
-  ['footer', 'Footer', 'text'],
-  ['isVideo', 'IsVideo', 'bool'],
-  ['videoLink', 'VideoLink', 'text'],
-  ['fileBytesArray', 'FileBytesArray', 'text'],
-] as const satisfies readonly (readonly [keyof SchoolDocumentFields, string, 'text' | 'bool'])[];
+const SCHOOL_DOCUMENT_FIELDS = fieldRows<SchoolDocumentFields>({
+  filePath: ['FilePath', 'text'],
+  isPdf: ['IsPDF', 'bool'],
+  isImage: ['IsImage', 'bool'],
+  content: ['Content', 'text'],
+  header: ['Header', 'text'],
+  date: ['Date', 'text'],
+  time: ['Time', 'text'],
+  footer: ['Footer', 'text'],
+  isVideo: ['IsVideo', 'bool'],
+  videoLink: ['VideoLink', 'text'],
+  fileBytesArray: ['FileBytesArray', 'text'],
+});
 
 /**
  * One notice-board, syllabus or timetable item, read from server JSON only and never stored.
@@ -36,26 +37,21 @@ const SCHOOL_DOCUMENT_FIELDS = [
 export interface SchoolDocument extends SchoolDocumentFields {}
 export class SchoolDocument {
   constructor(fields: SchoolDocumentFields = {}) {
-    const target = this as Record<string, unknown>;
-    const source = fields as Record<string, unknown>;
-    for (const [field] of SCHOOL_DOCUMENT_FIELDS) target[field] = source[field];
+    SCHOOL_DOCUMENT.assign(this, fields);
   }
 
   static fromJson(json: unknown): SchoolDocument {
-    const map = asObject(json, 'SchoolDocument');
-    const item = new SchoolDocument();
-    const target = item as unknown as Record<string, unknown>;
-    for (const [field, key, kind] of SCHOOL_DOCUMENT_FIELDS) {
-      target[field] = kind === 'bool' ? optBool(map, key) : optText(map, key);
-    }
-    return item;
+    return SCHOOL_DOCUMENT.fromJson(json);
   }
 
   /** The item as its server JSON, keys in table order (used for the debug log). */
   toJson(): JsonObject {
-    const source = this as unknown as Record<string, unknown>;
-    const out: JsonObject = {};
-    for (const [field, key] of SCHOOL_DOCUMENT_FIELDS) out[key] = orNull(source[field]);
-    return out;
+    return SCHOOL_DOCUMENT.toJson(this);
   }
 }
+
+const SCHOOL_DOCUMENT = recordTable<SchoolDocumentFields, SchoolDocument>(
+  'SchoolDocument',
+  () => new SchoolDocument(),
+  SCHOOL_DOCUMENT_FIELDS,
+);

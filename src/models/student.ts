@@ -1,4 +1,5 @@
-import { asObject, optInt, optText, orNull, type JsonObject } from './json';
+import { fieldRows, recordTable } from './fieldTable';
+import type { JsonObject } from './json';
 
 /** Every field of a student; all are optional (absent until set). */
 export interface StudentFields {
@@ -53,63 +54,61 @@ export interface StudentFields {
   waitTime?: number;
 }
 
-type Kind = 'int' | 'text';
-
 /**
  * Field, JSON key (also the Users column) and type, in the order of the JSON object and of the
  * table's columns. Note the irregular keys "Class" and "device_token".
  */
-export const STUDENT_FIELDS = [
-  ['id', 'Id', 'int'],
-  ['firstName', 'FirstName', 'text'],
-  ['lastName', 'LastName', 'text'],
-  ['middleName', 'MiddleName', 'text'],
-  ['studentFullName', 'StudentFullName', 'text'],
-  ['studentClassSection', 'StudentClassSection', 'text'],
-  ['defaultSession', 'DefaultSession', 'text'],
-  ['schoolClass', 'Class', 'text'],
-  ['section', 'Section', 'text'],
-  ['admissionId', 'AdmissionId', 'text'],
-  ['schoolName', 'SchoolName', 'text'],
-  ['rollNumber', 'RollNumber', 'int'],
-  ['institutionId', 'InstitutionId', 'int'],
-  ['address', 'Address', 'text'],
-  ['affiliationNumber', 'AffiliationNumber', 'text'],
-  ['board', 'Board', 'text'],
-  ['city', 'City', 'text'],
-  ['emailId', 'EmailId', 'text'],
-  ['phone', 'Phone', 'text'],
-  ['state', 'State', 'text'],
-  ['schoolId', 'SchoolId', 'text'],
-  ['website', 'Website', 'text'],
-  ['userName', 'UserName', 'text'],
-  ['password', 'Password', 'text'],
-  ['gender', 'Gender', 'text'],
-  ['aadhaarNo', 'AadhaarNo', 'text'],
-  ['fatherName', 'FatherName', 'text'],
-  ['motherName', 'MotherName', 'text'],
-  ['fatherAadhaarNo', 'FatherAadhaarNo', 'text'],
-  ['motherAadhaarNo', 'MotherAadhaarNo', 'text'],
-  ['studentAddress', 'StudentAddress', 'text'],
-  ['dateOfBirth', 'DOB', 'text'],
-  ['bloodGroup', 'BloodGroup', 'text'],
-  ['studentEmail', 'StudentEmail', 'text'],
-  ['studentPicFilePath', 'StudentPicFilePath', 'text'],
-  ['badgeCount', 'BadgeCount', 'int'],
-  ['institutionLogo', 'InstitutionLogo', 'text'],
-  ['studentFatherPicFilePath', 'StudentFatherPicFilePath', 'text'],
-  ['fatherDOB', 'FatherDOB', 'text'],
-  ['fatherEmail', 'FatherEmail', 'text'],
-  ['studentMotherPicFilePath', 'StudentMotherPicFilePath', 'text'],
-  ['motherDOB', 'MotherDOB', 'text'],
-  ['motherEmail', 'MotherEmail', 'text'],
-  ['busRouteId', 'BusRouteId', 'text'],
-  ['busRoute', 'BusRoute', 'text'],
-  ['stoppageName', 'StoppageName', 'text'],
-  ['gpsUrl', 'GPSUrl', 'text'],
-  ['deviceToken', 'device_token', 'text'],
-  ['waitTime', 'WaitTime', 'int'],
-] as const satisfies readonly (readonly [keyof StudentFields, string, Kind])[];
+export const STUDENT_FIELDS = fieldRows<StudentFields>({
+  id: ['Id', 'int'],
+  firstName: ['FirstName', 'text'],
+  lastName: ['LastName', 'text'],
+  middleName: ['MiddleName', 'text'],
+  studentFullName: ['StudentFullName', 'text'],
+  studentClassSection: ['StudentClassSection', 'text'],
+  defaultSession: ['DefaultSession', 'text'],
+  schoolClass: ['Class', 'text'],
+  section: ['Section', 'text'],
+  admissionId: ['AdmissionId', 'text'],
+  schoolName: ['SchoolName', 'text'],
+  rollNumber: ['RollNumber', 'int'],
+  institutionId: ['InstitutionId', 'int'],
+  address: ['Address', 'text'],
+  affiliationNumber: ['AffiliationNumber', 'text'],
+  board: ['Board', 'text'],
+  city: ['City', 'text'],
+  emailId: ['EmailId', 'text'],
+  phone: ['Phone', 'text'],
+  state: ['State', 'text'],
+  schoolId: ['SchoolId', 'text'],
+  website: ['Website', 'text'],
+  userName: ['UserName', 'text'],
+  password: ['Password', 'text'],
+  gender: ['Gender', 'text'],
+  aadhaarNo: ['AadhaarNo', 'text'],
+  fatherName: ['FatherName', 'text'],
+  motherName: ['MotherName', 'text'],
+  fatherAadhaarNo: ['FatherAadhaarNo', 'text'],
+  motherAadhaarNo: ['MotherAadhaarNo', 'text'],
+  studentAddress: ['StudentAddress', 'text'],
+  dateOfBirth: ['DOB', 'text'],
+  bloodGroup: ['BloodGroup', 'text'],
+  studentEmail: ['StudentEmail', 'text'],
+  studentPicFilePath: ['StudentPicFilePath', 'text'],
+  badgeCount: ['BadgeCount', 'int'],
+  institutionLogo: ['InstitutionLogo', 'text'],
+  studentFatherPicFilePath: ['StudentFatherPicFilePath', 'text'],
+  fatherDOB: ['FatherDOB', 'text'],
+  fatherEmail: ['FatherEmail', 'text'],
+  studentMotherPicFilePath: ['StudentMotherPicFilePath', 'text'],
+  motherDOB: ['MotherDOB', 'text'],
+  motherEmail: ['MotherEmail', 'text'],
+  busRouteId: ['BusRouteId', 'text'],
+  busRoute: ['BusRoute', 'text'],
+  stoppageName: ['StoppageName', 'text'],
+  gpsUrl: ['GPSUrl', 'text'],
+  deviceToken: ['device_token', 'text'],
+  waitTime: ['WaitTime', 'int'],
+});
 
 /**
  * One student as the school server describes it. The same keys serve the server's JSON, the Users
@@ -124,29 +123,20 @@ export class Student {
     password?: string,
     fields: Omit<StudentFields, 'userName' | 'password'> = {},
   ) {
-    const target = this as Record<string, unknown>;
-    const source = fields as Record<string, unknown>;
-    for (const [field] of STUDENT_FIELDS) target[field] = source[field];
+    STUDENT.assign(this, fields);
     this.userName = userName;
     this.password = password;
   }
 
   /** Builds a student from a decoded JSON object or a Users row; a value of the wrong type fails the whole decode. */
   static fromJson(json: unknown): Student {
-    const map = asObject(json, 'Student');
-    const user = new Student();
-    const target = user as unknown as Record<string, unknown>;
-    for (const [field, key, kind] of STUDENT_FIELDS) {
-      target[field] = kind === 'int' ? optInt(map, key) : optText(map, key);
-    }
-    return user;
+    return STUDENT.fromJson(json);
   }
 
   /** All 49 keys in table order; absent fields are written as null. */
   toJson(): JsonObject {
-    const source = this as unknown as Record<string, unknown>;
-    const out: JsonObject = {};
-    for (const [field, key] of STUDENT_FIELDS) out[key] = orNull(source[field]);
-    return out;
+    return STUDENT.toJson(this);
   }
 }
+
+const STUDENT = recordTable<StudentFields, Student>('Student', () => new Student(), STUDENT_FIELDS);

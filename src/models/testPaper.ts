@@ -1,4 +1,5 @@
-import { asObject, boolOrFalse, flagColumn, orNull, rowFlag, untyped, type JsonObject } from './json';
+import { fieldRows, recordTable } from './fieldTable';
+import type { JsonObject } from './json';
 
 /**
  * Apart from the truth values the fields are untyped: the server's values are kept exactly as
@@ -22,80 +23,55 @@ export interface TestPaperFields {
   header?: unknown;
 }
 
+/**
+ * Field, column and kind, in table order. The server names the PDF flag "IsPdf", the column
+ * "IsPDF"; remarks, description and content read as the empty text when absent.
+ */
+const TEST_PAPER_FIELDS = fieldRows<TestPaperFields>({
+  resultId: ['ResultId', 'any'],
+  studentId: ['StudentId', 'any'],
+  isImage: ['IsImage', 'bool'],
+  isPdf: ['IsPDF', 'bool', { serverKey: 'IsPdf' }],
+  filePath: ['FilePath', 'any'],
+  submissionDate: ['SubmissionDate', 'any'],
+  submittedDate: ['SubmittedDate', 'any'],
+  submissionTime: ['SubmissionTime', 'any'],
+  submittedTime: ['SubmittedTime', 'any'],
+  isSubmitted: ['IsSubmitted', 'bool'],
+  score: ['Score', 'any'],
+  remarks: ['Remarks', 'any', { absent: '' }],
+  description: ['Description', 'any', { absent: '' }],
+  content: ['Content', 'any', { absent: '' }],
+  header: ['Header', 'any'],
+});
+
 /** One question paper of an online test. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of TestPaperFields into the class, so they are declared once
 export interface TestPaper extends TestPaperFields {}
 export class TestPaper {
   constructor(fields: TestPaperFields = {}) {
-    this.resultId = fields.resultId;
-    this.studentId = fields.studentId;
-    this.isImage = fields.isImage;
-    this.isPdf = fields.isPdf;
-    this.filePath = fields.filePath;
-    this.submissionDate = fields.submissionDate;
-    this.submittedDate = fields.submittedDate;
-    this.submissionTime = fields.submissionTime;
-    this.submittedTime = fields.submittedTime;
-    this.isSubmitted = fields.isSubmitted;
-    this.score = fields.score;
-    this.remarks = fields.remarks;
-    this.description = fields.description;
-    this.content = fields.content;
-    this.header = fields.header;
+    TEST_PAPER.assign(this, fields);
   }
 
   /** From server JSON: the PDF flag under "IsPdf"; truth values false when absent or null. */
   static fromJson(json: unknown): TestPaper {
-    return decode(asObject(json, 'TestPaper'), 'IsPdf', boolOrFalse);
+    return TEST_PAPER.fromJson(json);
   }
 
   /** From an Onlinetest row: the PDF flag under "IsPDF"; a truth value is true exactly when it holds 1. */
   static fromDb(row: unknown): TestPaper {
-    return decode(asObject(row, 'Onlinetest row'), 'IsPDF', rowFlag);
+    return TEST_PAPER.fromRow(row);
   }
 
   /** The Onlinetest row, truth values as 1 or 0. */
   toJson(): JsonObject {
-    return {
-      ResultId: orNull(this.resultId),
-      StudentId: orNull(this.studentId),
-      IsImage: flagColumn(this.isImage),
-      IsPDF: flagColumn(this.isPdf),
-      FilePath: orNull(this.filePath),
-      SubmissionDate: orNull(this.submissionDate),
-      SubmittedDate: orNull(this.submittedDate),
-      SubmissionTime: orNull(this.submissionTime),
-      SubmittedTime: orNull(this.submittedTime),
-      IsSubmitted: flagColumn(this.isSubmitted),
-      Score: orNull(this.score),
-      Remarks: orNull(this.remarks),
-      Description: orNull(this.description),
-      Content: orNull(this.content),
-      Header: orNull(this.header),
-    };
+    return TEST_PAPER.toJson(this);
   }
 }
 
-function decode(
-  map: JsonObject,
-  pdfKey: 'IsPdf' | 'IsPDF',
-  flag: (map: JsonObject, key: string) => boolean,
-): TestPaper {
-  return new TestPaper({
-    resultId: untyped(map, 'ResultId'),
-    studentId: untyped(map, 'StudentId'),
-    isImage: flag(map, 'IsImage'),
-    isPdf: flag(map, pdfKey),
-    filePath: untyped(map, 'FilePath'),
-    submissionDate: untyped(map, 'SubmissionDate'),
-    submittedDate: untyped(map, 'SubmittedDate'),
-    submissionTime: untyped(map, 'SubmissionTime'),
-    submittedTime: untyped(map, 'SubmittedTime'),
-    isSubmitted: flag(map, 'IsSubmitted'),
-    score: untyped(map, 'Score'),
-    remarks: untyped(map, 'Remarks') ?? '',
-    description: untyped(map, 'Description') ?? '',
-    content: untyped(map, 'Content') ?? '',
-    header: untyped(map, 'Header'),
-  });
-}
+const TEST_PAPER = recordTable<TestPaperFields, TestPaper>(
+  'TestPaper',
+  () => Object.create(TestPaper.prototype) as TestPaper,
+  TEST_PAPER_FIELDS,
+  'stored',
+);

@@ -1,6 +1,6 @@
 /** What the app tells the school after a login: the device's push token and the app's version. */
 import { debugLog } from '../log';
-import type { TokenRegistration } from '../models/TokenRegistration';
+import type { TokenRegistration } from '../models/tokenRegistration';
 import { apiUrl, decodeBody, serverFetch } from './http';
 import type { Session } from './sessionScope';
 

@@ -42,7 +42,7 @@ afterEach(async () => {
 });
 
 const headers = async (studentId: number) =>
-  (await AppDatabase.shared.getOnlineTest(studentId)).map((p) => p.header);
+  (await AppDatabase.shared.readOnlineTests(studentId)).map((p) => p.header);
 
 describe('getExamTest', () => {
   test('replaces the student’s papers with the server’s, in its order, and leaves other students alone', async () => {
@@ -65,11 +65,11 @@ describe('getExamTest', () => {
   ])('%s fails the fetch and keeps the papers and their time of storing', async (_name, answer) => {
     answers['/api/GetQuestionPapers/7'] = () => json([paper(71, 7, 'Old')]);
     await getExamTest(7);
-    const savedAt = await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7);
+    const savedAt = await AppDatabase.shared.readFeedSavedAt('Onlinetest', 7);
     answers['/api/GetQuestionPapers/7'] = () => answer;
     await expect(getExamTest(7)).rejects.toThrow();
     expect(await headers(7)).toEqual(['Old']);
-    expect(await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7)).toBe(savedAt);
+    expect(await AppDatabase.shared.readFeedSavedAt('Onlinetest', 7)).toBe(savedAt);
   });
 
   test('an empty answer leaves the student without papers, stored now', async () => {
@@ -79,7 +79,7 @@ describe('getExamTest', () => {
     const before = Date.now();
     await getExamTest(7);
     expect(await headers(7)).toEqual([]);
-    expect(await AppDatabase.shared.getFeedSavedAt('Onlinetest', 7)).toBeGreaterThanOrEqual(before);
+    expect(await AppDatabase.shared.readFeedSavedAt('Onlinetest', 7)).toBeGreaterThanOrEqual(before);
   });
 
   test('two fetches for one student at once leave each paper once', async () => {

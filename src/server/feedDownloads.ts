@@ -54,5 +54,5 @@ export async function feedStaleSince(
     },
   );
   if (!offline && !lastDownloadFailed(feed, studentId)) return undefined;
-  return AppDatabase.shared.getFeedSavedAt(feed, studentId);
+  return AppDatabase.shared.readFeedSavedAt(feed, studentId);
 }

@@ -1,11 +1,11 @@
 import {
-  getFeeDataApi,
+  fetchFeeAccount,
   initiateFeePayment,
   initiationBody,
   InitiationRefusedError,
   MissingOrderIdError,
   orderIdOf,
-  submitFeeResponse,
+  sendOutcomeReport,
 } from './fees';
 import { withSchoolServer, type Answer } from '../../test/testServer';
 
@@ -25,14 +25,14 @@ beforeEach(() => {
   answer = { body: '{}' };
 });
 
-describe('getFeeDataApi', () => {
+describe('fetchFeeAccount', () => {
   test('fetches the account of student 42 with a plain GET and decodes it, whatever the status', async () => {
     answer = {
       status: 404,
       contentType: 'application/json; charset=utf-8',
       body: '{"StudentId":42,"StudentName":"Zoë","StudentPendingFeeDetails":[]}',
     };
-    const account = await getFeeDataApi(42);
+    const account = await fetchFeeAccount(42);
     expect(seen()).toEqual([
       { method: 'GET', url: '/api/getKVTRStudentFeeDetails/42', contentType: undefined, body: '' },
     ]);
@@ -46,7 +46,7 @@ describe('getFeeDataApi', () => {
     ['a wrong type', '{"StudentPendingFeeDetails":[{"Paying":"1500"}]}'],
   ])('fails on %s', async (_, body) => {
     answer = { status: 200, body };
-    await expect(getFeeDataApi(42)).rejects.toThrow();
+    await expect(fetchFeeAccount(42)).rejects.toThrow();
   });
 });
 
@@ -124,7 +124,7 @@ describe('outcome report', () => {
       Amount: '1500.0',
       OrderId: '12345',
     };
-    await expect(submitFeeResponse(42, report)).resolves.toBe(200);
+    await expect(sendOutcomeReport(42, report)).resolves.toBe(200);
     expect(seen()[0]).toEqual({
       method: 'POST',
       url: '/api/SubmitKVTROnlineFeeResponse/42',
@@ -133,7 +133,7 @@ describe('outcome report', () => {
     });
     for (const status of [202, 409, 400, 500]) {
       answer = { status, body: 'answer' };
-      await expect(submitFeeResponse(42, report)).resolves.toBe(status);
+      await expect(sendOutcomeReport(42, report)).resolves.toBe(status);
     }
   });
 });

@@ -18,7 +18,7 @@ export const OUTCOME_PATH = 'api/SubmitKVTROnlineFeeResponse/';
  * Fails with the error of the request, the JSON parse or the record decoding; an account that
  * decodes is kept for reading offline.
  */
-export function getFeeDataApi(studentId: number): Promise<FeeAccount> {
+export function fetchFeeAccount(studentId: number): Promise<FeeAccount> {
   return fetchAnswer('Fees', studentId);
 }
 
@@ -96,7 +96,7 @@ export type FeeOutcomeReport = {
  * Sends one report; answers the server's status. Only an answer in the 200 range means the
  * server has taken it; the caller keeps every other report.
  */
-export async function submitFeeResponse(
+export async function sendOutcomeReport(
   studentId: number,
   report: FeeOutcomeReport,
   signal?: AbortSignal,

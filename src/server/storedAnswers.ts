@@ -87,7 +87,7 @@ export async function readStoredCopy<S extends AnswerScreen>(
   screen: S,
   studentId: number | undefined,
 ): Promise<StoredCopy<Decoded[S]> | undefined> {
-  const stored = await AppDatabase.shared.getStoredAnswer(screen, studentId);
+  const stored = await AppDatabase.shared.readStoredAnswer(screen, studentId);
   if (!stored) return undefined;
   return { value: SCREENS[screen].decode(JSON.parse(stored.answer)), savedAt: stored.savedAt };
 }

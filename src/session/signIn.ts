@@ -2,7 +2,7 @@
  * Signing in: the login checks the parent's mobile number and password with the school, stores the
  * students it answers and starts the walk of their posts and messages.
  */
-import { TokenRegistration } from '../models/TokenRegistration';
+import { TokenRegistration } from '../models/tokenRegistration';
 import type { Student } from '../models/student';
 import { registerDeviceToken, reportAppVersion } from '../server/deviceRegistration';
 import { currentSession, storeFor, type Session } from '../server/sessionScope';

@@ -112,7 +112,7 @@ describe('migrations', () => {
       [12, 'Sports', false],
     ]);
     expect((await db.messages.read(7)).map((m) => m.message)).toEqual(['Fees due']);
-    expect((await db.getOnlineTest(7)).map((p) => p.header)).toEqual(['Quiz']);
+    expect((await db.readOnlineTests(7)).map((p) => p.header)).toEqual(['Quiz']);
     const after = CREATE_STATEMENTS.map((sql) => sql.match(/^CREATE TABLE (\w+)/)![1]).map((table) =>
       files.query(`SELECT * FROM ${table}`),
     );
@@ -121,10 +121,10 @@ describe('migrations', () => {
     expect(tables.map((t) => t.sql)).toEqual([...CREATE_STATEMENTS, ...MIGRATIONS.flat()]);
     expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     // rows stored before the upgrade have no known time of storing
-    expect(await db.getFeedSavedAt('Timeline', 7)).toBeUndefined();
+    expect(await db.readFeedSavedAt('Timeline', 7)).toBeUndefined();
     await db.saveStoredAnswer('Fees', 7, '{}', 1);
     await files.restart();
-    expect(await db.getStoredAnswer('Fees', 7)).toEqual({ answer: '{}', savedAt: 1 });
+    expect(await db.readStoredAnswer('Fees', 7)).toEqual({ answer: '{}', savedAt: 1 });
   });
 
   test('a migration that fails leaves the version-1 file as it was, to be tried again', async () => {
@@ -151,7 +151,7 @@ describe('migrations', () => {
       raw.close();
     }
     expect((await db.posts.read(7)).map((p) => p.id)).toEqual([11, 12]);
-    expect(await db.getFeedSavedAt('Timeline', 7)).toBe(5);
+    expect(await db.readFeedSavedAt('Timeline', 7)).toBe(5);
     expect(files.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await db.countNewItems()).toEqual(new Map());
     // the rows from before count as stored: only a post the file did not hold is new
@@ -215,7 +215,7 @@ describe('times of storing', () => {
       { StudentId: 7, Feed: 'Message', fresh: 1 },
       { StudentId: 9, Feed: 'Onlinetest', fresh: 1 },
     ]);
-    expect(await db.getFeedSavedAt('Timeline', 10)).toBeUndefined();
+    expect(await db.readFeedSavedAt('Timeline', 10)).toBeUndefined();
   });
 
   test('a later replace moves the time on and keeps one per student and feed', async () => {
@@ -223,13 +223,13 @@ describe('times of storing', () => {
     try {
       fixClock(first);
       await db.posts.replaceBatch([post(7, 1)]);
-      expect(await db.getFeedSavedAt('Timeline', 7)).toBe(first.getTime());
+      expect(await db.readFeedSavedAt('Timeline', 7)).toBe(first.getTime());
       fixClock(new Date(first.getTime() + 60_000));
       await db.posts.replaceBatch([post(7, 2)]);
     } finally {
       jest.useRealTimers();
     }
-    expect(await db.getFeedSavedAt('Timeline', 7)).toBe(first.getTime() + 60_000);
+    expect(await db.readFeedSavedAt('Timeline', 7)).toBe(first.getTime() + 60_000);
     expect(files.query('SELECT COUNT(*) AS n FROM FeedSaved')).toEqual([{ n: 1 }]);
   });
 
@@ -241,10 +241,10 @@ describe('times of storing', () => {
       'CREATE TRIGGER refuse BEFORE INSERT ON Onlinetest WHEN NEW.ResultId = 4 BEGIN SELECT RAISE(ABORT, "full"); END',
     );
     await expect(db.replaceOnlineTests(9, [paper(4)])).rejects.toMatchObject(failingWith('full'));
-    expect((await db.getOnlineTest(9)).map((p) => p.resultId)).toEqual([1, 2]);
+    expect((await db.readOnlineTests(9)).map((p) => p.resultId)).toEqual([1, 2]);
     await db.replaceOnlineTests(9, []);
-    expect(await db.getOnlineTest(9)).toEqual([]);
-    expect(await db.getOnlineTest(8)).toHaveLength(1);
+    expect(await db.readOnlineTests(9)).toEqual([]);
+    expect(await db.readOnlineTests(8)).toHaveLength(1);
   });
 });
 
@@ -403,7 +403,7 @@ describe('reads', () => {
     expect(files.query('SELECT IsPDF, Score, Remarks, Header FROM Onlinetest')).toEqual([
       { IsPDF: 1, Score: '85', Remarks: '0', Header: '{"a":1}' },
     ]);
-    expect((await db.getOnlineTest(7))[0]).toMatchObject({
+    expect((await db.readOnlineTests(7))[0]).toMatchObject({
       resultId: 3,
       isPdf: true,
       score: '85',
@@ -501,7 +501,7 @@ describe('credentials', () => {
         'SELECT (SELECT count(*) FROM Users) + (SELECT count(*) FROM Timeline) + (SELECT count(*) FROM Message) AS n',
       ),
     ).toEqual([{ n: 0 }]);
-    expect(await db.getOnlineTest(1)).toHaveLength(1);
+    expect(await db.readOnlineTests(1)).toHaveLength(1);
   });
 
   test('logout empties the kept answers and the times of storing', async () => {

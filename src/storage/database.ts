@@ -110,7 +110,7 @@ export class AppDatabase {
   /** The open database; the first use opens it, and concurrent first callers share that one opening. */
   get database(): Promise<SqlDriver> {
     if (!AppDatabase.opening) {
-      const opening = this.initDB();
+      const opening = this.openAndMigrate();
       AppDatabase.opening = opening;
       // a failed opening is not kept, so that a later call can try again
       opening.catch(() => {
@@ -124,7 +124,7 @@ export class AppDatabase {
    * Opens "user_manager.db": a new file (user_version 0) gets the four tables of version 1, and
    * every file older than the current version its missing migrations, in order.
    */
-  async initDB(): Promise<SqlDriver> {
+  private async openAndMigrate(): Promise<SqlDriver> {
     const db = await AppDatabase.openDriver();
     try {
       if (OPEN_PRAGMAS.length > 0) await db.exec(OPEN_PRAGMAS.join(';\n'));
@@ -295,7 +295,7 @@ export class AppDatabase {
     });
   }
 
-  getOnlineTest(studentId: number | string | undefined): Promise<TestPaper[]> {
+  readOnlineTests(studentId: number | string | undefined): Promise<TestPaper[]> {
     return this.queue.select(
       'SELECT * FROM ONLINETEST WHERE StudentId = ?',
       [idParam(studentId)],
@@ -312,7 +312,7 @@ export class AppDatabase {
     });
   }
 
-  getStoredAnswer(screen: AnswerScreen, studentId: number | undefined): Promise<StoredAnswer | undefined> {
+  readStoredAnswer(screen: AnswerScreen, studentId: number | undefined): Promise<StoredAnswer | undefined> {
     return this.queue
       .schedule(async (db) => {
         const [row] = await db.all(
@@ -329,7 +329,7 @@ export class AppDatabase {
   }
 
   /** When the student's rows of `feed` were last stored; `undefined` when never (or before this was kept). */
-  getFeedSavedAt(feed: SavedFeed, studentId: number | undefined): Promise<number | undefined> {
+  readFeedSavedAt(feed: SavedFeed, studentId: number | undefined): Promise<number | undefined> {
     return this.queue
       .schedule(async (db) => {
         const [row] = await db.all('SELECT SavedAt FROM FeedSaved WHERE StudentId = ? AND Feed = ?', [

@@ -1,4 +1,4 @@
-import { optionalText, requireObject } from './json';
+import { recordTable, type FieldRow } from '../../models/fieldTable';
 
 /** The card used for a payment, as the gateway describes it. */
 export class CardDetails {
@@ -9,23 +9,23 @@ export class CardDetails {
   CARDCOUNTRY: string | null = null;
 
   static fromJson(value: unknown): CardDetails {
-    const json = requireObject(value, '"CARD_DETAILS"');
-    const card = new CardDetails();
-    card.PRI_ACC_NO_START = optionalText(json, 'PRI_ACC_NO_START');
-    card.PRI_ACC_NO_END = optionalText(json, 'PRI_ACC_NO_END');
-    card.CARDISSUER = optionalText(json, 'CARDISSUER');
-    card.CARDTYPE = optionalText(json, 'CARDTYPE');
-    card.CARDCOUNTRY = optionalText(json, 'CARDCOUNTRY');
-    return card;
+    return CARD_DETAILS.fromJson(value);
   }
 
   toJson(): Record<string, string | null> {
-    return {
-      PRI_ACC_NO_START: this.PRI_ACC_NO_START,
-      PRI_ACC_NO_END: this.PRI_ACC_NO_END,
-      CARDISSUER: this.CARDISSUER,
-      CARDTYPE: this.CARDTYPE,
-      CARDCOUNTRY: this.CARDCOUNTRY,
-    };
+    return CARD_DETAILS.toJson(this) as Record<string, string | null>;
   }
 }
+
+const textOrNull = (key: keyof CardDetails & string): FieldRow<CardDetails> => [
+  key,
+  key,
+  'text',
+  { absent: null },
+];
+
+const CARD_DETAILS = recordTable<CardDetails, CardDetails>(
+  '"CARD_DETAILS"',
+  () => new CardDetails(),
+  (['PRI_ACC_NO_START', 'PRI_ACC_NO_END', 'CARDISSUER', 'CARDTYPE', 'CARDCOUNTRY'] as const).map(textOrNull),
+);

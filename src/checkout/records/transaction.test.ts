@@ -1,5 +1,4 @@
-import { GatewayDecodeError } from './json';
-import { Transaction } from './transaction';
+import { GatewayDecodeError, Transaction } from './transaction';
 
 const OPTIONAL = ['TRANSACTIONVARIANT', 'CUSTOMVAR', 'CARD_DETAILS', 'EMI_DETAILS', 'SETTLEMENT_DATE'];
 

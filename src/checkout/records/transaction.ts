@@ -1,5 +1,14 @@
+import { nestedRecord, recordTable, type FieldKind, type FieldRow } from '../../models/fieldTable';
+import { untyped } from '../../models/json';
 import { CardDetails } from './cardDetails';
-import { optionalText, requireObject } from './json';
+
+/** The gateway's answer does not decode: a value of another type than expected, or no object. */
+export class GatewayDecodeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'GatewayDecodeError';
+  }
+}
 
 /** Keys of the gateway's answer, in the order they are written back. */
 const KEYS = [
@@ -31,8 +40,6 @@ const KEYS = [
   'RRN',
   'TRANSACTIONREASON',
 ] as const;
-
-type TextKey = Exclude<(typeof KEYS)[number], 'CARD_DETAILS'>;
 
 /** Written back only when they hold a value. */
 const OPTIONAL = new Set<string>([
@@ -75,20 +82,11 @@ export class Transaction {
 
   /** Throws `GatewayDecodeError` when a present value has another type than expected. */
   static fromJson(value: unknown): Transaction {
-    const json = requireObject(value, '"TRANSACTION"');
-    const transaction = new Transaction();
-    for (const key of KEYS) {
-      if (key === 'CARD_DETAILS') {
-        const card = json[key];
-        transaction.CARD_DETAILS = card === undefined || card === null ? null : CardDetails.fromJson(card);
-      } else if (key === 'EMI_DETAILS') {
-        const emi = json[key];
-        transaction.EMI_DETAILS = typeof emi === 'string' ? emi : null;
-      } else {
-        transaction[key] = optionalText(json, key);
-      }
+    try {
+      return TRANSACTION.fromJson(value);
+    } catch (error) {
+      throw error instanceof TypeError ? new GatewayDecodeError(error.message) : error;
     }
-    return transaction;
   }
 
   /** The reasons the checkout gives itself, beside those the gateway sends. */
@@ -104,12 +102,27 @@ export class Transaction {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    for (const key of KEYS) {
-      const value = key === 'CARD_DETAILS' ? (this.CARD_DETAILS?.toJson() ?? null) : this[key as TextKey];
-      if (OPTIONAL.has(key) && value === null) continue;
-      out[key] = value;
-    }
-    return out;
+    return TRANSACTION.toJson(this);
   }
 }
+
+/** "EMI_DETAILS" given as anything but text (the gateway sends an object at times) reads as absent. */
+const textOnly: FieldKind = {
+  read: (map, key) => {
+    const value = untyped(map, key);
+    return typeof value === 'string' ? value : undefined;
+  },
+  write: (value) => value ?? null,
+};
+
+function fieldOf(key: (typeof KEYS)[number]): FieldRow<Transaction> {
+  const kind =
+    key === 'CARD_DETAILS' ? nestedRecord(CardDetails.fromJson) : key === 'EMI_DETAILS' ? textOnly : 'text';
+  return [key, key, kind, { absent: null, omitEmpty: OPTIONAL.has(key) }];
+}
+
+const TRANSACTION = recordTable<Transaction, Transaction>(
+  '"TRANSACTION"',
+  () => new Transaction(),
+  KEYS.map(fieldOf),
+);

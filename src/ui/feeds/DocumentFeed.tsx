@@ -22,7 +22,7 @@ const readers = {
   TimeTable: (profile: Student) => readStoredCopy('TimeTable', profile.id),
 };
 
-export function DocumentFeedScreen({
+export function DocumentFeed({
   title,
   screen,
   load,

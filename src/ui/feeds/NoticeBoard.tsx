@@ -3,14 +3,12 @@ import React from 'react';
 import type { SchoolDocument } from '../../models/schoolDocument';
 import type { Student } from '../../models/student';
 import { fetchNoticeBoard } from '../../server/schoolFeeds';
-import { DocumentFeedScreen } from './DocumentFeed';
+import { DocumentFeed } from './DocumentFeed';
 import { useTranslation } from '../../i18n';
 
 export function NoticeBoard(): React.ReactElement {
   const { t } = useTranslation();
-  return (
-    <DocumentFeedScreen title={t('screen.noticeBoard')} screen="NoticeBoard" load={initNoticeBoardData} />
-  );
+  return <DocumentFeed title={t('screen.noticeBoard')} screen="NoticeBoard" load={initNoticeBoardData} />;
 }
 
 function initNoticeBoardData(profile: Student): Promise<SchoolDocument[]> {

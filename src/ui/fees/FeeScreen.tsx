@@ -14,7 +14,7 @@ import { debugLog, logFailure } from '../../log';
 import { formatAmount } from '../../models/amount';
 import type { FeeAccount, PendingFeeItem } from '../../models/feeAccount';
 import { getNetworkType } from '../../platform/connectivity';
-import { getFeeDataApi, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
+import { fetchFeeAccount, initiateFeePayment, MissingOrderIdError } from '../../server/fees';
 import { isEmptyAccount, readStoredCopy } from '../../server/storedAnswers';
 import { keptCheckouts, subscribePayments, type KeptCheckout } from '../../checkout/pendingReports';
 import { preferences } from '../../storage/preferences';
@@ -188,7 +188,7 @@ async function feeAccountSource(): Promise<ScreenSource<FeeAccount>> {
   if (profile.id == null) throw new StoredDataReadError(new Error('the current student has no id'));
   const studentId = profile.id;
   return {
-    load: () => getFeeDataApi(studentId),
+    load: () => fetchFeeAccount(studentId),
     storedCopy: () => readStoredCopy('Fees', studentId),
   };
 }

@@ -68,12 +68,12 @@ export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): 
 
   const userCancel = (reason: string) => report(false, Transaction.failure(reason));
 
-  const _showAlert = (message: string) => {
+  const showAlert = (message: string) => {
     setAlertMessage(message);
     setDialog('alert');
   };
 
-  const _showConfirmation = () => setDialog('confirm');
+  const askToCancel = () => setDialog('confirm');
 
   const onConfirm = (yes: boolean) => {
     setDialog(null);
@@ -82,7 +82,7 @@ export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): 
 
   const checkConnection = async () => {
     if ((await probeHost(request.probeHost)) === 'offline' && mounted.current)
-      _showAlert(translate('checkout.noInternet'));
+      showAlert(translate('checkout.noInternet'));
   };
 
   const runStatusQuery = async () => {
@@ -137,7 +137,7 @@ export function GatewayCheckout({ request, onComplete }: GatewayCheckoutProps): 
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="airpay-checkout">
       <View style={styles.titleBar}>
         <Pressable
-          onPress={_showConfirmation}
+          onPress={askToCancel}
           accessibilityRole="button"
           accessibilityLabel={t('checkout.cancel')}
           hitSlop={8}

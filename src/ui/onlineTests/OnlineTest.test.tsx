@@ -43,7 +43,7 @@ test('the entry colours cycle by position, the seventh as the first', () => {
 describe('the online test screen', () => {
   test('fetches, then shows the stored papers in their order with their colours', async () => {
     const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
-    jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue(papers('Third', 'First', 'Second'));
+    jest.spyOn(AppDatabase.shared, 'readOnlineTests').mockResolvedValue(papers('Third', 'First', 'Second'));
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Third');
     expect(fetchPapers).toHaveBeenCalledWith(4011);
@@ -61,9 +61,9 @@ describe('the online test screen', () => {
 
   test('a failed refresh keeps the entries, saying when they were stored; a rotation fetches again', async () => {
     const fetchPapers = jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
-    const read = jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue(papers('Quiz'));
+    const read = jest.spyOn(AppDatabase.shared, 'readOnlineTests').mockResolvedValue(papers('Quiz'));
     const savedAt = new Date(2026, 11, 23, 17, 40).getTime();
-    jest.spyOn(AppDatabase.shared, 'getFeedSavedAt').mockResolvedValue(savedAt);
+    jest.spyOn(AppDatabase.shared, 'readFeedSavedAt').mockResolvedValue(savedAt);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     await screen.findByText('Quiz');
     expect(screen.queryByTestId('saved-line')).toBeNull();
@@ -90,8 +90,8 @@ describe('the online test screen', () => {
         stored = papers('Quiz');
         return [];
       });
-    jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockImplementation(async () => stored);
-    jest.spyOn(AppDatabase.shared, 'getFeedSavedAt').mockResolvedValue(undefined);
+    jest.spyOn(AppDatabase.shared, 'readOnlineTests').mockImplementation(async () => stored);
+    jest.spyOn(AppDatabase.shared, 'readFeedSavedAt').mockResolvedValue(undefined);
     renderScreen(OnlineTest, { name: 'OnlineTest' });
     expect(
       await screen.findByText('The school server could not be reached. Check the connection and try again.'),
@@ -105,7 +105,7 @@ describe('the online test screen', () => {
   test('a chosen file stays with its paper, never with another that a refresh puts in its place', async () => {
     jest.spyOn(exams, 'getExamTest').mockResolvedValue([]);
     const [quiz, worksheet] = papers('Quiz', 'Worksheet');
-    const read = jest.spyOn(AppDatabase.shared, 'getOnlineTest').mockResolvedValue([quiz]);
+    const read = jest.spyOn(AppDatabase.shared, 'readOnlineTests').mockResolvedValue([quiz]);
     jest
       .spyOn(filePicker, 'pickOneFile')
       .mockResolvedValue({ path: 'answers.pdf', readBase64: async () => 'QUI=' });

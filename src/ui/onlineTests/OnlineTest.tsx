@@ -17,13 +17,13 @@ const doNothing = () => undefined;
 
 const idOfPaper = (paper: TestPaper) => paper.resultId;
 
-const readStoredPapers = (profile: Student) => AppDatabase.shared.getOnlineTest(profile.id);
+const readStoredPapers = (profile: Student) => AppDatabase.shared.readOnlineTests(profile.id);
 
 /** The papers a fetch stored, with when; shown at once and in place of a fetch that fails. */
 async function readPapersCopy(profile: Student): Promise<ShownCopy<TestPaper[]> | undefined> {
   const [value, savedAt] = await Promise.all([
     readStoredPapers(profile),
-    AppDatabase.shared.getFeedSavedAt('Onlinetest', profile.id),
+    AppDatabase.shared.readFeedSavedAt('Onlinetest', profile.id),
   ]);
   return value.length > 0 || savedAt !== undefined ? { value, savedAt } : undefined;
 }

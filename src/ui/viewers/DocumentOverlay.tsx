@@ -90,7 +90,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
-    void _requestPermission();
+    void askStoragePermission();
     return () => animation.stop();
   }, [scale]);
 
@@ -179,7 +179,7 @@ export function DocumentOverlay<K extends DocumentOverlayKind>({
   );
 }
 
-async function _requestPermission(): Promise<void> {
+async function askStoragePermission(): Promise<void> {
   try {
     const status = await requestStoragePermission();
     debugLog(`Storage permission: ${status}`);

@@ -1,4 +1,4 @@
-import { TokenRegistration } from './TokenRegistration';
+import { TokenRegistration } from './tokenRegistration';
 
 describe('TokenRegistration', () => {
   test('the registration body has its five keys in order, the unused ones null', () => {
