@@ -213,7 +213,7 @@ function useSelection(
 }
 
 function pendingOf(account: FeeAccount): PendingFeeItem[] {
-  return account.studentPendingFeeDetails ?? [];
+  return account.pendingItems ?? [];
 }
 
 /**
@@ -377,7 +377,7 @@ function FeeAccountView({
         </DataTable>
       )}
 
-      <PaidReceipts receipts={account.studentPaidFeeDetails ?? []} />
+      <PaidReceipts receipts={account.receipts ?? []} />
     </ScrollView>
   );
 }
