@@ -1,7 +1,7 @@
 /** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
 import { formatAmount } from '../models/amount';
 import type { FeeAccount } from '../models/feeAccount';
-import { CheckoutRequest } from '.';
+import { CheckoutRequest } from './records/checkoutRequest';
 import { airpay, probeHost } from '../settings';
 
 export type PayerDetails = {
