@@ -15,13 +15,13 @@ export type PayerDetails = {
 };
 
 export function buildCheckoutRequest(
-  student: FeeAccount,
+  account: FeeAccount,
   total: number,
   orderId: string,
   payer: PayerDetails,
 ): CheckoutRequest {
   return new CheckoutRequest({
-    buyerFirstName: student.studentName ?? '',
+    buyerFirstName: account.studentName ?? '',
     buyerLastName: ' ',
     buyerEmail: payer.email,
     buyerPhone: payer.phone,
