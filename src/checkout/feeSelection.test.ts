@@ -1,7 +1,8 @@
-import { PendingFeeItem } from '../models/feeAccount';
+import { FeeAccount, PendingFeeItem } from '../models/feeAccount';
 import {
   carryTicks,
   isTickable,
+  paymentToStart,
   selectionAccountIds,
   selectionTotal,
   tickItem,
@@ -97,5 +98,29 @@ describe('fee selection', () => {
     expect(selectionAccountIds(after, carried)).toEqual([102, 100]);
     expect(selectionTotal(after, carried)).toBe(45);
     expect(after.every((i) => i.isSelected)).toBe(true);
+  });
+});
+
+describe('the payment the ticked items start', () => {
+  const account = (studentId: number | undefined, payings: number[]) =>
+    FeeAccount.fromJson({
+      StudentId: studentId ?? null,
+      StudentPendingFeeDetails: payings.map((paying, i) => ({ Id: 100 + i, Paying: paying })),
+    });
+
+  test.each([
+    [
+      'two items ticked in reverse',
+      account(42, [1000, 500]),
+      [1, 0],
+      { studentId: 42, total: 1500, accountIds: [101, 100] },
+    ],
+    ['nothing ticked', account(42, [1000]), [], 'nothingTicked'],
+    ['a credit bringing the total to zero', account(42, [500, -500]), [0, 1], 'notAboveZero'],
+    ['a credit alone', account(42, [-200]), [0], 'notAboveZero'],
+    ['an account naming no student', account(undefined, [1000]), [0], 'noStudent'],
+  ])('%s', (_, fees, order, expected) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(paymentToStart(fees, order)).toEqual(expected);
   });
 });

@@ -4,8 +4,9 @@
  * The total is always recomputed as the exact decimal sum of what is ticked (0.1 + 0.2 is 0.3), so
  * no floating remainder is ever shown, sent or charged, whatever the order of ticks and unticks.
  */
-import { sumAmounts } from '../models/amount';
-import type { PendingFeeItem } from '../models/feeAccount';
+import { debugLog } from '../log';
+import { formatAmount, sumAmounts } from '../models/amount';
+import type { FeeAccount, PendingFeeItem } from '../models/feeAccount';
 
 export type TickOrder = readonly number[];
 
@@ -61,4 +62,31 @@ export function carryTicks(
     carried.push(newIndex);
   }
   return carried;
+}
+
+/** What the ticked items ask the school to start a payment for. */
+export type PaymentToStart = { studentId: number; total: number; accountIds: number[] };
+
+/** Why the ticked items start no payment. */
+export type StartRefusal = 'nothingTicked' | 'notAboveZero' | 'noStudent';
+
+/**
+ * The payment the ticked items start, or why they start none: nothing is ticked, the total is
+ * zero or less (a credit must never start a payment of nothing or of a refund), or the account
+ * names no student.
+ */
+export function paymentToStart(account: FeeAccount, order: TickOrder): PaymentToStart | StartRefusal {
+  const items = account.studentPendingFeeDetails ?? [];
+  const total = selectionTotal(items, order);
+  const studentId = account.studentId;
+  if (order.length === 0) return 'nothingTicked';
+  if (!(total > 0)) {
+    debugLog('Payment not initiated: the total is ', formatAmount(total));
+    return 'notAboveZero';
+  }
+  if (studentId === undefined) {
+    debugLog('Payment not initiated: the fee account names no student');
+    return 'noStudent';
+  }
+  return { studentId, total, accountIds: selectionAccountIds(items, order) };
 }

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, DataTable, IconButton, Text } from 'react-native-paper';
 
-import { currentLanguage, translate, useTranslation } from '../../i18n';
+import { currentLanguage, translate, useTranslation, type MessageKey } from '../../i18n';
 import { formatShownAmount } from '../../i18n/amounts';
 import { formatShownDate } from '../../i18n/formatShownDate';
 import MaterialIcons from '../../icons/MaterialIcons';
@@ -32,14 +32,21 @@ import { useAppTheme, type AppColors } from '../theme';
 import {
   carryTicks,
   isTickable,
-  selectionAccountIds,
+  paymentToStart,
   selectionTotal,
   tickItem,
+  type StartRefusal,
   type TickOrder,
 } from '../../checkout/feeSelection';
 import { showFeeItemDetails } from './FeeItemDetails';
 import { PaidReceipts } from './PaidReceipts';
 import { resumePayments } from '../../checkout/resumePayments';
+
+const REFUSALS: Readonly<Record<StartRefusal, MessageKey>> = {
+  nothingTicked: 'fee.nothingTicked',
+  notAboveZero: 'fee.notAboveZero',
+  noStudent: 'fee.notStarted',
+};
 
 /** How long a kept checkout may go without a final answer before the parent is told so. */
 export const NO_RESULT_AFTER_MS = 30 * 60 * 1000;
@@ -112,28 +119,15 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
   const onPayFee = () => {
     if (!selection) return;
     const { account, order } = selection;
-    const items = pendingOf(account);
-    const total = selectionTotal(items, order);
-    const studentId = account.studentId;
-    if (order.length === 0) {
-      showSnackBar('fee.nothingTicked');
+    const start = paymentToStart(account, order);
+    if (typeof start === 'string') {
+      showSnackBar(REFUSALS[start]);
       return;
     }
-    // an item of zero or less (a credit) must never start a payment of nothing or of a refund
-    if (!(total > 0)) {
-      showSnackBar('fee.notAboveZero');
-      debugLog('Payment not initiated: the total is ', formatAmount(total));
-      return;
-    }
-    if (studentId === undefined) {
-      showSnackBar('fee.notStarted');
-      debugLog('Payment not initiated: the fee account names no student');
-      return;
-    }
+    const { studentId, total, accountIds } = start;
     // one request at a time: two taps must not make two orders
     if (initiating.current) return;
     initiating.current = true;
-    const accountIds = selectionAccountIds(items, order);
     // the form is given the figures that were sent, whatever is ticked while the answer comes
     const student = account.toJson();
     void hasConnection().then((connected) => {
