@@ -2,7 +2,7 @@ export interface AttachmentFields {
   filePath?: string;
   fileBytesArray?: string;
   isImage?: boolean;
-  pdfURL?: string;
+  pdfUrl?: string;
 }
 
 /** The attachment of a notice-board, syllabus or timetable item, as handed to the document viewer. */
@@ -10,12 +10,12 @@ export class Attachment implements AttachmentFields {
   filePath?: string;
   fileBytesArray?: string;
   isImage?: boolean;
-  pdfURL?: string;
+  pdfUrl?: string;
 
   constructor(fields: AttachmentFields) {
     this.filePath = fields.filePath;
     this.fileBytesArray = fields.fileBytesArray;
     this.isImage = fields.isImage;
-    this.pdfURL = fields.pdfURL;
+    this.pdfUrl = fields.pdfUrl;
   }
 }

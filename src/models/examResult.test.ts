@@ -19,11 +19,11 @@ describe('ExamResult.fromJson', () => {
     expect(result.classTopScore).toBe(486);
     expect(result.classAverageScore).toBe('372.5');
     expect(result.hideGrade).toBe(true);
-    expect(result.hideGPA).toBe(false);
+    expect(result.hideGpa).toBe(false);
     expect(result.hideMaxMarks).toBeUndefined();
     expect(result.remarks).toBe('Good');
-    expect(result.examResultApiModelList.map((row) => row.subject)).toEqual(['English', 'Total']);
-    const [english, total] = result.examResultApiModelList;
+    expect(result.subjects.map((row) => row.subject)).toEqual(['English', 'Total']);
+    const [english, total] = result.subjects;
     expect(english.maxMarks).toBe(100);
     expect(String(english.maxMarks)).toBe('100');
     expect(total.obtainedMarks).toBe('');
@@ -32,7 +32,7 @@ describe('ExamResult.fromJson', () => {
 
   test('an object without subject rows or remarks gives none and the empty text', () => {
     const result = ExamResult.fromJson({ TestName: 'Unit Test 1', Remarks: null });
-    expect(result.examResultApiModelList).toEqual([]);
+    expect(result.subjects).toEqual([]);
     expect(result.remarks).toBe('');
     expect(ExamResult.fromJson({}).remarks).toBe('');
   });
@@ -61,7 +61,7 @@ describe('toJson', () => {
       'GPA',
       'Percentage',
     ]);
-    const map = new ExamResult({ examResultApiModelList: [row] }).toJson();
+    const map = new ExamResult({ subjects: [row] }).toJson();
     expect(Object.keys(map)).toEqual([
       'SortOrder',
       'TestName',

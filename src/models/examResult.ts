@@ -58,9 +58,9 @@ export type ExamResultFields = {
   overAllGrade?: unknown;
   percentage?: unknown;
   hideMaxMarks?: boolean;
-  hideGPA?: boolean;
+  hideGpa?: boolean;
   hideGrade?: boolean;
-  examResultApiModelList?: SubjectResult[];
+  subjects?: SubjectResult[];
   classTopScore?: unknown;
   classAverageScore?: unknown;
   classRank?: unknown;
@@ -80,12 +80,12 @@ const EXAM_RESULT_FIELDS = fieldRows<ExamResultFields>({
   total: ['Total', 'any'],
   overAllGrade: ['OverAllGrade', 'any'],
   percentage: ['Percentage', 'any'],
-  examResultApiModelList: [
+  subjects: [
     'ExamResultApiModelList',
     recordList(SubjectResult.fromJson, { absent: 'empty', written: 'records' }),
   ],
   hideMaxMarks: ['HideMaxMarks', 'bool'],
-  hideGPA: ['HideGPA', 'bool'],
+  hideGpa: ['HideGPA', 'bool'],
   hideGrade: ['HideGrade', 'bool'],
   classTopScore: ['ClassTopScore', 'any'],
   classAverageScore: ['ClassAverageScore', 'any'],
@@ -103,12 +103,12 @@ const EXAM_RESULT_FIELDS = fieldRows<ExamResultFields>({
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the fields of ExamResultFields into the class, so they are declared once
 export interface ExamResult extends Readonly<ExamResultFields> {}
 export class ExamResult {
-  readonly examResultApiModelList: SubjectResult[];
+  readonly subjects: SubjectResult[];
   readonly remarks: string;
 
   constructor(fields: ExamResultFields = {}) {
     EXAM_RESULT.assign(this, fields);
-    this.examResultApiModelList = fields.examResultApiModelList ?? [];
+    this.subjects = fields.subjects ?? [];
     this.remarks = fields.remarks ?? '';
   }
 

@@ -51,7 +51,7 @@ describe('FeeAccount decoding', () => {
   test('a full account reads back to the same JSON, keys in table order', () => {
     const account = FeeAccount.fromJson(fullAccount);
     expect(account.studentId).toBe(42);
-    expect(account.studentPendingFeeDetails?.[0].paying).toBe(1200.5);
+    expect(account.pendingItems?.[0].paying).toBe(1200.5);
     const json = account.toJson();
     expect(json).toEqual(fullAccount);
     expect(JSON.stringify(json)).toBe(JSON.stringify(fullAccount));
@@ -59,19 +59,19 @@ describe('FeeAccount decoding', () => {
 
   test('an empty object gives an account with every field empty, written back as nulls', () => {
     const account = FeeAccount.fromJson({});
-    expect(account.studentPendingFeeDetails).toBeUndefined();
-    expect(account.feePeriodModelList).toBeUndefined();
-    expect(account.studentPaidFeeDetails).toBeUndefined();
+    expect(account.pendingItems).toBeUndefined();
+    expect(account.periods).toBeUndefined();
+    expect(account.receipts).toBeUndefined();
     expect(Object.values(account.toJson()).every((v) => v === null)).toBe(true);
     expect(Object.keys(account.toJson())).toEqual(Object.keys(fullAccount));
   });
 
   test('an empty pending array stays an empty list; null stays empty', () => {
-    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: [] }).studentPendingFeeDetails).toEqual([]);
+    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: [] }).pendingItems).toEqual([]);
     expect(FeeAccount.fromJson({ StudentPendingFeeDetails: [] }).toJson().StudentPendingFeeDetails).toEqual(
       [],
     );
-    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: null }).studentPendingFeeDetails).toBeUndefined();
+    expect(FeeAccount.fromJson({ StudentPendingFeeDetails: null }).pendingItems).toBeUndefined();
   });
 
   test.each([

@@ -131,9 +131,9 @@ export class FeeAccount {
   classSection?: string;
   studentType?: string;
   accountNo?: string;
-  feePeriodModelList?: FeePeriod[];
-  studentPendingFeeDetails?: PendingFeeItem[];
-  studentPaidFeeDetails?: FeeReceipt[];
+  periods?: FeePeriod[];
+  pendingItems?: PendingFeeItem[];
+  receipts?: FeeReceipt[];
   pendingFee?: number;
   receiptNo?: number;
   allowToPay?: boolean;
@@ -160,9 +160,9 @@ const FEE_ACCOUNT = recordTable<FeeAccount, FeeAccount>(
     classSection: ['ClassSection', 'text'],
     studentType: ['StudentType', 'text'],
     accountNo: ['AccountNo', 'text'],
-    feePeriodModelList: ['FeePeriodModelList', recordList(FeePeriod.fromJson, lists)],
-    studentPendingFeeDetails: ['StudentPendingFeeDetails', recordList(PendingFeeItem.fromJson, lists)],
-    studentPaidFeeDetails: ['StudentPaidFeeDetails', recordList(FeeReceipt.fromJson, lists)],
+    periods: ['FeePeriodModelList', recordList(FeePeriod.fromJson, lists)],
+    pendingItems: ['StudentPendingFeeDetails', recordList(PendingFeeItem.fromJson, lists)],
+    receipts: ['StudentPaidFeeDetails', recordList(FeeReceipt.fromJson, lists)],
     pendingFee: ['PendingFee', 'real'],
     receiptNo: ['ReceiptNo', 'int'],
     allowToPay: ['AllowToPay', 'bool'],

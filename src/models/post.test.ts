@@ -25,10 +25,10 @@ describe('Post', () => {
   test('server JSON: an absent or null truth value is false', () => {
     const p = Post.fromJson({ ...post, IsPDF: null });
     expect(p.isVideo).toBe(false);
-    expect(p.isPDF).toBe(false);
+    expect(p.isPdf).toBe(false);
     expect(p.isImage).toBe(true);
     expect(p.fileBytesArray).toBe('http://school/pic.png');
-    expect(p.pdfURL).toBe('docs/a.pdf');
+    expect(p.pdfUrl).toBe('docs/a.pdf');
     expect(p.datetime).toBe('01/02/2024 10:00');
     expect(p.cardHolderColor).toBeUndefined();
   });

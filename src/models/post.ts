@@ -7,7 +7,7 @@ export interface PostFields {
   type?: string;
   isImage?: boolean;
   isVideo?: boolean;
-  isPDF?: boolean;
+  isPdf?: boolean;
   header?: string;
   footer?: string;
   content?: string;
@@ -19,7 +19,7 @@ export interface PostFields {
   cardFooterColor?: string;
   datetime?: string;
   fileBytesArray?: string;
-  pdfURL?: string;
+  pdfUrl?: string;
   videoLink?: string;
 }
 
@@ -30,7 +30,7 @@ export const POST_FIELDS = fieldRows<PostFields>({
   type: ['Type', 'text'],
   isImage: ['IsImage', 'bool'],
   isVideo: ['IsVideo', 'bool'],
-  isPDF: ['IsPDF', 'bool'],
+  isPdf: ['IsPDF', 'bool'],
   header: ['Header', 'text'],
   footer: ['Footer', 'text'],
   content: ['Content', 'text'],
@@ -42,7 +42,7 @@ export const POST_FIELDS = fieldRows<PostFields>({
   cardFooterColor: ['CardFooterColor', 'text'],
   datetime: ['DateTime', 'text'],
   fileBytesArray: ['FilePath', 'text'],
-  pdfURL: ['PDFURL', 'text'],
+  pdfUrl: ['PDFURL', 'text'],
   videoLink: ['VideoLink', 'text'],
 });
 

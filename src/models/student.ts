@@ -41,10 +41,10 @@ export interface StudentFields {
   badgeCount?: number;
   institutionLogo?: string;
   studentFatherPicFilePath?: string;
-  fatherDOB?: string;
+  fatherDateOfBirth?: string;
   fatherEmail?: string;
   studentMotherPicFilePath?: string;
-  motherDOB?: string;
+  motherDateOfBirth?: string;
   motherEmail?: string;
   busRouteId?: string;
   busRoute?: string;
@@ -97,10 +97,10 @@ export const STUDENT_FIELDS = fieldRows<StudentFields>({
   badgeCount: ['BadgeCount', 'int'],
   institutionLogo: ['InstitutionLogo', 'text'],
   studentFatherPicFilePath: ['StudentFatherPicFilePath', 'text'],
-  fatherDOB: ['FatherDOB', 'text'],
+  fatherDateOfBirth: ['FatherDOB', 'text'],
   fatherEmail: ['FatherEmail', 'text'],
   studentMotherPicFilePath: ['StudentMotherPicFilePath', 'text'],
-  motherDOB: ['MotherDOB', 'text'],
+  motherDateOfBirth: ['MotherDOB', 'text'],
   motherEmail: ['MotherEmail', 'text'],
   busRouteId: ['BusRouteId', 'text'],
   busRoute: ['BusRoute', 'text'],

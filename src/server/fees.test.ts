@@ -37,7 +37,7 @@ describe('fetchFeeAccount', () => {
       { method: 'GET', url: '/api/getKVTRStudentFeeDetails/42', contentType: undefined, body: '' },
     ]);
     expect(account.studentName).toBe('Zoë');
-    expect(account.studentPendingFeeDetails).toEqual([]);
+    expect(account.pendingItems).toEqual([]);
   });
 
   test.each([

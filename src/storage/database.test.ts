@@ -378,7 +378,7 @@ describe('reads', () => {
     rawWrite('INSERT INTO Timeline (Id, StudentId, IsImage) VALUES (2, 7, 2)');
     const [first, second] = await db.posts.read(7);
     // flags left absent are stored as 0 and read back as false
-    const expected = { ...fields, isVideo: false, isPDF: false, isRead: false };
+    const expected = { ...fields, isVideo: false, isPdf: false, isRead: false };
     expect(first).toEqual(new Post('https://youtu.be/x', expected));
     expect(second.isImage).toBe(false);
   });

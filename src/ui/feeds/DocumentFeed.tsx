@@ -49,7 +49,7 @@ export function attachmentOf(item: SchoolDocument): Attachment {
     filePath: item.filePath,
     fileBytesArray: item.fileBytesArray,
     isImage: item.isImage,
-    pdfURL: item.filePath,
+    pdfUrl: item.filePath,
   });
 }
 

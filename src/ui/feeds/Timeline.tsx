@@ -87,7 +87,7 @@ export function PostCard({
       <CardText content={post.content} />
       <AttachmentRow
         picture={post.isImage === true && post.fileBytesArray != null ? post.fileBytesArray : undefined}
-        document={post.isPDF === true}
+        document={post.isPdf === true}
         video={post.isVideo === true}
         onPicture={openDocument}
         onDocument={openDocument}

@@ -184,12 +184,12 @@ describe('the timeline', () => {
 
   test('attachments: a picture only with an address, the document before the video; taps open the viewers with the post', async () => {
     await AppDatabase.shared.posts.insertBatch([
-      post({ header: 'No address', isImage: true, isPDF: true }, 'https://youtu.be/abc'),
+      post({ header: 'No address', isImage: true, isPdf: true }, 'https://youtu.be/abc'),
       post({
         header: 'Both',
         isImage: true,
         fileBytesArray: 'http://school.test/p.jpg',
-        isPDF: true,
+        isPdf: true,
         isVideo: true,
       }),
     ]);
@@ -240,7 +240,7 @@ describe('the assignments', () => {
       post({ header: 'Homework' }),
       post({ header: 'assignments for week 2' }),
       post({ header: 'Asignment (misspelt)' }),
-      post({ header: 'ASSIGNMENT 3', content: '  Page 4  ', isPDF: true }),
+      post({ header: 'ASSIGNMENT 3', content: '  Page 4  ', isPdf: true }),
       post({ header: 'Assignment of another student', studentId: 8 }),
     ]);
     await open(Assignments, 'Assignments');
@@ -347,7 +347,7 @@ describe('the notice board, syllabus and timetable', () => {
       new Attachment({
         filePath: 'http://school.test/notice.jpg',
         isImage: true,
-        pdfURL: 'http://school.test/notice.jpg',
+        pdfUrl: 'http://school.test/notice.jpg',
       }),
     );
     fireEvent.press(card(0).getByTestId('open-video'));

@@ -207,7 +207,7 @@ function useSelection(
 }
 
 function pendingOf(account: FeeAccount): PendingFeeItem[] {
-  return account.studentPendingFeeDetails ?? [];
+  return account.pendingItems ?? [];
 }
 
 /**
@@ -371,7 +371,7 @@ function FeeAccountView({
         </DataTable>
       )}
 
-      <PaidReceipts receipts={account.studentPaidFeeDetails ?? []} />
+      <PaidReceipts receipts={account.receipts ?? []} />
     </ScrollView>
   );
 }

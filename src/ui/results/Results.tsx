@@ -44,7 +44,7 @@ const text = (value: unknown) => (value == null ? '' : String(value));
 /** A flag is set only by a true value; anything else leaves it clear. */
 export function flagsOf(result: ExamResult): ResultFlags {
   return {
-    hideGPA: result.hideGPA === true,
+    hideGPA: result.hideGpa === true,
     hideGrade: result.hideGrade === true,
     hideMaxMarks: result.hideMaxMarks === true,
     hideAverageScore: result.hideAverageScore === true,
@@ -166,7 +166,7 @@ function ResultCard({
           <View style={[tableStyles.row, { backgroundColor: app.tableHeader }]} testID="subject-header">
             {columnTitles.map((title, i) => getBlockContainer(title, 'center', app, i, i === 0, font))}
           </View>
-          {result.examResultApiModelList.map((row, position) => (
+          {result.subjects.map((row, position) => (
             <ResultTable
               key={position}
               data={row}

@@ -110,9 +110,9 @@ afterEach(() => {
 const picturePost = new Post(undefined, {
   isImage: true,
   fileBytesArray: PICTURE,
-  pdfURL: '/files/a.pdf',
+  pdfUrl: '/files/a.pdf',
 });
-const documentPost = new Post(undefined, { isPDF: true, pdfURL: '/files/circular.pdf' });
+const documentPost = new Post(undefined, { isPdf: true, pdfUrl: '/files/circular.pdf' });
 
 test('the screen under an open viewer is hidden from the screen reader until the viewer closes', async () => {
   setup();
@@ -135,7 +135,7 @@ describe('the download control', () => {
       new Attachment({
         isImage: true,
         filePath: PICTURE,
-        pdfURL: PICTURE,
+        pdfUrl: PICTURE,
         fileBytesArray: `${PICTURE}?dl`,
       }),
       `${PICTURE}?dl`,
@@ -276,7 +276,7 @@ describe('content', () => {
     const { load, consoleError } = setup();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     load.mockImplementationOnce(failure).mockResolvedValueOnce(DOCUMENT);
-    await open('feedAttachment', new Attachment({ isImage: false, pdfURL: 'http://files.example/x.pdf' }));
+    await open('feedAttachment', new Attachment({ isImage: false, pdfUrl: 'http://files.example/x.pdf' }));
 
     expect(load).toHaveBeenCalledWith('http://files.example/x.pdf');
     expect(screen.getByText(DOCUMENT_FAILED_MESSAGE)).toBeTruthy();

@@ -9,7 +9,7 @@ describe('overlayAddresses', () => {
     const post = new Post(undefined, {
       isImage: true,
       fileBytesArray: 'http://cdn.school.example/p/1.png',
-      pdfURL: '/files/circular.pdf',
+      pdfUrl: '/files/circular.pdf',
     });
     expect(overlayAddresses('postAttachment', post)).toEqual({
       isPicture: true,
@@ -19,24 +19,24 @@ describe('overlayAddresses', () => {
     });
   });
 
-  test('a pdfURL that begins with a slash gives exactly one slash after the host', () => {
-    const post = new Post(undefined, { isPDF: true, pdfURL: '/docs/a.pdf' });
+  test('a pdfUrl that begins with a slash gives exactly one slash after the host', () => {
+    const post = new Post(undefined, { isPdf: true, pdfUrl: '/docs/a.pdf' });
     const address = overlayAddresses('postAttachment', post).document!;
     expect(serverUrl.endsWith('/')).toBe(false);
     expect(address).toBe(`${serverUrl}/docs/a.pdf`);
     expect(address.slice(address.indexOf('://') + 3)).not.toContain('//');
   });
 
-  test('a post without a pdfURL has no document address', () => {
+  test('a post without a pdfUrl has no document address', () => {
     expect(
       overlayAddresses('postAttachment', new Post(undefined, { isImage: true })).document,
     ).toBeUndefined();
   });
 
-  test('a notice-board item: picture and document from pdfURL unchanged, download from fileBytesArray', () => {
+  test('a notice-board item: picture and document from pdfUrl unchanged, download from fileBytesArray', () => {
     const item = new Attachment({
       filePath: 'http://files.example/n/7.pdf',
-      pdfURL: 'http://files.example/n/7.pdf',
+      pdfUrl: 'http://files.example/n/7.pdf',
       fileBytesArray: 'http://files.example/n/7-download.png',
       isImage: false,
     });

@@ -43,8 +43,8 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
       const item = record as Attachment;
       return {
         isPicture: item.isImage === true,
-        picture: item.pdfURL,
-        document: item.pdfURL,
+        picture: item.pdfUrl,
+        document: item.pdfUrl,
         download: item.fileBytesArray,
       };
     }
@@ -54,7 +54,7 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
         isPicture: post.isImage === true,
         picture: post.fileBytesArray,
         // the post's path is appended to the server base URL as it is, with no separator
-        document: post.pdfURL == null ? undefined : `${serverUrl}${post.pdfURL}`,
+        document: post.pdfUrl == null ? undefined : `${serverUrl}${post.pdfUrl}`,
         download: post.fileBytesArray,
       };
     }
