@@ -25,7 +25,7 @@ test('at start, kept reports are sent and kept checkouts are asked about and rep
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const failed = buildOutcomeReport(
     { STATUS: '500', TRANSACTIONREASON: 'User canceled' },
-    { studentId: 42, institutionId: 7, totalAmt: 500, orderId: '7000001' },
+    { studentId: 42, institutionId: 7, total: 500, orderId: '7000001' },
   );
   await queueReport(42, failed);
   await keepCheckout({

@@ -76,7 +76,7 @@ export type StartRefusal = 'nothingTicked' | 'notAboveZero' | 'noStudent';
  * names no student.
  */
 export function paymentToStart(account: FeeAccount, order: TickOrder): PaymentToStart | StartRefusal {
-  const items = account.studentPendingFeeDetails ?? [];
+  const items = account.pendingItems ?? [];
   const total = selectionTotal(items, order);
   const studentId = account.studentId;
   if (order.length === 0) return 'nothingTicked';

@@ -16,7 +16,7 @@ export type PayerDetails = {
 
 export function buildCheckoutRequest(
   student: FeeAccount,
-  totalAmt: number,
+  total: number,
   orderId: string,
   payer: PayerDetails,
 ): CheckoutRequest {
@@ -31,7 +31,7 @@ export function buildCheckoutRequest(
     buyerCountry: payer.country,
     buyerPinCode: payer.pinCode,
     orderId,
-    amount: formatAmount(totalAmt),
+    amount: formatAmount(total),
     merchantUserName: airpay.username,
     privateKey: airpay.privateKey,
     merchantId: airpay.merchantId,

@@ -1,7 +1,7 @@
 import { buildOutcomeReport } from './outcomeReport';
 
 describe('outcome report', () => {
-  const context = { studentId: 42, institutionId: 7, totalAmt: 1500, orderId: '12345' };
+  const context = { studentId: 42, institutionId: 7, total: 1500, orderId: '12345' };
 
   test('a successful payment reports the gateway values as text, keys in order', () => {
     const report = buildOutcomeReport(
@@ -27,7 +27,7 @@ describe('outcome report', () => {
     ],
     ['an answer without status', {}],
   ])('%s reports 500 as a number, empty texts and the form amount', (_, transaction) => {
-    const report = buildOutcomeReport(transaction, { ...context, totalAmt: 1234.5 });
+    const report = buildOutcomeReport(transaction, { ...context, total: 1234.5 });
     expect(JSON.stringify(report)).toBe(
       '{"Status":500,"TransactionId":"","StudentId":"42","StatusMessage":"","institutionId":"7","Amount":"1234.5","OrderId":"12345"}',
     );

@@ -12,7 +12,7 @@ export type OutcomeContext = {
   studentId: number;
   /** undefined: the profile was never read; null: read, but it names no institution. */
   institutionId: number | null | undefined;
-  totalAmt: number;
+  total: number;
   orderId: string;
 };
 
@@ -36,7 +36,7 @@ export function buildOutcomeReport(
     StudentId: String(context.studentId),
     StatusMessage: success ? valueText(transaction.STATUSMSG) : '',
     institutionId: context.institutionId === undefined ? null : valueText(context.institutionId),
-    Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.totalAmt),
+    Amount: success ? valueText(transaction.TRANSACTIONAMT) : formatAmount(context.total),
     OrderId: context.orderId,
   };
 }

@@ -35,7 +35,7 @@ afterEach(() => {
 const success = (institutionId: number | undefined) =>
   buildOutcomeReport(
     { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '2000.00' },
-    { studentId: 42, institutionId, totalAmt: 2000, orderId: '7000001' },
+    { studentId: 42, institutionId, total: 2000, orderId: '7000001' },
   );
 
 const sentBodies = () => server.requests.map((r) => r.body);

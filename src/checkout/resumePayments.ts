@@ -64,7 +64,7 @@ async function checkCheckout(checkout: KeptCheckout): Promise<void> {
     const report = buildOutcomeReport(result.outcome.toJson(), {
       studentId: checkout.studentId,
       institutionId: checkout.institutionId,
-      totalAmt: Number(checkout.amount),
+      total: Number(checkout.amount),
       orderId: checkout.orderId,
     });
     const { made } = await reportCheckoutOutcome(checkout.orderId, checkout.studentId, report);

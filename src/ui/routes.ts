@@ -31,7 +31,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 export type PayerFormParams = {
   /** The fee account as `FeeAccount.toJson` writes it, so the route stays plain data. */
   student: Record<string, unknown>;
-  totalAmt: number;
+  total: number;
   orderId: string;
 };
 

@@ -129,7 +129,7 @@ describe('the fee screen', () => {
     expect(posts('/api/').map((r) => [r.url, r.body])).toEqual([
       ['/api/InitiateKVTROnlineFeeRequest/42', '{"StudentId":"42","Amount":1500.0,"FeeAccountIds":[11,12]}'],
     ]);
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 1500, orderId: '12345' });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ total: 1500, orderId: '12345' });
   });
 
   test('0.1 and 0.2 ticked show and send exactly 0.3', async () => {
@@ -143,7 +143,7 @@ describe('the fee screen', () => {
     expect(posts('/api/InitiateKVTROnlineFeeRequest/')[0].body).toBe(
       '{"StudentId":"42","Amount":0.3,"FeeAccountIds":[11,12]}',
     );
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 0.3 });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ total: 0.3 });
   });
 
   test('an item without "Paying" or without "Id" has a disabled box and cannot be ticked', async () => {
@@ -393,7 +393,7 @@ describe('"Pay Fee" while it waits and when it fails', () => {
 describe('payments an earlier visit left', () => {
   const report = buildOutcomeReport(
     { STATUS: '200', TRANSACTIONID: '998877', STATUSMSG: 'Success', TRANSACTIONAMT: '1500.00' },
-    { studentId: 42, institutionId: 7, totalAmt: 1500, orderId: '7000001' },
+    { studentId: 42, institutionId: 7, total: 1500, orderId: '7000001' },
   );
 
   test('a kept report is sent beside the account, which shows at once and reloads once it is delivered', async () => {
@@ -621,6 +621,6 @@ describe('the fee screen in Hindi', () => {
     expect(posts('/api/InitiateKVTROnlineFeeRequest/')[0].body).toBe(
       '{"StudentId":"42","Amount":150000.5,"FeeAccountIds":[11,12]}',
     );
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ totalAmt: 150000.5 });
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ total: 150000.5 });
   });
 });

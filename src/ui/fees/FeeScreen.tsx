@@ -139,7 +139,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       const hide = showProgress('fee.pleaseWait', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
-        .then((orderId) => navigation.push('PayerForm', { student, totalAmt: total, orderId }))
+        .then((orderId) => navigation.push('PayerForm', { student, total, orderId }))
         .catch((error: unknown) => {
           showSnackBar(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted');
           debugLog('Payment not initiated: ', String(error));

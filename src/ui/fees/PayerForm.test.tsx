@@ -48,10 +48,10 @@ const student = FeeAccount.fromJson({
   ClassSection: ' V-A',
 }).toJson();
 
-function open(totalAmt = 1234.5) {
+function open(total = 1234.5) {
   return renderScreen(PayerForm, {
     name: 'PayerForm',
-    params: { student, totalAmt, orderId: '7000001' },
+    params: { student, total, orderId: '7000001' },
     below: ['LoginScreen', 'ChooseStudent', 'FeeScreen'],
   });
 }

@@ -39,7 +39,7 @@ const EMPTY_PAYER: PayerDetails = {
 };
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
-  const { student: studentJson, totalAmt, orderId } = route.params;
+  const { student: studentJson, total, orderId } = route.params;
   const student = useMemo(() => FeeAccount.fromJson(studentJson), [studentJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
@@ -52,7 +52,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const { t } = useTranslation();
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
     student,
-    totalAmt,
+    total,
     orderId,
     navigation,
   });
@@ -205,7 +205,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
                 <PayerField
                   hint={t('payer.amount')}
                   value={t('fee.rupees', {
-                    amount: formatShownAmount(formatAmount(totalAmt), currentLanguage()),
+                    amount: formatShownAmount(formatAmount(total), currentLanguage()),
                   })}
                 />
               </View>

@@ -22,12 +22,12 @@ export type Checkout = { id: number; request: CheckoutRequest };
 
 export function useCheckout({
   student,
-  totalAmt,
+  total,
   orderId,
   navigation,
 }: {
   student: FeeAccount;
-  totalAmt: number;
+  total: number;
   orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 }): {
@@ -58,7 +58,7 @@ export function useCheckout({
   const openCheckout = (payer: PayerDetails) => {
     if (opening.current) return;
     opening.current = true;
-    const request = buildCheckoutRequest(student, totalAmt, orderId, payer);
+    const request = buildCheckoutRequest(student, total, orderId, payer);
     // kept before the gateway's page opens, so that a payment made there is never forgotten,
     // whatever happens to the app before its outcome is known
     keepOpenedCheckout(request)
@@ -101,7 +101,7 @@ export function useCheckout({
         await reportLiveOutcome(values, {
           studentId,
           institutionId: await institutionId(),
-          totalAmt,
+          total,
           orderId,
         });
       }
