@@ -1,7 +1,7 @@
 /** The request the gateway checkout opens with: the payer's details, the order and the merchant's settings. */
 import { formatAmount } from '../models/amount';
 import type { FeeAccount } from '../models/feeAccount';
-import { CheckoutRequest } from '.';
+import { CheckoutRequest } from './records/checkoutRequest';
 import { airpay, probeHost } from '../settings';
 
 export type PayerDetails = {
@@ -15,13 +15,13 @@ export type PayerDetails = {
 };
 
 export function buildCheckoutRequest(
-  student: FeeAccount,
+  account: FeeAccount,
   total: number,
   orderId: string,
   payer: PayerDetails,
 ): CheckoutRequest {
   return new CheckoutRequest({
-    buyerFirstName: student.studentName ?? '',
+    buyerFirstName: account.studentName ?? '',
     buyerLastName: ' ',
     buyerEmail: payer.email,
     buyerPhone: payer.phone,

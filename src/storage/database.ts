@@ -19,7 +19,6 @@ import {
   CREATE_STATEMENTS,
   DATABASE_NAME,
   COUNT_NEW_ITEMS,
-  DELETE_ALL_USERS,
   FEED_TABLES,
   MARK_NEW_ITEM,
   migrationStatements,
@@ -205,7 +204,7 @@ export class AppDatabase {
   deleteAllStudents(): Promise<number> {
     let wiped: Promise<void> = Promise.resolve();
     const deleted = this.queue.scheduleWrite(changeOf('Users'), async (db) => {
-      const { changes } = await db.run(DELETE_ALL_USERS, []);
+      const { changes } = await db.run(USERS.deleteAll, []);
       // The store runs its own work in order, so a later save still comes after this wipe; the
       // statements queued behind this one (the rest of a logout) need not wait for it.
       wiped = AppDatabase.credentials.deleteAll();

@@ -123,5 +123,3 @@ export const ONLINETEST = table('Onlinetest', Object.keys(new TestPaper().toJson
 export const ONLINETEST_TEXT = Array.from(CREATE_STATEMENTS[3].matchAll(/(\w+) TEXT/g), (match) =>
   ONLINETEST.columns.indexOf(match[1]),
 );
-
-export const DELETE_ALL_USERS = 'DELETE FROM Users';

@@ -6,15 +6,7 @@
 import type { Student } from '../models/student';
 import { serialQueue } from '../serialQueue';
 import { asReadError } from './readError';
-import {
-  DELETE_ALL_USERS,
-  FEED_TABLES,
-  SAVE_FEED_TIME,
-  USERS,
-  type FeedTable,
-  type SavedFeed,
-  type Table,
-} from './schema';
+import { FEED_TABLES, SAVE_FEED_TIME, USERS, type FeedTable, type SavedFeed, type Table } from './schema';
 import type { Row, SqlDriver, SqlValue, Statement, RunResult } from './sqlDriverTypes';
 import { announceStoredChange, type StoredChange, type StoredTable } from './storedChanges';
 
@@ -43,7 +35,7 @@ function replaceStatements(kind: Kind, items: readonly { key: SqlValue; params: 
   if (items.length === 0) return statements;
   const keys = new Set<SqlValue>();
   if (kind === 'Users') {
-    statements.push({ sql: DELETE_ALL_USERS, params: [] });
+    statements.push({ sql: USERS.deleteAll, params: [] });
   } else {
     for (const { key } of items) {
       if (keys.has(key)) continue;

@@ -30,7 +30,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** What the fee screen gives the payer form. */
 export type PayerFormParams = {
   /** The fee account as `FeeAccount.toJson` writes it, so the route stays plain data. */
-  student: Record<string, unknown>;
+  account: Record<string, unknown>;
   total: number;
   orderId: string;
 };

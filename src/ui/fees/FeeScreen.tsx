@@ -129,7 +129,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
     if (initiating.current) return;
     initiating.current = true;
     // the form is given the figures that were sent, whatever is ticked while the answer comes
-    const student = account.toJson();
+    const accountJson = account.toJson();
     void hasConnection().then((connected) => {
       if (!connected) {
         showSnackBar('fee.noConnection');
@@ -139,7 +139,7 @@ export function FeeScreen({ navigation }: ScreenProps<'FeeScreen'>): React.React
       }
       const hide = showProgress('fee.pleaseWait', { dismissable: false });
       initiateFeePayment(studentId, total, accountIds)
-        .then((orderId) => navigation.push('PayerForm', { student, total, orderId }))
+        .then((orderId) => navigation.push('PayerForm', { account: accountJson, total, orderId }))
         .catch((error: unknown) => {
           showSnackBar(error instanceof MissingOrderIdError ? 'fee.noOrderId' : 'fee.notStarted');
           debugLog('Payment not initiated: ', String(error));

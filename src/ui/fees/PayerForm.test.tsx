@@ -42,7 +42,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const student = FeeAccount.fromJson({
+const account = FeeAccount.fromJson({
   StudentId: 42,
   StudentName: 'Aarav Sharma',
   ClassSection: ' V-A',
@@ -51,7 +51,7 @@ const student = FeeAccount.fromJson({
 function open(total = 1234.5) {
   return renderScreen(PayerForm, {
     name: 'PayerForm',
-    params: { student, total, orderId: '7000001' },
+    params: { account, total, orderId: '7000001' },
     below: ['LoginScreen', 'ChooseStudent', 'FeeScreen'],
   });
 }

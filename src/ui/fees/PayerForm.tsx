@@ -39,8 +39,8 @@ const EMPTY_PAYER: PayerDetails = {
 };
 
 export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): React.ReactElement {
-  const { student: studentJson, total, orderId } = route.params;
-  const student = useMemo(() => FeeAccount.fromJson(studentJson), [studentJson]);
+  const { account: accountJson, total, orderId } = route.params;
+  const account = useMemo(() => FeeAccount.fromJson(accountJson), [accountJson]);
   const { app } = useAppTheme();
   const { narrow } = useCompactLayout();
   const pair = narrow ? styles.stackedPair : styles.pair;
@@ -51,7 +51,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
   const [wrong, setWrong] = useState<ReadonlySet<CheckedField>>(new Set());
   const { t } = useTranslation();
   const { checkout, openCheckout, closeCheckout, onComplete } = useCheckout({
-    student,
+    account,
     total,
     orderId,
     navigation,
@@ -127,7 +127,7 @@ export function PayerForm({ navigation, route }: ScreenProps<'PayerForm'>): Reac
               {t('payer.personal')}
             </Text>
             <Text style={[styles.label, { color: app.mutedText }]}>{t('payer.studentName')}</Text>
-            <PayerField hint={t('payer.studentName')} value={student.studentName ?? ''} />
+            <PayerField hint={t('payer.studentName')} value={account.studentName ?? ''} />
             <PayerField
               hint={t('payer.email')}
               value={payer.email}

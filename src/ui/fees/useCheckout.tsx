@@ -21,12 +21,12 @@ import { PaymentResult, resultMessage } from './PaymentResult';
 export type Checkout = { id: number; request: CheckoutRequest };
 
 export function useCheckout({
-  student,
+  account,
   total,
   orderId,
   navigation,
 }: {
-  student: FeeAccount;
+  account: FeeAccount;
   total: number;
   orderId: string;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
@@ -58,7 +58,7 @@ export function useCheckout({
   const openCheckout = (payer: PayerDetails) => {
     if (opening.current) return;
     opening.current = true;
-    const request = buildCheckoutRequest(student, total, orderId, payer);
+    const request = buildCheckoutRequest(account, total, orderId, payer);
     // kept before the gateway's page opens, so that a payment made there is never forgotten,
     // whatever happens to the app before its outcome is known
     keepOpenedCheckout(request)
@@ -76,7 +76,7 @@ export function useCheckout({
   };
 
   const keepOpenedCheckout = async (request: CheckoutRequest): Promise<void> => {
-    const studentId = student.studentId;
+    const studentId = account.studentId;
     if (studentId === undefined) throw new Error('the fee account names no student');
     await keepLiveCheckout(request, studentId, await institutionId());
   };
@@ -96,7 +96,7 @@ export function useCheckout({
     const values = transaction.toJson() as Record<string, unknown>;
     const hide = showProgress('fee.pleaseWait', { dismissable: false });
     try {
-      const studentId = student.studentId;
+      const studentId = account.studentId;
       if (studentId !== undefined) {
         await reportLiveOutcome(values, {
           studentId,

@@ -48,7 +48,7 @@ export function showRefreshDialog({
   };
 
   return showConfirmation({
-    title: { key: 'chooser.refreshWarning' },
+    title: 'chooser.refreshWarning',
     question: 'chooser.refreshText',
     decline: 'chooser.notNow',
     accept: 'chooser.proceed',

@@ -7,11 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { translate, type MessageKey } from '../../i18n';
-import { showDialog } from './dialogs';
+import { say, showDialog, type Words } from './dialogs';
 
 export type Confirmation = {
-  /** Worded by the caller (each screen's exit asks under its own title), or a catalogue key. */
-  title: string | { key: MessageKey };
+  /** A catalogue key, or the caller's own wording (each screen's exit has its own title). */
+  title: Words;
   question: MessageKey;
   decline: MessageKey;
   accept: MessageKey;
@@ -31,7 +31,7 @@ export async function showConfirmation(confirmation: Confirmation): Promise<void
     // worded at each drawing, so an open dialog follows a change of language
     (close) => (
       <>
-        <Dialog.Title>{typeof title === 'string' ? title : translate(title.key)}</Dialog.Title>
+        <Dialog.Title>{say(title)}</Dialog.Title>
         <Dialog.Content>
           <Divider style={styles.divider} />
           <Text variant="bodyLarge">{translate(question)}</Text>

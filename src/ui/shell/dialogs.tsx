@@ -96,7 +96,8 @@ export function showDialog<T>(
   });
 }
 
-function say(words: Words): string {
+/** The text of `words` in the language shown now. */
+export function say(words: Words): string {
   return typeof words === 'function' ? words() : translate(words);
 }
 

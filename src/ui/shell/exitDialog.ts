@@ -8,7 +8,7 @@ import { closeAllDialogs } from './dialogs';
  */
 export async function showExitDialog(title: string): Promise<boolean> {
   await showConfirmation({
-    title,
+    title: () => title,
     question: 'exit.question',
     decline: 'exit.no',
     accept: 'exit.yes',

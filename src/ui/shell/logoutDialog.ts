@@ -10,7 +10,7 @@ import { showConfirmation } from './confirmation';
  */
 export function showLogoutDialog(navigation: NavigationProp<ParamListBase>): Promise<void> {
   return showConfirmation({
-    title: { key: 'logout.title' },
+    title: 'logout.title',
     question: 'logout.question',
     decline: 'logout.no',
     accept: 'logout.yes',
