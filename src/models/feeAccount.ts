@@ -64,7 +64,7 @@ export class PendingFeeItem {
 const PENDING_FEE_ITEM = recordTable<PendingFeeItem, PendingFeeItem>(
   'PendingFeeItem',
   () => new PendingFeeItem(),
-  fieldRows<PendingFeeItem>({
+  fieldRows<Omit<PendingFeeItem, 'isSelected'>>({
     id: ['Id', 'int'],
     accountHead: ['AccountHead', 'text'],
     feePeriod: ['FeePeriod', 'text'],

@@ -45,11 +45,15 @@ export type FieldRow<F> =
 export type FieldSpec =
   readonly [key: string, kind: Kind] | readonly [key: string, kind: Kind, options: FieldOptions];
 
+/** The names of a record's fields, its methods left out. */
+type FieldName<F> = { [K in keyof F]-?: F[K] extends (...args: never[]) => unknown ? never : K }[keyof F] &
+  string;
+
 /**
  * A record's table written as one entry per field, in the JSON's order: the field's name, then its
- * key, kind and options.
+ * key, kind and options. Every field of `F` must have its entry.
  */
-export function fieldRows<F>(spec: { readonly [K in keyof F & string]?: FieldSpec }): FieldRow<F>[] {
+export function fieldRows<F>(spec: { readonly [K in FieldName<F>]: FieldSpec }): FieldRow<F>[] {
   return Object.entries(spec as Record<string, FieldSpec>).map(
     ([field, [key, kind, options]]) => [field, key, kind, options ?? {}] as unknown as FieldRow<F>,
   );
