@@ -99,7 +99,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     if (hasRoute(navigation, 'Timeline')) navigation.push('Timeline');
   };
 
-  const _getUser = async (student: Student) => {
+  const selectStudent = async (student: Student) => {
     const online = await isOnlineLoggingFailure();
     const hide = showWaiting();
     const storeProfile = () =>
@@ -126,7 +126,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
     }
   };
 
-  const _onRefreshPressed = () =>
+  const askToRefresh = () =>
     showRefreshDialog({
       showWaiting,
       onRefreshed: () => {
@@ -150,7 +150,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
             <StudentCard
               student={item}
               newCount={item.id === undefined ? 0 : (newCounts.get(item.id) ?? 0)}
-              onSelect={() => void _getUser(item)}
+              onSelect={() => void selectStudent(item)}
             />
           )}
           // the last card can be scrolled above a snack bar, so no Select button stays under it
@@ -158,7 +158,7 @@ export function ChooseStudent({ navigation }: ScreenProps<'ChooseStudent'>): Rea
         />
       )}
       <ChooserBottomBar
-        onRefresh={() => void _onRefreshPressed()}
+        onRefresh={() => void askToRefresh()}
         onLogout={() => void showLogoutDialog(navigation)}
       />
     </View>

@@ -32,7 +32,7 @@ export function AnimatedSplashScreen({
   const mounted = useRef(true);
   const navigated = useRef(false);
 
-  const _handleTapEvent = useCallback(async (): Promise<void> => {
+  const openFirstScreen = useCallback(async (): Promise<void> => {
     let flag: boolean | null | undefined;
     try {
       flag = await preferences.isUserLoggedIn();
@@ -58,7 +58,7 @@ export function AnimatedSplashScreen({
     animation?.start();
     // the chooser opens on top of the splash, which stays: the page's picture must not cover it
     const covered = navigation.addListener('blur', hidePageSplash);
-    const timer = setTimeout(() => void _handleTapEvent(), Math.max(GATE_MS - age, 0));
+    const timer = setTimeout(() => void openFirstScreen(), Math.max(GATE_MS - age, 0));
     return () => {
       mounted.current = false;
       clearTimeout(timer);
@@ -66,12 +66,12 @@ export function AnimatedSplashScreen({
       animation?.stop();
       hidePageSplash();
     };
-  }, [growth, _handleTapEvent, navigation, pageDrawn]);
+  }, [growth, openFirstScreen, navigation, pageDrawn]);
 
   return (
     <Pressable
       style={[styles.page, { backgroundColor: app.page }]}
-      onPress={() => void _handleTapEvent()}
+      onPress={() => void openFirstScreen()}
       accessibilityLabel="Tavrin"
     >
       {!pageDrawn && (
