@@ -1,6 +1,6 @@
 export interface AttachmentFields {
   filePath?: string;
-  fileBytesArray?: string;
+  fileUrl?: string;
   isImage?: boolean;
   pdfUrl?: string;
 }
@@ -8,13 +8,13 @@ export interface AttachmentFields {
 /** The attachment of a notice-board, syllabus or timetable item, as handed to the document viewer. */
 export class Attachment implements AttachmentFields {
   filePath?: string;
-  fileBytesArray?: string;
+  fileUrl?: string;
   isImage?: boolean;
   pdfUrl?: string;
 
   constructor(fields: AttachmentFields) {
     this.filePath = fields.filePath;
-    this.fileBytesArray = fields.fileBytesArray;
+    this.fileUrl = fields.fileUrl;
     this.isImage = fields.isImage;
     this.pdfUrl = fields.pdfUrl;
   }

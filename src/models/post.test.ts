@@ -27,7 +27,7 @@ describe('Post', () => {
     expect(p.isVideo).toBe(false);
     expect(p.isPdf).toBe(false);
     expect(p.isImage).toBe(true);
-    expect(p.fileBytesArray).toBe('http://school/pic.png');
+    expect(p.fileUrl).toBe('http://school/pic.png');
     expect(p.pdfUrl).toBe('docs/a.pdf');
     expect(p.datetime).toBe('01/02/2024 10:00');
     expect(p.cardHolderColor).toBeUndefined();

@@ -18,7 +18,7 @@ export interface PostFields {
   cardHolderColor?: string;
   cardFooterColor?: string;
   datetime?: string;
-  fileBytesArray?: string;
+  fileUrl?: string;
   pdfUrl?: string;
   videoLink?: string;
 }
@@ -41,7 +41,7 @@ export const POST_FIELDS = fieldRows<PostFields>({
   cardHolderColor: ['CardHolderColor', 'text'],
   cardFooterColor: ['CardFooterColor', 'text'],
   datetime: ['DateTime', 'text'],
-  fileBytesArray: ['FilePath', 'text'],
+  fileUrl: ['FilePath', 'text'],
   pdfUrl: ['PDFURL', 'text'],
   videoLink: ['VideoLink', 'text'],
 });

@@ -13,7 +13,7 @@ describe('SchoolDocument', () => {
     expect(item.isPdf).toBe(true);
     expect(item.isVideo).toBe(false);
     expect(item.filePath).toBe('docs/sports.pdf');
-    expect(item.fileBytesArray).toBe('http://school/dl/sports.pdf');
+    expect(item.fileUrl).toBe('http://school/dl/sports.pdf');
   });
 
   test.each([

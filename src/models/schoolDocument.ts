@@ -12,7 +12,7 @@ export interface SchoolDocumentFields {
   footer?: string;
   isVideo?: boolean;
   videoLink?: string;
-  fileBytesArray?: string;
+  fileUrl?: string;
 }
 
 const SCHOOL_DOCUMENT_FIELDS = fieldRows<SchoolDocumentFields>({
@@ -26,7 +26,7 @@ const SCHOOL_DOCUMENT_FIELDS = fieldRows<SchoolDocumentFields>({
   footer: ['Footer', 'text'],
   isVideo: ['IsVideo', 'bool'],
   videoLink: ['VideoLink', 'text'],
-  fileBytesArray: ['FileBytesArray', 'text'],
+  fileUrl: ['FileBytesArray', 'text'],
 });
 
 /**

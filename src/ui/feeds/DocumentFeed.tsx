@@ -47,7 +47,7 @@ export function DocumentFeed({
 export function attachmentOf(item: SchoolDocument): Attachment {
   return new Attachment({
     filePath: item.filePath,
-    fileBytesArray: item.fileBytesArray,
+    fileUrl: item.fileUrl,
     isImage: item.isImage,
     pdfUrl: item.filePath,
   });
@@ -68,7 +68,7 @@ const renderDocumentRow = memoRow<SchoolDocument>(function DocumentCard({ item, 
       <CardText content={item.content} />
       <AttachmentRow
         // the test is on the download address; the picture itself comes from the location
-        picture={item.isImage === true && item.fileBytesArray != null ? (item.filePath ?? '') : undefined}
+        picture={item.isImage === true && item.fileUrl != null ? (item.filePath ?? '') : undefined}
         document={item.isPdf === true}
         video={item.isVideo === true}
         onPicture={openDocument}

@@ -86,7 +86,7 @@ export function PostCard({
     >
       <CardText content={post.content} />
       <AttachmentRow
-        picture={post.isImage === true && post.fileBytesArray != null ? post.fileBytesArray : undefined}
+        picture={post.isImage === true && post.fileUrl != null ? post.fileUrl : undefined}
         document={post.isPdf === true}
         video={post.isVideo === true}
         onPicture={openDocument}

@@ -188,7 +188,7 @@ describe('the timeline', () => {
       post({
         header: 'Both',
         isImage: true,
-        fileBytesArray: 'http://school.test/p.jpg',
+        fileUrl: 'http://school.test/p.jpg',
         isPdf: true,
         isVideo: true,
       }),
@@ -216,7 +216,7 @@ describe('the timeline', () => {
 
   test('a picture that cannot be loaded leaves an empty box that still opens the viewer', async () => {
     await AppDatabase.shared.posts.insertBatch([
-      post({ isImage: true, fileBytesArray: 'http://school.test/gone.jpg' }),
+      post({ isImage: true, fileUrl: 'http://school.test/gone.jpg' }),
     ]);
     await open(Timeline, 'Timeline');
     fireEvent(card(0).getByTestId('card-picture'), 'error');
@@ -304,10 +304,10 @@ describe('the notice board, syllabus and timetable', () => {
     new SchoolDocument({
       header: 'Second',
       isImage: true,
-      fileBytesArray: 'x',
+      fileUrl: 'x',
       filePath: 'http://school.test/2.jpg',
     }),
-    new SchoolDocument({ header: 'No location', isImage: true, fileBytesArray: 'x' }),
+    new SchoolDocument({ header: 'No location', isImage: true, fileUrl: 'x' }),
   ];
 
   test.each([

@@ -109,7 +109,7 @@ afterEach(() => {
 
 const picturePost = new Post(undefined, {
   isImage: true,
-  fileBytesArray: PICTURE,
+  fileUrl: PICTURE,
   pdfUrl: '/files/a.pdf',
 });
 const documentPost = new Post(undefined, { isPdf: true, pdfUrl: '/files/circular.pdf' });
@@ -136,7 +136,7 @@ describe('the download control', () => {
         isImage: true,
         filePath: PICTURE,
         pdfUrl: PICTURE,
-        fileBytesArray: `${PICTURE}?dl`,
+        fileUrl: `${PICTURE}?dl`,
       }),
       `${PICTURE}?dl`,
     ],

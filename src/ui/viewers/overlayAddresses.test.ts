@@ -8,7 +8,7 @@ describe('overlayAddresses', () => {
   test('a timeline post: picture and download from FilePath, the document below the server root', () => {
     const post = new Post(undefined, {
       isImage: true,
-      fileBytesArray: 'http://cdn.school.example/p/1.png',
+      fileUrl: 'http://cdn.school.example/p/1.png',
       pdfUrl: '/files/circular.pdf',
     });
     expect(overlayAddresses('postAttachment', post)).toEqual({
@@ -33,11 +33,11 @@ describe('overlayAddresses', () => {
     ).toBeUndefined();
   });
 
-  test('a notice-board item: picture and document from pdfUrl unchanged, download from fileBytesArray', () => {
+  test('a notice-board item: picture and document from pdfUrl unchanged, download from fileUrl', () => {
     const item = new Attachment({
       filePath: 'http://files.example/n/7.pdf',
       pdfUrl: 'http://files.example/n/7.pdf',
-      fileBytesArray: 'http://files.example/n/7-download.png',
+      fileUrl: 'http://files.example/n/7-download.png',
       isImage: false,
     });
     expect(overlayAddresses('feedAttachment', item)).toEqual({

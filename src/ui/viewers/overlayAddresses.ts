@@ -45,17 +45,17 @@ export function overlayAddresses<K extends DocumentOverlayKind>(
         isPicture: item.isImage === true,
         picture: item.pdfUrl,
         document: item.pdfUrl,
-        download: item.fileBytesArray,
+        download: item.fileUrl,
       };
     }
     case 'postAttachment': {
       const post = record as Post;
       return {
         isPicture: post.isImage === true,
-        picture: post.fileBytesArray,
+        picture: post.fileUrl,
         // the post's path is appended to the server base URL as it is, with no separator
         document: post.pdfUrl == null ? undefined : `${serverUrl}${post.pdfUrl}`,
-        download: post.fileBytesArray,
+        download: post.fileUrl,
       };
     }
     default: {
