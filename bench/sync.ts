@@ -22,6 +22,7 @@ const POSTS = 2000;
 const MESSAGES = 2000;
 const RUNS = 5;
 const PER_ROW_RUNS = 3;
+const WARM_UPS = 3;
 const PARENT = '9800000001';
 const PASSWORD = 'bench-password';
 
@@ -352,9 +353,13 @@ async function main(): Promise<void> {
     const app: number[] = [];
     const raw: number[] = [];
     let commits = 0;
-    // one warm-up of each path first, so that every figure is of compiled code
-    await appPath();
-    rawEngine();
+    // warm-ups of each path first, so that every figure is of compiled code: after one login the
+    // engine still recompiles the walk's functions during the next (they meet posts and messages
+    // both), which made the first timed login some 10 ms slower than the rest
+    for (let i = 0; i < WARM_UPS; i++) {
+      await appPath();
+      rawEngine();
+    }
     // the app and the raw engine take turns, so that a stretch of load from elsewhere on the
     // machine weighs on both alike; each raw run is short enough that the server keeps the
     // kept-alive connection the next login reuses
@@ -374,7 +379,7 @@ async function main(): Promise<void> {
     const perRowMs = spread(perRow).median;
     console.log(
       `${ROWS} rows: ${CHILDREN} students, ${POSTS} posts and ${MESSAGES} messages each ` +
-        `(${RUNS} runs after a warm-up, the app and the raw engine alternated; per-row path ${PER_ROW_RUNS} runs)`,
+        `(${RUNS} runs after ${WARM_UPS} warm-ups, the app and the raw engine alternated; per-row path ${PER_ROW_RUNS} runs)`,
     );
     console.log('figures are min / median / max');
     console.log(
