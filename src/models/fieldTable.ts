@@ -6,14 +6,19 @@
 import {
   asObject,
   boolOrFalse,
+  boolValue,
   flagColumn,
+  intValue,
+  isJsonObject,
   JsonTypeError,
   optBool,
   optInt,
   optReal,
   optText,
   orNull,
+  realValue,
   rowFlag,
+  textValue,
   untyped,
   type JsonObject,
 } from './json';
@@ -66,6 +71,8 @@ export function fieldRows<F>(spec: { readonly [K in FieldName<F>]: FieldSpec }):
  */
 export type Truth = 'optional' | 'stored';
 
+type Scalar = 'int' | 'real' | 'text' | 'bool' | 'any';
+
 interface Step {
   field: string;
   key: string;
@@ -75,7 +82,25 @@ interface Step {
   write: (value: unknown) => unknown;
   absent: unknown;
   omitEmpty: boolean;
+  /**
+   * For reading a row straight from the server's JSON: the check of a value taken out already
+   * (none for a kind of the record's own), whether it is a truth value stored as 1 or 0, and
+   * what an absent value is written as.
+   */
+  check?: (key: string, value: unknown) => unknown;
+  flag: boolean;
+  absentValue: unknown;
 }
+
+const keptAsSent = (_key: string, value: unknown) => (value === null ? undefined : value);
+
+const CHECKS: Record<Scalar, (key: string, value: unknown) => unknown> = {
+  int: intValue,
+  real: realValue,
+  text: textValue,
+  bool: boolValue,
+  any: keptAsSent,
+};
 
 const SCALAR: Record<'int' | 'real' | 'text' | 'any', FieldKind> = {
   int: { read: optInt, write: orNull },
@@ -108,7 +133,17 @@ function stepOf(row: FieldRow<unknown>, truth: Truth): Step {
     write,
     absent: options.absent,
     omitEmpty: options.omitEmpty === true,
+    check: typeof kind === 'string' ? CHECKS[kind] : undefined,
+    flag: kind === 'bool' && truth === 'stored',
+    absentValue: orNull(options.absent),
   };
+}
+
+/** The written value of a step for `value` as the server sent it: `write(read(...))` in one. */
+function serverRowValue(step: Step, value: unknown): unknown {
+  const read = step.check!(step.serverKey, value);
+  if (step.flag) return read === true ? 1 : 0;
+  return read === undefined ? step.absentValue : read;
 }
 
 export interface RecordTable<F, R extends F> {
@@ -120,6 +155,13 @@ export interface RecordTable<F, R extends F> {
   toJson(record: R): JsonObject;
   /** The written values in table order, with no object between (the stored tables' rows). */
   values(record: R): unknown[];
+  /**
+   * `values(fromJson(json))`, with the same errors, without the record between: a feed answer's
+   * thousands of rows are stored this way. Reading each element into a record (a property stored
+   * under a name that changes from field to field) and then reading the record's values back took
+   * several times as long as checking the element's own values in place.
+   */
+  rowFromJson(json: unknown): unknown[];
   /** Copies every field of the table from `fields` onto `target`. */
   assign(target: R, fields: Partial<F>): void;
 }
@@ -136,6 +178,17 @@ export function recordTable<F, R extends F>(
 ): RecordTable<F, R> {
   const steps = rows.map((row) => stepOf(row as FieldRow<unknown>, truth));
   const rowName = `${record} row`;
+  const serverKeys = steps.map((step) => step.serverKey);
+  const allScalar = steps.every((step) => step.check !== undefined);
+
+  /** The object holds exactly the table's keys, in its order (as the school sends its records). */
+  function inTableOrder(map: JsonObject): boolean {
+    if (!allScalar) return false;
+    const keys = Object.keys(map);
+    if (keys.length !== serverKeys.length) return false;
+    for (let i = 0; i < keys.length; i++) if (keys[i] !== serverKeys[i]) return false;
+    return true;
+  }
 
   function decode(map: JsonObject, fromServer: boolean): R {
     const out = create() as Record<string, unknown>;
@@ -147,8 +200,17 @@ export function recordTable<F, R extends F>(
     return out as R;
   }
 
+  function values(value: R): unknown[] {
+    const source = value as Record<string, unknown>;
+    const out = new Array<unknown>(steps.length);
+    for (let i = 0; i < steps.length; i++) out[i] = steps[i].write(source[steps[i].field]);
+    return out;
+  }
+
+  const fromJson = (json: unknown) => decode(asObject(json, record), true);
+
   return {
-    fromJson: (json) => decode(asObject(json, record), true),
+    fromJson,
     fromRow: (row) => decode(asObject(row, rowName), false),
     toJson(value) {
       const source = value as Record<string, unknown>;
@@ -160,11 +222,12 @@ export function recordTable<F, R extends F>(
       }
       return out;
     },
-    values(value) {
-      const source = value as Record<string, unknown>;
-      const out = new Array<unknown>(steps.length);
-      for (let i = 0; i < steps.length; i++) out[i] = steps[i].write(source[steps[i].field]);
-      return out;
+    values,
+    rowFromJson(json) {
+      if (!isJsonObject(json) || !inTableOrder(json)) return values(fromJson(json));
+      const row = Object.values(json);
+      for (let i = 0; i < row.length; i++) row[i] = serverRowValue(steps[i], row[i]);
+      return row;
     },
     assign(target, fields) {
       const to = target as Record<string, unknown>;

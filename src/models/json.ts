@@ -35,33 +35,48 @@ function present(map: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-export function optInt(map: JsonObject, key: string): number | undefined {
-  const value = present(map, key);
+// The checks of one value, found under the key the error names: the readers below run them on
+// the value they look up, a record's table (./fieldTable) on values it has already taken out.
+
+export function intValue(key: string, value: unknown): number | undefined {
   if (value == null) return undefined;
   // beyond 2^53 a JS number no longer holds the exact integer, so such a value is refused, not rounded
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new JsonTypeError(key, 'an integer', value);
 }
 
-export function optReal(map: JsonObject, key: string): number | undefined {
-  const value = present(map, key);
+export function realValue(key: string, value: unknown): number | undefined {
   if (value == null) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   throw new JsonTypeError(key, 'a number', value);
 }
 
-export function optText(map: JsonObject, key: string): string | undefined {
-  const value = present(map, key);
+export function textValue(key: string, value: unknown): string | undefined {
   if (value == null) return undefined;
   if (typeof value === 'string') return value;
   throw new JsonTypeError(key, 'a text', value);
 }
 
-export function optBool(map: JsonObject, key: string): boolean | undefined {
-  const value = present(map, key);
+export function boolValue(key: string, value: unknown): boolean | undefined {
   if (value == null) return undefined;
   if (typeof value === 'boolean') return value;
   throw new JsonTypeError(key, 'a truth value', value);
+}
+
+export function optInt(map: JsonObject, key: string): number | undefined {
+  return intValue(key, present(map, key));
+}
+
+export function optReal(map: JsonObject, key: string): number | undefined {
+  return realValue(key, present(map, key));
+}
+
+export function optText(map: JsonObject, key: string): string | undefined {
+  return textValue(key, present(map, key));
+}
+
+export function optBool(map: JsonObject, key: string): boolean | undefined {
+  return boolValue(key, present(map, key));
 }
 
 /** A truth value that reads as false when absent or null. */

@@ -61,6 +61,11 @@ export class Message {
     return MESSAGE.toJson(this);
   }
 
+  /** The Message row of an element of the school's answer: `fromJson(json).rowValues()`, with the same errors. */
+  static rowFromJson(json: unknown): (string | number | null)[] {
+    return MESSAGE.rowFromJson(json) as (string | number | null)[];
+  }
+
   /** The Message row's values in table order, as `toJson` gives them, with no object between. */
   rowValues(): (string | number | null)[] {
     return MESSAGE.values(this) as (string | number | null)[];

@@ -70,6 +70,11 @@ export class Post {
     return POST.toJson(this);
   }
 
+  /** The Timeline row of an element of the school's answer: `fromJson(json).rowValues()`, with the same errors. */
+  static rowFromJson(json: unknown): (string | number | null)[] {
+    return POST.rowFromJson(json) as (string | number | null)[];
+  }
+
   /** The Timeline row's values in table order, as `toJson` gives them, with no object between. */
   rowValues(): (string | number | null)[] {
     return POST.values(this) as (string | number | null)[];

@@ -10,11 +10,21 @@ export const MESSAGES_PATH = 'api/MessagesApi_New/';
 /** The fixed trailing segments of the messages request (their meaning is the server's). */
 const MESSAGE_SEGMENTS = ['0', '0', '30'] as const;
 
-export function fetchTimeline(session: Session, studentId: number): Promise<Post[]> {
-  return fetchList(session, apiUrl(TIMELINE_PATH, studentId), 'timeline', Post.fromJson);
+/** The student's posts, each read by `decode` (a post, or the row it is stored as). */
+export function fetchTimeline<T = Post>(
+  session: Session,
+  studentId: number,
+  decode: (json: unknown) => T = Post.fromJson as (json: unknown) => T,
+): Promise<T[]> {
+  return fetchList(session, apiUrl(TIMELINE_PATH, studentId), 'timeline', decode);
 }
 
-export function fetchMessages(session: Session, studentId: number): Promise<Message[]> {
+/** The student's messages, each read by `decode` (a message, or the row it is stored as). */
+export function fetchMessages<T = Message>(
+  session: Session,
+  studentId: number,
+  decode: (json: unknown) => T = Message.fromJson as (json: unknown) => T,
+): Promise<T[]> {
   const url = apiUrl(MESSAGES_PATH, studentId, ...MESSAGE_SEGMENTS);
-  return fetchList(session, url, 'messages', Message.fromJson);
+  return fetchList(session, url, 'messages', decode);
 }

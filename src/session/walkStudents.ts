@@ -5,27 +5,17 @@
  * student's rows are replaced once, so a row that came in a sibling's answer stays.
  */
 import type { Student } from '../models/student';
-import { Message } from '../models/message';
-import { Post } from '../models/post';
 import { recordDownload, type DownloadedFeed } from '../server/feedDownloads';
 import { storeFor, type Session } from '../server/sessionScope';
 import { fetchMessages, fetchTimeline } from '../server/studentFeeds';
 import { AppDatabase } from '../storage/database';
-import { FeedWalk } from '../storage/feedWalk';
-import { messageKey, postKey } from '../storage/rowValues';
+import { FeedWalk, type FeedRow } from '../storage/feedWalk';
 import type { MarkedFeed } from '../storage/schema';
-import type { SqlValue } from '../storage/sqlDriverTypes';
 import { failureOf } from './failures';
 import type { NewsMarking } from './newsMarking';
 
-type Store<T> = (records: readonly T[], walk: FeedWalk) => Promise<unknown>;
-
-const storePosts: Store<Post> = (posts, walk) => AppDatabase.shared.posts.replaceBatch(posts, walk);
-const storeMessages: Store<Message> = (messages, walk) =>
-  AppDatabase.shared.messages.replaceBatch(messages, walk);
-
-const studentKey = (record: Post | Message): SqlValue =>
-  record instanceof Post ? postKey(record) : messageKey(record);
+const tableOf = (feed: MarkedFeed) =>
+  feed === 'Timeline' ? AppDatabase.shared.posts : AppDatabase.shared.messages;
 
 /**
  * Each student's timeline, then messages, one request at a time. The writes of an answer are
@@ -41,19 +31,16 @@ export async function walkStudents(
   const writes: Promise<unknown>[] = [];
   const pending = new Set<string>();
   const walk = new FeedWalk();
-  const store = <T extends Post | Message>(
-    feed: MarkedFeed,
-    studentId: number,
-    records: T[],
-    write: Store<T>,
-  ) => {
+  // the answers are read straight into rows: a record is made only of a row marked new
+  const store = (feed: MarkedFeed, studentId: number, rows: FeedRow[]) => {
+    const table = tableOf(feed);
     if (marking) {
       const marked = storeFor(session, () =>
-        AppDatabase.shared.markNewItems(feed, records, studentKey, marking.memory),
-      ).then((found) => marking.add(feed, found));
+        AppDatabase.shared.markNewItems(feed, rows, (row) => row.key, marking.memory),
+      ).then((found) => marking.add(feed, found.map(table.recordOf)));
       writes.push(marked);
     }
-    const stored = storeFor(session, () => write(records, walk));
+    const stored = storeFor(session, () => table.replaceRows(rows, walk));
     stored.then(
       () => recordDownload(feed, studentId, true),
       (error: unknown) => {
@@ -70,8 +57,9 @@ export async function walkStudents(
   try {
     for (const student of students) {
       if (student.id === undefined) throw new TypeError('A student has no "Id"');
-      store('Timeline', student.id, await fetchTimeline(session, student.id), storePosts);
-      store('Message', student.id, await fetchMessages(session, student.id), storeMessages);
+      const { posts, messages } = AppDatabase.shared;
+      store('Timeline', student.id, await fetchTimeline(session, student.id, posts.rowFromJson));
+      store('Message', student.id, await fetchMessages(session, student.id, messages.rowFromJson));
     }
   } catch (error) {
     // the feeds the walk did not reach were not brought either

@@ -243,8 +243,14 @@ export class AppDatabase {
 
   // Timeline posts and messages, each by its student (a message by its recipient)
 
-  readonly posts = new FeedTableStore<Post>(this.queue, 'Timeline', postKey, Post.fromDb);
-  readonly messages = new FeedTableStore<Message>(this.queue, 'Message', messageKey, Message.fromJson);
+  readonly posts = new FeedTableStore<Post>(this.queue, 'Timeline', postKey, Post.fromDb, Post.rowFromJson);
+  readonly messages = new FeedTableStore<Message>(
+    this.queue,
+    'Message',
+    messageKey,
+    Message.fromJson,
+    Message.rowFromJson,
+  );
 
   /** The student's posts whose header contains "Assignment" (LIKE: any letter case). */
   readAssignmentPosts(studentId: number | undefined): Promise<Post[]> {
@@ -358,7 +364,7 @@ export class AppDatabase {
    * that student's feed; answers them. A feed never stored before (a first load) marks nothing.
    * Issued just before the records' replace, so that the first look sees the rows from before the walk.
    */
-  markNewItems<T extends { id?: number }>(
+  markNewItems<T extends { id?: number | null }>(
     feed: MarkedFeed,
     records: readonly T[],
     studentOf: (record: T) => SqlValue,
@@ -370,7 +376,7 @@ export class AppDatabase {
       const marks: Statement[] = [];
       for (const record of records) {
         const student = studentOf(record);
-        if (student === null || record.id === undefined) continue;
+        if (student === null || record.id == null) continue;
         const memoryKey = `${feed}:${student}`;
         if (!walk.has(memoryKey)) walk.set(memoryKey, await storedIds(db, feed, student));
         const known = walk.get(memoryKey);

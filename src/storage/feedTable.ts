@@ -4,7 +4,7 @@
  * statements come from the fixed table definitions in ./schema; only values are bound.
  */
 import type { Row, SqlValue } from './sqlDriverTypes';
-import { FeedWalk, replaceFeedRows } from './feedWalk';
+import { FeedWalk, replaceFeedRows, type FeedRow } from './feedWalk';
 import { keyed, idParam } from './rowValues';
 import { FEED_TABLES, type FeedTable, type KeyedTable } from './schema';
 import { changeOf, type StatementQueue } from './statementQueue';
@@ -14,19 +14,46 @@ export type FeedRecord = { id?: number; rowValues(): SqlValue[] };
 
 export class FeedTableStore<T extends FeedRecord> {
   private readonly target: KeyedTable;
+  private readonly keyAt: number;
+  private readonly idAt: number;
 
   /**
    * `keyOf` names the student a record belongs to (bound as the key column's value), `fromRow`
-   * reads a stored row back; a row it rejects fails the whole read.
+   * reads a stored row back (a row it rejects fails the whole read), and `rowOfJson` gives the
+   * row values of an element of the school's answer (as the record's `fromJson` would, then its
+   * `rowValues`).
    */
   constructor(
     private readonly queue: StatementQueue,
     private readonly table: FeedTable,
     private readonly keyOf: (record: T) => SqlValue,
     private readonly fromRow: (row: Row) => T,
+    private readonly rowOfJson: (json: unknown) => SqlValue[],
   ) {
     this.target = FEED_TABLES[table];
+    this.keyAt = this.target.columns.indexOf(this.target.keyColumn);
+    this.idAt = this.target.columns.indexOf('Id');
   }
+
+  /**
+   * An element of the school's answer as the row it is stored as, with no record made: a walk
+   * stores thousands. Fails as the record's `fromJson` fails.
+   */
+  readonly rowFromJson = (json: unknown): FeedRow => {
+    const params = this.rowOfJson(json);
+    return {
+      key: idParam(params[this.keyAt] as number | null),
+      id: params[this.idAt] as number | null,
+      params,
+    };
+  };
+
+  /** The record a row holds, as it would read back once stored. */
+  readonly recordOf = (row: FeedRow): T => {
+    const stored: Row = {};
+    this.target.columns.forEach((column, i) => (stored[column] = row.params[i]));
+    return this.fromRow(stored);
+  };
 
   /** A plain insert: nothing is deleted first. Answers the rowid. */
   insert(record: T): Promise<number> {
@@ -53,7 +80,11 @@ export class FeedTableStore<T extends FeedRecord> {
    * ./feedWalk). A record given twice is stored once. Answers each record's rowid.
    */
   replaceBatch(records: readonly T[], walk = new FeedWalk()): Promise<number[]> {
-    const rows = keyed(records, this.keyOf);
+    return this.replaceRows(keyed(records, this.keyOf), walk);
+  }
+
+  /** `replaceBatch` of rows made by `rowFromJson`. */
+  replaceRows(rows: readonly FeedRow[], walk = new FeedWalk()): Promise<number[]> {
     if (rows.length === 0) return this.queue.schedule(async () => []);
     return this.queue.scheduleWrite(
       changeOf(

@@ -13,7 +13,7 @@ import type { SqlDriver, SqlValue, Statement } from './sqlDriverTypes';
 import { feedTimeStatements } from './statementQueue';
 
 /** A row to store: its student's key, its "Id" (null when the school sent none) and its values. */
-export type FeedRow = { key: SqlValue; id: SqlValue; params: SqlValue[] };
+export type FeedRow = { key: SqlValue; id: number | null; params: SqlValue[] };
 
 /** The students whose rows one walk (of every student's feeds) has replaced so far, per table. */
 export class FeedWalk {

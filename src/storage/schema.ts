@@ -83,6 +83,8 @@ export type Table = {
 
 /** A feed's table, whose rows each belong to one student through a key column. */
 export type KeyedTable = Table & {
+  /** The column naming the student a row belongs to. */
+  keyColumn: string;
   /** The replace-by-key delete. */
   deleteByKey: string;
   /** The rowid and "Id" of each row of one key. */
@@ -104,6 +106,7 @@ function table(name: string, columns: readonly string[]): Table {
 function keyedTable(name: string, columns: readonly string[], key: string): KeyedTable {
   return {
     ...table(name, columns),
+    keyColumn: key,
     deleteByKey: `DELETE FROM ${name} WHERE ${key} = ?`,
     selectByKey: `SELECT rowid, Id FROM ${name} WHERE ${key} = ?`,
     selectAllByKey: `SELECT * FROM ${name} WHERE ${key} = ?`,
