@@ -1,4 +1,4 @@
-import type { Post } from '../models/post';
+import { Post } from '../models/post';
 import { recordDownload } from '../server/feedDownloads';
 import { currentSession, storeFor } from '../server/sessionScope';
 import { fetchTimeline } from '../server/studentFeeds';
@@ -13,7 +13,7 @@ import { failureOf } from './failures';
 export async function downloadTimeline(studentId: number): Promise<Post[]> {
   const session = currentSession();
   try {
-    const posts = await fetchTimeline(session, studentId);
+    const posts = await fetchTimeline(session, studentId, Post.fromJson);
     await storeFor(session, () =>
       AppDatabase.shared.posts.replaceBatch(posts, FeedWalk.ofOneStudent(studentId)),
     );
